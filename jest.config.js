@@ -1,0 +1,32 @@
+// Two projects: plain Node for code that has nothing to do with React Native
+// (*.test.ts), and jest-expo for components (*.test.tsx).
+const devicePackages = [
+  'react-native',
+  'expo',
+  'expo-.*',
+  '@expo/.*',
+  'react-native-.*',
+  '@react-native/.*',
+  '@react-navigation/.*',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: {
+        [`^(${devicePackages.join('|')})(/.*)?$`]: '<rootDir>/test/device_package_stub.js',
+        '\\.(mp3|png|jpg|ttf)$': '<rootDir>/test/asset_stub.js',
+      },
+      setupFiles: ['<rootDir>/test/node_setup.js'],
+    },
+    {
+      displayName: 'react-native',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+  ],
+};

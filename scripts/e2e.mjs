@@ -1,0 +1,23 @@
+// Runs the browser journeys against the exported web app. A missing Chromium
+// is a failure that says how to install it, never a silent skip.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+import { findChromium, installHint } from './find_chromium.mjs';
+
+const chromium = findChromium();
+if (chromium === null) {
+  console.error(`\n✖ ${installHint}\n`);
+  process.exit(1);
+}
+
+if (!existsSync('dist/index.html') || process.env.E2E_REBUILD !== '0') {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(run.status ?? 1);

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { Audio, Session, type ChargingStatus } from '../../domain/models';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
+import { RecordingLogger } from '../../platform/logger/recording_logger';
+import { SimpleBlocObserver } from '../../simple_bloc_observer';
+import { openObserverScope } from '../../utils/state_controller';
+import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { AudioBloc } from './audio_bloc';
+import { AudioEvent } from './audio_event';
+
+const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
+const chargingSound = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
+const dischargingSound = new Audio({
+  name: 'Savun',
+  path: 'assets/audios/savun.mp3',
+  isAsset: true,
+});
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setUp(session: Session | null) {
+  const box = new InMemoryRecordBox<Session>();
+  if (session !== null) box.entries.set('session', session);
+  const player = new FakeAudioPlayer();
+  const bloc = new AudioBloc(new BoxLocalSessionFacade(box), () => player);
+  const states: string[] = [];
+  bloc.subscribe((state) => states.push(String(state).replace('AudioState.', '')));
+  return { box, player, bloc, states };
+}
+
+const assignedSession = () =>
+  new Session({
+    batteryFullAudio: fullSound.toMap(),
+    chargingAudio: chargingSound.toMap(),
+    dischargingAudio: dischargingSound.toMap(),
+    chargingVisualPath: 'assets/images/mario_charging.jpg',
+    dischargingVisualPath: 'assets/images/mario_discharging.jpg',
+  });
+
+describe('AudioBloc', () => {
+  let logger: RecordingLogger;
+  let scope: { close(): void };
+  let uncaught: ReturnType<typeof captureUncaughtErrors>;
+  beforeEach(() => {
+    logger = new RecordingLogger();
+    scope = openObserverScope(new SimpleBlocObserver(logger));
+    uncaught = captureUncaughtErrors();
+  });
+  afterEach(() => {
+    scope.close();
+    uncaught.restore();
+  });
+
+  describe('a change of charging status', () => {
+    test.each<[ChargingStatus, string]>([
+      ['full', 'loadFile /docs/bell.mp3'],
+      ['charging', 'loadAsset assets/audios/nyaa.mp3'],
+      ['discharging', 'loadAsset assets/audios/savun.mp3'],
+    ])('%s plays its own assigned sound', async (status, load) => {
+      const { bloc, player, states } = setUp(assignedSession());
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
+      await turn();
+      expect(player.calls).toEqual([load, 'play']);
+      expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
+    });
+
+    test('with no sound assigned publishes the pair and plays nothing', async () => {
+      const session = assignedSession();
+      session.batteryFullAudio = null;
+      const { bloc, player, states } = setUp(session);
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      await turn();
+      expect(player.calls).toEqual([]);
+      expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
+    });
+
+    test('does not stop a playing preview: the status sound takes its place', async () => {
+      const { bloc, player } = setUp(assignedSession());
+      bloc.add(AudioEvent.playAudioEvent({ audio: dischargingSound }));
+      await turn();
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      await turn();
+      expect(player.calls).toEqual([
+        'loadAsset assets/audios/savun.mp3',
+        'play',
+        'loadAsset assets/audios/nyaa.mp3',
+        'play',
+      ]);
+    });
+
+    test('a user sound whose file is gone: the error is logged and the closing state never comes', async () => {
+      const { bloc, player, states } = setUp(assignedSession());
+      player.failLoadOf('/docs/bell.mp3');
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      await turn();
+      expect(states).toEqual(['playingAudioState()']);
+      expect(logger.messages('error')).toEqual([
+        'onError -- AudioBloc, Error: Cannot load /docs/bell.mp3',
+      ]);
+      expect(uncaught.errors).toHaveLength(1);
+    });
+
+    test('a stored map that lacks an entry fails the handler', async () => {
+      const session = assignedSession();
+      session.chargingAudio = new Map([['name', 'Nyaa']]);
+      const { bloc, player, states } = setUp(session);
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      await turn();
+      expect(player.calls).toEqual([]);
+      expect(states).toEqual(['playingAudioState()']);
+      expect(logger.messages('error')[0]).toContain('no "path" entry');
+    });
+  });
+
+  describe('an assignment', () => {
+    test('stores the sound map in its field only, then publishes the pair', async () => {
+      const session = assignedSession();
+      const { bloc, box, states } = setUp(session);
+      const before = { full: session.batteryFullAudio, discharging: session.dischargingAudio };
+      const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
+      session.chargingAudio = null;
+      bloc.add(AudioEvent.changeChargingAudio({ audio: nyaa }));
+      await turn();
+      expect(session.chargingAudio).toEqual(
+        new Map<string, unknown>([
+          ['name', 'Nyaa'],
+          ['path', 'assets/audios/nyaa.mp3'],
+          ['isAsset', true],
+        ]),
+      );
+      expect(session.batteryFullAudio).toBe(before.full);
+      expect(session.dischargingAudio).toBe(before.discharging);
+      expect(box.writes).toEqual([{ key: 'session', value: session }]);
+      expect(states).toEqual(['changingAudioState()', 'audioChangedState()']);
+    });
+
+    test.each<
+      ['changeBatteryFullAudio' | 'changeDischargingAudio', 'batteryFullAudio' | 'dischargingAudio']
+    >([
+      ['changeBatteryFullAudio', 'batteryFullAudio'],
+      ['changeDischargingAudio', 'dischargingAudio'],
+    ])('%s writes %s', async (kind, field) => {
+      const session = assignedSession();
+      const { bloc } = setUp(session);
+      bloc.add(AudioEvent[kind]({ audio: chargingSound }));
+      await turn();
+      expect(session[field]?.get('name')).toBe('Nyaa');
+    });
+
+    test('a failed write keeps the edit in memory and never publishes audioChangedState', async () => {
+      const session = assignedSession();
+      const { bloc, box, states } = setUp(session);
+      box.failNextPut(new Error('disk full'));
+      bloc.add(AudioEvent.changeBatteryFullAudio({ audio: chargingSound }));
+      await turn();
+      expect(session.batteryFullAudio?.get('name')).toBe('Nyaa');
+      expect(states).toEqual(['changingAudioState()']);
+      expect(logger.messages('error')).toEqual(['onError -- AudioBloc, Error: disk full']);
+    });
+  });
+
+  test('with no session, status changes and assignments publish and store nothing; previews still play', async () => {
+    const { bloc, box, player, states } = setUp(null);
+    bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+    bloc.add(AudioEvent.changeChargingAudio({ audio: chargingSound }));
+    await turn();
+    expect([states, box.writes, player.calls]).toEqual([[], [], []]);
+    bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+    await turn();
+    expect(states).toEqual(['playingTestAudioState()', 'testAudioPlayedState()']);
+    expect(logger.messages('error')).toEqual([]);
+  });
+
+  describe('a preview', () => {
+    test('stops a playing player first, and goes straight to loading otherwise', async () => {
+      const { bloc, player } = setUp(null);
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      bloc.add(AudioEvent.playAudioEvent({ audio: fullSound }));
+      await turn();
+      expect(player.calls).toEqual([
+        'loadAsset assets/audios/nyaa.mp3',
+        'play',
+        'stop',
+        'loadFile /docs/bell.mp3',
+        'play',
+      ]);
+    });
+
+    test('two quick previews: the opening state is published once, and each runs its own check, load and play', async () => {
+      const { bloc, player, states } = setUp(null);
+      player.deferPlay();
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      bloc.add(AudioEvent.playAudioEvent({ audio: dischargingSound }));
+      await turn();
+      player.releasePlay();
+      await turn();
+      expect(states).toEqual(['playingTestAudioState()', 'testAudioPlayedState()']);
+      expect(player.calls).toEqual([
+        'loadAsset assets/audios/nyaa.mp3',
+        'play',
+        'stop',
+        'loadAsset assets/audios/savun.mp3',
+        'play',
+      ]);
+    });
+
+    test('logs its event with the sound in the text form', async () => {
+      const { bloc } = setUp(null);
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      expect(logger.messages()).toContain(
+        'onEvent -- AudioBloc, AudioEvent.playAudioEvent(audio: Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true))',
+      );
+    });
+  });
+
+  test('each controller has a player of its own', () => {
+    const facade = new BoxLocalSessionFacade(new InMemoryRecordBox<Session>());
+    const players: FakeAudioPlayer[] = [];
+    const make = () => {
+      const player = new FakeAudioPlayer();
+      players.push(player);
+      return player;
+    };
+    expect(new AudioBloc(facade, make).audioPlayer).not.toBe(
+      new AudioBloc(facade, make).audioPlayer,
+    );
+  });
+});

@@ -1,0 +1,91 @@
+import type { ILocalSessionFacade } from '../../domain/facades';
+import { Audio, type AudioMap, type ChargingStatus, type Session } from '../../domain/models';
+import {
+  createAudioPlayer,
+  type AudioPlayer,
+  type CreateAudioPlayer,
+} from '../../platform/audio_player';
+import { StateController, type Emitter } from '../../utils/state_controller';
+import type { VariantOf } from '../../utils/values';
+import { AudioEvent } from './audio_event';
+import { AudioState } from './audio_state';
+
+type AssignmentEvent = VariantOf<
+  AudioEvent,
+  'changeBatteryFullAudio' | 'changeChargingAudio' | 'changeDischargingAudio'
+>;
+type AudioField = 'batteryFullAudio' | 'chargingAudio' | 'dischargingAudio';
+
+/** Plays the sound assigned to each charging change, stores assignments and plays previews. */
+export class AudioBloc extends StateController<AudioEvent, AudioState> {
+  readonly audioPlayer: AudioPlayer;
+
+  constructor(
+    readonly sessionFacade: ILocalSessionFacade,
+    createPlayer: CreateAudioPlayer = createAudioPlayer,
+  ) {
+    super('AudioBloc', AudioState.initialState());
+    this.audioPlayer = createPlayer();
+    this.on('batteryStateChangedEvent', (event, emit) => this._onBatteryStateChanged(event, emit));
+    this.on('changeBatteryFullAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('changeChargingAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('changeDischargingAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
+  }
+
+  private async _onBatteryStateChanged(
+    event: VariantOf<AudioEvent, 'batteryStateChangedEvent'>,
+    emit: Emitter<AudioState>,
+  ): Promise<void> {
+    const session = this.sessionFacade.fetchSession();
+    if (session === null) return;
+    emit(AudioState.playingAudioState());
+    const audioMap = assignedAudio(session, event.batteryState);
+    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    emit(AudioState.audioPlayedState());
+  }
+
+  private async _onAssignment(event: AssignmentEvent, emit: Emitter<AudioState>): Promise<void> {
+    const session = this.sessionFacade.fetchSession();
+    if (session === null) return;
+    emit(AudioState.changingAudioState());
+    session[assignedField(event)] = event.audio.toMap();
+    await this.sessionFacade.updateSession(session);
+    emit(AudioState.audioChangedState());
+  }
+
+  private async _onPreview(audio: Audio, emit: Emitter<AudioState>): Promise<void> {
+    emit(AudioState.playingTestAudioState());
+    if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
+    await this._playAudio(audio);
+    emit(AudioState.testAudioPlayedState());
+  }
+
+  private async _playAudio(audio: Audio): Promise<void> {
+    if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
+    else await this.audioPlayer.loadFile(audio.path);
+    await this.audioPlayer.play();
+  }
+}
+
+function assignedAudio(session: Session, status: ChargingStatus): AudioMap | null {
+  switch (status) {
+    case 'full':
+      return session.batteryFullAudio;
+    case 'discharging':
+      return session.dischargingAudio;
+    case 'charging':
+      return session.chargingAudio;
+  }
+}
+
+function assignedField(event: AssignmentEvent): AudioField {
+  switch (event.kind) {
+    case 'changeBatteryFullAudio':
+      return 'batteryFullAudio';
+    case 'changeChargingAudio':
+      return 'chargingAudio';
+    case 'changeDischargingAudio':
+      return 'dischargingAudio';
+  }
+}

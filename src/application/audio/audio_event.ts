@@ -1,0 +1,12 @@
+import type { Audio, ChargingStatus } from '../../domain/models';
+import { defineUnion, variant, type UnionOf } from '../../utils/values';
+
+export const AudioEvent = defineUnion('AudioEvent', {
+  batteryStateChangedEvent: variant<{ batteryState: ChargingStatus }>('batteryState'),
+  changeBatteryFullAudio: variant<{ audio: Audio }>('audio'),
+  changeChargingAudio: variant<{ audio: Audio }>('audio'),
+  changeDischargingAudio: variant<{ audio: Audio }>('audio'),
+  playAudioEvent: variant<{ audio: Audio }>('audio'),
+});
+
+export type AudioEvent = UnionOf<typeof AudioEvent>;

@@ -1,0 +1,13 @@
+import { defineUnion, variant, type UnionOf } from '../../utils/values';
+
+export const AudioState = defineUnion('AudioState', {
+  initialState: variant(),
+  playingAudioState: variant(),
+  audioPlayedState: variant(),
+  playingTestAudioState: variant(),
+  testAudioPlayedState: variant(),
+  changingAudioState: variant(),
+  audioChangedState: variant(),
+});
+
+export type AudioState = UnionOf<typeof AudioState>;

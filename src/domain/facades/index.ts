@@ -1,0 +1,2 @@
+export type { ILocalAudioFacade } from './i_local_audio_facade';
+export type { ILocalSessionFacade } from './i_local_session_facade';

@@ -1,0 +1,3 @@
+export type ChargingStatus = 'full' | 'charging' | 'discharging';
+
+export const chargingStatuses: readonly ChargingStatus[] = ['full', 'charging', 'discharging'];

@@ -1,0 +1,10 @@
+export { Audio } from './audio';
+export type { AudioFields, AudioMap } from './audio';
+export { AudioAdapter } from './audio_adapter';
+export { chargingStatuses } from './charging_status';
+export type { ChargingStatus } from './charging_status';
+export { OnboardingContent } from './onboarding_content';
+export { Session } from './session';
+export type { SessionFields } from './session';
+export { SessionAdapter } from './session_adapter';
+export { Visual } from './visual';

@@ -1,0 +1,188 @@
+import { describe, expect, test } from '@jest/globals';
+
+import type { BinaryReader, BinaryWriter } from '../../store/record_adapter';
+import { Audio } from './audio';
+import { AudioAdapter } from './audio_adapter';
+import { Session } from './session';
+import { SessionAdapter } from './session_adapter';
+
+type Token = { byte: number } | { value: unknown };
+
+/** Plays back a body as a sequence of bytes and tagged values, as the box reader would hand them out. */
+class TokenReader implements BinaryReader {
+  constructor(private readonly tokens: Token[]) {}
+  readByte(): number {
+    const token = this.#next();
+    if (!('byte' in token)) throw new Error('expected a byte');
+    return token.byte;
+  }
+  read(): unknown {
+    const token = this.#next();
+    if (!('value' in token)) throw new Error('expected a value');
+    return token.value;
+  }
+  #next(): Token {
+    const token = this.tokens.shift();
+    if (token === undefined) throw new Error('Not enough bytes available.');
+    return token;
+  }
+}
+
+class TokenWriter implements BinaryWriter {
+  readonly tokens: Token[] = [];
+  writeByte(byte: number): void {
+    this.tokens.push({ byte });
+  }
+  write(value: unknown): void {
+    this.tokens.push({ value });
+  }
+}
+
+const b = (byte: number): Token => ({ byte });
+const v = (value: unknown): Token => ({ value });
+
+const nyaa = () => new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
+
+describe('Audio', () => {
+  test('map form has name, path and isAsset in this order and reads back', () => {
+    const map = nyaa().toMap();
+    expect([...map]).toEqual([
+      ['name', 'Nyaa'],
+      ['path', 'assets/audios/nyaa.mp3'],
+      ['isAsset', true],
+    ]);
+    const back = Audio.fromMap(map);
+    expect([back.name, back.path, back.isAsset]).toEqual(['Nyaa', 'assets/audios/nyaa.mp3', true]);
+  });
+
+  test.each([
+    [
+      'a missing entry',
+      new Map<string, unknown>([
+        ['name', 'x'],
+        ['path', 'p'],
+      ]),
+      'no "isAsset" entry',
+    ],
+    [
+      'a wrong type',
+      new Map<string, unknown>([
+        ['name', 'x'],
+        ['path', 3],
+        ['isAsset', true],
+      ]),
+      '"path" entry is not a string',
+    ],
+  ])('fromMap refuses %s', (_case, map, message) => {
+    expect(() => Audio.fromMap(map)).toThrow(message);
+  });
+
+  test('records compare by identity', () => {
+    expect(nyaa()).not.toBe(nyaa());
+  });
+});
+
+describe('AudioAdapter', () => {
+  const adapter = new AudioAdapter();
+
+  test('writes three indexed fields and reads them back', () => {
+    const writer = new TokenWriter();
+    adapter.write(writer, nyaa());
+    expect(writer.tokens).toEqual([
+      b(3),
+      b(0),
+      v('Nyaa'),
+      b(1),
+      v('assets/audios/nyaa.mp3'),
+      b(2),
+      v(true),
+    ]);
+    const read = adapter.read(new TokenReader(writer.tokens));
+    expect(read.toMap()).toEqual(nyaa().toMap());
+  });
+
+  test('a later pair for an index wins and unknown indices are ignored', () => {
+    const read = adapter.read(
+      new TokenReader([
+        b(5),
+        b(0),
+        v('old'),
+        b(1),
+        v('/p.mp3'),
+        b(9),
+        v('ignored'),
+        b(2),
+        v(false),
+        b(0),
+        v('new'),
+      ]),
+    );
+    expect([read.name, read.path, read.isAsset]).toEqual(['new', '/p.mp3', false]);
+  });
+
+  test.each([
+    ['a missing field', [b(2), b(0), v('n'), b(1), v('/p')], 'no isAsset (field 2)'],
+    [
+      'a field of the wrong type',
+      [b(3), b(0), v('n'), b(1), v('/p'), b(2), v('yes')],
+      'wrong type',
+    ],
+    ['a body that ends early', [b(3), b(0), v('n')], 'Not enough bytes available.'],
+  ])('refuses %s', (_case, tokens, message) => {
+    expect(() => adapter.read(new TokenReader(tokens))).toThrow(message);
+  });
+
+  test('adapters are equal by type and hash as their type id', () => {
+    expect(adapter.equals(new AudioAdapter())).toBe(true);
+    expect(adapter.equals(new SessionAdapter())).toBe(false);
+    expect([adapter.hashCode(), new SessionAdapter().hashCode()]).toEqual([1, 0]);
+  });
+});
+
+describe('SessionAdapter', () => {
+  const adapter = new SessionAdapter();
+
+  test('a session without sounds still writes all five fields, the empty ones as null', () => {
+    const writer = new TokenWriter();
+    const session = new Session({
+      chargingVisualPath: 'assets/images/quibbo_charging.jpg',
+      dischargingVisualPath: 'assets/images/quibbo_discharging.jpg',
+    });
+    adapter.write(writer, session);
+    expect(writer.tokens).toEqual([
+      b(5),
+      b(0),
+      v(null),
+      b(1),
+      v(null),
+      b(2),
+      v(null),
+      b(3),
+      v('assets/images/quibbo_charging.jpg'),
+      b(4),
+      v('assets/images/quibbo_discharging.jpg'),
+    ]);
+    const read = adapter.read(new TokenReader(writer.tokens));
+    expect([read.batteryFullAudio, read.chargingAudio, read.dischargingAudio]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(read.dischargingVisualPath).toBe('assets/images/quibbo_discharging.jpg');
+  });
+
+  test('sound maps read back as text-keyed maps; missing indices leave fields empty', () => {
+    const read = adapter.read(new TokenReader([b(1), b(1), v(nyaa().toMap())]));
+    expect(read.chargingAudio).toEqual(nyaa().toMap());
+    expect(read.batteryFullAudio).toBeNull();
+    expect(read.chargingVisualPath).toBeNull();
+  });
+
+  test.each([
+    ['a sound that is not a map', [b(1), b(0), v('Nyaa')], 'Session field 0 is not a map'],
+    ['a map key that is not text', [b(1), b(2), v(new Map([[1, 'x']]))], 'key that is not text'],
+    ['a path that is not text', [b(1), b(3), v(7)], 'Session field 3 is not text'],
+  ])('refuses %s', (_case, tokens, message) => {
+    expect(() => adapter.read(new TokenReader(tokens))).toThrow(message);
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { InMemoryRecordBox } from '../../test/doubles/in_memory_record_box';
+import { Audio, Session } from '../domain/models';
+import { BoxLocalAudioFacade } from './box_local_audio_facade';
+import { BoxLocalSessionFacade } from './box_local_session_facade';
+
+const userSound = (name: string, path = `/docs/${name}.mp3`) =>
+  new Audio({ name, path, isAsset: false });
+
+describe('BoxLocalAudioFacade', () => {
+  test('lists sounds in code-unit order of their names, upper-case before lower-case', async () => {
+    const facade = new BoxLocalAudioFacade(new InMemoryRecordBox<Audio>());
+    for (const name of ['bell', 'Zebra', 'alarm', 'Bell'])
+      await facade.addAudio(name, userSound(name));
+    expect(facade.fetchAllAudios().map((audio) => audio.name)).toEqual([
+      'Bell',
+      'Zebra',
+      'alarm',
+      'bell',
+    ]);
+  });
+
+  test('adding under a name already present replaces that sound, and each fetch is a new list', async () => {
+    const facade = new BoxLocalAudioFacade(new InMemoryRecordBox<Audio>());
+    await facade.addAudio('Bell', userSound('Bell', '/docs/bell.mp3'));
+    await facade.addAudio('Bell', userSound('Bell', '/docs/bell2.mp3'));
+    const first = facade.fetchAllAudios();
+    expect(first.map((audio) => audio.path)).toEqual(['/docs/bell2.mp3']);
+    first.pop();
+    expect(facade.fetchAllAudios()).toHaveLength(1);
+  });
+});
+
+describe('BoxLocalSessionFacade', () => {
+  test('has no session until one is stored, then hands out the stored record itself', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const facade = new BoxLocalSessionFacade(box);
+    expect(facade.fetchSession()).toBeNull();
+    const session = new Session({ chargingVisualPath: 'a.png' });
+    await facade.initializeSession(session);
+    expect(facade.fetchSession()).toBe(session);
+    expect(session.boxLink).toEqual({ box, key: 'session' });
+  });
+
+  test('updateSession writes under "session" and answers what is stored', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const facade = new BoxLocalSessionFacade(box);
+    const session = new Session();
+    await facade.initializeSession(session);
+    session.chargingVisualPath = 'b.png';
+    await expect(facade.updateSession(session)).resolves.toBe(session);
+    expect(box.writes.map((write) => write.key)).toEqual(['session', 'session']);
+  });
+
+  test('a failed write passes the store error through unchanged', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const facade = new BoxLocalSessionFacade(box);
+    const failure = new Error('disk full');
+    box.failNextPut(failure);
+    await expect(facade.initializeSession(new Session())).rejects.toBe(failure);
+    expect(facade.fetchSession()).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+import { describe, expect, test } from '@jest/globals';
+
+import type { AudioPlayer } from './audio_player';
+import { FakeDirectory, fakeNativeDevice, fakeWebDevice } from './fake_audio_devices';
+import { FakeAudioPlayer } from './fake_audio_player';
+import { createNativeAudioPlayer } from './native_audio_player';
+import { createWebAudioPlayer } from './web_audio_player';
+
+const nyaa = 'assets/audios/nyaa.mp3';
+const urusai = 'assets/audios/urusai.mp3';
+const userSound = '/sounds/my song.mp3';
+
+/** A player plus the means to make its platform misbehave and to see what it is playing. */
+interface Harness {
+  player: AudioPlayer;
+  failLoadOf(path: string): void;
+  refuseNextPlay(error: Error): void;
+  /** The asset or file path the platform is playing right now, if any. */
+  sounding(): string | null;
+}
+
+function fakeHarness(): Harness {
+  const player = new FakeAudioPlayer();
+  return {
+    player,
+    failLoadOf: (path) => player.failLoadOf(path),
+    refuseNextPlay: (error) => player.failNextPlay(error),
+    sounding: () => (player.isPlaying() ? (player.currentSound ?? null) : null),
+  };
+}
+
+function nativeHarness(): Harness {
+  const modules: Record<string, number> = { [nyaa]: 11, [urusai]: 12 };
+  const userSoundUri = 'file:///sounds/my%20song.mp3';
+  const device = fakeNativeDevice(modules, [userSoundUri]);
+  const { player: expoPlayer } = device;
+  return {
+    player: createNativeAudioPlayer(device),
+    failLoadOf: (path) => {
+      const id = modules[path];
+      if (id !== undefined) expoPlayer.brokenSources.add(id);
+      else if (path === userSound) device.files.delete(userSoundUri);
+    },
+    refuseNextPlay: (error) => {
+      expoPlayer.refusal = error;
+    },
+    sounding: () => {
+      const source = expoPlayer.source;
+      if (!expoPlayer.playing || source === undefined) return null;
+      if (typeof source !== 'number') return source.uri === userSoundUri ? userSound : source.uri;
+      return Object.keys(modules).find((path) => modules[path] === source) ?? null;
+    },
+  };
+}
+
+function webHarness(): Harness {
+  const urls: Record<string, string> = { [nyaa]: '/assets/nyaa.mp3', [urusai]: '/assets/urusai.mp3' };
+  const documents = new FakeDirectory();
+  const sounds = new FakeDirectory();
+  const userBlob = new Blob(['my song']);
+  sounds.entries.set('my song.mp3', userBlob);
+  documents.entries.set('sounds', sounds);
+  const device = fakeWebDevice(urls, documents);
+  const { element } = device;
+  return {
+    player: createWebAudioPlayer(device),
+    failLoadOf: (path) => {
+      const url = urls[path];
+      if (url !== undefined) element.brokenUrls.set(url, 'MEDIA_ERR_DECODE');
+      else if (path === userSound) sounds.entries.delete('my song.mp3');
+    },
+    refuseNextPlay: (error) => {
+      element.nextPlay = () => Promise.reject(error);
+    },
+    sounding: () => {
+      if (element.paused) return null;
+      if (device.blobs.get(element.src) === userBlob) return userSound;
+      return Object.keys(urls).find((path) => urls[path] === element.src) ?? null;
+    },
+  };
+}
+
+const implementations: [string, () => Harness][] = [
+  ['fake', fakeHarness],
+  ['native', nativeHarness],
+  ['web', webHarness],
+];
+
+const sounds: [string, string, (player: AudioPlayer) => Promise<void>][] = [
+  ['asset', nyaa, (player) => player.loadAsset(nyaa)],
+  ['file', userSound, (player) => player.loadFile(userSound)],
+];
+
+describe.each(implementations)('%s audio player', (_name, makeHarness) => {
+  test('starts out of playing mode and will not play without a sound', async () => {
+    const { player } = makeHarness();
+
+    expect(player.isPlaying()).toBe(false);
+    await expect(player.play()).rejects.toThrow('No sound loaded');
+    expect(player.isPlaying()).toBe(false);
+  });
+
+  test.each(sounds)('plays a loaded %s until stopped', async (_kind, path, load) => {
+    const { player, sounding } = makeHarness();
+
+    await load(player);
+    expect(player.isPlaying()).toBe(false);
+    expect(sounding()).toBeNull();
+
+    await player.play();
+    expect(player.isPlaying()).toBe(true);
+    expect(sounding()).toBe(path);
+
+    await player.stop();
+    expect(player.isPlaying()).toBe(false);
+    expect(sounding()).toBeNull();
+  });
+
+  test('loading over a playing sound keeps playing mode and replaces the sound', async () => {
+    const { player, sounding } = makeHarness();
+    await player.loadAsset(nyaa);
+    await player.play();
+
+    await player.loadFile(userSound);
+    expect(player.isPlaying()).toBe(true);
+
+    await player.play();
+    expect(sounding()).toBe(userSound);
+  });
+
+  describe.each([
+    ['idle', false],
+    ['playing', true],
+  ])('while %s', (_state, playing) => {
+    test.each(sounds)('a %s that cannot be loaded rejects, naming it', async (_kind, path, load) => {
+      const harness = makeHarness();
+      const { player } = harness;
+      await player.loadAsset(urusai);
+      if (playing) await player.play();
+      harness.failLoadOf(path);
+
+      await expect(load(player)).rejects.toThrow(path);
+      expect(player.isPlaying()).toBe(playing);
+    });
+  });
+
+  test('a refused play rejects with the platform error and leaves playing mode', async () => {
+    const harness = makeHarness();
+    const { player } = harness;
+    await player.loadAsset(nyaa);
+    const refusal = new Error('NotAllowedError: play() needs a user gesture');
+    harness.refuseNextPlay(refusal);
+
+    await expect(player.play()).rejects.toBe(refusal);
+    expect(player.isPlaying()).toBe(false);
+    expect(harness.sounding()).toBeNull();
+
+    await player.play();
+    expect(player.isPlaying()).toBe(true);
+    expect(harness.sounding()).toBe(nyaa);
+  });
+});

@@ -1,0 +1,17 @@
+import { Asset } from 'expo-asset';
+
+import { assetModuleFor } from '../assets/resolve_asset';
+import type { CreateAudioPlayer } from './audio_player';
+import { createWebAudioPlayer } from './web_audio_player';
+
+// expo-audio's web player drops the element's play() promise, so a blocked autoplay would go
+// unnoticed; this player drives an HTMLAudioElement itself.
+export const createAudioPlayer: CreateAudioPlayer = () =>
+  createWebAudioPlayer({
+    createElement: () => new Audio(),
+    assetUrlFor: (assetPath) => Asset.fromModule(assetModuleFor(assetPath)).uri,
+    // The Origin Private File System stands in for the documents directory on the web.
+    documentsDirectory: () => navigator.storage.getDirectory(),
+    createObjectURL: (blob) => URL.createObjectURL(blob),
+    revokeObjectURL: (url) => URL.revokeObjectURL(url),
+  });

@@ -1,0 +1,205 @@
+// Stand-ins for expo-audio's player and the browser's audio element and file system, so the
+// native and web players can be tested in plain Node.
+import type {
+  NativeAudioDevice,
+  NativePlayer,
+  NativePlayerStatus,
+  NativeSoundSource,
+} from './native_audio_player';
+import type { WebAudioDevice, WebAudioElement, WebDirectory } from './web_audio_player';
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** An expo-audio player that reports loading asynchronously, as the real one does. */
+export class FakeExpoPlayer implements NativePlayer {
+  readonly replaced: NativeSoundSource[] = [];
+  playing = false;
+  position = 7;
+  /** Sources whose loading ends in an error status, keyed by module id or URI. */
+  readonly brokenSources = new Set<number | string>();
+  /** Thrown by the next play(). */
+  refusal: Error | undefined;
+  private readonly listeners = new Set<(status: NativePlayerStatus) => void>();
+
+  get source(): NativeSoundSource | undefined {
+    return this.replaced.at(-1);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  replace(source: NativeSoundSource): void {
+    this.replaced.push(source);
+    const broken = this.brokenSources.has(typeof source === 'number' ? source : source.uri);
+    // Like the device: first a report that the new item is still loading, then the outcome.
+    setTimeout(() => {
+      this.report({ isLoaded: false, error: null });
+      this.report(broken ? { isLoaded: false, error: 'Source error' } : { isLoaded: true });
+    }, 0);
+  }
+
+  report(status: NativePlayerStatus): void {
+    for (const listener of [...this.listeners]) listener(status);
+  }
+
+  play(): void {
+    const refusal = this.refusal;
+    this.refusal = undefined;
+    if (refusal) throw refusal;
+    this.playing = true;
+  }
+
+  pause(): void {
+    this.playing = false;
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.position = seconds;
+  }
+
+  addListener(
+    _eventName: 'playbackStatusUpdate',
+    listener: (status: NativePlayerStatus) => void,
+  ): { remove(): void } {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+}
+
+/** A device with the given asset module ids and existing file URIs. */
+export function fakeNativeDevice(
+  assetModules: Readonly<Record<string, number>>,
+  existingFiles: Iterable<string>,
+): NativeAudioDevice & { player: FakeExpoPlayer; files: Set<string> } {
+  const player = new FakeExpoPlayer();
+  const files = new Set(existingFiles);
+  return {
+    player,
+    files,
+    createPlayer: () => player,
+    assetModuleFor: (assetPath) => {
+      const id = assetModules[assetPath];
+      if (id === undefined) throw new Error(`Unknown asset: ${assetPath}`);
+      return id;
+    },
+    fileExists: (uri) => files.has(uri),
+  };
+}
+
+type LoadEvent = Parameters<WebAudioElement['addEventListener']>[0];
+
+/** An audio element that loads asynchronously and, like a browser, pauses when given a new src. */
+export class FakeAudioElement implements WebAudioElement {
+  currentTime = 0;
+  paused = true;
+  error: { message: string } | null = null;
+  /** URLs that fail to load with this media error message. */
+  readonly brokenUrls = new Map<string, string>();
+  /** Stands in for the browser's answer to the next play(), e.g. a rejection or a held promise. */
+  nextPlay: (() => Promise<void>) | undefined;
+  private source = '';
+  private readonly listeners = new Map<LoadEvent, Set<() => void>>();
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(url: string) {
+    this.source = url;
+    this.paused = true;
+    this.error = null;
+    const failure = this.brokenUrls.get(url);
+    setTimeout(() => {
+      if (failure === undefined) this.dispatch('loadeddata');
+      else {
+        this.error = { message: failure };
+        this.dispatch('error');
+      }
+    }, 0);
+  }
+
+  get listenerCount(): number {
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+
+  dispatch(type: LoadEvent): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+  }
+
+  play(): Promise<void> {
+    const outcome = this.nextPlay?.() ?? Promise.resolve();
+    this.nextPlay = undefined;
+    return outcome.then(() => {
+      this.paused = false;
+    });
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  addEventListener(type: LoadEvent, listener: () => void): void {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+
+  removeEventListener(type: LoadEvent, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+}
+
+/** An Origin Private File System directory holding blobs and subdirectories by name. */
+export class FakeDirectory implements WebDirectory {
+  readonly entries = new Map<string, FakeDirectory | Blob>();
+
+  async getDirectoryHandle(name: string): Promise<WebDirectory> {
+    const entry = this.entries.get(name);
+    if (!(entry instanceof FakeDirectory)) throw new Error(`NotFoundError: ${name}`);
+    return entry;
+  }
+
+  async getFileHandle(name: string): Promise<{ getFile(): Promise<Blob> }> {
+    const entry = this.entries.get(name);
+    if (!(entry instanceof Blob)) throw new Error(`NotFoundError: ${name}`);
+    return { getFile: async () => entry };
+  }
+}
+
+/** A browser with the given asset URLs and documents directory; blob URLs are "blob:1", "blob:2", … */
+export function fakeWebDevice(
+  assetUrls: Readonly<Record<string, string>>,
+  documents: FakeDirectory,
+): WebAudioDevice & {
+  element: FakeAudioElement;
+  blobs: Map<string, Blob>;
+  revoked: string[];
+} {
+  const element = new FakeAudioElement();
+  const blobs = new Map<string, Blob>();
+  const revoked: string[] = [];
+  return {
+    element,
+    blobs,
+    revoked,
+    createElement: () => element,
+    assetUrlFor: (assetPath) => {
+      const url = assetUrls[assetPath];
+      if (url === undefined) throw new Error(`Unknown asset: ${assetPath}`);
+      return url;
+    },
+    documentsDirectory: async () => documents,
+    createObjectURL: (blob) => {
+      const url = `blob:${blobs.size + 1}`;
+      blobs.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: (url) => {
+      revoked.push(url);
+    },
+  };
+}

@@ -1,0 +1,99 @@
+import type { AudioPlayer, CreateAudioPlayer } from './audio_player';
+
+/** An in-memory player for tests: records every call and fails or holds calls on request. */
+export class FakeAudioPlayer implements AudioPlayer {
+  /** Every call in order, e.g. "loadAsset assets/audios/nyaa.mp3", "loadFile /a.mp3", "play", "stop". */
+  readonly calls: string[] = [];
+  /** The path of the current sound, if one has loaded. */
+  currentSound: string | undefined;
+
+  private readonly failingLoads = new Set<string>();
+  private nextPlayError: Error | undefined;
+  private deferring = false;
+  private readonly heldPlays: (() => void)[] = [];
+  private playing = false;
+  private requestCount = 0;
+
+  /** Makes every later load of this asset or file path reject. */
+  failLoadOf(path: string): void {
+    this.failingLoads.add(path);
+  }
+
+  /** Makes the next play() reject with this error. */
+  failNextPlay(error: Error): void {
+    this.nextPlayError = error;
+  }
+
+  /** Makes play() calls wait until releasePlay(). */
+  deferPlay(): void {
+    this.deferring = true;
+  }
+
+  /** Lets every waiting play() complete and stops deferring. */
+  releasePlay(): void {
+    this.deferring = false;
+    for (const release of this.heldPlays.splice(0)) release();
+  }
+
+  /** How many play() calls are waiting for releasePlay(). */
+  get heldPlayCount(): number {
+    return this.heldPlays.length;
+  }
+
+  loadAsset(assetPath: string): Promise<void> {
+    this.calls.push(`loadAsset ${assetPath}`);
+    return this.load(assetPath);
+  }
+
+  loadFile(filePath: string): Promise<void> {
+    this.calls.push(`loadFile ${filePath}`);
+    return this.load(filePath);
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.currentSound === undefined) throw new Error('No sound loaded');
+    this.requestCount += 1;
+    const request = this.requestCount;
+    this.playing = true;
+    const error = this.nextPlayError;
+    this.nextPlayError = undefined;
+    if (this.deferring) await new Promise<void>((release) => this.heldPlays.push(release));
+    if (error !== undefined) {
+      if (request === this.requestCount) this.playing = false;
+      throw error;
+    }
+  }
+
+  isPlaying(): boolean {
+    return this.playing;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.requestCount += 1;
+    this.playing = false;
+  }
+
+  private async load(path: string): Promise<void> {
+    if (this.failingLoads.has(path)) throw new Error(`Cannot load ${path}`);
+    this.requestCount += 1;
+    this.currentSound = path;
+  }
+}
+
+/** A CreateAudioPlayer that makes FakeAudioPlayers, and the players it has made, oldest first. */
+export function createFakeAudioPlayerFactory(): {
+  createAudioPlayer: CreateAudioPlayer;
+  players: FakeAudioPlayer[];
+} {
+  const players: FakeAudioPlayer[] = [];
+  return {
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer();
+      players.push(player);
+      return player;
+    },
+    players,
+  };
+}

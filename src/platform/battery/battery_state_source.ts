@@ -1,0 +1,17 @@
+import type { ChargingStatus } from '../../domain/models/charging_status';
+
+export interface BatterySubscription {
+  /** Stops delivery to this listener. */
+  cancel(): Promise<void>;
+}
+
+/** The device's charging-status readings; several listeners may subscribe at once. */
+export interface BatteryStateSource {
+  /** Delivers each reading to onReading. A reading the platform cannot express as a ChargingStatus goes to onError, or, without onError, to reportUncaughtError; the subscription stays open either way. */
+  subscribe(
+    onReading: (status: ChargingStatus) => void,
+    onError?: (error: Error) => void,
+  ): BatterySubscription;
+}
+
+export type CreateBatteryStateSource = () => BatteryStateSource;

@@ -1,0 +1,12 @@
+import { addBatteryStateListener, getBatteryStateAsync } from 'expo-battery';
+import { AppState } from 'react-native';
+
+import type { CreateBatteryStateSource } from './battery_state_source';
+import { createNativeBatteryStateSource } from './native_battery_state_source';
+
+export const createBatteryStateSource: CreateBatteryStateSource = () =>
+  createNativeBatteryStateSource({
+    getBatteryStateAsync,
+    addBatteryStateListener,
+    addAppStateListener: (listener) => AppState.addEventListener('change', listener),
+  });

@@ -1,0 +1,41 @@
+import type { ChargingStatus } from '../../domain/models/charging_status';
+import { batteryErrorSink } from './battery_error_sink';
+import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
+
+interface Listener {
+  onReading: (status: ChargingStatus) => void;
+  fail: (error: unknown) => void;
+}
+
+/** A source for tests: readings and errors are emitted by hand, with no change filter. */
+export class FakeBatteryStateSource implements BatteryStateSource {
+  private readonly listeners = new Set<Listener>();
+
+  /** How many subscriptions are open. */
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Delivers a reading to every open subscription, at once. */
+  emit(status: ChargingStatus): void {
+    for (const listener of [...this.listeners]) listener.onReading(status);
+  }
+
+  /** Delivers an error to every open subscription's onError, or to reportUncaughtError. */
+  emitError(error: Error): void {
+    for (const listener of [...this.listeners]) listener.fail(error);
+  }
+
+  subscribe(
+    onReading: (status: ChargingStatus) => void,
+    onError?: (error: Error) => void,
+  ): BatterySubscription {
+    const listener: Listener = { onReading, fail: batteryErrorSink(onError) };
+    this.listeners.add(listener);
+    return {
+      cancel: async () => {
+        this.listeners.delete(listener);
+      },
+    };
+  }
+}

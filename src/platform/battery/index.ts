@@ -1,0 +1,6 @@
+export type {
+  BatteryStateSource,
+  BatterySubscription,
+  CreateBatteryStateSource,
+} from './battery_state_source';
+export { createBatteryStateSource } from './create_battery_state_source';

@@ -1,0 +1,18 @@
+export type LogLevel = 'debug' | 'error';
+
+/** A console logger with levels. */
+export interface Logger {
+  /** Logs a development detail. */
+  debug(message: string): void;
+  /** Logs a failure. */
+  error(message: string): void;
+}
+
+/** Decides whether a line of the given level is printed at all. */
+export type LogFilter = (level: LogLevel) => boolean;
+
+/** Turns one message into the lines that are written. */
+export type LogPrinter = (level: LogLevel, message: string) => string[];
+
+/** Where printed lines go. */
+export type LogOutput = (level: LogLevel, lines: string[]) => void;

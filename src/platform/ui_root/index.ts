@@ -1,0 +1,1 @@
+export { startUi } from './start_ui';

@@ -1,0 +1,13 @@
+import type { BoxKey } from './box_record';
+
+/** One open box: every value in memory, every change logged to its file. */
+export interface RecordBox<T> {
+  /** The box name, lower-cased. */
+  readonly name: string;
+  /** The value held for the key, or undefined; never touches the disk. */
+  get(key: BoxKey): T | undefined;
+  /** Every live value in key order. */
+  values(): T[];
+  /** Stores the value under the key; reads see it at once, the promise settles once it is written. */
+  put(key: BoxKey, value: T): Promise<void>;
+}

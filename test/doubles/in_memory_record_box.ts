@@ -1,0 +1,64 @@
+import { BoxRecord, type BoxKey } from '../../src/store/box_record';
+import type { RecordBox } from '../../src/store/record_box';
+
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  // Code-unit order, like the real box.
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * A box that lives in memory only, for tests of the code above the store: reads
+ * see a put at once, records are linked to the box, and a failed put puts the
+ * previous value back.
+ */
+export class InMemoryRecordBox<T> implements RecordBox<T> {
+  readonly entries = new Map<BoxKey, T>();
+  readonly writes: { key: BoxKey; value: T }[] = [];
+  #nextPutError: Error | null = null;
+  #pendingPut: Promise<void> | null = null;
+  #releasePut: (() => void) | null = null;
+
+  constructor(readonly name = 'memorybox') {}
+
+  /** Makes the next put fail with this error once its write would finish. */
+  failNextPut(error: Error): void {
+    this.#nextPutError = error;
+  }
+
+  /** Makes puts wait until `releasePuts` is called. */
+  holdPuts(): void {
+    this.#pendingPut = new Promise((resolve) => (this.#releasePut = resolve));
+  }
+
+  releasePuts(): void {
+    this.#releasePut?.();
+    this.#pendingPut = null;
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.entries.get(key);
+  }
+
+  values(): T[] {
+    return [...this.entries.keys()].sort(compareKeys).map((key) => this.entries.get(key) as T);
+  }
+
+  async put(key: BoxKey, value: T): Promise<void> {
+    const had = this.entries.has(key);
+    const previous = this.entries.get(key);
+    if (value instanceof BoxRecord) value.linkToBox({ box: this, key });
+    this.entries.set(key, value);
+    const error = this.#nextPutError;
+    this.#nextPutError = null;
+    await this.#pendingPut;
+    if (error !== null) {
+      if (had) this.entries.set(key, previous as T);
+      else this.entries.delete(key);
+      throw error;
+    }
+    this.writes.push({ key, value });
+  }
+}
