@@ -108,7 +108,7 @@ make_sound() {
   # -D: no dither and -R: repeatable, so the output does not change between runs.
   # Trim the silence espeak leaves around the words, even out the level and
   # normalise the peak so every clip is about as loud as the others.
-  local -a effects=(highpass 90)
+  local -a effects=(highpass 90) extra=()
   if [[ -n "$fx" ]]; then
     read -r -a extra <<<"$fx"
     effects+=("${extra[@]}")

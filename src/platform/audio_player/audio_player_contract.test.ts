@@ -54,7 +54,10 @@ function nativeHarness(): Harness {
 }
 
 function webHarness(): Harness {
-  const urls: Record<string, string> = { [nyaa]: '/assets/nyaa.mp3', [urusai]: '/assets/urusai.mp3' };
+  const urls: Record<string, string> = {
+    [nyaa]: '/assets/nyaa.mp3',
+    [urusai]: '/assets/urusai.mp3',
+  };
   const documents = new FakeDirectory();
   const sounds = new FakeDirectory();
   const userBlob = new Blob(['my song']);
@@ -87,8 +90,8 @@ const implementations: [string, () => Harness][] = [
 ];
 
 const sounds: [string, string, (player: AudioPlayer) => Promise<void>][] = [
-  ['asset', nyaa, (player) => player.loadAsset(nyaa)],
-  ['file', userSound, (player) => player.loadFile(userSound)],
+  ['an asset', nyaa, (player) => player.loadAsset(nyaa)],
+  ['a file', userSound, (player) => player.loadFile(userSound)],
 ];
 
 describe.each(implementations)('%s audio player', (_name, makeHarness) => {
@@ -100,7 +103,7 @@ describe.each(implementations)('%s audio player', (_name, makeHarness) => {
     expect(player.isPlaying()).toBe(false);
   });
 
-  test.each(sounds)('plays a loaded %s until stopped', async (_kind, path, load) => {
+  test.each(sounds)('plays %s once loaded, until stopped', async (_kind, path, load) => {
     const { player, sounding } = makeHarness();
 
     await load(player);
@@ -132,7 +135,7 @@ describe.each(implementations)('%s audio player', (_name, makeHarness) => {
     ['idle', false],
     ['playing', true],
   ])('while %s', (_state, playing) => {
-    test.each(sounds)('a %s that cannot be loaded rejects, naming it', async (_kind, path, load) => {
+    test.each(sounds)('%s that cannot be loaded rejects, naming it', async (_kind, path, load) => {
       const harness = makeHarness();
       const { player } = harness;
       await player.loadAsset(urusai);

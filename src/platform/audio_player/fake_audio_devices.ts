@@ -95,6 +95,8 @@ export class FakeAudioElement implements WebAudioElement {
   currentTime = 0;
   paused = true;
   error: { message: string } | null = null;
+  /** When false, a new src loads only when the test dispatches the events itself. */
+  autoLoad = true;
   /** URLs that fail to load with this media error message. */
   readonly brokenUrls = new Map<string, string>();
   /** Stands in for the browser's answer to the next play(), e.g. a rejection or a held promise. */
@@ -111,6 +113,7 @@ export class FakeAudioElement implements WebAudioElement {
     this.paused = true;
     this.error = null;
     const failure = this.brokenUrls.get(url);
+    if (!this.autoLoad) return;
     setTimeout(() => {
       if (failure === undefined) this.dispatch('loadeddata');
       else {

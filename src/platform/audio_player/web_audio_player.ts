@@ -73,7 +73,9 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
         });
       const onError = () =>
         settle(() =>
-          reject(new Error(`Cannot load ${label}: ${element.error?.message || 'unplayable audio'}`)),
+          reject(
+            new Error(`Cannot load ${label}: ${element.error?.message || 'unplayable audio'}`),
+          ),
         );
       element.addEventListener('loadeddata', onReady);
       element.addEventListener('canplay', onReady);

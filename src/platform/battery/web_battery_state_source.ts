@@ -21,7 +21,9 @@ export function chargingStatusFrom(isCharging: boolean, level: number): Charging
 }
 
 /** Without getBattery (browsers lacking the Battery Status API) subscriptions stay silent. */
-export function createWebBatteryStateSource(getBattery: GetBattery | undefined): BatteryStateSource {
+export function createWebBatteryStateSource(
+  getBattery: GetBattery | undefined,
+): BatteryStateSource {
   return {
     subscribe(onReading, onError) {
       const fail = batteryErrorSink(onError);

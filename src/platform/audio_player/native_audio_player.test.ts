@@ -1,0 +1,90 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { fakeNativeDevice, flush } from './fake_audio_devices';
+import { createNativeAudioPlayer, fileUriFor } from './native_audio_player';
+
+const nyaa = 'assets/audios/nyaa.mp3';
+
+function setUp(existingFiles: string[] = []) {
+  const device = fakeNativeDevice({ [nyaa]: 42 }, existingFiles);
+  return { device, expoPlayer: device.player, player: createNativeAudioPlayer(device) };
+}
+
+describe('native audio player', () => {
+  test.each([
+    ['/data/user/0/app/files/my song.mp3', 'file:///data/user/0/app/files/my%20song.mp3'],
+    ['/sounds/100%.mp3', 'file:///sounds/100%25.mp3'],
+    ['/sounds/#1?.mp3', 'file:///sounds/%231%3F.mp3'],
+    ['/sounds/ünï.mp3', 'file:///sounds/%C3%BCn%C3%AF.mp3'],
+  ])('file %s is played from %s', async (path, uri) => {
+    expect(fileUriFor(path)).toBe(uri);
+
+    const { player, expoPlayer } = setUp([uri]);
+    await player.loadFile(path);
+    expect(expoPlayer.replaced).toEqual([{ uri }]);
+  });
+
+  test('an asset is played from its module id', async () => {
+    const { player, expoPlayer } = setUp();
+
+    await player.loadAsset(nyaa);
+
+    expect(expoPlayer.replaced).toEqual([42]);
+  });
+
+  test('a missing file rejects with its path and leaves the current sound in place', async () => {
+    const { player, expoPlayer } = setUp();
+    await player.loadAsset(nyaa);
+
+    await expect(player.loadFile('/sounds/gone.mp3')).rejects.toThrow(
+      'Sound file not found: /sounds/gone.mp3',
+    );
+    expect(expoPlayer.replaced).toEqual([42]);
+  });
+
+  test('an unknown asset rejects rather than throwing', async () => {
+    const { player } = setUp();
+
+    const loading = player.loadAsset('assets/audios/nope.mp3');
+
+    await expect(loading).rejects.toThrow('Unknown asset: assets/audios/nope.mp3');
+  });
+
+  test('loading settles on the first loaded or error status, then stops listening', async () => {
+    const { player, expoPlayer } = setUp();
+    // Status reports are driven by hand here, so replace() must not schedule its own.
+    expoPlayer.replace = (source) => {
+      expoPlayer.replaced.push(source);
+    };
+    let settled: string | undefined;
+    player.loadAsset(nyaa).then(
+      () => (settled = 'loaded'),
+      (error: Error) => (settled = error.message),
+    );
+
+    expoPlayer.report({ isLoaded: false, error: null });
+    await flush();
+    expect(settled).toBeUndefined();
+
+    expoPlayer.report({ isLoaded: false, error: 'Decoder failed' });
+    await flush();
+    expect(settled).toBe(`Cannot load ${nyaa}: Decoder failed`);
+    expect(expoPlayer.listenerCount).toBe(0);
+
+    const loadingAgain = player.loadAsset(nyaa);
+    expoPlayer.report({ isLoaded: true });
+    await loadingAgain;
+    expect(expoPlayer.listenerCount).toBe(0);
+  });
+
+  test('stop pauses and rewinds', async () => {
+    const { player, expoPlayer } = setUp();
+    await player.loadAsset(nyaa);
+    await player.play();
+
+    await player.stop();
+
+    expect(expoPlayer.playing).toBe(false);
+    expect(expoPlayer.position).toBe(0);
+  });
+});

@@ -1,0 +1,107 @@
+// Stand-ins for expo-battery with AppState, and for the browser's BatteryManager, so the native
+// and web sources can be tested in plain Node.
+import type { BatteryState } from 'expo-battery';
+import type { AppStateStatus } from 'react-native';
+
+import type { NativeBatteryDevice } from './native_battery_state_source';
+import type { WebBatteryManager } from './web_battery_state_source';
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// expo-battery's BatteryState values, checked against its members; the enum object itself is not
+// loaded in plain-Node tests.
+export const batteryStates: {
+  unknown: BatteryState.UNKNOWN;
+  unplugged: BatteryState.UNPLUGGED;
+  charging: BatteryState.CHARGING;
+  full: BatteryState.FULL;
+  notCharging: BatteryState.NOT_CHARGING;
+} = { unknown: 0, unplugged: 1, charging: 2, full: 3, notCharging: 4 };
+
+interface HeldRead {
+  resolve(state: BatteryState): void;
+  reject(error: Error): void;
+}
+
+/** expo-battery and AppState: the state is set by hand, and reads can be held to settle later. */
+export class FakeNativeBattery implements NativeBatteryDevice {
+  state: BatteryState = batteryStates.unplugged;
+  /** When true, reads wait in heldReads until the test settles them. */
+  holdReads = false;
+  readonly heldReads: HeldRead[] = [];
+  readCount = 0;
+  private readonly batteryListeners = new Set<(event: { batteryState: BatteryState }) => void>();
+  private readonly appStateListeners = new Set<(state: AppStateStatus) => void>();
+
+  get listenerCount(): number {
+    return this.batteryListeners.size + this.appStateListeners.size;
+  }
+
+  getBatteryStateAsync(): Promise<BatteryState> {
+    this.readCount += 1;
+    if (!this.holdReads) return Promise.resolve(this.state);
+    return new Promise((resolve, reject) => this.heldReads.push({ resolve, reject }));
+  }
+
+  /** The state changes while the app is in the foreground: the listener hears of it. */
+  change(state: BatteryState): void {
+    this.state = state;
+    for (const listener of [...this.batteryListeners]) listener({ batteryState: state });
+  }
+
+  /** The app moves to this AppState. */
+  moveApp(state: AppStateStatus): void {
+    for (const listener of [...this.appStateListeners]) listener(state);
+  }
+
+  addBatteryStateListener(listener: (event: { batteryState: BatteryState }) => void) {
+    this.batteryListeners.add(listener);
+    return { remove: () => void this.batteryListeners.delete(listener) };
+  }
+
+  addAppStateListener(listener: (state: AppStateStatus) => void) {
+    this.appStateListeners.add(listener);
+    return { remove: () => void this.appStateListeners.delete(listener) };
+  }
+}
+
+type BatteryEvent = Parameters<WebBatteryManager['addEventListener']>[0];
+
+/** A BatteryManager whose readings are set by hand, firing the events a browser would. */
+export class FakeBatteryManager implements WebBatteryManager {
+  private readonly listeners = new Map<BatteryEvent, Set<() => void>>();
+
+  constructor(
+    public charging = false,
+    public level = 0.5,
+  ) {}
+
+  get listenerCount(): number {
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+
+  /** Updates the readings, firing chargingchange and levelchange for whichever changed. */
+  set(charging: boolean, level: number): void {
+    const changed: BatteryEvent[] = [];
+    if (charging !== this.charging) changed.push('chargingchange');
+    if (level !== this.level) changed.push('levelchange');
+    this.charging = charging;
+    this.level = level;
+    for (const type of changed) {
+      for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+    }
+  }
+
+  addEventListener(type: BatteryEvent, listener: () => void): void {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+
+  removeEventListener(type: BatteryEvent, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+}

@@ -1,0 +1,128 @@
+import { describe, expect, test } from '@jest/globals';
+import type { BatteryState } from 'expo-battery';
+
+import type { ChargingStatus } from '../../domain/models/charging_status';
+import { batteryStates, FakeNativeBattery, flush } from './fake_battery_devices';
+import { createNativeBatteryStateSource } from './native_battery_state_source';
+
+function setUp(state: BatteryState = batteryStates.unplugged) {
+  const battery = new FakeNativeBattery();
+  battery.state = state;
+  const source = createNativeBatteryStateSource(battery);
+  const readings: ChargingStatus[] = [];
+  const errors: Error[] = [];
+  const subscribe = () =>
+    source.subscribe(
+      (status) => readings.push(status),
+      (error) => errors.push(error),
+    );
+  return { battery, readings, errors, subscribe };
+}
+
+function heldRead(battery: FakeNativeBattery) {
+  expect(battery.heldReads).toHaveLength(1);
+  const [read] = battery.heldReads;
+  if (read === undefined) throw new Error('no read in flight');
+  return read;
+}
+
+describe('native battery state source', () => {
+  test.each<[BatteryState, ChargingStatus]>([
+    [batteryStates.full, 'full'],
+    [batteryStates.charging, 'charging'],
+    [batteryStates.unplugged, 'discharging'],
+  ])('reads state %d as %s when subscribing', async (state, status) => {
+    const { readings, errors, subscribe } = setUp(state);
+
+    subscribe();
+    await flush();
+
+    expect(readings).toEqual([status]);
+    expect(errors).toEqual([]);
+  });
+
+  test.each<[string, BatteryState]>([
+    ['unknown', batteryStates.unknown],
+    ['not charging', batteryStates.notCharging],
+    ['out of range', 9 as BatteryState],
+  ])('an %s state is an error', async (_name, state) => {
+    const { readings, errors, subscribe } = setUp(state);
+
+    subscribe();
+    await flush();
+
+    expect(readings).toEqual([]);
+    expect(errors.map((error) => error.message)).toEqual([`Unknown battery state: ${state}`]);
+  });
+
+  test('re-reads when the app becomes active, delivering only a changed status', async () => {
+    const { battery, readings, subscribe } = setUp(batteryStates.unplugged);
+    subscribe();
+    await flush();
+
+    battery.moveApp('active');
+    await flush();
+    expect(battery.readCount).toBe(2);
+    expect(readings).toEqual(['discharging']);
+
+    // Plugged in while in the background, where the listener hears nothing.
+    battery.moveApp('background');
+    battery.state = batteryStates.charging;
+    battery.moveApp('inactive');
+    await flush();
+    expect(battery.readCount).toBe(2);
+
+    battery.moveApp('active');
+    await flush();
+    expect(readings).toEqual(['discharging', 'charging']);
+  });
+
+  test('a repeated listener event is not delivered again', async () => {
+    const { battery, readings, subscribe } = setUp(batteryStates.unplugged);
+    subscribe();
+    await flush();
+
+    battery.change(batteryStates.charging);
+    battery.change(batteryStates.charging);
+    battery.change(batteryStates.unplugged);
+
+    expect(readings).toEqual(['discharging', 'charging', 'discharging']);
+  });
+
+  test('a listener event wins over a read that was in flight when it came', async () => {
+    const { battery, readings, subscribe } = setUp(batteryStates.unplugged);
+    battery.holdReads = true;
+    subscribe();
+
+    battery.change(batteryStates.charging);
+    heldRead(battery).resolve(batteryStates.unplugged);
+    await flush();
+
+    expect(readings).toEqual(['charging']);
+  });
+
+  test('cancel removes both listeners and drops a read still in flight', async () => {
+    const { battery, readings, subscribe } = setUp(batteryStates.charging);
+    battery.holdReads = true;
+    const subscription = subscribe();
+    expect(battery.listenerCount).toBe(2);
+
+    await subscription.cancel();
+    heldRead(battery).resolve(batteryStates.charging);
+    await flush();
+
+    expect(battery.listenerCount).toBe(0);
+    expect(readings).toEqual([]);
+  });
+
+  test('a failed read goes to onError', async () => {
+    const { battery, errors, subscribe } = setUp();
+    battery.holdReads = true;
+    subscribe();
+
+    heldRead(battery).reject(new Error('Battery service unavailable'));
+    await flush();
+
+    expect(errors.map((error) => error.message)).toEqual(['Battery service unavailable']);
+  });
+});
