@@ -1,10 +1,10 @@
 import type { ILocalAudioFacade } from '../domain/facades';
 import type { Audio } from '../domain/models';
-import type { RecordBox } from '../store/record_box';
+import type { KeyValueBox } from '../store/key_value_box';
 
 /** The sound library kept in the audios box, keyed by sound name. */
 export class BoxLocalAudioFacade implements ILocalAudioFacade {
-  constructor(private readonly box: RecordBox<Audio>) {}
+  constructor(private readonly box: KeyValueBox<Audio>) {}
 
   fetchAllAudios(): Audio[] {
     return [...this.box.values()];

@@ -1,12 +1,12 @@
 import type { ILocalSessionFacade } from '../domain/facades';
 import type { Session } from '../domain/models';
-import type { RecordBox } from '../store/record_box';
+import type { KeyValueBox } from '../store/key_value_box';
 
 const sessionKey = 'session';
 
 /** The session kept in the sessions box under the key "session". */
 export class BoxLocalSessionFacade implements ILocalSessionFacade {
-  constructor(private readonly box: RecordBox<Session>) {}
+  constructor(private readonly box: KeyValueBox<Session>) {}
 
   fetchSession(): Session | null {
     return this.box.get(sessionKey) ?? null;

@@ -1,5 +1,5 @@
 import { BoxRecord, type BoxKey } from '../../src/store/box_record';
-import type { RecordBox } from '../../src/store/record_box';
+import type { KeyValueBox } from '../../src/store/key_value_box';
 
 function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
@@ -14,7 +14,7 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
  * see a put at once, records are linked to the box, and a failed put puts the
  * previous value back.
  */
-export class InMemoryRecordBox<T> implements RecordBox<T> {
+export class InMemoryRecordBox<T> implements KeyValueBox<T> {
   readonly entries = new Map<BoxKey, T>();
   readonly writes: { key: BoxKey; value: T }[] = [];
   #nextPutError: Error | null = null;

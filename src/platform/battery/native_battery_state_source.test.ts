@@ -31,6 +31,7 @@ describe('native battery state source', () => {
     [batteryStates.full, 'full'],
     [batteryStates.charging, 'charging'],
     [batteryStates.unplugged, 'discharging'],
+    [batteryStates.notCharging, 'charging'],
   ])('reads state %d as %s when subscribing', async (state, status) => {
     const { readings, errors, subscribe } = setUp(state);
 
@@ -43,7 +44,6 @@ describe('native battery state source', () => {
 
   test.each<[string, BatteryState]>([
     ['unknown', batteryStates.unknown],
-    ['not charging', batteryStates.notCharging],
     ['out of range', 9 as BatteryState],
   ])('an %s state is an error', async (_name, state) => {
     const { readings, errors, subscribe } = setUp(state);

@@ -11,6 +11,8 @@ import type { BatteryStateSource } from './battery_state_source';
 const unplugged: BatteryState.UNPLUGGED = 1;
 const charging: BatteryState.CHARGING = 2;
 const full: BatteryState.FULL = 3;
+// Android: plugged in but held below full (a charge limit). The charger is in, so it counts as charging.
+const notCharging: BatteryState.NOT_CHARGING = 4;
 
 /** The device calls behind the Android/iOS source, injected so the logic runs without a device. */
 export interface NativeBatteryDevice {
@@ -26,6 +28,7 @@ function chargingStatusOf(state: BatteryState): ChargingStatus | undefined {
     case full:
       return 'full';
     case charging:
+    case notCharging:
       return 'charging';
     case unplugged:
       return 'discharging';

@@ -1,7 +1,7 @@
 import type { BoxKey } from './box_record';
 
-/** One open box: every value in memory, every change logged to its file. */
-export interface RecordBox<T> {
+/** What the storage facades need of a box: synchronous reads and written puts. */
+export interface KeyValueBox<T> {
   /** The box name, lower-cased. */
   readonly name: string;
   /** The value held for the key, or undefined; never touches the disk. */
