@@ -1,0 +1,192 @@
+// Wraps a real file system for failure tests: chosen handle writes fail, whole
+// or torn, and every call is counted.
+import {
+  FileSystemError,
+  type FileHandle,
+  type FileLock,
+  type FileSystem,
+} from './file_system';
+
+type FileSystemCall = Exclude<keyof FileSystem, 'separator'>;
+type HandleCall = `handle.${keyof FileHandle}`;
+
+/** A call FaultyFileSystem counts: a FileSystem member, or a FileHandle member as 'handle.write' etc. */
+export type CountedCall = FileSystemCall | HandleCall | 'lock.release';
+
+/** One FileHandle.write, as a fault predicate sees it. */
+export interface WriteCall {
+  /** The path the handle was opened with. */
+  readonly path: string;
+  readonly position: number;
+  readonly bytes: Uint8Array;
+  /** 1 for the first write through this file system, 2 for the next, … */
+  readonly index: number;
+}
+
+/** The error an injected fault rejects with. */
+export class InjectedFault extends FileSystemError {
+  constructor(path: string, message: string) {
+    super('IO', path, message);
+    this.name = 'InjectedFault';
+  }
+}
+
+/** A FileSystem that passes every call to `inner`, except the writes it was told to fail. */
+export class FaultyFileSystem implements FileSystem {
+  readonly separator: string;
+  private readonly counts = new Map<CountedCall, number>();
+  private writes = 0;
+  private failing: ((call: WriteCall) => boolean) | undefined;
+  private tornAt: number | undefined;
+
+  constructor(private readonly inner: FileSystem) {
+    this.separator = inner.separator;
+  }
+
+  /** Fails the n-th FileHandle.write from now (1 = the next one), or every write the predicate picks until heal(); a failed write writes nothing. */
+  failWrite(which: number | ((call: WriteCall) => boolean)): void {
+    if (typeof which === 'number') {
+      if (!Number.isInteger(which) || which < 1) throw new RangeError(`failWrite(${which})`);
+      const target = this.writes + which;
+      this.failing = (call) => call.index === target;
+    } else {
+      this.failing = which;
+    }
+  }
+
+  /** The next FileHandle.write writes only its first `byte` bytes, then fails: a torn write. */
+  truncateAt(byte: number): void {
+    if (!Number.isInteger(byte) || byte < 0) throw new RangeError(`truncateAt(${byte})`);
+    this.tornAt = byte;
+  }
+
+  /** Drops the faults not yet triggered. */
+  heal(): void {
+    this.failing = undefined;
+    this.tornAt = undefined;
+  }
+
+  /** How often the call was made since construction or the last resetCounts(). */
+  count(call: CountedCall): number {
+    return this.counts.get(call) ?? 0;
+  }
+
+  /** Starts every count from zero again. */
+  resetCounts(): void {
+    this.counts.clear();
+  }
+
+  private counted(call: CountedCall): void {
+    this.counts.set(call, this.count(call) + 1);
+  }
+
+  documentsDirectory(): Promise<string> {
+    this.counted('documentsDirectory');
+    return this.inner.documentsDirectory();
+  }
+
+  exists(path: string): Promise<boolean> {
+    this.counted('exists');
+    return this.inner.exists(path);
+  }
+
+  createDirectory(path: string): Promise<void> {
+    this.counted('createDirectory');
+    return this.inner.createDirectory(path);
+  }
+
+  deleteFile(path: string): Promise<void> {
+    this.counted('deleteFile');
+    return this.inner.deleteFile(path);
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    this.counted('rename');
+    return this.inner.rename(from, to);
+  }
+
+  copyFile(from: string, to: string): Promise<void> {
+    this.counted('copyFile');
+    return this.inner.copyFile(from, to);
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    this.counted('readFile');
+    return this.inner.readFile(path);
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.counted('writeFile');
+    return this.inner.writeFile(path, bytes);
+  }
+
+  async open(path: string, mode: 'read' | 'readWrite'): Promise<FileHandle> {
+    this.counted('open');
+    return this.wrapHandle(path, await this.inner.open(path, mode));
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    this.counted('lock');
+    const lock = await this.inner.lock(path);
+    return {
+      release: () => {
+        this.counted('lock.release');
+        return lock.release();
+      },
+    };
+  }
+
+  private async write(
+    handle: FileHandle,
+    path: string,
+    position: number,
+    bytes: Uint8Array,
+  ): Promise<void> {
+    this.writes += 1;
+    const call: WriteCall = { path, position, bytes, index: this.writes };
+    if (this.tornAt !== undefined) {
+      const kept = Math.min(this.tornAt, bytes.length);
+      this.tornAt = undefined;
+      await handle.write(position, bytes.slice(0, kept));
+      throw new InjectedFault(
+        path,
+        `torn write ${call.index} at ${position} of ${path}: ${kept} of ${bytes.length} bytes`,
+      );
+    }
+    if (this.failing?.(call)) {
+      throw new InjectedFault(path, `failed write ${call.index} at ${position} of ${path}`);
+    }
+    return handle.write(position, bytes);
+  }
+
+  private wrapHandle(path: string, handle: FileHandle): FileHandle {
+    const count = (call: keyof FileHandle) => this.counted(`handle.${call}`);
+    return {
+      read: (position, length) => {
+        count('read');
+        return handle.read(position, length);
+      },
+      write: (position, bytes) => {
+        count('write');
+        return this.write(handle, path, position, bytes);
+      },
+      truncate: (size) => {
+        count('truncate');
+        return handle.truncate(size);
+      },
+      size: () => {
+        count('size');
+        return handle.size();
+      },
+      flush: () => {
+        count('flush');
+        return handle.flush();
+      },
+      close: () => {
+        count('close');
+        return handle.close();
+      },
+    };
+  }
+}
+

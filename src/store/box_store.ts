@@ -1,0 +1,133 @@
+import type { FileSystem } from '../platform/file_system/file_system';
+import { boxPaths, withoutTrailingSeparator, type BoxPaths } from './box_files';
+import { BoxError } from './errors';
+import { AdapterRegistry, readFrames } from './format';
+import type { RecordAdapter } from './record_adapter';
+import { RecordBox, type BoxContext } from './record_box';
+
+/** The embedded key-value store: named boxes of records in one data directory. */
+export class BoxStore {
+  readonly #fileSystem: FileSystem;
+  readonly #registry = new AdapterRegistry();
+  readonly #openBoxes = new Map<string, RecordBox<unknown>>();
+  readonly #opening = new Map<string, Promise<RecordBox<unknown>>>();
+  #directory: string | null = null;
+
+  /** A store whose files are reached through `fileSystem`. */
+  constructor(fileSystem: FileSystem) {
+    this.#fileSystem = fileSystem;
+  }
+
+  /** Sets the data directory for every later open, existence check and removal. */
+  initialize(directory: string): void {
+    this.#directory = directory;
+  }
+
+  /** Registers the adapter of a record type under its type id (0 to 223). */
+  registerRecordAdapter<T>(adapter: RecordAdapter<T>): void {
+    this.#registry.registerRecordAdapter(adapter as RecordAdapter<unknown>);
+  }
+
+  /** Opens the named box (the name is lower-cased); opens of one name share one open. */
+  openRecordBox<T>(name: string): Promise<RecordBox<T>> {
+    const boxName = name.toLowerCase();
+    const open = this.#openBoxes.get(boxName);
+    if (open !== undefined) return Promise.resolve(open as RecordBox<T>);
+    let opening = this.#opening.get(boxName);
+    if (opening === undefined) {
+      opening = this.#open(boxName).finally(() => this.#opening.delete(boxName));
+      this.#opening.set(boxName, opening);
+    }
+    return opening as Promise<RecordBox<T>>;
+  }
+
+  /** True when the box file, the compaction file or the lock file of the box exists. */
+  async boxFilesExist(name: string): Promise<boolean> {
+    const paths = this.#paths(name);
+    for (const path of [paths.box, paths.compaction, paths.lock]) {
+      if (await this.#fileSystem.exists(path)) return true;
+    }
+    return false;
+  }
+
+  /** Removes the box from disk, open or not. */
+  async removeBoxFiles(name: string): Promise<void> {
+    const open = this.#openBoxes.get(name.toLowerCase());
+    if (open !== undefined) return open.removeFromDisk();
+    const paths = this.#paths(name);
+    for (const path of [paths.box, paths.compaction, paths.lock]) {
+      if (await this.#fileSystem.exists(path)) await this.#fileSystem.deleteFile(path);
+    }
+  }
+
+  #dataDirectory(): string {
+    if (this.#directory === null) {
+      throw new BoxError(
+        'NO_DATA_DIRECTORY',
+        'The box store has no data directory: call initialize() with a path first.',
+      );
+    }
+    return withoutTrailingSeparator(this.#directory, this.#fileSystem.separator);
+  }
+
+  #paths(name: string): BoxPaths {
+    return boxPaths(this.#dataDirectory(), name, this.#fileSystem.separator);
+  }
+
+  async #open(name: string): Promise<RecordBox<unknown>> {
+    const fileSystem = this.#fileSystem;
+    const directory = this.#dataDirectory();
+    if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
+    const paths = boxPaths(directory, name, fileSystem.separator);
+
+    // The lock comes first: the files of a box that another process has open are not touched.
+    const lock = await fileSystem.lock(paths.lock);
+    let box: RecordBox<unknown> | null = null;
+    try {
+      await this.#settle(paths);
+      const file = await fileSystem.open(paths.box, 'readWrite');
+      const context: BoxContext = {
+        fileSystem,
+        registry: this.#registry,
+        paths,
+        onClosed: (closed) => {
+          if (this.#openBoxes.get(name) === closed) this.#openBoxes.delete(name);
+        },
+      };
+      // Read whole, once: afterwards reads never touch the disk.
+      const bytes = await file.read(0, await file.size());
+      box = new RecordBox<unknown>(name, context, file, lock, bytes.length);
+      const opened = box;
+      const { badOffset } = readFrames(bytes, this.#registry, (frame) =>
+        opened.applyLoadedFrame(frame),
+      );
+      if (badOffset !== null) {
+        console.log('Recovering corrupted box.');
+        await file.truncate(badOffset);
+        box.truncatedTo(badOffset);
+      }
+      this.#openBoxes.set(name, box);
+      return box;
+    } catch (error) {
+      if (box !== null) await box.close().catch(() => undefined);
+      else {
+        await lock.release().catch(() => undefined);
+        await fileSystem.deleteFile(paths.lock).catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
+  /** Finishes what a crash during a compaction left behind. */
+  async #settle(paths: BoxPaths): Promise<void> {
+    const fileSystem = this.#fileSystem;
+    if (await fileSystem.exists(paths.box)) {
+      if (await fileSystem.exists(paths.compaction)) await fileSystem.deleteFile(paths.compaction);
+    } else if (await fileSystem.exists(paths.compaction)) {
+      console.log('Restoring compacted file.');
+      await fileSystem.rename(paths.compaction, paths.box);
+    } else {
+      await fileSystem.writeFile(paths.box, new Uint8Array(0));
+    }
+  }
+}

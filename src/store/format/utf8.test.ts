@@ -1,0 +1,68 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { BoxError } from '../errors';
+import { decodeUtf8, encodeUtf8, utf8Length } from './utf8';
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+// Node's own encoder is the reference for well-formed text.
+const mixed = 'Grüße, 日本, 😀 and \u07ff\u0800\uffff\u{10ffff}. ';
+
+describe('encodeUtf8 and decodeUtf8', () => {
+  test.each([
+    ['empty', ''],
+    ['short ASCII', 'Bell'],
+    ['ASCII of 17 to 47 bytes', 'assets/audios/ara_ara_v1.mp3'],
+    ['long ASCII', 'x'.repeat(100) + '/docs/alarm%20clock.mp3'],
+    ['every sequence length at its edges', mixed],
+    ['more code units than one conversion chunk', mixed.repeat(400)],
+    ['ASCII, then late multi-byte text', 'a'.repeat(5000) + 'é'],
+  ])('%s round-trips as Node encodes it', (_case, text) => {
+    const bytes = encodeUtf8(text);
+    expect(hex(bytes)).toBe(Buffer.from(text, 'utf8').toString('hex'));
+    expect(utf8Length(text)).toBe(bytes.length);
+    expect(decodeUtf8(bytes, 0, bytes.length)).toBe(text);
+  });
+
+  test.each([
+    ['a lone high surrogate', '\ud800', 'efbfbd'],
+    ['a lone high surrogate at the end', 'a\ud83d', '61efbfbd'],
+    ['a lone low surrogate', 'a\udc00b', '61efbfbd62'],
+    ['a reversed pair', '\ude00\ud83d', 'efbfbdefbfbd'],
+    ['a pair', '\ud83d\ude00', 'f09f9880'],
+  ])('%s encodes as U+FFFD unless paired', (_case, text, expected) => {
+    expect(hex(encodeUtf8(text))).toBe(expected);
+    expect(utf8Length(text)).toBe(expected.length / 2);
+  });
+
+  test('decodes only the given range of a larger buffer', () => {
+    const bytes = Uint8Array.from([0xff, 0x68, 0xc3, 0xa9, 0xff]);
+    expect(decodeUtf8(bytes, 1, 4)).toBe('hé');
+    expect(decodeUtf8(bytes, 1, 2)).toBe('h');
+  });
+
+  test.each([
+    ['a stray continuation byte', [0x80]],
+    ['an overlong two-byte form', [0xc0, 0x80]],
+    ['an overlong two-byte form of 0x7f', [0xc1, 0xbf]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0x80]],
+    ['an overlong four-byte form', [0xf0, 0x80, 0x80, 0x80]],
+    ['an encoded high surrogate', [0xed, 0xa0, 0x80]],
+    ['an encoded low surrogate', [0xed, 0xbf, 0xbf]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lead byte past F4', [0xf5, 0x80, 0x80, 0x80]],
+    ['0xFF', [0xff]],
+    ['a bad continuation byte', [0x61, 0xc3, 0x28]],
+    ['a bad third byte', [0xe2, 0x82, 0x28]],
+    ['a truncated sequence', [0x61, 0xe2, 0x82]],
+    ['a truncated four-byte sequence', [0xf0, 0x9f, 0x98]],
+  ])('refuses %s', (_case, bytes) => {
+    const run = () => decodeUtf8(Uint8Array.from(bytes), 0, bytes.length);
+    expect(run).toThrow(BoxError);
+    expect(run).toThrow(expect.objectContaining({ code: 'MALFORMED_UTF8' }));
+  });
+
+  test('a sequence cut off by the end of the range is malformed', () => {
+    expect(() => decodeUtf8(Uint8Array.from([0xc3, 0xa9]), 0, 1)).toThrow(/Malformed UTF-8/);
+  });
+});
