@@ -15,6 +15,8 @@ if (!existsSync('dist/index.html') || process.env.E2E_REBUILD !== '0') {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+const harness = spawnSync('node', ['scripts/build_e2e_harness.mjs'], { stdio: 'inherit' });
+if (harness.status !== 0) process.exit(harness.status ?? 1);
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

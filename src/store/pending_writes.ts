@@ -1,10 +1,10 @@
 import type { BoxKey } from './box_record';
 import type { StoredFrame } from './stored_frame';
 
-/** One put whose file write has not finished: the keys it wrote and the frames they held before. */
+/** One put whose file write has not finished: its key and the frame the key held before. */
 export interface PendingWrite {
-  readonly keys: readonly BoxKey[];
-  readonly previous: Map<BoxKey, StoredFrame>;
+  readonly key: BoxKey;
+  previous: StoredFrame | null;
 }
 
 /** What rolling a failed write back does to the index. */
@@ -22,7 +22,8 @@ export interface RollbackActions {
  * order, so the oldest pending write is always the one that just finished.
  */
 export class PendingWrites {
-  readonly #queue: PendingWrite[] = [];
+  #queue: PendingWrite[] = [];
+  #head = 0;
 
   add(write: PendingWrite): void {
     this.#queue.push(write);
@@ -30,31 +31,32 @@ export class PendingWrites {
 
   /** Forgets the oldest pending write: it reached the file. */
   dropOldest(): void {
-    this.#queue.shift();
+    this.#take();
   }
 
   /** Undoes the oldest pending write in the index, leaving later pending writes intact. */
   rollBackOldest(actions: RollbackActions): void {
-    const failed = this.#queue.shift();
+    const failed = this.#take();
     if (failed === undefined) return;
-    const later = this.#queue;
-    for (const [key, previous] of failed.previous) {
-      actions.uncountSuperseded();
-      // A later put of the key now supersedes the frame this one replaced.
-      const next = later.find((write) => write.keys.includes(key) || write.previous.has(key));
-      if (next !== undefined) next.previous.set(key, previous);
-      else actions.restore(previous);
+    let next: PendingWrite | undefined;
+    for (let i = this.#head; i < this.#queue.length && next === undefined; i++) {
+      if (this.#queue[i]!.key === failed.key) next = this.#queue[i];
     }
-    for (const key of failed.keys) {
-      if (failed.previous.has(key)) continue;
-      const remembering = later.find((write) => write.previous.has(key));
-      if (remembering !== undefined) {
-        // It remembered this write's frame, which never reached the file.
-        remembering.previous.delete(key);
-        actions.uncountSuperseded();
-      } else if (!later.some((write) => write.keys.includes(key))) {
-        actions.remove(key);
-      }
+    // A later put of the key remembered the failed frame as the one it superseded.
+    if (failed.previous !== null || next !== undefined) actions.uncountSuperseded();
+    if (next !== undefined) next.previous = failed.previous;
+    else if (failed.previous !== null) actions.restore(failed.previous);
+    else actions.remove(failed.key);
+  }
+
+  #take(): PendingWrite | undefined {
+    const oldest = this.#queue[this.#head];
+    if (oldest === undefined) return undefined;
+    this.#head++;
+    if (this.#head === this.#queue.length) {
+      this.#queue = [];
+      this.#head = 0;
     }
+    return oldest;
   }
 }

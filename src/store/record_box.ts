@@ -74,7 +74,7 @@ export class RecordBox<T> implements KeyValueBox<T> {
   applyLoadedFrame(frame: StoredFrame): void {
     const previous = frame.isDeletion
       ? this.#index.delete(frame.key)
-      : this.#index.set(frame.key, frame);
+      : this.#index.load(frame.key, frame);
     if (previous !== undefined) this.#superseded++;
     if (frame.value instanceof BoxRecord) frame.value.linkToBox({ box: this, key: frame.key });
   }
@@ -165,10 +165,9 @@ export class RecordBox<T> implements KeyValueBox<T> {
   async #change(key: BoxKey, frame: StoredFrame): Promise<void> {
     this.#checkOpen();
     checkKey(key);
-    const pending = this.#applyToIndex(frame);
-    this.#pending.add(pending);
+    this.#pending.add(this.#applyToIndex(frame));
     try {
-      await this.#chains.put(() => this.#append([frame]));
+      await this.#chains.put(() => this.#append(frame));
     } catch (error) {
       this.#rollBackOldest();
       throw error;
@@ -180,16 +179,16 @@ export class RecordBox<T> implements KeyValueBox<T> {
   #applyToIndex(frame: StoredFrame): PendingWrite {
     const { key, value } = frame;
     if (value instanceof BoxRecord) this.#checkLink(value, key);
-    const previous = frame.isDeletion ? this.#index.delete(key) : this.#index.set(key, frame);
-    const pending: PendingWrite = { keys: [key], previous: new Map() };
-    if (previous !== undefined) {
-      pending.previous.set(key, previous);
+    const previous =
+      (frame.isDeletion ? this.#index.delete(key) : this.#index.set(key, frame)) ?? null;
+    if (previous !== null) {
       this.#superseded++;
-      if (previous.value instanceof BoxRecord && previous.value !== value)
+      if (previous.value instanceof BoxRecord && previous.value !== value) {
         previous.value.unlinkFromBox();
+      }
     }
     if (value instanceof BoxRecord) value.linkToBox({ box: this, key });
-    return pending;
+    return { key, previous };
   }
 
   #checkLink(record: BoxRecord, key: BoxKey): void {
@@ -228,13 +227,11 @@ export class RecordBox<T> implements KeyValueBox<T> {
     });
   }
 
-  /** Encodes the frames into one buffer and writes it at the end of the file in a single write. */
-  async #append(frames: readonly StoredFrame[]): Promise<void> {
+  /** Encodes the frame and writes it at the end of the file in a single write. */
+  async #append(frame: StoredFrame): Promise<void> {
     const writer = this.#writer;
     writer.reset();
-    const lengths = frames.map((frame) =>
-      writer.writeFrame(frame.key, frame.value, frame.isDeletion),
-    );
+    const length = writer.writeFrame(frame.key, frame.value, frame.isDeletion);
     const start = this.#writeOffset;
     try {
       await this.#file.write(start, writer.bytes());
@@ -243,13 +240,9 @@ export class RecordBox<T> implements KeyValueBox<T> {
       await this.#file.truncate(start).catch(() => undefined);
       throw error;
     }
-    let offset = start;
-    frames.forEach((frame, i) => {
-      frame.offset = offset;
-      frame.length = lengths[i]!;
-      offset += frame.length;
-    });
-    this.#writeOffset = offset;
+    frame.offset = start;
+    frame.length = length;
+    this.#writeOffset = start + length;
   }
 
   #compactionDue(): boolean {

@@ -4,7 +4,7 @@ import { compareKeys } from './key_order';
 const maxLevel = 12;
 
 interface SkipNode<V> {
-  key: BoxKey;
+  readonly key: BoxKey;
   value: V;
   /** next[i]: the following node on level i. */
   next: (SkipNode<V> | null)[];
@@ -14,107 +14,59 @@ interface SkipNode<V> {
 
 /**
  * The key index of a box: an indexable skip list of at most 12 levels, in box
- * key order, with logarithmic lookup, insertion and access by position.
+ * key order (access by position in logarithmic time), with a hash map beside
+ * it so that a lookup or an overwrite of a known key costs no search.
  */
 export class RecordIndex<V> {
   readonly #head: SkipNode<V>;
+  readonly #nodes = new Map<BoxKey, SkipNode<V>>();
   readonly #random: () => number;
+  // Reused by every insertion and removal instead of allocated each time.
+  readonly #update = new Array<SkipNode<V>>(maxLevel);
+  readonly #rank = new Array<number>(maxLevel).fill(0);
   #level = 1;
-  #size = 0;
+  /** Nodes added by `load` and not yet linked into the list. */
+  #unlinked: SkipNode<V>[] | null = null;
 
   constructor(random: () => number = Math.random) {
     this.#random = random;
-    this.#head = {
-      key: 0,
-      value: undefined as V,
-      next: new Array<SkipNode<V> | null>(maxLevel).fill(null),
-      width: new Array<number>(maxLevel).fill(1),
-    };
+    this.#head = this.#node(0, undefined as V, maxLevel);
+    this.#head.width.fill(1);
   }
 
   /** Number of keys. */
   get size(): number {
-    return this.#size;
+    return this.#nodes.size;
   }
 
   /** The value held for the key. */
   get(key: BoxKey): V | undefined {
-    let node = this.#head;
-    for (let level = this.#level - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next && compareKeys(next.key, key) < 0) {
-        node = next;
-        next = node.next[level];
-      }
-    }
-    const found = node.next[0];
-    return found && compareKeys(found.key, key) === 0 ? found.value : undefined;
+    return this.#nodes.get(key)?.value;
   }
 
   /** Sets the key's value and answers the value it replaced. */
   set(key: BoxKey, value: V): V | undefined {
-    const update = new Array<SkipNode<V>>(maxLevel);
-    const rank = new Array<number>(maxLevel).fill(0);
-    let node = this.#head;
-    for (let level = this.#level - 1; level >= 0; level--) {
-      rank[level] = level === this.#level - 1 ? 0 : rank[level + 1]!;
-      let next = node.next[level];
-      while (next && compareKeys(next.key, key) < 0) {
-        rank[level]! += node.width[level]!;
-        node = next;
-        next = node.next[level];
-      }
-      update[level] = node;
-    }
-    const existing = node.next[0];
-    if (existing && compareKeys(existing.key, key) === 0) {
+    const existing = this.#nodes.get(key);
+    if (existing !== undefined) {
       const previous = existing.value;
       existing.value = value;
       return previous;
     }
-
-    const height = this.#randomHeight();
-    if (height > this.#level) {
-      for (let level = this.#level; level < height; level++) {
-        rank[level] = 0;
-        update[level] = this.#head;
-        this.#head.width[level] = this.#size + 1;
-      }
-      this.#level = height;
-    }
-    const created: SkipNode<V> = {
-      key,
-      value,
-      next: new Array<SkipNode<V> | null>(height),
-      width: new Array<number>(height),
-    };
-    for (let level = 0; level < height; level++) {
-      const before = update[level]!;
-      const skipped = rank[0]! - rank[level]!;
-      created.next[level] = before.next[level]!;
-      before.next[level] = created;
-      created.width[level] = before.width[level]! - skipped;
-      before.width[level] = skipped + 1;
-    }
-    for (let level = height; level < this.#level; level++) update[level]!.width[level]! += 1;
-    this.#size++;
+    this.#finishLoad();
+    this.#insert(key, value);
     return undefined;
   }
 
   /** Removes the key and answers the value it held. */
   delete(key: BoxKey): V | undefined {
-    const update = new Array<SkipNode<V>>(maxLevel);
-    let node = this.#head;
-    for (let level = this.#level - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next && compareKeys(next.key, key) < 0) {
-        node = next;
-        next = node.next[level];
-      }
-      update[level] = node;
+    const found = this.#nodes.get(key);
+    if (found === undefined) return undefined;
+    this.#nodes.delete(key);
+    if (this.#unlinked !== null) {
+      // Still loading: the node is not in the list yet; it is dropped when the list is built.
+      return found.value;
     }
-    const found = node.next[0];
-    if (!found || compareKeys(found.key, key) !== 0) return undefined;
+    const update = this.#searchPath(key);
     for (let level = 0; level < this.#level; level++) {
       const before = update[level]!;
       if (before.next[level] === found) {
@@ -125,13 +77,34 @@ export class RecordIndex<V> {
       }
     }
     while (this.#level > 1 && this.#head.next[this.#level - 1] === null) this.#level--;
-    this.#size--;
     return found.value;
+  }
+
+  /**
+   * Sets a key while a box file is read: cheaper than `set`, as the list is
+   * only built, in one pass, when the index is next used in order.
+   */
+  load(key: BoxKey, value: V): V | undefined {
+    const existing = this.#nodes.get(key);
+    if (existing !== undefined) {
+      const previous = existing.value;
+      existing.value = value;
+      return previous;
+    }
+    if (this.#unlinked === null) {
+      if (this.#nodes.size > 0) return this.set(key, value);
+      this.#unlinked = [];
+    }
+    const node = this.#node(key, value, this.#randomHeight());
+    this.#unlinked.push(node);
+    this.#nodes.set(key, node);
+    return undefined;
   }
 
   /** The entry at a position in key order. */
   at(position: number): { key: BoxKey; value: V } | undefined {
-    if (!Number.isInteger(position) || position < 0 || position >= this.#size) return undefined;
+    this.#finishLoad();
+    if (!Number.isInteger(position) || position < 0 || position >= this.size) return undefined;
     let node = this.#head;
     let remaining = position + 1;
     for (let level = this.#level - 1; level >= 0; level--) {
@@ -145,12 +118,94 @@ export class RecordIndex<V> {
 
   /** Every value in key order. */
   *values(): IterableIterator<V> {
+    this.#finishLoad();
     for (let node = this.#head.next[0]; node; node = node.next[0]!) yield node.value;
   }
 
   /** Every key in key order. */
   *keys(): IterableIterator<BoxKey> {
+    this.#finishLoad();
     for (let node = this.#head.next[0]; node; node = node.next[0]!) yield node.key;
+  }
+
+  #node(key: BoxKey, value: V, height: number): SkipNode<V> {
+    return {
+      key,
+      value,
+      next: new Array<SkipNode<V> | null>(height).fill(null),
+      width: new Array<number>(height).fill(0),
+    };
+  }
+
+  #searchPath(key: BoxKey): SkipNode<V>[] {
+    const update = this.#update;
+    const rank = this.#rank;
+    let node = this.#head;
+    for (let level = this.#level - 1; level >= 0; level--) {
+      rank[level] = level === this.#level - 1 ? 0 : rank[level + 1]!;
+      let next = node.next[level];
+      while (next && compareKeys(next.key, key) < 0) {
+        rank[level]! += node.width[level]!;
+        node = next;
+        next = node.next[level];
+      }
+      update[level] = node;
+    }
+    return update;
+  }
+
+  #insert(key: BoxKey, value: V): void {
+    const update = this.#searchPath(key);
+    const rank = this.#rank;
+    const height = this.#randomHeight();
+    if (height > this.#level) {
+      for (let level = this.#level; level < height; level++) {
+        rank[level] = 0;
+        update[level] = this.#head;
+        this.#head.width[level] = this.#nodes.size + 1;
+      }
+      this.#level = height;
+    }
+    const created = this.#node(key, value, height);
+    for (let level = 0; level < height; level++) {
+      const before = update[level]!;
+      const skipped = rank[0]! - rank[level]!;
+      created.next[level] = before.next[level]!;
+      before.next[level] = created;
+      created.width[level] = before.width[level]! - skipped;
+      before.width[level] = skipped + 1;
+    }
+    for (let level = height; level < this.#level; level++) update[level]!.width[level]! += 1;
+    this.#nodes.set(key, created);
+  }
+
+  /** Links the nodes added by `load` into the list, in key order, in one pass. */
+  #finishLoad(): void {
+    const unlinked = this.#unlinked;
+    if (unlinked === null) return;
+    this.#unlinked = null;
+    const nodes = unlinked.filter((node) => this.#nodes.get(node.key) === node);
+    nodes.sort((a, b) => compareKeys(a.key, b.key));
+    const last = new Array<SkipNode<V>>(maxLevel).fill(this.#head);
+    const lastPosition = new Array<number>(maxLevel).fill(0);
+    let level = 1;
+    nodes.forEach((node, index) => {
+      const position = index + 1;
+      const height = node.next.length;
+      if (height > level) level = height;
+      for (let i = 0; i < height; i++) {
+        last[i]!.next[i] = node;
+        last[i]!.width[i] = position - lastPosition[i]!;
+        last[i] = node;
+        lastPosition[i] = position;
+      }
+    });
+    // The last node of each level reaches past the end of the list.
+    for (let i = 0; i < maxLevel; i++) {
+      last[i]!.next[i] = null;
+      last[i]!.width[i] = nodes.length + 1 - lastPosition[i]!;
+    }
+    this.#level = level;
   }
 
   #randomHeight(): number {

@@ -1,11 +1,6 @@
 // Wraps a real file system for failure tests: chosen handle writes fail, whole
 // or torn, and every call is counted.
-import {
-  FileSystemError,
-  type FileHandle,
-  type FileLock,
-  type FileSystem,
-} from './file_system';
+import { FileSystemError, type FileHandle, type FileLock, type FileSystem } from './file_system';
 
 type FileSystemCall = Exclude<keyof FileSystem, 'separator'>;
 type HandleCall = `handle.${keyof FileHandle}`;
@@ -36,15 +31,19 @@ export class FaultyFileSystem implements FileSystem {
   readonly separator: string;
   private readonly counts = new Map<CountedCall, number>();
   private writes = 0;
-  private failing: ((call: WriteCall) => boolean) | undefined;
+  private failing: ((call: WriteCall) => boolean | number) | undefined;
   private tornAt: number | undefined;
 
   constructor(private readonly inner: FileSystem) {
     this.separator = inner.separator;
   }
 
-  /** Fails the n-th FileHandle.write from now (1 = the next one), or every write the predicate picks until heal(); a failed write writes nothing. */
-  failWrite(which: number | ((call: WriteCall) => boolean)): void {
+  /**
+   * Fails the n-th FileHandle.write from now (1 = the next one), or every write the predicate
+   * picks until heal(). A failed write writes nothing; a predicate that answers a number n
+   * instead tears the write: its first n bytes are written, then it fails.
+   */
+  failWrite(which: number | ((call: WriteCall) => boolean | number)): void {
     if (typeof which === 'number') {
       if (!Number.isInteger(which) || which < 1) throw new RangeError(`failWrite(${which})`);
       const target = this.writes + which;
@@ -153,7 +152,16 @@ export class FaultyFileSystem implements FileSystem {
         `torn write ${call.index} at ${position} of ${path}: ${kept} of ${bytes.length} bytes`,
       );
     }
-    if (this.failing?.(call)) {
+    const fault = this.failing?.(call) ?? false;
+    if (typeof fault === 'number') {
+      const kept = Math.min(fault, bytes.length);
+      await handle.write(position, bytes.slice(0, kept));
+      throw new InjectedFault(
+        path,
+        `torn write ${call.index} at ${position} of ${path}: ${kept} of ${bytes.length} bytes`,
+      );
+    }
+    if (fault) {
       throw new InjectedFault(path, `failed write ${call.index} at ${position} of ${path}`);
     }
     return handle.write(position, bytes);
@@ -189,4 +197,3 @@ export class FaultyFileSystem implements FileSystem {
     };
   }
 }
-

@@ -74,11 +74,11 @@ async function withHandle(
   fileSystem: FileSystem,
   path: string,
   mode: 'read' | 'readWrite',
-  use: (handle: FileHandle) => Promise<void>,
+  body: (handle: FileHandle) => Promise<void>,
 ): Promise<void> {
   const handle = await fileSystem.open(path, mode);
   try {
-    await use(handle);
+    await body(handle);
   } finally {
     await handle.close().catch(() => undefined);
   }
@@ -108,7 +108,11 @@ const cases: Record<string, Case> = {
     await fileSystem.writeFile(`${directory}/a/b/kept`, bytes(1, 2));
     await fileSystem.createDirectory(`${directory}/a/b`);
     await fileSystem.createDirectory(`${directory}/a/b/c`);
-    expectBytes(await fileSystem.readFile(`${directory}/a/b/kept`), [1, 2], 'file in the directory');
+    expectBytes(
+      await fileSystem.readFile(`${directory}/a/b/kept`),
+      [1, 2],
+      'file in the directory',
+    );
   },
 
   'exists is true for files and directories, false for missing paths': async (

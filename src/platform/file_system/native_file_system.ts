@@ -66,7 +66,7 @@ function notFound(call: string, path: string): FileSystemError {
 }
 
 function copyPrefix(from: NativeHandle, to: NativeHandle, size: number): void {
-  for (let position = 0; position < size; ) {
+  for (let position = 0; position < size;) {
     from.offset = position;
     const chunk = from.readBytes(Math.min(truncateChunk, size - position));
     if (chunk.length === 0) break;
@@ -210,9 +210,7 @@ export function createNativeFileSystem(files: NativeFiles): FileSystem {
     separator: '/',
 
     documentsDirectory: () =>
-      attempt('documentsDirectory', 'documents', () =>
-        fileUriToPath(files.documentDirectoryUri()),
-      ),
+      attempt('documentsDirectory', 'documents', () => fileUriToPath(files.documentDirectoryUri())),
 
     exists: (path) => attempt('exists', path, () => files.pathExists(pathToFileUri(path))),
 
@@ -233,7 +231,8 @@ export function createNativeFileSystem(files: NativeFiles): FileSystem {
         files.copy(existingFile('copyFile', from), pathToFileUri(to)),
       ),
 
-    readFile: (path) => attempt('readFile', path, () => files.readFile(existingFile('readFile', path))),
+    readFile: (path) =>
+      attempt('readFile', path, () => files.readFile(existingFile('readFile', path))),
 
     writeFile: (path, bytes) =>
       attempt('writeFile', path, () => files.writeFile(pathToFileUri(path), bytes)),

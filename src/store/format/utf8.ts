@@ -6,8 +6,14 @@ import { BoxError } from '../errors';
 const asciiDecoder: { decode(bytes: Uint8Array): string } | null =
   typeof TextDecoder === 'function' ? new TextDecoder() : null;
 
-// Below this, native decoder call overhead outweighs a plain loop.
-const nativeAsciiMinLength = 48;
+// Short texts (keys, names, paths) are built with fromCharCode.apply on a reused
+// plain array of the exact length: no allocation besides the string itself, and
+// faster up to about this length than a native decoder call or a subarray.
+const shortTextMax = 40;
+const shortTextCodes: number[][] = Array.from({ length: shortTextMax + 1 }, (_, n) =>
+  new Array<number>(n).fill(0),
+);
+
 // Keeps Function.prototype.apply well under engines' argument count limits.
 const applyChunk = 4096;
 
@@ -82,22 +88,20 @@ export function encodeUtf8(text: string): Uint8Array {
  * past U+10FFFF, stray or missing continuation bytes are a BoxError (MALFORMED_UTF8).
  */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  const n = end - start;
+  if (n <= shortTextMax) {
+    const codes = shortTextCodes[n]!;
+    for (let i = 0; i < n; i++) {
+      const c = bytes[start + i]!;
+      if (c >= 0x80) return decodeMultiByte(bytes, start, end, start + i);
+      codes[i] = c;
+    }
+    return String.fromCharCode.apply(null, codes);
+  }
   let i = start;
   while (i < end && bytes[i]! < 0x80) i++;
-  if (i === end) return decodeAscii(bytes, start, end);
-  return decodeMultiByte(bytes, start, end, i);
-}
-
-function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
-  const n = end - start;
-  if (asciiDecoder !== null && n >= nativeAsciiMinLength) {
-    return asciiDecoder.decode(bytes.subarray(start, end));
-  }
-  if (n <= 16) {
-    let text = '';
-    for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i]!);
-    return text;
-  }
+  if (i < end) return decodeMultiByte(bytes, start, end, i);
+  if (asciiDecoder !== null) return asciiDecoder.decode(bytes.subarray(start, end));
   return fromCodeUnits(bytes, start, end);
 }
 

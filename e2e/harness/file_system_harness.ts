@@ -1,0 +1,72 @@
+// Runs the file system contract in the browser against the web file system (the
+// real worker over the Origin Private File System) and reports to the page, where
+// e2e/file_system.spec.ts reads the results.
+import { createFileSystem, type FileLock } from '../../src/platform/file_system';
+import { fileSystemContract } from '../../src/platform/file_system/file_system_contract';
+
+/** One contract case's outcome. */
+export interface CaseResult {
+  name: string;
+  error?: string;
+}
+
+/** What the page exposes to the Playwright test. */
+export interface FileSystemHarness {
+  /** Runs every contract case, one after another. */
+  runContract(): Promise<CaseResult[]>;
+  /** Takes the lock on `path` and keeps it; resolves with the error code when refused. */
+  lock(path: string): Promise<'locked' | string>;
+  /** Releases a lock this page took. */
+  release(path: string): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    fileSystemHarness?: FileSystemHarness;
+  }
+}
+
+const cases: { name: string; run: () => Promise<void> }[] = [];
+fileSystemContract(createFileSystem, (name, run) => cases.push({ name, run }));
+
+const fileSystem = createFileSystem();
+const locks = new Map<string, FileLock>();
+
+function show(text: string): void {
+  const output = document.getElementById('output');
+  if (output) output.textContent += `${text}\n`;
+}
+
+window.fileSystemHarness = {
+  async runContract() {
+    const results: CaseResult[] = [];
+    for (const { name, run } of cases) {
+      try {
+        await run();
+        results.push({ name });
+        show(`ok   ${name}`);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        results.push({ name, error: message });
+        show(`FAIL ${name}: ${message}`);
+      }
+    }
+    return results;
+  },
+
+  async lock(path) {
+    try {
+      locks.set(path, await fileSystem.lock(path));
+      return 'locked';
+    } catch (error) {
+      return String((error as { code?: unknown }).code ?? error);
+    }
+  },
+
+  async release(path) {
+    await locks.get(path)?.release();
+    locks.delete(path);
+  },
+};
+
+show('ready');
