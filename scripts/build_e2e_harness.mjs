@@ -4,13 +4,14 @@
 // `expo export --platform web`, which empties dist/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { getDefaultConfig } = require('@expo/metro-config');
 const Metro = require('metro');
 
-const projectRoot = resolve(import.meta.dirname, '..');
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outputDirectory = join(projectRoot, 'dist', 'e2e-harness');
 const harnesses = ['file_system_harness'];
 
@@ -31,7 +32,7 @@ const config = {
 mkdirSync(outputDirectory, { recursive: true });
 for (const name of harnesses) {
   await Metro.runBuild(config, {
-    entry: join('e2e', 'harness', `${name}.ts`),
+    entry: join(projectRoot, 'e2e', 'harness', `${name}.ts`),
     platform: 'web',
     dev: false,
     minify: false,

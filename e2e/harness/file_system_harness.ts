@@ -18,6 +18,12 @@ export interface FileSystemHarness {
   lock(path: string): Promise<'locked' | string>;
   /** Releases a lock this page took. */
   release(path: string): Promise<void>;
+  /** Appends `count` frames of `frameSize` bytes to a file of `initialSize` bytes, awaiting each write, then flushes: how long that took and the final size. */
+  appendBenchmark(
+    count: number,
+    frameSize: number,
+    initialSize: number,
+  ): Promise<{ milliseconds: number; size: number }>;
 }
 
 declare global {
@@ -66,6 +72,25 @@ window.fileSystemHarness = {
   async release(path) {
     await locks.get(path)?.release();
     locks.delete(path);
+  },
+
+  async appendBenchmark(count, frameSize, initialSize) {
+    const path = `/append-benchmark-${Date.now()}`;
+    await fileSystem.writeFile(path, new Uint8Array(initialSize));
+    const handle = await fileSystem.open(path, 'readWrite');
+    const frame = new Uint8Array(frameSize).fill(7);
+    const start = performance.now();
+    let size = await handle.size();
+    for (let index = 0; index < count; index++) {
+      await handle.write(size, frame);
+      size += frameSize;
+    }
+    await handle.flush();
+    const milliseconds = performance.now() - start;
+    size = await handle.size();
+    await handle.close();
+    await fileSystem.deleteFile(path);
+    return { milliseconds, size };
   },
 };
 

@@ -64,6 +64,16 @@ describe('FaultyFileSystem', () => {
     await handle.close();
   });
 
+  test('a predicate that answers a byte count tears the writes it picks after that many bytes', async () => {
+    const handle = await fileSystem.open(path(), 'readWrite');
+    fileSystem.failWrite((call) => (call.index === 2 ? 1 : false));
+    await handle.write(0, Uint8Array.of(1, 2));
+    await expect(handle.write(2, Uint8Array.of(3, 4))).rejects.toThrow('torn write 2');
+    await handle.write(3, Uint8Array.of(5, 6));
+    expect(await fileSystem.readFile(path())).toEqual(Uint8Array.of(1, 2, 3, 5, 6));
+    await handle.close();
+  });
+
   test('counts calls on the file system, its handles and its locks', async () => {
     const handle = await fileSystem.open(path(), 'readWrite');
     await handle.write(0, Uint8Array.of(1));

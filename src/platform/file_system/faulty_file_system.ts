@@ -12,7 +12,9 @@ export type CountedCall = FileSystemCall | HandleCall | 'lock.release';
 export interface WriteCall {
   /** The path the handle was opened with. */
   readonly path: string;
+  /** Where the write starts. */
   readonly position: number;
+  /** What the caller asked to write. */
   readonly bytes: Uint8Array;
   /** 1 for the first write through this file system, 2 for the next, … */
   readonly index: number;
@@ -143,28 +145,19 @@ export class FaultyFileSystem implements FileSystem {
   ): Promise<void> {
     this.writes += 1;
     const call: WriteCall = { path, position, bytes, index: this.writes };
-    if (this.tornAt !== undefined) {
-      const kept = Math.min(this.tornAt, bytes.length);
-      this.tornAt = undefined;
-      await handle.write(position, bytes.slice(0, kept));
-      throw new InjectedFault(
-        path,
-        `torn write ${call.index} at ${position} of ${path}: ${kept} of ${bytes.length} bytes`,
-      );
-    }
-    const fault = this.failing?.(call) ?? false;
-    if (typeof fault === 'number') {
-      const kept = Math.min(fault, bytes.length);
-      await handle.write(position, bytes.slice(0, kept));
-      throw new InjectedFault(
-        path,
-        `torn write ${call.index} at ${position} of ${path}: ${kept} of ${bytes.length} bytes`,
-      );
-    }
-    if (fault) {
+    const tornAt = this.tornAt;
+    this.tornAt = undefined;
+    const fault = tornAt ?? this.failing?.(call) ?? false;
+    if (fault === false) return handle.write(position, bytes);
+    if (fault === true) {
       throw new InjectedFault(path, `failed write ${call.index} at ${position} of ${path}`);
     }
-    return handle.write(position, bytes);
+    const kept = Math.min(fault, bytes.length);
+    await handle.write(position, bytes.slice(0, kept));
+    throw new InjectedFault(
+      path,
+      `torn write ${call.index} at ${position} of ${path}: ${kept} of ${bytes.length} bytes`,
+    );
   }
 
   private wrapHandle(path: string, handle: FileHandle): FileHandle {

@@ -32,7 +32,9 @@ export interface NativeFiles {
   createDirectory(uri: string): void;
   /** Creates an empty file; the parent must exist. */
   createFile(uri: string): void;
+  /** Deletes an existing file. */
   deleteFile(uri: string): void;
+  /** The whole file. */
   readFile(uri: string): Promise<Uint8Array>;
   /** Creates or replaces the file with these bytes. */
   writeFile(uri: string, bytes: Uint8Array): void;
@@ -40,6 +42,7 @@ export interface NativeFiles {
   move(from: string, to: string): Promise<void>;
   /** Copies a file, replacing the target. */
   copy(from: string, to: string): Promise<void>;
+  /** Opens an existing file. */
   open(uri: string, mode: 'read' | 'readWrite'): NativeHandle;
 }
 

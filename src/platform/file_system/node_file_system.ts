@@ -28,6 +28,7 @@ let flockModule: FlockModule | undefined;
 
 // Loaded on the first lock, so tools that never lock don't need the native addon.
 function flock(): FlockModule {
+  // fs-ext ships no types: a plain require, typed by FlockModule.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   flockModule ??= require('fs-ext') as FlockModule;
   return flockModule;

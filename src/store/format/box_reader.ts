@@ -80,7 +80,8 @@ export class BoxReader implements BinaryReader {
   /** Reads one tagged value: lists come back as arrays, maps as Maps, records through their adapter. */
   read(): unknown {
     const tag = this.readByte();
-    // Literal cases keep this switch a jump table; the names are those in Tag.
+    // Literal cases, named after Tag: the build keeps Tag an object, so Tag.x cases
+    // would each be a property load on the hottest path.
     switch (tag) {
       case 0: // null
         return null;

@@ -37,8 +37,10 @@ export class BoxWriter implements BinaryWriter {
     this.position = 0;
   }
 
-  /** Writes one unsigned byte. */
+  /** Writes one unsigned byte; anything but an integer from 0 to 255 is refused. */
   writeByte(byte: number): void {
+    // A typed array would silently wrap it, say a field count of 256 to 0.
+    if ((byte & 0xff) !== byte) throw new RangeError(`Not a byte: ${byte}.`);
     this.ensure(1);
     this.buffer[this.position++] = byte;
   }

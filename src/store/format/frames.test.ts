@@ -183,6 +183,10 @@ describe('BoxWriter', () => {
     expect(decode(writer.bytes()).frames.map((f) => f.key)).toEqual(['before', 'after']);
   });
 
+  test.each([256, -1, 1.5, NaN])('writeByte refuses %p rather than wrapping it', (byte) => {
+    expect(() => new BoxWriter(new AdapterRegistry()).writeByte(byte)).toThrow('Not a byte');
+  });
+
   test('encodeFrames appends to what the writer holds and returns each length', () => {
     const writer = new BoxWriter(new AdapterRegistry());
     writer.writeFrame('first', 0);

@@ -35,6 +35,16 @@ describe('encodeUtf8 and decodeUtf8', () => {
     expect(utf8Length(text)).toBe(expected.length / 2);
   });
 
+  test('decodes ASCII of every length from 0 to 60 at any offset', () => {
+    // Short, middle and long texts take different paths; distinct bytes show a misplaced one.
+    const alphabet = Array.from({ length: 60 }, (_, i) => String.fromCharCode(33 + i)).join('');
+    for (let n = 0; n <= 60; n++) {
+      const text = alphabet.slice(0, n);
+      const bytes = new Uint8Array([0xff, ...encodeUtf8(text), 0xff]);
+      expect(decodeUtf8(bytes, 1, n + 1)).toBe(text);
+    }
+  });
+
   test('decodes only the given range of a larger buffer', () => {
     const bytes = Uint8Array.from([0xff, 0x68, 0xc3, 0xa9, 0xff]);
     expect(decodeUtf8(bytes, 1, 4)).toBe('hé');

@@ -1,4 +1,5 @@
 import { BoxError } from '../errors';
+import { shortAscii } from './short_ascii';
 
 // Hermes may lack a fatal TextDecoder, so strict decoding is done here. A non-fatal
 // one, where present, is still exact for pure ASCII and is the fastest way to
@@ -6,9 +7,9 @@ import { BoxError } from '../errors';
 const asciiDecoder: { decode(bytes: Uint8Array): string } | null =
   typeof TextDecoder === 'function' ? new TextDecoder() : null;
 
-// Short texts (keys, names, paths) are built with fromCharCode.apply on a reused
-// plain array of the exact length: no allocation besides the string itself, and
-// faster up to about this length than a native decoder call or a subarray.
+// Texts of 17 bytes up to this length are built with fromCharCode.apply on a
+// reused plain array of the exact length: no allocation besides the string, and
+// up to about this length faster than a native decoder call on a subarray.
 const shortTextMax = 40;
 const shortTextCodes: number[][] = Array.from({ length: shortTextMax + 1 }, (_, n) =>
   new Array<number>(n).fill(0),
@@ -87,15 +88,15 @@ export function encodeUtf8(text: string): Uint8Array {
  * Decodes bytes[start..end) as strict UTF-8. Overlong forms, surrogates, code points
  * past U+10FFFF, stray or missing continuation bytes are a BoxError (MALFORMED_UTF8).
  */
-export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
   if (n <= shortTextMax) {
-    const codes = shortTextCodes[n]!;
-    for (let i = 0; i < n; i++) {
-      const c = bytes[start + i]!;
-      if (c >= 0x80) return decodeMultiByte(bytes, start, end, start + i);
-      codes[i] = c;
+    for (let i = start; i < end; i++) {
+      if (bytes[i]! >= 0x80) return decodeMultiByte(bytes, start, end, i);
     }
+    if (n <= 16) return shortAscii(bytes, start, n);
+    const codes = shortTextCodes[n]!;
+    for (let i = 0; i < n; i++) codes[i] = bytes[start + i]!;
     return String.fromCharCode.apply(null, codes);
   }
   let i = start;
