@@ -14,20 +14,22 @@ export interface BoxLink {
  * put into a box or read from one; the store sets and clears the link.
  */
 export abstract class BoxRecord {
-  #link: BoxLink | null = null;
+  // A plain field: the app's Babel build turns #private fields into helper calls, and every
+  // record read from a box file is linked.
+  private link: BoxLink | null = null;
 
   /** The record's box and key, or null while it belongs to no box. */
   get boxLink(): BoxLink | null {
-    return this.#link;
+    return this.link;
   }
 
   /** Links the record to a box and key. Only the store calls this. */
   linkToBox(link: BoxLink): void {
-    this.#link = link;
+    this.link = link;
   }
 
   /** Forgets the record's box. Only the store calls this. */
   unlinkFromBox(): void {
-    this.#link = null;
+    this.link = null;
   }
 }

@@ -111,8 +111,7 @@ export class BoxStore {
     } catch (error) {
       if (box !== null) await box.close().catch(() => undefined);
       else {
-        await lock.release().catch(() => undefined);
-        await fileSystem.deleteFile(paths.lock).catch(() => undefined);
+        await lock.releaseAndDelete().catch(() => undefined);
       }
       throw error;
     }

@@ -156,10 +156,8 @@ export class RecordBox<T> implements KeyValueBox<T> {
   }
 
   async #releaseFiles(): Promise<void> {
-    const { fileSystem, paths } = this.#context;
     await this.#file.close();
-    await this.#lock.release();
-    await fileSystem.deleteFile(paths.lock);
+    await this.#lock.releaseAndDelete();
   }
 
   async #change(key: BoxKey, frame: StoredFrame): Promise<void> {

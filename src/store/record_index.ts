@@ -18,56 +18,57 @@ interface SkipNode<V> {
  * it so that a lookup or an overwrite of a known key costs no search.
  */
 export class RecordIndex<V> {
-  readonly #head: SkipNode<V>;
-  readonly #nodes = new Map<BoxKey, SkipNode<V>>();
-  readonly #random: () => number;
+  // Plain private members: the app's Babel build turns #private ones into helper calls.
+  private readonly head: SkipNode<V>;
+  private readonly nodes = new Map<BoxKey, SkipNode<V>>();
+  private readonly random: () => number;
   // Reused by every insertion and removal instead of allocated each time.
-  readonly #update = new Array<SkipNode<V>>(maxLevel);
-  readonly #rank = new Array<number>(maxLevel).fill(0);
-  #level = 1;
+  private readonly update = new Array<SkipNode<V>>(maxLevel);
+  private readonly rank = new Array<number>(maxLevel).fill(0);
+  private level = 1;
   /** Nodes added by `load` and not yet linked into the list. */
-  #unlinked: SkipNode<V>[] | null = null;
+  private unlinked: SkipNode<V>[] | null = null;
 
   constructor(random: () => number = Math.random) {
-    this.#random = random;
-    this.#head = this.#node(0, undefined as V, maxLevel);
-    this.#head.width.fill(1);
+    this.random = random;
+    this.head = this.node(0, undefined as V, maxLevel);
+    this.head.width.fill(1);
   }
 
   /** Number of keys. */
   get size(): number {
-    return this.#nodes.size;
+    return this.nodes.size;
   }
 
   /** The value held for the key. */
   get(key: BoxKey): V | undefined {
-    return this.#nodes.get(key)?.value;
+    return this.nodes.get(key)?.value;
   }
 
   /** Sets the key's value and answers the value it replaced. */
   set(key: BoxKey, value: V): V | undefined {
-    const existing = this.#nodes.get(key);
+    const existing = this.nodes.get(key);
     if (existing !== undefined) {
       const previous = existing.value;
       existing.value = value;
       return previous;
     }
-    this.#finishLoad();
-    this.#insert(key, value);
+    this.finishLoad();
+    this.insert(key, value);
     return undefined;
   }
 
   /** Removes the key and answers the value it held. */
   delete(key: BoxKey): V | undefined {
-    const found = this.#nodes.get(key);
+    const found = this.nodes.get(key);
     if (found === undefined) return undefined;
-    this.#nodes.delete(key);
-    if (this.#unlinked !== null) {
+    this.nodes.delete(key);
+    if (this.unlinked !== null) {
       // Still loading: the node is not in the list yet; it is dropped when the list is built.
       return found.value;
     }
-    const update = this.#searchPath(key);
-    for (let level = 0; level < this.#level; level++) {
+    const update = this.searchPath(key);
+    for (let level = 0; level < this.level; level++) {
       const before = update[level]!;
       if (before.next[level] === found) {
         before.width[level]! += found.width[level]! - 1;
@@ -76,7 +77,7 @@ export class RecordIndex<V> {
         before.width[level]! -= 1;
       }
     }
-    while (this.#level > 1 && this.#head.next[this.#level - 1] === null) this.#level--;
+    while (this.level > 1 && this.head.next[this.level - 1] === null) this.level--;
     return found.value;
   }
 
@@ -85,29 +86,29 @@ export class RecordIndex<V> {
    * only built, in one pass, when the index is next used in order.
    */
   load(key: BoxKey, value: V): V | undefined {
-    const existing = this.#nodes.get(key);
+    const existing = this.nodes.get(key);
     if (existing !== undefined) {
       const previous = existing.value;
       existing.value = value;
       return previous;
     }
-    if (this.#unlinked === null) {
-      if (this.#nodes.size > 0) return this.set(key, value);
-      this.#unlinked = [];
+    if (this.unlinked === null) {
+      if (this.nodes.size > 0) return this.set(key, value);
+      this.unlinked = [];
     }
-    const node = this.#node(key, value, this.#randomHeight());
-    this.#unlinked.push(node);
-    this.#nodes.set(key, node);
+    const node = this.node(key, value, this.randomHeight());
+    this.unlinked.push(node);
+    this.nodes.set(key, node);
     return undefined;
   }
 
   /** The entry at a position in key order. */
   at(position: number): { key: BoxKey; value: V } | undefined {
-    this.#finishLoad();
+    this.finishLoad();
     if (!Number.isInteger(position) || position < 0 || position >= this.size) return undefined;
-    let node = this.#head;
+    let node = this.head;
     let remaining = position + 1;
-    for (let level = this.#level - 1; level >= 0; level--) {
+    for (let level = this.level - 1; level >= 0; level--) {
       while (node.next[level] && node.width[level]! <= remaining) {
         remaining -= node.width[level]!;
         node = node.next[level]!;
@@ -118,17 +119,17 @@ export class RecordIndex<V> {
 
   /** Every value in key order. */
   *values(): IterableIterator<V> {
-    this.#finishLoad();
-    for (let node = this.#head.next[0]; node; node = node.next[0]!) yield node.value;
+    this.finishLoad();
+    for (let node = this.head.next[0]; node; node = node.next[0]!) yield node.value;
   }
 
   /** Every key in key order. */
   *keys(): IterableIterator<BoxKey> {
-    this.#finishLoad();
-    for (let node = this.#head.next[0]; node; node = node.next[0]!) yield node.key;
+    this.finishLoad();
+    for (let node = this.head.next[0]; node; node = node.next[0]!) yield node.key;
   }
 
-  #node(key: BoxKey, value: V, height: number): SkipNode<V> {
+  private node(key: BoxKey, value: V, height: number): SkipNode<V> {
     return {
       key,
       value,
@@ -137,12 +138,12 @@ export class RecordIndex<V> {
     };
   }
 
-  #searchPath(key: BoxKey): SkipNode<V>[] {
-    const update = this.#update;
-    const rank = this.#rank;
-    let node = this.#head;
-    for (let level = this.#level - 1; level >= 0; level--) {
-      rank[level] = level === this.#level - 1 ? 0 : rank[level + 1]!;
+  private searchPath(key: BoxKey): SkipNode<V>[] {
+    const update = this.update;
+    const rank = this.rank;
+    let node = this.head;
+    for (let level = this.level - 1; level >= 0; level--) {
+      rank[level] = level === this.level - 1 ? 0 : rank[level + 1]!;
       let next = node.next[level];
       while (next && compareKeys(next.key, key) < 0) {
         rank[level]! += node.width[level]!;
@@ -154,19 +155,19 @@ export class RecordIndex<V> {
     return update;
   }
 
-  #insert(key: BoxKey, value: V): void {
-    const update = this.#searchPath(key);
-    const rank = this.#rank;
-    const height = this.#randomHeight();
-    if (height > this.#level) {
-      for (let level = this.#level; level < height; level++) {
+  private insert(key: BoxKey, value: V): void {
+    const update = this.searchPath(key);
+    const rank = this.rank;
+    const height = this.randomHeight();
+    if (height > this.level) {
+      for (let level = this.level; level < height; level++) {
         rank[level] = 0;
-        update[level] = this.#head;
-        this.#head.width[level] = this.#nodes.size + 1;
+        update[level] = this.head;
+        this.head.width[level] = this.nodes.size + 1;
       }
-      this.#level = height;
+      this.level = height;
     }
-    const created = this.#node(key, value, height);
+    const created = this.node(key, value, height);
     for (let level = 0; level < height; level++) {
       const before = update[level]!;
       const skipped = rank[0]! - rank[level]!;
@@ -175,18 +176,18 @@ export class RecordIndex<V> {
       created.width[level] = before.width[level]! - skipped;
       before.width[level] = skipped + 1;
     }
-    for (let level = height; level < this.#level; level++) update[level]!.width[level]! += 1;
-    this.#nodes.set(key, created);
+    for (let level = height; level < this.level; level++) update[level]!.width[level]! += 1;
+    this.nodes.set(key, created);
   }
 
   /** Links the nodes added by `load` into the list, in key order, in one pass. */
-  #finishLoad(): void {
-    const unlinked = this.#unlinked;
+  private finishLoad(): void {
+    const unlinked = this.unlinked;
     if (unlinked === null) return;
-    this.#unlinked = null;
-    const nodes = unlinked.filter((node) => this.#nodes.get(node.key) === node);
+    this.unlinked = null;
+    const nodes = unlinked.filter((node) => this.nodes.get(node.key) === node);
     nodes.sort((a, b) => compareKeys(a.key, b.key));
-    const last = new Array<SkipNode<V>>(maxLevel).fill(this.#head);
+    const last = new Array<SkipNode<V>>(maxLevel).fill(this.head);
     const lastPosition = new Array<number>(maxLevel).fill(0);
     let level = 1;
     nodes.forEach((node, index) => {
@@ -205,12 +206,12 @@ export class RecordIndex<V> {
       last[i]!.next[i] = null;
       last[i]!.width[i] = nodes.length + 1 - lastPosition[i]!;
     }
-    this.#level = level;
+    this.level = level;
   }
 
-  #randomHeight(): number {
+  private randomHeight(): number {
     let height = 1;
-    while (height < maxLevel && this.#random() < 0.5) height++;
+    while (height < maxLevel && this.random() < 0.5) height++;
     return height;
   }
 }

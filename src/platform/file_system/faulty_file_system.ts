@@ -130,6 +130,10 @@ export class FaultyFileSystem implements FileSystem {
     this.counted('lock');
     const lock = await this.inner.lock(path);
     return {
+      releaseAndDelete: () => {
+        this.counted('lock.release');
+        return lock.releaseAndDelete();
+      },
       release: () => {
         this.counted('lock.release');
         return lock.release();

@@ -18,6 +18,11 @@ export interface FileHandle {
 export interface FileLock {
   /** Releases the lock (the file stays). */
   release(): Promise<void>;
+  /**
+   * Releases the lock and deletes the lock file, in the order that never takes the
+   * file away from someone who locked it in between.
+   */
+  releaseAndDelete(): Promise<void>;
 }
 
 /** The app's files, reached by absolute "/"-separated paths. */

@@ -360,6 +360,19 @@ const cases: Record<string, Case> = {
     expectEqual(await fileSystem.exists(fresh), true, 'exists(new lock file)');
     await freshLock.release();
   },
+
+  'releaseAndDelete frees the lock and removes its file': async (fileSystem, directory) => {
+    const path = `${directory}/gone.lock`;
+    const lock = await fileSystem.lock(path);
+    await lock.releaseAndDelete();
+    expectEqual(await fileSystem.exists(path), false, 'exists(lock file) after releaseAndDelete');
+    const again = await fileSystem.lock(path);
+    await expectRejects(fileSystem.lock(path), 'a second lock after relocking', {
+      code: 'BOX_LOCKED',
+    });
+    await again.releaseAndDelete();
+    await again.releaseAndDelete();
+  },
 };
 
 let runs = 0;

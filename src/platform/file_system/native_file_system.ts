@@ -256,11 +256,18 @@ export function createNativeFileSystem(files: NativeFiles): FileSystem {
         files.writeFile(pathToFileUri(path), new Uint8Array(0));
         lockedPaths.add(path);
         let released = false;
+        const release = async () => {
+          if (released) return;
+          released = true;
+          lockedPaths.delete(path);
+        };
         return {
-          release: async () => {
-            if (released) return;
-            released = true;
-            lockedPaths.delete(path);
+          release,
+          releaseAndDelete: async () => {
+            // Deleted while still held, so no one else's lock file can go with it.
+            const uri = pathToFileUri(path);
+            if (!released && files.fileExists(uri)) files.deleteFile(uri);
+            await release();
           },
         };
       }),

@@ -137,16 +137,32 @@ class NodeFileHandle implements FileHandle {
   }
 }
 
+// The holder deletes its lock file while still holding it. A process that opened the file just
+// before may then lock the deleted file, so a lock only counts while the path still names it.
+function stillNamesLockedFile(fd: number, path: string): boolean {
+  try {
+    return fs.statSync(path).ino === fs.fstatSync(fd).ino;
+  } catch {
+    return false;
+  }
+}
+
 // flock locks die with the process, so a lock file left by a killed app is simply locked again.
 async function lockFile(path: string): Promise<FileLock> {
-  const fd = await attempt('lock', path, () => openFd(path, O_RDWR | O_CREAT));
-  try {
-    flock().flockSync(fd, 'exnb');
-  } catch (error) {
+  let fd = -1;
+  for (let attemptCount = 0; ; attemptCount++) {
+    fd = await attempt('lock', path, () => openFd(path, O_RDWR | O_CREAT));
+    try {
+      flock().flockSync(fd, 'exnb');
+    } catch (error) {
+      fs.closeSync(fd);
+      const errno = errnoOf(error);
+      if (errno === 'EAGAIN' || errno === 'EWOULDBLOCK') throw boxLockedError(path);
+      throw failure('lock', path, error);
+    }
+    if (stillNamesLockedFile(fd, path)) break;
     fs.closeSync(fd);
-    const errno = errnoOf(error);
-    if (errno === 'EAGAIN' || errno === 'EWOULDBLOCK') throw boxLockedError(path);
-    throw failure('lock', path, error);
+    if (attemptCount >= 8) throw boxLockedError(path);
   }
   // Emptied only once held, so a refused attempt leaves the holder's file alone.
   try {
@@ -156,12 +172,17 @@ async function lockFile(path: string): Promise<FileLock> {
     throw failure('lock', path, error);
   }
   let released = false;
+  const release = async () => {
+    if (released) return;
+    released = true;
+    // Closing the only descriptor drops the flock as well.
+    await attempt('release lock', path, () => fs.closeSync(fd));
+  };
   return {
-    async release() {
-      if (released) return;
-      released = true;
-      // Closing the only descriptor drops the flock as well.
-      await attempt('release lock', path, () => fs.closeSync(fd));
+    release,
+    async releaseAndDelete() {
+      if (!released) await attempt('delete lock', path, () => fs.rmSync(path, { force: true }));
+      await release();
     },
   };
 }

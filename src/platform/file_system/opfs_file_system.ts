@@ -168,7 +168,17 @@ export function createOpfsFileSystem(start: () => OpfsWorker = startOpfsWorker):
 
     lock: async (path): Promise<FileLock> => {
       const id = await connection.call<number>('lock', [path]);
-      return { release: () => connection.call('release', [path, id]) };
+      const release = () => connection.call<void>('release', [path, id]);
+      return {
+        release,
+        releaseAndDelete: async () => {
+          // OPFS cannot delete a file with an open handle, so the handle goes first. If another
+          // tab locks the file in between, its handle keeps the file: the delete fails and is
+          // left at that.
+          await release();
+          await connection.call('deleteFile', [path]).catch(() => undefined);
+        },
+      };
     },
   } satisfies FileSystem;
 }

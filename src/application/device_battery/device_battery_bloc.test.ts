@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+
+import type { ChargingStatus } from '../../domain/models';
+import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
+import { RecordingLogger } from '../../platform/logger/recording_logger';
+import { SimpleBlocObserver } from '../../simple_bloc_observer';
+import { openObserverScope } from '../../utils/state_controller';
+import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { DeviceBatteryBloc } from './device_battery_bloc';
+import { DeviceBatteryEvent } from './device_battery_event';
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function startedMonitor() {
+  const source = new FakeBatteryStateSource();
+  const bloc = new DeviceBatteryBloc(() => source);
+  const states: string[] = [];
+  bloc.subscribe((state) => states.push(String(state)));
+  bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+  await turn();
+  return { source, bloc, states };
+}
+
+async function feed(source: FakeBatteryStateSource, readings: ChargingStatus[]) {
+  for (const reading of readings) {
+    source.emit(reading);
+    await turn();
+  }
+}
+
+const pair = (status: ChargingStatus) => [
+  'DeviceBatteryState.changingBatteryState()',
+  `DeviceBatteryState.batteryStateChangedState(batteryState: ${status})`,
+];
+
+describe('DeviceBatteryBloc', () => {
+  let logger: RecordingLogger;
+  let scope: { close(): void };
+  let uncaught: ReturnType<typeof captureUncaughtErrors>;
+  beforeEach(() => {
+    logger = new RecordingLogger();
+    scope = openObserverScope(new SimpleBlocObserver(logger));
+    uncaught = captureUncaughtErrors();
+  });
+  afterEach(() => {
+    scope.close();
+    uncaught.restore();
+  });
+
+  test.each<[string, ChargingStatus[], string[]]>([
+    ['the first reading is only the baseline', ['discharging'], []],
+    ['a repeated reading is absorbed', ['discharging', 'discharging', 'charging'], pair('charging')],
+    ['charging to full', ['charging', 'full'], pair('full')],
+    [
+      'each change publishes its own pair',
+      ['charging', 'full', 'charging'],
+      [...pair('full'), ...pair('charging')],
+    ],
+  ])('%s', async (_case, readings, expected) => {
+    const { source, bloc, states } = await startedMonitor();
+    await feed(source, readings);
+    expect(states).toEqual(expected);
+    expect(bloc.currentBatteryState).toBe(readings.at(-1));
+  });
+
+  test('a change is logged as an event of its own with the plain status', async () => {
+    const { source } = await startedMonitor();
+    await feed(source, ['charging', 'full']);
+    expect(logger.messages()).toContain(
+      'onEvent -- DeviceBatteryBloc, DeviceBatteryEvent.batteryStateChangedEvent(state: full)',
+    );
+  });
+
+  test('the initial state is not published and nothing is before the first reading', async () => {
+    const { bloc, states } = await startedMonitor();
+    expect(String(bloc.state)).toBe('DeviceBatteryState.initialState()');
+    expect(states).toEqual([]);
+  });
+
+  describe('a second start', () => {
+    test.each<[ChargingStatus, string[]]>([
+      ['charging', []],
+      ['discharging', pair('discharging')],
+    ])(
+      'replaces the subscription and compares its first reading (%s) with the last one',
+      async (first, expected) => {
+        const { source, bloc, states } = await startedMonitor();
+        await feed(source, ['charging']);
+        bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+        await turn();
+        expect(source.subscriberCount).toBe(1);
+        await feed(source, [first]);
+        expect(states).toEqual(expected);
+      },
+    );
+
+    test('two starts at once leave exactly one subscription', async () => {
+      const { source, bloc } = await startedMonitor();
+      bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+      bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+      await turn();
+      expect(source.subscriberCount).toBe(1);
+    });
+  });
+
+  test('a reading that arrives as an error is uncaught, changes nothing, and the subscription stays', async () => {
+    const { source, bloc, states } = await startedMonitor();
+    await feed(source, ['charging']);
+    const error = new Error('Unknown battery state: 4');
+    source.emitError(error);
+    await turn();
+    expect(uncaught.errors).toEqual([error]);
+    expect(bloc.currentBatteryState).toBe('charging');
+    await feed(source, ['charging', 'discharging']);
+    expect(states).toEqual(pair('discharging'));
+    expect(logger.messages('error')).toEqual([]);
+  });
+
+  test('closing cancels the subscription, so later readings reach no closed controller', async () => {
+    const { source, bloc, states } = await startedMonitor();
+    await feed(source, ['charging']);
+    await bloc.close();
+    await turn();
+    expect(source.subscriberCount).toBe(0);
+    await feed(source, ['discharging']);
+    expect(states).toEqual([]);
+    expect(uncaught.errors).toEqual([]);
+  });
+
+  test('closed while a restart waits on the old cancel: no new subscription is made', async () => {
+    const source = new FakeBatteryStateSource();
+    const bloc = new DeviceBatteryBloc(() => source);
+    let releaseCancel: () => void = () => {};
+    const held = new Promise<void>((resolve) => (releaseCancel = resolve));
+    bloc.batteryStateSubscription = { cancel: () => held };
+    bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+    await turn();
+    await bloc.close();
+    releaseCancel();
+    await turn();
+    expect(source.subscriberCount).toBe(0);
+    expect(bloc.batteryStateSubscription).toBeNull();
+  });
+});

@@ -1,0 +1,61 @@
+import type { ChargingStatus } from '../../domain/models';
+import {
+  createBatteryStateSource,
+  type BatteryStateSource,
+  type BatterySubscription,
+  type CreateBatteryStateSource,
+} from '../../platform/battery';
+import { StateController, type Emitter } from '../../utils/state_controller';
+import type { VariantOf } from '../../utils/values';
+import { DeviceBatteryEvent } from './device_battery_event';
+import { DeviceBatteryState } from './device_battery_state';
+
+/** Turns the device's charging readings into published changes, ignoring the first and repeated ones. */
+export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, DeviceBatteryState> {
+  readonly battery: BatteryStateSource;
+  batteryStateSubscription: BatterySubscription | null = null;
+  /** The last reading of any of this monitor's subscriptions; kept across restarts. */
+  currentBatteryState: ChargingStatus | null = null;
+
+  constructor(createSource: CreateBatteryStateSource = createBatteryStateSource) {
+    super('DeviceBatteryBloc', DeviceBatteryState.initialState());
+    this.battery = createSource();
+    this.on('homePageLaunchedEvent', () => this._onHomePageLaunched());
+    this.on('batteryStateChangedEvent', (event, emit) => this._onBatteryStateChanged(event, emit));
+    // A reading after close would add to a closed controller, which throws.
+    this.addSubscription(() => void this._cancelSubscription());
+  }
+
+  private async _onHomePageLaunched(): Promise<void> {
+    await this._cancelSubscription();
+    // The screen may have closed the monitor while the old subscription was being cancelled.
+    if (this.isClosed) return;
+    // No error handler: a reading the platform cannot express goes to uncaught-error reporting.
+    this.batteryStateSubscription = this.battery.subscribe((status) => this._onReading(status));
+  }
+
+  private _onReading(status: ChargingStatus): void {
+    if (this.isClosed) return;
+    const last = this.currentBatteryState;
+    this.currentBatteryState = status;
+    if (last !== null && status !== last) {
+      this.add(DeviceBatteryEvent.batteryStateChangedEvent({ state: status }));
+    }
+  }
+
+  private _onBatteryStateChanged(
+    event: VariantOf<DeviceBatteryEvent, 'batteryStateChangedEvent'>,
+    emit: Emitter<DeviceBatteryState>,
+  ): void {
+    emit(DeviceBatteryState.changingBatteryState());
+    emit(DeviceBatteryState.batteryStateChangedState({ batteryState: event.state }));
+  }
+
+  private async _cancelSubscription(): Promise<void> {
+    // Loops because a second start may subscribe while the first still waits on its cancel.
+    for (let old = this.batteryStateSubscription; old !== null; old = this.batteryStateSubscription) {
+      this.batteryStateSubscription = null;
+      await old.cancel();
+    }
+  }
+}
