@@ -15,6 +15,12 @@ const compactionMinimumSuperseded = 60;
 /** …and they are more than this share of the live keys. */
 const compactionRatio = 0.15;
 
+interface UnwrittenFrame {
+  readonly frame: StoredFrame;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
 /** What a box needs from the store that opened it. */
 export interface BoxContext {
   readonly fileSystem: FileSystem;
@@ -44,6 +50,9 @@ export class RecordBox<T> implements KeyValueBox<T> {
   /** The file length as the box knows it: where the next frame goes. */
   #writeOffset: number;
   #compactionScheduled = false;
+  /** Frames put but not yet taken by a write, oldest first, with their puts' settlements. */
+  #unwritten: UnwrittenFrame[] = [];
+  #writeQueued = false;
 
   /** @internal Boxes are made by BoxStore.openRecordBox. */
   constructor(name: string, context: BoxContext, file: FileHandle, lock: FileLock, length: number) {
@@ -165,7 +174,7 @@ export class RecordBox<T> implements KeyValueBox<T> {
     checkKey(key);
     this.#pending.add(this.#applyToIndex(frame));
     try {
-      await this.#chains.put(() => this.#append(frame));
+      await this.#write(frame);
     } catch (error) {
       this.#rollBackOldest();
       throw error;
@@ -225,22 +234,63 @@ export class RecordBox<T> implements KeyValueBox<T> {
     });
   }
 
-  /** Encodes the frame and writes it at the end of the file in a single write. */
-  async #append(frame: StoredFrame): Promise<void> {
+  /**
+   * Queues the frame for the next write on the chain. Puts that pile up while an earlier
+   * write runs share one write of all their frames; each put still settles on its own,
+   * in call order.
+   */
+  #write(frame: StoredFrame): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.#unwritten.push({ frame, resolve, reject });
+      if (this.#writeQueued) return;
+      this.#writeQueued = true;
+      // Failures reach each put through its own promise.
+      this.#chains.put(() => this.#appendUnwritten()).catch(() => undefined);
+    });
+  }
+
+  /** Encodes every queued frame into one buffer and appends it to the file in a single write. */
+  async #appendUnwritten(): Promise<void> {
+    this.#writeQueued = false;
+    const batch = this.#unwritten;
+    this.#unwritten = [];
     const writer = this.#writer;
     writer.reset();
-    const length = writer.writeFrame(frame.key, frame.value, frame.isDeletion);
-    const start = this.#writeOffset;
-    try {
-      await this.#file.write(start, writer.bytes());
-    } catch (error) {
-      // A torn write may have left part of a frame: cut it off so the file stays a clean log.
-      await this.#file.truncate(start).catch(() => undefined);
-      throw error;
+    const encodingErrors = new Map<UnwrittenFrame, unknown>();
+    const lengths = new Map<UnwrittenFrame, number>();
+    for (const entry of batch) {
+      const { key, value, isDeletion } = entry.frame;
+      try {
+        lengths.set(entry, writer.writeFrame(key, value, isDeletion));
+      } catch (error) {
+        // The writer drops a frame it cannot encode; the others are still written.
+        encodingErrors.set(entry, error);
+      }
     }
-    frame.offset = start;
-    frame.length = length;
-    this.#writeOffset = start + length;
+    const start = this.#writeOffset;
+    let writeError: unknown = null;
+    if (writer.length > 0) {
+      try {
+        await this.#file.write(start, writer.bytes());
+      } catch (error) {
+        writeError = error;
+        // A torn write may have left part of a frame: cut it off so the file stays a clean log.
+        await this.#file.truncate(start).catch(() => undefined);
+      }
+    }
+    let offset = start;
+    for (const entry of batch) {
+      const failure = encodingErrors.has(entry) ? encodingErrors.get(entry) : writeError;
+      if (failure !== null) {
+        entry.reject(failure);
+        continue;
+      }
+      entry.frame.offset = offset;
+      entry.frame.length = lengths.get(entry)!;
+      offset += entry.frame.length;
+      entry.resolve();
+    }
+    this.#writeOffset = offset;
   }
 
   #compactionDue(): boolean {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
 import type { Audio } from '../domain/models';
 import { FaultyFileSystem } from '../platform/file_system/faulty_file_system';
-import type { BoxKey } from './box_record';
 import { randomInt, seededRandom } from './testing/seeded_random';
 import { tempStore, userSound } from './testing/temp_store';
 
@@ -11,14 +10,7 @@ import { tempStore, userSound } from './testing/temp_store';
 // if the failed put had never been made, and a reopened box holds exactly the
 // puts that succeeded.
 
-interface PlannedPut {
-  readonly key: BoxKey;
-  readonly audio: Audio;
-  /** null: the write succeeds; 0: it fails writing nothing; n: it is torn after n bytes. */
-  readonly fault: number | null;
-  /** Position among the box file's writes, which follow the puts' call order. */
-  readonly writeIndex: number;
-}
+const keys = ['key 0', 'key 1', 'key 2', 'key 3'];
 
 let env: ReturnType<typeof tempStore>;
 let faulty: FaultyFileSystem;
@@ -33,80 +25,58 @@ describe('failed writes', () => {
     async (seed) => {
       const random = seededRandom(seed);
       const box = await env.store.openRecordBox<Audio>('audiosBox');
-      const puts: PlannedPut[] = [];
-      let attempted = 0;
-      const faultByWrite = new Map<number, number>();
+      // Box-file writes fail whole (writing nothing) or torn (part of their bytes), at random.
+      let writes = 0;
+      let failedWrites = 0;
       faulty.failWrite((call) => {
         if (!call.path.endsWith('.quern')) return false;
-        const index = attempted++;
-        const fault = faultByWrite.get(index);
-        return fault === undefined ? false : fault === 0 ? true : fault;
+        writes++;
+        const roll = random();
+        if (roll < 0.25) return (failedWrites++, true);
+        if (roll < 0.4)
+          return (failedWrites++, 1 + randomInt(random, Math.max(1, call.bytes.length - 1)));
+        return false;
       });
 
-      /** What get(key) must answer now: the latest put of the key not yet known to have failed. */
-      const expected = (key: BoxKey) => {
-        for (let i = puts.length - 1; i >= 0; i--) {
-          const put = puts[i]!;
-          if (put.key !== key) continue;
-          if (put.fault !== null && put.writeIndex < attempted) continue;
-          return put.audio;
-        }
-        return undefined;
-      };
+      const puts: { key: string; audio: Audio; outcome: 'pending' | 'written' | 'failed' }[] = [];
+      /** The latest put of the key that has not failed: what get must answer. */
+      const expected = (key: string) =>
+        puts.findLast((put) => put.key === key && put.outcome !== 'failed')?.audio;
 
-      let failures = 0;
-      let checks = 0;
       for (let burst = 0; burst < 60; burst++) {
         const started: Promise<void>[] = [];
         const size = 1 + randomInt(random, 8);
         for (let i = 0; i < size; i++) {
-          const key = `key ${randomInt(random, 4)}`;
-          const roll = random();
-          const fault = roll < 0.25 ? 0 : roll < 0.4 ? 1 + randomInt(random, 40) : null;
-          const put: PlannedPut = {
+          const key = keys[randomInt(random, keys.length)]!;
+          const put = {
             key,
             audio: userSound(`${key} #${puts.length}`),
-            fault,
-            writeIndex: puts.length,
+            outcome: 'pending' as const,
           };
-          if (fault !== null) faultByWrite.set(put.writeIndex, fault);
-          puts.push(put);
+          const entry: (typeof puts)[number] = put;
+          puts.push(entry);
           started.push(
             box.put(key, put.audio).then(
-              () => expect(put.fault).toBeNull(),
-              () => {
-                failures++;
-                expect(put.fault).not.toBeNull();
-                // Once a later write has started, its own rollback may or may not have run yet;
-                // the state after the burst is checked in full below.
-                if (attempted !== put.writeIndex + 1) return;
-                for (const other of ['key 0', 'key 1', 'key 2', 'key 3']) {
-                  checks++;
-                  expect(box.get(other)).toBe(expected(other));
-                }
-              },
+              () => void (entry.outcome = 'written'),
+              () => void (entry.outcome = 'failed'),
             ),
           );
           // Reads see every put at once, written or not.
           expect(box.get(key)).toBe(put.audio);
         }
         await Promise.all(started);
-        for (const key of ['key 0', 'key 1', 'key 2', 'key 3'])
-          expect(box.get(key)).toBe(expected(key));
+        for (const key of keys) expect(box.get(key)).toBe(expected(key));
       }
       faulty.heal();
 
-      const live = ['key 0', 'key 1', 'key 2', 'key 3'].map((key) => expected(key)?.name ?? null);
-      expect(['key 0', 'key 1', 'key 2', 'key 3'].map((key) => box.get(key)?.name ?? null)).toEqual(
-        live,
-      );
+      const live = keys.map((key) => expected(key)?.name ?? null);
       await box.close();
       const reopened = await env.newStore().openRecordBox<Audio>('audiosBox');
-      expect(
-        ['key 0', 'key 1', 'key 2', 'key 3'].map((key) => reopened.get(key)?.name ?? null),
-      ).toEqual(live);
+      expect(keys.map((key) => reopened.get(key)?.name ?? null)).toEqual(live);
+      const failed = puts.filter((put) => put.outcome === 'failed').length;
+      expect(failed).toBeGreaterThan(0);
       console.info(
-        `write failures (seed ${seed}): ${puts.length} puts, ${failures} failed (whole or torn), ${checks} reads checked after failures`,
+        `write failures (seed ${seed}): ${puts.length} puts in ${writes} writes, ${failedWrites} writes failed whole or torn, ${failed} puts rolled back`,
       );
     },
   );

@@ -23,11 +23,17 @@ export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, Devic
     this.on('homePageLaunchedEvent', () => this._onHomePageLaunched());
     this.on('batteryStateChangedEvent', (event, emit) => this._onBatteryStateChanged(event, emit));
     // A reading after close would add to a closed controller, which throws.
-    this.addSubscription(() => void this._cancelSubscription());
+    this.addSubscription(() => this._cancelOnClose());
   }
 
   private async _onHomePageLaunched(): Promise<void> {
-    await this._cancelSubscription();
+    // A loop with no wait between its last check and the subscribe: another start may
+    // subscribe while this one waits on a cancel, and only one subscription may stay.
+    while (this.batteryStateSubscription !== null) {
+      const old = this.batteryStateSubscription;
+      this.batteryStateSubscription = null;
+      await old.cancel();
+    }
     // The screen may have closed the monitor while the old subscription was being cancelled.
     if (this.isClosed) return;
     // No error handler: a reading the platform cannot express goes to uncaught-error reporting.
@@ -51,11 +57,9 @@ export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, Devic
     emit(DeviceBatteryState.batteryStateChangedState({ batteryState: event.state }));
   }
 
-  private async _cancelSubscription(): Promise<void> {
-    // Loops because a second start may subscribe while the first still waits on its cancel.
-    for (let old = this.batteryStateSubscription; old !== null; old = this.batteryStateSubscription) {
-      this.batteryStateSubscription = null;
-      await old.cancel();
-    }
+  private _cancelOnClose(): void {
+    const subscription = this.batteryStateSubscription;
+    this.batteryStateSubscription = null;
+    void subscription?.cancel();
   }
 }

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { Session } from '../../domain/models';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { RecordingLogger } from '../../platform/logger/recording_logger';
+import { SimpleBlocObserver } from '../../simple_bloc_observer';
+import { deleteOldBoxes, type BoxFiles } from '../../utils/delete_old_boxes';
+import { openObserverScope } from '../../utils/state_controller';
+import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { CoreBloc } from './core_bloc';
+import { CoreEvent } from './core_event';
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Old box files on disk, by box name; removing is recorded. */
+function oldBoxes(present: string[], failWith?: Error): BoxFiles & { removed: string[] } {
+  const removed: string[] = [];
+  return {
+    removed,
+    async boxFilesExist(name) {
+      if (failWith) throw failWith;
+      return present.includes(name) && !removed.includes(name);
+    },
+    async removeBoxFiles(name) {
+      removed.push(name);
+    },
+  };
+}
+
+function launch(box: InMemoryRecordBox<Session>, store = oldBoxes(['tracksBox'])) {
+  let deleteCalls = 0;
+  const bloc = new CoreBloc(new BoxLocalSessionFacade(box), () => {
+    deleteCalls += 1;
+    return deleteOldBoxes(store);
+  });
+  const states: string[] = [];
+  bloc.subscribe((state) => states.push(String(state)));
+  bloc.add(CoreEvent.appStartedEvent());
+  return { bloc, states, store, deleteCalls: () => deleteCalls };
+}
+
+describe('CoreBloc', () => {
+  let logger: RecordingLogger;
+  let scope: { close(): void };
+  let uncaught: ReturnType<typeof captureUncaughtErrors>;
+  beforeEach(() => {
+    logger = new RecordingLogger();
+    scope = openObserverScope(new SimpleBlocObserver(logger));
+    uncaught = captureUncaughtErrors();
+  });
+  afterEach(() => {
+    scope.close();
+    uncaught.restore();
+  });
+
+  test('first launch: removes old boxes, stores the default session, then shows onboarding', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const { states, store } = launch(box);
+    await turn();
+
+    expect(store.removed).toEqual(['tracksBox']);
+    expect(states).toEqual(['CoreState.onboardingState()']);
+    expect(box.writes).toHaveLength(1);
+    const session = box.get('session');
+    const araAra = [
+      ['name', 'Ara Ara v1'],
+      ['path', 'assets/audios/ara_ara_v1.mp3'],
+      ['isAsset', true],
+    ];
+    const maps = [session?.batteryFullAudio, session?.chargingAudio, session?.dischargingAudio];
+    expect(maps.map((map) => map && [...map])).toEqual([araAra, araAra, araAra]);
+    expect(new Set(maps).size).toBe(3);
+    expect([session?.chargingVisualPath, session?.dischargingVisualPath]).toEqual([
+      'assets/images/yaranaika_charging.png',
+      'assets/images/yaranaika_discharging.png',
+    ]);
+  });
+
+  test('first launch: the session is stored only once the old boxes are gone', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    let finishDeleting: () => void = () => {};
+    const deleting = new Promise<void>((resolve) => (finishDeleting = resolve));
+    const bloc = new CoreBloc(new BoxLocalSessionFacade(box), () => deleting);
+    bloc.add(CoreEvent.appStartedEvent());
+    await turn();
+    expect(box.get('session')).toBeUndefined();
+    finishDeleting();
+    await turn();
+    expect(box.writes).toHaveLength(1);
+    expect(String(bloc.state)).toBe('CoreState.onboardingState()');
+  });
+
+  test('a stored session: home, with the session untouched and the old boxes left in place', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const stored = new Session({ chargingVisualPath: 'assets/images/mario_charging.jpg' });
+    box.entries.set('session', stored);
+    const { states, store, deleteCalls } = launch(box);
+    await turn();
+    expect(states).toEqual(['CoreState.homeState()']);
+    expect(deleteCalls()).toBe(0);
+    expect(store.removed).toEqual([]);
+    expect(box.writes).toEqual([]);
+    expect(box.get('session')).toBe(stored);
+    expect(stored.chargingVisualPath).toBe('assets/images/mario_charging.jpg');
+    expect(stored.chargingAudio).toBeNull();
+  });
+
+  test('a failed store of the default session publishes nothing, and the next launch starts over', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    box.failNextPut(new Error('disk full'));
+    const first = launch(box);
+    await turn();
+    expect(first.states).toEqual([]);
+    expect(String(first.bloc.state)).toBe('CoreState.initialState()');
+    expect(logger.messages('error')).toEqual(['onError -- CoreBloc, Error: disk full']);
+    expect(uncaught.errors).toHaveLength(1);
+    expect(box.get('session')).toBeUndefined();
+
+    const next = launch(box);
+    await turn();
+    expect(next.deleteCalls()).toBe(1);
+    expect(next.states).toEqual(['CoreState.onboardingState()']);
+  });
+
+  test('a failing removal of old boxes stores nothing and publishes nothing', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const { states } = launch(box, oldBoxes([], new Error('permission denied')));
+    await turn();
+    expect(states).toEqual([]);
+    expect(box.writes).toEqual([]);
+    expect(logger.messages('error')).toEqual(['onError -- CoreBloc, Error: permission denied']);
+  });
+
+  test('creation and the start event are logged in that order', () => {
+    launch(new InMemoryRecordBox<Session>());
+    expect(logger.messages().slice(0, 2)).toEqual([
+      'onCreate -- CoreBloc',
+      'onEvent -- CoreBloc, CoreEvent.appStartedEvent()',
+    ]);
+  });
+});

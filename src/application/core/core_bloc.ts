@@ -1,0 +1,48 @@
+import type { ILocalSessionFacade } from '../../domain/facades';
+import { Session, type AudioMap } from '../../domain/models';
+import { Getters } from '../../utils/getters';
+import { StateController, type Emitter } from '../../utils/state_controller';
+import { CoreEvent } from './core_event';
+import { CoreState } from './core_state';
+
+/** Decides at launch between onboarding (no session yet: it stores the default one) and home. */
+export class CoreBloc extends StateController<CoreEvent, CoreState> {
+  /**
+   * @param deleteOldBoxes removes the boxes of earlier app versions; the registry binds it to
+   * the open box store (`() => deleteOldBoxes(BoxStore)`), so this controller needs no store.
+   */
+  constructor(
+    readonly sessionFacade: ILocalSessionFacade,
+    private readonly deleteOldBoxes: () => Promise<void>,
+  ) {
+    super('CoreBloc', CoreState.initialState());
+    this.on('appStartedEvent', (_event, emit) => this._onAppStarted(emit));
+  }
+
+  private async _onAppStarted(emit: Emitter<CoreState>): Promise<void> {
+    if (this.sessionFacade.fetchSession() !== null) {
+      emit(CoreState.homeState());
+      return;
+    }
+    await this.deleteOldBoxes();
+    await this.sessionFacade.initializeSession(this._defaultSession());
+    emit(CoreState.onboardingState());
+  }
+
+  private _defaultSession(): Session {
+    return new Session({
+      // Three separate maps, each from a fresh read of the table.
+      batteryFullAudio: defaultAudioMap(),
+      chargingAudio: defaultAudioMap(),
+      dischargingAudio: defaultAudioMap(),
+      chargingVisualPath: 'assets/images/yaranaika_charging.png',
+      dischargingVisualPath: 'assets/images/yaranaika_discharging.png',
+    });
+  }
+}
+
+function defaultAudioMap(): AudioMap {
+  const [first] = Getters.defaultAudios;
+  if (first === undefined) throw new Error('The built-in sound table is empty.');
+  return first.toMap();
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { Audio, Session } from '../../domain/models';
+import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { RecordingLogger } from '../../platform/logger/recording_logger';
+import { SimpleBlocObserver } from '../../simple_bloc_observer';
+import { Getters } from '../../utils/getters';
+import { openObserverScope } from '../../utils/state_controller';
+import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { DrawerBloc } from './drawer_bloc';
+import { DrawerEvent } from './drawer_event';
+import { DrawerState } from './drawer_state';
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const araAra = () => Getters.defaultAudios[0]!.toMap(); // the table is never empty
+const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
+const userSound = (name: string) => new Audio({ name, path: `/docs/${name}.mp3`, isAsset: false });
+
+// Map fields read back as read-only views; their entries are what is compared.
+const entries = (map: ReadonlyMap<string, unknown> | null | undefined) => map && [...map];
+
+const firstSession = () =>
+  new Session({
+    batteryFullAudio: araAra(),
+    chargingAudio: araAra(),
+    dischargingAudio: araAra(),
+    chargingVisualPath: 'assets/images/yaranaika_charging.png',
+    dischargingVisualPath: 'assets/images/yaranaika_discharging.png',
+  });
+
+function setUp(session: Session | null, sounds: Audio[] = []) {
+  const sessions = new InMemoryRecordBox<Session>();
+  if (session !== null) sessions.entries.set('session', session);
+  const library = new InMemoryRecordBox<Audio>();
+  for (const sound of sounds) library.entries.set(sound.name, sound);
+  const bloc = new DrawerBloc(
+    new BoxLocalSessionFacade(sessions),
+    new BoxLocalAudioFacade(library),
+  );
+  const states: DrawerState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { bloc, states, library, audioFacade: new BoxLocalAudioFacade(library) };
+}
+
+describe('DrawerState', () => {
+  test('starts with no sounds and three empty maps, and prints its fields', () => {
+    const initial = DrawerState.initial();
+    expect(initial.audios).toEqual([]);
+    expect(
+      [initial.batteryFullAudio, initial.chargingAudio, initial.dischargingAudio].map(entries),
+    ).toEqual([[], [], []]);
+    expect(String(initial.copyWith({ audios: [nyaa], chargingAudio: null }))).toBe(
+      'DrawerState(audios: [Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true)], ' +
+        'batteryFullAudio: {}, chargingAudio: null, dischargingAudio: {})',
+    );
+  });
+});
+
+describe('DrawerBloc', () => {
+  let logger: RecordingLogger;
+  let scope: { close(): void };
+  let uncaught: ReturnType<typeof captureUncaughtErrors>;
+  beforeEach(() => {
+    logger = new RecordingLogger();
+    scope = openObserverScope(new SimpleBlocObserver(logger));
+    uncaught = captureUncaughtErrors();
+  });
+  afterEach(() => {
+    scope.close();
+    uncaught.restore();
+  });
+
+  test('the first home screen after the first launch shows no user sounds and the default assignments', async () => {
+    const { bloc, states } = setUp(firstSession());
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    expect(states).toHaveLength(1);
+    expect(bloc.state.audios).toEqual([]);
+    for (const field of ['batteryFullAudio', 'chargingAudio', 'dischargingAudio'] as const) {
+      expect(entries(bloc.state[field])).toEqual([...araAra()]);
+    }
+  });
+
+  test('the home screen publishes user sounds in library order and an absent assignment as none', async () => {
+    const session = firstSession();
+    session.dischargingAudio = null;
+    const zebra = userSound('zebra');
+    const apple = userSound('Apple');
+    const { bloc } = setUp(session, [zebra, apple]);
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    expect(bloc.state.audios).toEqual([apple, zebra]);
+    expect(bloc.state.audios[0]).toBe(apple);
+    expect(bloc.state.dischargingAudio).toBeNull();
+  });
+
+  test('with no session the home screen and an assignment publish nothing, even with user sounds stored', async () => {
+    const { bloc, states } = setUp(null, [userSound('mine')]);
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    bloc.add(DrawerEvent.audioAssignedEvent());
+    await turn();
+    expect(states).toEqual([]);
+    expect(bloc.state.equals(DrawerState.initial())).toBe(true);
+  });
+
+  test('an upload publishes the new list, keeps the assignments and needs no session', async () => {
+    const { bloc, states, audioFacade } = setUp(null);
+    const mine = userSound('mine');
+    await audioFacade.addAudio('mine', mine);
+    bloc.add(DrawerEvent.userAudioUploadedEvent());
+    await turn();
+    expect(states).toHaveLength(1);
+    expect(bloc.state.audios).toEqual([mine]);
+    expect(entries(bloc.state.chargingAudio)).toEqual([]);
+  });
+
+  test('an assignment publishes the new map; the same sound again publishes nothing', async () => {
+    const session = firstSession();
+    const { bloc, states } = setUp(session, [userSound('mine')]);
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+
+    session.chargingAudio = nyaa.toMap();
+    bloc.add(DrawerEvent.audioAssignedEvent());
+    await turn();
+    expect(states).toHaveLength(2);
+    expect(bloc.state.chargingAudio?.get('name')).toBe('Nyaa');
+    expect(bloc.state.audios).toBe(states[0]?.audios);
+
+    // The audio controller stores a new map with the same contents.
+    session.chargingAudio = nyaa.toMap();
+    bloc.add(DrawerEvent.audioAssignedEvent());
+    await turn();
+    expect(states).toHaveLength(2);
+  });
+
+  test('a failing read is logged and the state stays', async () => {
+    const { bloc, states } = setUp(firstSession());
+    bloc.audioFacade.fetchAllAudios = () => {
+      throw new Error('Box has already been closed.');
+    };
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    expect(states).toEqual([]);
+    expect(logger.messages('error')).toEqual([
+      'onError -- DrawerBloc, Error: Box has already been closed.',
+    ]);
+    expect(uncaught.errors).toHaveLength(1);
+  });
+});

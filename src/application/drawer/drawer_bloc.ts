@@ -1,0 +1,47 @@
+import type { ILocalAudioFacade, ILocalSessionFacade } from '../../domain/facades';
+import { StateController, type Emitter } from '../../utils/state_controller';
+import { DrawerEvent } from './drawer_event';
+import { DrawerState } from './drawer_state';
+
+/** Publishes the user's sounds and the three current assignments for the sound drawer. */
+export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
+  constructor(
+    readonly sessionFacade: ILocalSessionFacade,
+    readonly audioFacade: ILocalAudioFacade,
+  ) {
+    super('DrawerBloc', DrawerState.initial());
+    this.on('homePageLaunchedEvent', (_event, emit) => this._onHomePageLaunched(emit));
+    this.on('audioAssignedEvent', (_event, emit) => this._onAudioAssigned(emit));
+    this.on('userAudioUploadedEvent', (_event, emit) => this._onUserAudioUploaded(emit));
+  }
+
+  private _onHomePageLaunched(emit: Emitter<DrawerState>): void {
+    const session = this.sessionFacade.fetchSession();
+    const audios = this.audioFacade.fetchAllAudios();
+    if (session === null) return;
+    emit(
+      this.state.copyWith({
+        audios,
+        batteryFullAudio: session.batteryFullAudio,
+        chargingAudio: session.chargingAudio,
+        dischargingAudio: session.dischargingAudio,
+      }),
+    );
+  }
+
+  private _onAudioAssigned(emit: Emitter<DrawerState>): void {
+    const session = this.sessionFacade.fetchSession();
+    if (session === null) return;
+    emit(
+      this.state.copyWith({
+        batteryFullAudio: session.batteryFullAudio,
+        chargingAudio: session.chargingAudio,
+        dischargingAudio: session.dischargingAudio,
+      }),
+    );
+  }
+
+  private _onUserAudioUploaded(emit: Emitter<DrawerState>): void {
+    emit(this.state.copyWith({ audios: this.audioFacade.fetchAllAudios() }));
+  }
+}

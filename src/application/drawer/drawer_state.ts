@@ -1,0 +1,30 @@
+import type { Audio, AudioMap } from '../../domain/models';
+import { defineValueClass, variant, type RecordValue } from '../../utils/values';
+
+interface DrawerFields {
+  /** The user's stored sounds, in the library's order. */
+  audios: Audio[];
+  /** The session's battery-full assignment; none when the session has none. */
+  batteryFullAudio: AudioMap | null;
+  chargingAudio: AudioMap | null;
+  dischargingAudio: AudioMap | null;
+}
+
+export const DrawerState = Object.assign(
+  defineValueClass(
+    'DrawerState',
+    variant<DrawerFields>('audios', 'batteryFullAudio', 'chargingAudio', 'dischargingAudio'),
+  ),
+  {
+    /** No user sounds and three empty (not absent) assignment maps. */
+    initial: (): DrawerState =>
+      DrawerState({
+        audios: [],
+        batteryFullAudio: new Map(),
+        chargingAudio: new Map(),
+        dischargingAudio: new Map(),
+      }),
+  },
+);
+
+export type DrawerState = RecordValue<DrawerFields>;

@@ -1,0 +1,21 @@
+import { defineValueClass, variant, type RecordValue } from '../../utils/values';
+
+interface VisualFields {
+  /** Asset path of the current charging image; none when the session holds none. */
+  chargingVisualPath: string | null;
+  /** Asset path of the current discharging image; none when the session holds none. */
+  dischargingVisualPath: string | null;
+}
+
+export const VisualState = Object.assign(
+  defineValueClass(
+    'VisualState',
+    variant<VisualFields>('chargingVisualPath', 'dischargingVisualPath'),
+  ),
+  {
+    /** Both paths empty until the session has been read. */
+    initial: (): VisualState => VisualState({ chargingVisualPath: '', dischargingVisualPath: '' }),
+  },
+);
+
+export type VisualState = RecordValue<VisualFields>;

@@ -1,0 +1,110 @@
+import { Audio, OnboardingContent, Visual } from '../domain/models';
+
+// [name, file under assets/audios/]
+const defaultAudioRows: readonly (readonly [string, string])[] = [
+  ['Ara Ara v1', 'ara_ara_v1.mp3'],
+  ['Bison Yes', 'bison_yes.mp3'],
+  ['Chidori Nagashi!', 'chidori_nagashi.mp3'],
+  ['Damn Boi!', 'damn_boi.mp3'],
+  ['Frieza Laugh v1', 'frieza_laugh_v1.mp3'],
+  ['Frieza Laugh v2', 'frieza_laugh_v2.mp3'],
+  ['Hehe Boi', 'hehe_boi.mp3'],
+  ['Hollow Ichigo Laugh', 'hollow_ichigo_laugh.mp3'],
+  ['Holy Jesus!', 'holy_jesus.mp3'],
+  ['It is wednesday my dudes', 'it_is_wednesday_my_dudes.mp3'],
+  ["It's Over 9000!", 'its_over_9000.mp3'],
+  ['Joseph Nice', 'joseph_nice.mp3'],
+  ['Megumin Yamero!', 'megumin_yamero.mp3'],
+  ['Nani! v1', 'nani_v1.mp3'],
+  ['Nani! v2', 'nani_v2.mp3'],
+  ['No! No! No! No! No!', 'no_no_no_no_no.mp3'],
+  ['Nyaa', 'nyaa.mp3'],
+  ['Oh God, oh Jesus', 'oh_god_oh_jesus.mp3'],
+  ['Oh My Fucking God!', 'oh_my_fucking_god.mp3'],
+  ['Ohhh No!', 'ohhh_no.mp3'],
+  ['Oi Eu Sou O Goku', 'oi_eu_sou_o_goku.mp3'],
+  ['Omae Wa Mo Shindeiru!', 'omae_wa_mo_shindeiru.mp3'],
+  ['Pikachuuu!', 'pikachuuu.mp3'],
+  ['Sate Sate Sate v1', 'sate_sate_sate_v1.mp3'],
+  ['Sate Sate Sate v2', 'sate_sate_sate_v2.mp3'],
+  ['Sate Sate Sate v3', 'sate_sate_sate_v3.mp3'],
+  ['Sate Sate Sate v4', 'sate_sate_sate_v4.mp3'],
+  ['Sate Sate Sate v5', 'sate_sate_sate_v5.mp3'],
+  ['Savun', 'savun.mp3'],
+  ['Sorvin', 'sorvin.mp3'],
+  ["That's Pretty Good", 'thats_pretty_good.mp3'],
+  ['Urusai!', 'urusai.mp3'],
+  ['Whoaaa v1', 'whoaaa_v1.mp3'],
+  // The file keeps its "_v1" although the name has no version.
+  ['Yamete kudasai!', 'yamete_kudasai_v1.mp3'],
+  ['Yamete kudasai! Moan v1', 'yamete_kudasai_moan_v1.mp3'],
+  ['Yamete kudasai! Moan v2', 'yamete_kudasai_moan_v2.mp3'],
+  ['Yare Yare Daze', 'yare_yare_daze.mp3'],
+  ['Yes Yes Yes Omg!', 'yes_yes_yes_omg.mp3'],
+  ['Yes Yes Yes Yes Yes!', 'yes_yes_yes_yes_yes.mp3'],
+];
+
+// [name, picture stem under assets/images/, extension]
+const visualRows: readonly (readonly [string, string, string])[] = [
+  ['Tundrel', 'tundrel', 'jpg'],
+  ['Anime Girl', 'anime_girl', 'jpg'],
+  ['Chika', 'chika', 'jpg'],
+  ['Quibbo', 'quibbo', 'jpg'],
+  ['Geordi', 'geordi', 'jpg'],
+  ['Mario', 'mario', 'jpg'],
+  ['Yaranaika', 'yaranaika', 'png'],
+];
+
+const onboardingRows: readonly { image: string; title: string; description: string }[] = [
+  {
+    image: 'assets/images/v2.0_out.png',
+    title: 'v2.0',
+    description:
+      "We've been working for sometimes now on the v2.0 of yippeee, we hope you'll like it.",
+  },
+  {
+    image: 'assets/images/plug_in.png',
+    title: 'Plug/Unplug',
+    description: 'Simply plug or unplug your smartphone and let the magic happen.',
+  },
+  {
+    image: 'assets/images/state_change_picture.png',
+    title: 'Visual change',
+    description: 'When you plug/unplug your smarphone the image will change accordingly.',
+  },
+  {
+    image: 'assets/images/click_picture.png',
+    title: 'Custom visual',
+    description: 'Press the image in the center of the screen to customize.',
+  },
+];
+
+/**
+ * The app's built-in tables. Every read builds new records, so a caller may
+ * store or change what it gets (a sound put into a box is linked to that box).
+ */
+export const Getters = {
+  /** The 39 built-in sounds, in display order. */
+  get defaultAudios(): Audio[] {
+    return defaultAudioRows.map(
+      ([name, file]) => new Audio({ name, path: `assets/audios/${file}`, isAsset: true }),
+    );
+  },
+
+  /** The seven picture pairs, in the order of the selection list. */
+  get visuals(): Visual[] {
+    return visualRows.map(
+      ([name, stem, extension]) =>
+        new Visual({
+          chargingPath: `assets/images/${stem}_charging.${extension}`,
+          dischargingPath: `assets/images/${stem}_discharging.${extension}`,
+          name,
+        }),
+    );
+  },
+
+  /** The four onboarding pages, in order. */
+  get onboardingContents(): OnboardingContent[] {
+    return onboardingRows.map((row) => new OnboardingContent(row));
+  },
+};
