@@ -49,7 +49,11 @@ describe('DeviceBatteryBloc', () => {
 
   test.each<[string, ChargingStatus[], string[]]>([
     ['the first reading is only the baseline', ['discharging'], []],
-    ['a repeated reading is absorbed', ['discharging', 'discharging', 'charging'], pair('charging')],
+    [
+      'a repeated reading is absorbed',
+      ['discharging', 'discharging', 'charging'],
+      pair('charging'),
+    ],
     ['charging to full', ['charging', 'full'], pair('full')],
     [
       'each change publishes its own pair',

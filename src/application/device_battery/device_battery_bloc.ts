@@ -6,6 +6,7 @@ import {
   type CreateBatteryStateSource,
 } from '../../platform/battery';
 import { StateController, type Emitter } from '../../utils/state_controller';
+import { reportUncaughtError } from '../../utils/uncaught_errors';
 import type { VariantOf } from '../../utils/values';
 import { DeviceBatteryEvent } from './device_battery_event';
 import { DeviceBatteryState } from './device_battery_state';
@@ -60,6 +61,6 @@ export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, Devic
   private _cancelOnClose(): void {
     const subscription = this.batteryStateSubscription;
     this.batteryStateSubscription = null;
-    void subscription?.cancel();
+    subscription?.cancel().catch(reportUncaughtError);
   }
 }

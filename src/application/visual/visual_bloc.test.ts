@@ -142,5 +142,4 @@ describe('VisualBloc', () => {
       `onEvent -- VisualBloc, VisualEvent.visualSelectedEvent(visual: ${String(mario)})`,
     );
   });
-
 });
