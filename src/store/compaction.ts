@@ -87,10 +87,7 @@ export async function compactBoxFile(
   frames: readonly StoredFrame[],
   replaceFile: (file: FileHandle) => void,
 ): Promise<{ length: number }> {
-  let t0 = performance.now();
-  const lap = (n: string) => { console.log('  ' + n, performance.now() - t0); t0 = performance.now(); };
   const compaction = await fileSystem.open(paths.compaction, 'readWrite');
-  lap('open');
   try {
     await compaction.truncate(0);
     const reader = new ForwardReader(boxFile);
@@ -99,9 +96,7 @@ export async function compactBoxFile(
       await reader.copy(frame.offset!, frame.length, (bytes) => writer.add(bytes));
     }
     await writer.flush();
-    lap('copy');
     await compaction.flush();
-    lap('fsync');
   } finally {
     await compaction.close();
   }
@@ -115,6 +110,5 @@ export async function compactBoxFile(
     reopened = await fileSystem.open(paths.box, 'readWrite');
     replaceFile(reopened);
   }
-  lap('rename+reopen');
   return { length: await reopened.size() };
 }

@@ -301,17 +301,13 @@ export class RecordBox<T> implements KeyValueBox<T> {
   }
 
   async #rewrite(): Promise<void> {
-    let t0 = performance.now();
     const frames: StoredFrame[] = [];
     for (const frame of this.#index.values()) if (frame.offset !== null) frames.push(frame);
-    console.log('values', performance.now() - t0); t0 = performance.now();
     frames.sort((a, b) => a.offset! - b.offset!);
-    console.log('sort', performance.now() - t0); t0 = performance.now();
     const { fileSystem, paths } = this.#context;
     const result = await compactBoxFile(fileSystem, paths, this.#file, frames, (file) => {
       this.#file = file;
     });
-    console.log('compactBoxFile', performance.now() - t0); t0 = performance.now();
     let offset = 0;
     for (const frame of frames) {
       frame.offset = offset;
