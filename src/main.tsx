@@ -1,17 +1,96 @@
-import { createConsoleLogger } from './platform/logger';
-import { startUi } from './platform/ui_root';
+import type { ComponentType } from 'react';
+
+import { AudioBloc } from './application/audio/audio_bloc';
+import { CoreBloc } from './application/core/core_bloc';
+import { CoreEvent } from './application/core/core_event';
+import { DrawerBloc } from './application/drawer/drawer_bloc';
+import { initService } from './background_service';
+import { configureInjection, serviceLocator } from './injection';
+import { createAdsService } from './platform/ads';
+import { createConsoleLogger, type Logger } from './platform/logger';
+import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
+import { ControllerProvider } from './presentation/core/controller_provider';
 import { SimpleBlocObserver } from './simple_bloc_observer';
+import type { ServiceLocator } from './utils/service_locator';
 import { openObserverScope } from './utils/state_controller';
 
-/** The app's entry: brings the platform up in order, then starts the user interface. */
-export async function main(): Promise<void> {
-  const observer = new SimpleBlocObserver(createConsoleLogger());
-  // The scope stays open for the life of the process: every controller made from now on reports to it.
-  openObserverScope(observer);
-  startUi(RootComposition);
+/** The steps of start-up, in the order `main` runs them, and what the root composition is built from. */
+export interface StartUp {
+  /** 1. Binds the user interface to the platform, so platform services can be used before it runs. */
+  initializeBindings(): void;
+  /** 2. Initialises the banner-advertising service. */
+  initializeAds(): Promise<void>;
+  /** 3. Registers every service and opens the two record boxes. */
+  configureInjection(): Promise<void>;
+  /** 4. Configures and starts the background service. */
+  initService(): Promise<void>;
+  /** 5. The console logger that the observer owns. */
+  createLogger(): Logger;
+  /** 6. Starts the user interface with the root composition. */
+  startUi(root: ComponentType): void;
+  /** Where the root controllers are looked up. */
+  readonly locator: ServiceLocator;
+  /** The root widget, beneath the three root controllers. */
+  readonly App: ComponentType;
 }
 
-function RootComposition() {
-  return <App />;
+/** The app's own start-up: the device's services and the real registry. */
+export function appStartUp(): StartUp {
+  const ads = createAdsService();
+  return {
+    initializeBindings: initializeUiBindings,
+    // The web has no ads service, so nothing to wait for there.
+    initializeAds: async () => {
+      await ads?.initialize();
+    },
+    configureInjection: () => configureInjection(),
+    initService: () => initService(),
+    createLogger: () => createConsoleLogger(),
+    startUi,
+    locator: serviceLocator,
+    App,
+  };
+}
+
+/**
+ * The app's entry: brings the platform up one step after the other and then starts
+ * the user interface. No step is guarded: a failure ends start-up and shows no screen.
+ */
+export async function main(startUp: StartUp = appStartUp()): Promise<void> {
+  startUp.initializeBindings();
+  await startUp.initializeAds();
+  await startUp.configureInjection();
+  await startUp.initService();
+  const observer = new SimpleBlocObserver(startUp.createLogger());
+  // The scope stays open for the life of the process: every controller made from now on reports to it.
+  openObserverScope(observer);
+  startUp.startUi(rootComposition(startUp.locator, startUp.App));
+}
+
+/**
+ * The three root controllers above `App`, each built from `locator` on its first
+ * lookup from below and closed with the composition.
+ */
+export function rootComposition(locator: ServiceLocator, Root: ComponentType): ComponentType {
+  const createAudioBloc = () => locator.get(AudioBloc);
+  const createCoreBloc = () => {
+    const bloc = locator.get(CoreBloc);
+    // The launch decision starts with the first lookup, before anyone holds the controller.
+    bloc.add(CoreEvent.appStartedEvent());
+    return bloc;
+  };
+  const createDrawerBloc = () => locator.get(DrawerBloc);
+
+  return function RootComposition() {
+    return (
+      <ControllerProvider type={AudioBloc} create={createAudioBloc}>
+        <ControllerProvider type={CoreBloc} create={createCoreBloc}>
+          <ControllerProvider type={DrawerBloc} create={createDrawerBloc}>
+            <Root />
+          </ControllerProvider>
+        </ControllerProvider>
+      </ControllerProvider>
+    );
+  };
 }

@@ -23,7 +23,8 @@ export interface NativeBatteryDevice {
   addAppStateListener(listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
-function chargingStatusOf(state: BatteryState): ChargingStatus | undefined {
+/** The charging status of an expo-battery state; undefined for a state it has no status for. */
+export function chargingStatusOf(state: BatteryState): ChargingStatus | undefined {
   switch (state) {
     case full:
       return 'full';

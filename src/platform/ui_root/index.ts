@@ -1,1 +1,3 @@
-export { startUi } from './start_ui';
+export { initializeUiBindings, startUi } from './start_ui';
+export { createUiHost } from './ui_host';
+export type { UiHost } from './ui_host';

@@ -1,0 +1,288 @@
+import { afterAll, afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Audio, AudioAdapter } from '../../domain/models';
+import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
+import {
+  FakeFilePicker,
+  fakePickedFile,
+  fakeUnreadableFile,
+} from '../../platform/file_picker/fake_file_picker';
+import type { FileSystem } from '../../platform/file_system';
+import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
+import { RecordingLogger } from '../../platform/logger/recording_logger';
+import { SimpleBlocObserver } from '../../simple_bloc_observer';
+import { BoxStore, type RecordBox } from '../../store';
+import { openObserverScope } from '../../utils/state_controller';
+import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { UploadAudioFormBloc } from './upload_audio_form_bloc';
+import { UploadAudioFormEvent } from './upload_audio_form_event';
+
+const root = mkdtempSync(join(tmpdir(), 'upload-form-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+let logger: RecordingLogger;
+let scope: { close(): void };
+let uncaught: ReturnType<typeof captureUncaughtErrors>;
+let documents: string;
+let fileSystem: FileSystem;
+let box: RecordBox<Audio>;
+let picker: FakeFilePicker;
+let testNumber = 0;
+
+beforeEach(async () => {
+  testNumber += 1;
+  documents = join(root, `documents-${testNumber}`);
+  fileSystem = createNodeFileSystem({ documentsDirectory: documents });
+  await fileSystem.createDirectory(join(documents, 'db'));
+  const store = new BoxStore(fileSystem);
+  store.initialize(join(documents, 'db'));
+  store.registerRecordAdapter(new AudioAdapter());
+  box = await store.openRecordBox<Audio>('audiosBox');
+  picker = new FakeFilePicker();
+  logger = new RecordingLogger();
+  scope = openObserverScope(new SimpleBlocObserver(logger));
+  uncaught = captureUncaughtErrors();
+});
+
+afterEach(async () => {
+  scope.close();
+  uncaught.restore();
+  await box.close();
+});
+
+/** A form over the real store and file system, with every published state in text form. */
+function openForm() {
+  const bloc = new UploadAudioFormBloc(new BoxLocalAudioFacade(box), picker, fileSystem);
+  const published: string[] = [];
+  bloc.subscribe((state) => published.push(String(state)));
+  return { bloc, published };
+}
+
+/** Waits until `done` holds, giving handlers (and their file work) turns to run. */
+async function until(done: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 200 && !done(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!done()) throw new Error('timed out');
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const state = (fields: {
+  uploaded?: boolean;
+  completed?: boolean;
+  original?: string;
+  path?: string;
+  name?: string;
+}) =>
+  `UploadAudioFormState(audioUploaded: ${fields.uploaded ?? false}, formCompleted: ${fields.completed ?? false}, audioOriginalName: ${fields.original ?? ''}, audioPath: ${fields.path ?? ''}, name: ${fields.name ?? ''})`;
+
+describe('the name', () => {
+  test('is trimmed; repeating the same trimmed name publishes nothing new; spaces only never complete the form', async () => {
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 1);
+    const path = join(documents, 'bell.mp3');
+
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: '   ' }));
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: '  Bell  ' }));
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: ' \t' }));
+    await settled();
+
+    expect(published).toEqual([
+      state({ original: 'bell.mp3', path }),
+      state({ completed: true, original: 'bell.mp3', path, name: 'Bell' }),
+      state({ original: 'bell.mp3', path }),
+    ]);
+  });
+});
+
+describe('picking a file', () => {
+  test('name first: the copy completes the form, stored under its percent-encoded name', async () => {
+    picker.willPick(fakePickedFile('my song.mp3', bytes('la la'), fileSystem));
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Song' }));
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 2);
+
+    const path = join(documents, 'my%20song.mp3');
+    expect(published).toEqual([
+      state({ name: 'Song' }),
+      state({ completed: true, original: 'my%20song.mp3', path, name: 'Song' }),
+    ]);
+    expect(readFileSync(path, 'utf8')).toBe('la la');
+  });
+
+  test('file first: the name completes the form', async () => {
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 1);
+    expect(bloc.state.formCompleted).toBe(false);
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
+    await until(() => published.length === 2);
+    expect(bloc.state.formCompleted).toBe(true);
+  });
+
+  test('a name typed while the picker is open survives the pick', async () => {
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+    picker.hold();
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await settled();
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
+    await until(() => published.length === 1);
+    picker.release();
+    await until(() => published.length === 2);
+
+    expect(published[1]).toBe(
+      state({
+        completed: true,
+        original: 'bell.mp3',
+        path: join(documents, 'bell.mp3'),
+        name: 'Bell',
+      }),
+    );
+  });
+
+  test.each([
+    ['the user cancels', (p: FakeFilePicker) => p.willCancel()],
+    ['the file has no local copy', (p: FakeFilePicker) => p.willPick(fakeUnreadableFile('x.mp3'))],
+  ])('nothing changes when %s', async (_case, prepare) => {
+    prepare(picker);
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await settled();
+    expect(picker.pickCount).toBe(1);
+    expect(published).toEqual([]);
+    expect(String(bloc.state)).toBe(state({}));
+    expect(logger.messages('error')).toEqual([]);
+  });
+
+  test('a second file with the same base name overwrites the first copy', async () => {
+    picker
+      .willPick(fakePickedFile('/music/a/bell.mp3', bytes('first'), fileSystem))
+      .willPick(fakePickedFile('/music/b/bell.mp3', bytes('second'), fileSystem));
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 1);
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => picker.pickCount === 2);
+    await settled();
+
+    expect(bloc.state.audioPath).toBe(join(documents, 'bell.mp3'));
+    expect(readFileSync(join(documents, 'bell.mp3'), 'utf8')).toBe('second');
+  });
+
+  test('a failing copy is reported and escapes; the form keeps the earlier file', async () => {
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem)).willPick({
+      name: 'broken.mp3',
+      copyTo: async () => {
+        throw new Error('copy refused');
+      },
+    });
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 1);
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => uncaught.errors.length === 1);
+
+    expect(logger.messages('error')).toEqual([
+      'onError -- UploadAudioFormBloc, Error: copy refused',
+    ]);
+    expect(published).toHaveLength(1);
+    expect(bloc.state.audioPath).toBe(join(documents, 'bell.mp3'));
+  });
+
+  test.each([
+    ['an empty name', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+    ['encoded dots', '%2E%2e'],
+    ['a path ending in a separator', '/music/'],
+    ['a path ending in two dots', '/music/..'],
+    ['a query only', '?x.mp3'],
+    ['a fragment only', '#x.mp3'],
+    ['a name with a scheme', 'file:evil.mp3'],
+  ])(
+    '%s is refused with a clear error, nothing is copied, and the user can pick again',
+    async (_case, name) => {
+      const refused = fakePickedFile(name, bytes('x'), fileSystem);
+      picker.willPick(refused).willPick(fakePickedFile('fine.mp3', bytes('ok'), fileSystem));
+      const { bloc, published } = openForm();
+      bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+      await until(() => uncaught.errors.length === 1);
+
+      expect(refused.copies).toEqual([]);
+      expect(readdirSync(documents)).toEqual(['db']);
+      expect(published).toEqual([]);
+      expect(uncaught.errors[0]).toMatchObject({
+        name: 'UploadDestinationError',
+        message: expect.stringContaining('cannot be copied into the documents directory'),
+      });
+
+      bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+      await until(() => published.length === 1);
+      expect(bloc.state.audioPath).toBe(join(documents, 'fine.mp3'));
+    },
+  );
+});
+
+describe('saving', () => {
+  async function formWithFile(name: string) {
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+    const form = openForm();
+    form.bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    form.bloc.add(UploadAudioFormEvent.nameChangedEvent({ name }));
+    await until(() => form.published.length === 2);
+    return form;
+  }
+
+  test('stores a user sound under its name, replacing one stored under the same name', async () => {
+    await box.put(
+      'Bell',
+      new Audio({ name: 'Bell', path: 'assets/audios/nyaa.mp3', isAsset: true }),
+    );
+    const { bloc, published } = await formWithFile('Bell');
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.audioUploaded);
+
+    const stored = box.get('Bell');
+    expect([stored?.name, stored?.path, stored?.isAsset]).toEqual([
+      'Bell',
+      join(documents, 'bell.mp3'),
+      false,
+    ]);
+    expect(box.keys()).toEqual(['Bell']);
+    expect(published.at(-1)).toBe(
+      state({
+        uploaded: true,
+        completed: true,
+        original: 'bell.mp3',
+        path: join(documents, 'bell.mp3'),
+        name: 'Bell',
+      }),
+    );
+  });
+
+  test("a name longer than the store's keys allow is refused by the store and nothing is written", async () => {
+    const name = 'é'.repeat(128); // 256 UTF-8 bytes
+    const { bloc } = await formWithFile(name);
+    const boxFile = join(documents, 'db', 'audiosbox.quern');
+    const before = readFileSync(boxFile);
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => uncaught.errors.length === 1);
+
+    expect(uncaught.errors[0]).toMatchObject({ name: 'BoxError', code: 'INVALID_KEY' });
+    expect(bloc.state.audioUploaded).toBe(false);
+    expect(box.keys()).toEqual([]);
+    expect(readFileSync(boxFile)).toEqual(before);
+  });
+});

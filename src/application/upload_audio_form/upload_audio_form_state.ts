@@ -1,0 +1,40 @@
+import { defineValueClass, variant, type RecordValue } from '../../utils/values';
+
+interface UploadAudioFormFields {
+  /** Set once the new sound has been stored. */
+  audioUploaded: boolean;
+  /** The form may be saved: a non-empty name and a copied file. */
+  formCompleted: boolean;
+  /** File name of the copy, shown on the screen. */
+  audioOriginalName: string;
+  /** Full path of the copy in the documents directory. */
+  audioPath: string;
+  /** The sound's name, trimmed. */
+  name: string;
+}
+
+export const UploadAudioFormState = Object.assign(
+  defineValueClass(
+    'UploadAudioFormState',
+    variant<UploadAudioFormFields>(
+      'audioUploaded',
+      'formCompleted',
+      'audioOriginalName',
+      'audioPath',
+      'name',
+    ),
+  ),
+  {
+    /** An empty form: no name, no file. */
+    initial: (): UploadAudioFormState =>
+      UploadAudioFormState({
+        audioUploaded: false,
+        formCompleted: false,
+        audioOriginalName: '',
+        audioPath: '',
+        name: '',
+      }),
+  },
+);
+
+export type UploadAudioFormState = RecordValue<UploadAudioFormFields>;

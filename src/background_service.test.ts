@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+
+import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
+import { AudioBloc } from './application/audio/audio_bloc';
+import { initService, onStart } from './background_service';
+import { Audio, Session } from './domain/models';
+import { serviceLocator } from './injection';
+import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade';
+import { createFakeAudioPlayerFactory } from './platform/audio_player/fake_audio_player';
+import {
+  FakeAndroidServiceInstance,
+  FakeBackgroundServiceRunner,
+  FakeIosServiceInstance,
+} from './platform/background_service/fake_background_service_runner';
+import { RecordingLogger } from './platform/logger/recording_logger';
+import { SimpleBlocObserver } from './simple_bloc_observer';
+import { ServiceLocator } from './utils/service_locator';
+import { openObserverScope } from './utils/state_controller';
+import { captureUncaughtErrors } from './utils/uncaught_errors';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const sound = (name: string) =>
+  new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
+
+let logger: RecordingLogger;
+let scope: { close(): void };
+let uncaught: ReturnType<typeof captureUncaughtErrors>;
+beforeEach(() => {
+  logger = new RecordingLogger();
+  scope = openObserverScope(new SimpleBlocObserver(logger));
+  uncaught = captureUncaughtErrors();
+});
+afterEach(() => {
+  scope.close();
+  uncaught.restore();
+});
+
+/** A registry whose AudioBloc plays through fake players over an in-memory session. */
+async function audioLocator(session: Session | null) {
+  const box = new InMemoryRecordBox<Session>();
+  if (session !== null) await box.put('session', session);
+  const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
+  const locator = new ServiceLocator();
+  locator.registerFactory(
+    AudioBloc,
+    () => new AudioBloc(new BoxLocalSessionFacade(box), createAudioPlayer),
+  );
+  return { locator, players };
+}
+
+const storedSession = () =>
+  new Session({
+    batteryFullAudio: sound('nyaa'),
+    chargingAudio: sound('ara_ara_v1'),
+    dischargingAudio: sound('yare_yare_daze'),
+  });
+
+describe('initService', () => {
+  test('configures the runner with the settings table, then starts it', async () => {
+    const runner = new FakeBackgroundServiceRunner();
+    await initService(runner);
+
+    expect(runner.calls).toEqual(['configure', 'start']);
+    const settings = runner.settings;
+    expect(settings?.android).toMatchObject({ autoStartOnBoot: true, isForegroundMode: true });
+    expect(settings?.ios.autoStart).toBe(true);
+    const ios = new FakeIosServiceInstance();
+    await expect(settings?.ios.onForeground(ios)).resolves.toBeUndefined();
+    await expect(settings?.ios.onBackground(ios)).resolves.toBe(false);
+    // The iOS handlers do nothing of the app's own: no listener, no subscription.
+    expect(ios.batteryStateSource.subscriberCount).toBe(0);
+    expect(ios.calls).toEqual([]);
+  });
+
+  test('refused configuration or start is not examined; start-up goes on', async () => {
+    const runner = new FakeBackgroundServiceRunner();
+    runner.configureAnswer = false;
+    runner.startAnswer = false;
+    await expect(initService(runner)).resolves.toBeUndefined();
+    expect(runner.calls).toEqual(['configure', 'start']);
+  });
+
+  test.each<['configure' | 'start', string[]]>([
+    ['configure', ['configure']],
+    ['start', ['configure', 'start']],
+  ])('an error thrown by %s ends initService with it', async (call, calls) => {
+    const runner = new FakeBackgroundServiceRunner();
+    const failure = new Error(`${call} failed`);
+    runner.failNext(call, failure);
+    await expect(initService(runner)).rejects.toBe(failure);
+    expect(runner.calls).toEqual(calls);
+  });
+
+  test('without a runner (the web) there is nothing to do', async () => {
+    await expect(initService(null)).resolves.toBeUndefined();
+  });
+
+  test("the Android entry runs with the process's serviceLocator as it is when the runner calls it", async () => {
+    const runner = new FakeBackgroundServiceRunner();
+    await initService(runner);
+    // Registered after configuration: the entry still finds it, as it reads the registry late.
+    const box = new InMemoryRecordBox<Session>();
+    await box.put('session', storedSession());
+    const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
+    serviceLocator.registerFactory(
+      AudioBloc,
+      () => new AudioBloc(new BoxLocalSessionFacade(box), createAudioPlayer),
+    );
+
+    const service = await runner.runAndroidEntry();
+    service.batteryStateSource.emit('charging');
+    await settle();
+    expect(players.map((player) => player.calls)).toEqual([
+      ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
+    ]);
+  });
+});
+
+describe('onStart', () => {
+  test('hands every reading, the first and repeated ones too, to a new AudioBloc', async () => {
+    const { locator, players } = await audioLocator(storedSession());
+    const service = new FakeAndroidServiceInstance();
+    await onStart(service, locator);
+    for (const status of ['full', 'full', 'charging', 'discharging'] as const) {
+      service.batteryStateSource.emit(status);
+    }
+    await settle();
+
+    expect(players.map((player) => player.calls)).toEqual([
+      ['loadAsset assets/audios/nyaa.mp3', 'play'],
+      ['loadAsset assets/audios/nyaa.mp3', 'play'],
+      ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
+      ['loadAsset assets/audios/yare_yare_daze.mp3', 'play'],
+    ]);
+    expect(logger.messages().filter((line) => line.startsWith('onEvent'))).toEqual([
+      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: full)',
+      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: full)',
+      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: charging)',
+      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: discharging)',
+    ]);
+  });
+
+  test('with no session stored, a reading plays nothing', async () => {
+    const { locator, players } = await audioLocator(null);
+    const service = new FakeAndroidServiceInstance();
+    await onStart(service, locator);
+    service.batteryStateSource.emit('full');
+    await settle();
+    expect(players).toHaveLength(1);
+    expect(players[0]?.calls).toEqual([]);
+  });
+
+  const android = () => new FakeAndroidServiceInstance();
+  const ios = () => new FakeIosServiceInstance();
+  test.each([
+    ['Android', 'setAsForeground', ['setAsForegroundService'], android],
+    ['Android', 'setAsBackground', ['setAsBackgroundService'], android],
+    ['Android', 'stopService', ['stopSelf'], android],
+    ['iOS', 'setAsForeground', [], ios],
+    ['iOS', 'setAsBackground', [], ios],
+    ['iOS', 'stopService', ['stopSelf'], ios],
+  ])('on %s, "%s" leads to %j, whatever its arguments', async (_platform, message, calls, make) => {
+    const { locator } = await audioLocator(null);
+    const service = make();
+    await onStart(service, locator);
+    service.send(message, null);
+    service.send(message, new Map([['anything', 1]]));
+    expect(service.calls).toEqual([...calls, ...calls]);
+  });
+
+  test('an error on the battery stream is uncaught and the subscription stays open', async () => {
+    const { locator, players } = await audioLocator(storedSession());
+    const service = new FakeAndroidServiceInstance();
+    await onStart(service, locator);
+    const failure = new Error('battery unavailable');
+    service.batteryStateSource.emitError(failure);
+    service.batteryStateSource.emit('charging');
+    await settle();
+    expect(uncaught.errors).toEqual([failure]);
+    expect(players).toHaveLength(1);
+  });
+
+  test('a plugin that fails to register is named in a printed line and ends the entry', async () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('not linked');
+    const service = new FakeAndroidServiceInstance([
+      { name: 'expo-file-system', register: () => undefined },
+      {
+        name: 'react-native-background-actions',
+        register: () => {
+          throw failure;
+        },
+      },
+    ]);
+    try {
+      await expect(onStart(service, new ServiceLocator())).rejects.toBe(failure);
+      expect(printed.mock.calls).toEqual([
+        [
+          "react-native-background-actions threw an error: Error: not linked. The background service may not work as expected until you remove this plugin from the app's build.",
+        ],
+      ]);
+    } finally {
+      printed.mockRestore();
+    }
+    service.send('stopService');
+    expect(service.calls).toEqual([]);
+    expect(service.batteryStateSource.subscriberCount).toBe(0);
+  });
+});

@@ -1,0 +1,221 @@
+import { afterAll, describe, expect, test } from '@jest/globals';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fakePlatformServices } from '../test/doubles/fake_platform_services';
+import { AboutBloc } from './application/about/about_bloc';
+import { AudioBloc } from './application/audio/audio_bloc';
+import { CoreBloc } from './application/core/core_bloc';
+import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
+import { DrawerBloc } from './application/drawer/drawer_bloc';
+import { HomeBloc } from './application/home/home_bloc';
+import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import { VisualBloc } from './application/visual/visual_bloc';
+import {
+  audiosBoxToken,
+  configureInjection,
+  localAudioFacadeToken,
+  localSessionFacadeToken,
+  sessionsBoxToken,
+} from './injection';
+import type { FileSystem } from './platform/file_system';
+import {
+  ServiceLocator,
+  serviceKeyName,
+  serviceToken,
+  type ServiceBuilder,
+  type ServiceKey,
+} from './utils/service_locator';
+
+const root = mkdtempSync(join(tmpdir(), 'injection-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+let directoryNumber = 0;
+const freshDirectory = () => join(root, `documents-${++directoryNumber}`);
+
+class Engine {}
+const wheelToken = serviceToken<{ size: number }>('Wheel');
+
+describe('ServiceLocator', () => {
+  test('a factory builds anew on every lookup; a lazy singleton once, on its first lookup', () => {
+    const locator = new ServiceLocator();
+    let wheelsBuilt = 0;
+    locator.registerFactory(Engine, () => new Engine());
+    locator.registerLazySingleton(wheelToken, () => ({ size: ++wheelsBuilt }));
+    expect(wheelsBuilt).toBe(0);
+
+    expect(locator.get(Engine)).not.toBe(locator.get(Engine));
+    expect(locator.get(Engine)).toBeInstanceOf(Engine);
+    const wheel = locator.get(wheelToken);
+    expect(locator.get(wheelToken)).toBe(wheel);
+    expect(wheelsBuilt).toBe(1);
+  });
+
+  test('a resolved singleton is opened while registering, and a failed open registers nothing', async () => {
+    const locator = new ServiceLocator();
+    let opened = false;
+    const registering = locator.registerSingletonAsync(wheelToken, async () => {
+      opened = true;
+      return { size: 1 };
+    });
+    expect(locator.isRegistered(wheelToken)).toBe(false);
+    await registering;
+    expect(opened).toBe(true);
+    expect(locator.get(wheelToken)).toBe(locator.get(wheelToken));
+
+    const failure = new Error('cannot open');
+    const engineToken = serviceToken<Engine>('EngineBox');
+    await expect(
+      locator.registerSingletonAsync(engineToken, () => Promise.reject(failure)),
+    ).rejects.toBe(failure);
+    expect(locator.isRegistered(engineToken)).toBe(false);
+  });
+
+  test.each<[string, ServiceKey<unknown>]>([
+    ['Engine', Engine],
+    ['Wheel', wheelToken],
+  ])('looking up %s unregistered fails naming it', (name, key) => {
+    expect(() => new ServiceLocator().get(key)).toThrow(
+      `${name} is not registered in the service locator`,
+    );
+  });
+
+  test('registering a key twice is refused', () => {
+    const locator = new ServiceLocator();
+    locator.registerFactory(Engine, () => new Engine());
+    expect(() => locator.registerLazySingleton(Engine, () => new Engine())).toThrow(
+      'Engine is already registered in the service locator.',
+    );
+  });
+});
+
+/** A locator that logs each registration (and when a resolved singleton's opening ends). */
+class RecordingLocator extends ServiceLocator {
+  readonly log: string[] = [];
+
+  override registerFactory<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): void {
+    this.log.push(`${serviceKeyName(key)} factory`);
+    super.registerFactory(key, build);
+  }
+
+  override registerLazySingleton<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): void {
+    this.log.push(`${serviceKeyName(key)} lazy singleton`);
+    super.registerLazySingleton(key, build);
+  }
+
+  override async registerSingletonAsync<T>(key: ServiceKey<T>, open: () => Promise<T>) {
+    this.log.push(`${serviceKeyName(key)} opening`);
+    await super.registerSingletonAsync(key, open);
+    this.log.push(`${serviceKeyName(key)} resolved singleton`);
+  }
+}
+
+/** The file system with the lock of one box file held back until `release`. */
+function holdingLocks(fileSystem: FileSystem) {
+  const held = new Map<string, () => void>();
+  const holding: FileSystem = {
+    ...fileSystem,
+    lock: async (path) => {
+      await new Promise<void>((resume) => held.set(path.slice(path.lastIndexOf('/') + 1), resume));
+      return fileSystem.lock(path);
+    },
+  };
+  return { fileSystem: holding, held };
+}
+
+/** Waits until `done` holds, giving the store's file work turns to run. */
+async function until(done: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 200 && !done(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!done()) throw new Error('timed out');
+}
+
+describe('configureInjection', () => {
+  test('makes the twelve registrations in order, waiting for each box before going on', async () => {
+    const fake = fakePlatformServices(freshDirectory());
+    const { fileSystem, held } = holdingLocks(fake.platform.fileSystem);
+    const locator = new RecordingLocator();
+    const configuring = configureInjection({ ...fake.platform, fileSystem }, locator);
+
+    await until(() => held.has('sessionsbox.lock'));
+    expect(locator.log).toEqual(['AboutBloc factory', 'RecordBox<Session> opening']);
+    expect([...held.keys()]).toEqual(['sessionsbox.lock']);
+    held.get('sessionsbox.lock')?.();
+    await until(() => held.has('audiosbox.lock'));
+    expect(locator.log.slice(2)).toEqual([
+      'RecordBox<Session> resolved singleton',
+      'RecordBox<Audio> opening',
+    ]);
+    held.get('audiosbox.lock')?.();
+    await configuring;
+
+    expect(locator.log.slice(4)).toEqual([
+      'RecordBox<Audio> resolved singleton',
+      'DeviceBatteryBloc factory',
+      'HomeBloc factory',
+      'ILocalAudioFacade lazy singleton',
+      'ILocalSessionFacade lazy singleton',
+      'UploadAudioFormBloc factory',
+      'VisualBloc factory',
+      'AudioBloc factory',
+      'CoreBloc factory',
+      'DrawerBloc factory',
+    ]);
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
+  });
+
+  test('on a fresh install creates "db" with two empty boxes; controllers share two facades', async () => {
+    const documents = freshDirectory();
+    const locator = new ServiceLocator();
+    await configureInjection(fakePlatformServices(documents).platform, locator);
+
+    const db = join(documents, 'db');
+    expect(readdirSync(db).sort()).toEqual([
+      'audiosbox.lock',
+      'audiosbox.quern',
+      'sessionsbox.lock',
+      'sessionsbox.quern',
+    ]);
+    expect(statSync(join(db, 'sessionsbox.quern')).size).toBe(0);
+    expect(statSync(join(db, 'audiosbox.quern')).size).toBe(0);
+    expect(locator.get(localSessionFacadeToken).fetchSession()).toBeNull();
+
+    const first = locator.get(AudioBloc);
+    const second = locator.get(AudioBloc);
+    expect(first).not.toBe(second);
+    expect(first.sessionFacade).toBe(second.sessionFacade);
+    const drawer = locator.get(DrawerBloc);
+    expect(drawer.sessionFacade).toBe(locator.get(localSessionFacadeToken));
+    expect(drawer.audioFacade).toBe(locator.get(localAudioFacadeToken));
+    expect(locator.get(UploadAudioFormBloc).audioFacade).toBe(drawer.audioFacade);
+    for (const type of [AboutBloc, DeviceBatteryBloc, HomeBloc, VisualBloc, CoreBloc]) {
+      expect(locator.get<unknown>(type)).toBeInstanceOf(type);
+    }
+
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
+    expect(existsSync(join(db, 'sessionsbox.lock'))).toBe(false);
+  });
+
+  test('if the sessions box cannot be opened, the audios box is never opened and nothing more is registered', async () => {
+    const documents = freshDirectory();
+    const fake = fakePlatformServices(documents);
+    await fake.platform.fileSystem.createDirectory(join(documents, 'db'));
+    const holder = await fake.platform.fileSystem.lock(join(documents, 'db', 'sessionsbox.lock'));
+    const locator = new RecordingLocator();
+    try {
+      await expect(configureInjection(fake.platform, locator)).rejects.toMatchObject({
+        code: 'BOX_LOCKED',
+      });
+    } finally {
+      await holder.release();
+    }
+    expect(locator.log).toEqual(['AboutBloc factory', 'RecordBox<Session> opening']);
+    expect(readdirSync(join(documents, 'db'))).toEqual(['sessionsbox.lock']);
+    for (const key of [sessionsBoxToken, audiosBoxToken, localAudioFacadeToken, AudioBloc]) {
+      expect(locator.isRegistered(key)).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,143 @@
+import { AboutBloc } from './application/about/about_bloc';
+import { AudioBloc } from './application/audio/audio_bloc';
+import { CoreBloc } from './application/core/core_bloc';
+import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
+import { DrawerBloc } from './application/drawer/drawer_bloc';
+import { HomeBloc } from './application/home/home_bloc';
+import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import { VisualBloc } from './application/visual/visual_bloc';
+import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
+import { AudioAdapter, SessionAdapter, type Audio, type Session } from './domain/models';
+import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
+import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade';
+import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
+import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
+import { createFilePicker, type FilePicker } from './platform/file_picker';
+import { createFileSystem, type FileSystem } from './platform/file_system';
+import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
+import { BoxStore, type RecordAdapter, type RecordBox } from './store';
+import { deleteOldBoxes } from './utils/delete_old_boxes';
+import { ServiceLocator, serviceToken } from './utils/service_locator';
+
+/** The process's service registry, filled by configureInjection at start-up. */
+export const serviceLocator = new ServiceLocator();
+
+/** The open record box of the user's session. */
+export const sessionsBoxToken = serviceToken<RecordBox<Session>>('RecordBox<Session>');
+/** The open record box of the user's sounds. */
+export const audiosBoxToken = serviceToken<RecordBox<Audio>>('RecordBox<Audio>');
+/** The sound library storage. */
+export const localAudioFacadeToken = serviceToken<ILocalAudioFacade>('ILocalAudioFacade');
+/** The session storage. */
+export const localSessionFacadeToken = serviceToken<ILocalSessionFacade>('ILocalSessionFacade');
+
+/** The device services that the registered services are built over. */
+export interface PlatformServices {
+  readonly fileSystem: FileSystem;
+  readonly filePicker: FilePicker;
+  readonly createAudioPlayer: CreateAudioPlayer;
+  readonly createBatteryStateSource: CreateBatteryStateSource;
+  readonly createVersionInfo: CreateVersionInfo;
+}
+
+let devicePlatform: PlatformServices | undefined;
+
+/** The running device's services, made once per process (one file system for the store and the uploads). */
+export function platformServices(): PlatformServices {
+  if (devicePlatform === undefined) {
+    const fileSystem = createFileSystem();
+    devicePlatform = {
+      fileSystem,
+      filePicker: createFilePicker(fileSystem),
+      createAudioPlayer,
+      createBatteryStateSource,
+      createVersionInfo,
+    };
+  }
+  return devicePlatform;
+}
+
+/** Opens the two record boxes in the directory "db" under the documents directory. */
+export class StorageModule {
+  constructor(
+    /** The store that both boxes are opened in. */
+    readonly store: BoxStore,
+    private readonly fileSystem: FileSystem,
+  ) {}
+
+  /** The box of the user's session; registers SessionAdapter (type id 0). */
+  openSessionsBox(): Promise<RecordBox<Session>> {
+    return this.#openBox('sessionsBox', new SessionAdapter());
+  }
+
+  /** The box of the user's sounds; registers AudioAdapter (type id 1). */
+  openAudiosBox(): Promise<RecordBox<Audio>> {
+    return this.#openBox('audiosBox', new AudioAdapter());
+  }
+
+  async #openBox<T>(name: string, adapter: RecordAdapter<T>): Promise<RecordBox<T>> {
+    const documents = await this.fileSystem.documentsDirectory();
+    const directory = `${documents}${this.fileSystem.separator}db`;
+    await this.fileSystem.createDirectory(directory);
+    // Both openers set the same directory; the second call changes nothing.
+    this.store.initialize(directory);
+    this.store.registerRecordAdapter(adapter);
+    return this.store.openRecordBox<T>(name);
+  }
+}
+
+/**
+ * Registers every service of the app, opening the sessions box and then the audios
+ * box on the way; fails with the first error of a box opener, and registers nothing
+ * after it. Runs once per process, over one box store on `platform`'s file system.
+ */
+export async function configureInjection(
+  platform: PlatformServices = platformServices(),
+  locator: ServiceLocator = serviceLocator,
+): Promise<void> {
+  const storage = new StorageModule(new BoxStore(platform.fileSystem), platform.fileSystem);
+
+  locator.registerFactory(AboutBloc, () => new AboutBloc(platform.createVersionInfo));
+  await locator.registerSingletonAsync(sessionsBoxToken, () => storage.openSessionsBox());
+  await locator.registerSingletonAsync(audiosBoxToken, () => storage.openAudiosBox());
+  locator.registerFactory(
+    DeviceBatteryBloc,
+    () => new DeviceBatteryBloc(platform.createBatteryStateSource),
+  );
+  locator.registerFactory(HomeBloc, () => new HomeBloc());
+  locator.registerLazySingleton(
+    localAudioFacadeToken,
+    (services) => new BoxLocalAudioFacade(services.get(audiosBoxToken)),
+  );
+  locator.registerLazySingleton(
+    localSessionFacadeToken,
+    (services) => new BoxLocalSessionFacade(services.get(sessionsBoxToken)),
+  );
+  locator.registerFactory(
+    UploadAudioFormBloc,
+    (services) =>
+      new UploadAudioFormBloc(
+        services.get(localAudioFacadeToken),
+        platform.filePicker,
+        platform.fileSystem,
+      ),
+  );
+  locator.registerFactory(
+    VisualBloc,
+    (services) => new VisualBloc(services.get(localSessionFacadeToken)),
+  );
+  locator.registerFactory(
+    AudioBloc,
+    (services) => new AudioBloc(services.get(localSessionFacadeToken), platform.createAudioPlayer),
+  );
+  locator.registerFactory(
+    CoreBloc,
+    (services) =>
+      new CoreBloc(services.get(localSessionFacadeToken), () => deleteOldBoxes(storage.store)),
+  );
+  locator.registerFactory(
+    DrawerBloc,
+    (services) =>
+      new DrawerBloc(services.get(localSessionFacadeToken), services.get(localAudioFacadeToken)),
+  );
+}

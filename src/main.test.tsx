@@ -1,0 +1,196 @@
+import { afterAll, describe, expect, jest, test } from '@jest/globals';
+import { act, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { fakePlatformServices } from '../test/doubles/fake_platform_services';
+import { CoreBloc } from './application/core/core_bloc';
+import { audiosBoxToken, configureInjection, sessionsBoxToken } from './injection';
+import { main, type StartUp } from './main';
+import { createNodeFileSystem } from './platform/file_system/node_file_system';
+import { RecordingLogger } from './platform/logger/recording_logger';
+import { useController, useControllerState } from './presentation/core/controller_provider';
+import { ServiceLocator } from './utils/service_locator';
+
+// Device packages that cannot load under jest; the tests hand main fakes instead.
+jest.mock('react-native-google-mobile-ads', () => ({}));
+jest.mock('react-native-background-actions', () => ({}));
+jest.mock('expo-audio', () => ({}));
+
+const root = mkdtempSync(join(tmpdir(), 'main-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+let directoryNumber = 0;
+const freshDirectory = () => join(root, `documents-${++directoryNumber}`);
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function NothingLookedUp() {
+  return <Text>nothing looked up</Text>;
+}
+
+/** Stands in for the splash screen: looks CoreBloc up and shows its state. */
+function SplashStandIn() {
+  const core = useController(CoreBloc);
+  const state = useControllerState(core);
+  return <Text testID="core-state">{String(state)}</Text>;
+}
+
+/** A start-up whose steps are recorded; the ones given in `steps` replace the recording ones. */
+function recordedStartUp(steps: Partial<StartUp> = {}) {
+  const log: string[] = [];
+  const logger = new RecordingLogger();
+  let started: ComponentType | null = null;
+  const startUp: StartUp = {
+    initializeBindings: () => void log.push('bindings'),
+    initializeAds: async () => void log.push('ads'),
+    configureInjection: async () => void log.push('configureInjection'),
+    initService: async () => void log.push('initService'),
+    createLogger: () => {
+      log.push('logger');
+      return logger;
+    },
+    startUi: (rootComponent) => {
+      log.push('ui');
+      started = rootComponent;
+    },
+    locator: new ServiceLocator(),
+    App: NothingLookedUp,
+    ...steps,
+  };
+  return { startUp, log, logger, startedRoot: () => started };
+}
+
+describe('main', () => {
+  test('runs the six steps in order, each only once the one before has finished', async () => {
+    const gates = { ads: deferred(), injection: deferred(), service: deferred() };
+    const { startUp, log } = recordedStartUp();
+    const waiting = (name: string, gate: { promise: Promise<void> }) => async () => {
+      log.push(name);
+      await gate.promise;
+      log.push(`${name} done`);
+    };
+    startUp.initializeAds = waiting('ads', gates.ads);
+    startUp.configureInjection = waiting('configureInjection', gates.injection);
+    startUp.initService = waiting('initService', gates.service);
+
+    let finished = false;
+    const running = main(startUp).then(() => (finished = true));
+    await flush();
+    expect(log).toEqual(['bindings', 'ads']);
+    gates.ads.resolve();
+    await flush();
+    expect(log.at(-1)).toBe('configureInjection');
+    gates.injection.resolve();
+    await flush();
+    expect(log.at(-1)).toBe('initService');
+    expect(finished).toBe(false);
+    gates.service.resolve();
+    await running;
+
+    expect(log).toEqual([
+      'bindings',
+      'ads',
+      'ads done',
+      'configureInjection',
+      'configureInjection done',
+      'initService',
+      'initService done',
+      'logger',
+      'ui',
+    ]);
+  });
+
+  test.each<[string, 'initializeAds' | 'initService', string[]]>([
+    ['the ads service', 'initializeAds', ['bindings']],
+    ['the background service', 'initService', ['bindings', 'ads', 'configureInjection']],
+  ])('a failure of %s ends start-up there: no later step, no UI', async (_name, step, before) => {
+    const failure = new Error(`${step} failed`);
+    const { startUp, log } = recordedStartUp({
+      [step]: async () => {
+        throw failure;
+      },
+    });
+    await expect(main(startUp)).rejects.toBe(failure);
+    expect(log).toEqual(before);
+  });
+
+  test('a box that cannot be opened stops start-up before the background service and the UI', async () => {
+    const documents = freshDirectory();
+    const { platform } = fakePlatformServices(documents);
+    // Another holder of the sessions box: its lock file is taken.
+    const other = createNodeFileSystem({ documentsDirectory: documents });
+    await other.createDirectory(join(documents, 'db'));
+    const lock = await other.lock(join(documents, 'db', 'sessionsbox.lock'));
+    const locator = new ServiceLocator();
+    const { startUp, log } = recordedStartUp({
+      configureInjection: () => configureInjection(platform, locator),
+      locator,
+    });
+    try {
+      await expect(main(startUp)).rejects.toMatchObject({ code: 'BOX_LOCKED' });
+    } finally {
+      await lock.release();
+    }
+    expect(log).toEqual(['bindings', 'ads']);
+    expect(locator.isRegistered(sessionsBoxToken)).toBe(false);
+    expect(locator.isRegistered(audiosBoxToken)).toBe(false);
+    expect(locator.isRegistered(CoreBloc)).toBe(false);
+  });
+});
+
+describe('the root composition', () => {
+  test('builds CoreBloc on its first lookup, starting the launch decision before handing it out', async () => {
+    const documents = freshDirectory();
+    const { platform } = fakePlatformServices(documents);
+    const locator = new ServiceLocator();
+    const { startUp, logger, startedRoot } = recordedStartUp({
+      configureInjection: () => configureInjection(platform, locator),
+      locator,
+      App: function TwoScreens() {
+        return (
+          <>
+            <SplashStandIn />
+            <SplashStandIn />
+          </>
+        );
+      },
+    });
+    await main(startUp);
+    const Root = startedRoot();
+    if (Root === null) throw new Error('the UI was not started');
+    expect(logger.messages()).toEqual([]);
+
+    const view = render(<Root />);
+    expect(logger.messages().slice(0, 2)).toEqual([
+      'onCreate -- CoreBloc',
+      'onEvent -- CoreBloc, CoreEvent.appStartedEvent()',
+    ]);
+    // Both screens got the one CoreBloc; the other root controllers are not built until looked up.
+    expect(logger.messages().filter((line) => line.startsWith('onCreate'))).toEqual([
+      'onCreate -- CoreBloc',
+    ]);
+
+    // A fresh install: the default session is stored and onboarding is next.
+    await act(async () => {
+      for (let turn = 0; turn < 50 && logger.messages().length < 4; turn++) await flush();
+    });
+    expect(screen.getAllByTestId('core-state').map((node) => node.props.children)).toEqual([
+      'CoreState.onboardingState()',
+      'CoreState.onboardingState()',
+    ]);
+
+    view.unmount();
+    expect(logger.messages().at(-1)).toBe('onClose -- CoreBloc');
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
+  });
+});

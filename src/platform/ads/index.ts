@@ -1,0 +1,3 @@
+export type { AdsService, CreateAdsService, TestAdUnitIds } from './ads_service';
+export { createAdsService } from './create_ads_service';
+export { runningPlatform } from './running_platform';

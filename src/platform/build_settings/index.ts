@@ -1,0 +1,3 @@
+export type { BuildSettings, ReadBuildSettings } from './build_settings';
+export { buildSettingsFrom } from './build_settings';
+export { readBuildSettings } from './app_build_settings';

@@ -1,0 +1,2 @@
+export type { FilePicker, PickedFile } from './file_picker';
+export { createFilePicker } from './create_file_picker';
