@@ -7,6 +7,7 @@ import {
   openSync,
   readFileSync,
   readSync,
+  renameSync,
   rmSync,
   writeFileSync,
   writeSync,
@@ -26,6 +27,10 @@ const fileSystem = createNodeFileSystem({ documentsDirectory: directory });
 const registry = new AdapterRegistry();
 registry.registerRecordAdapter(new AudioAdapter());
 const rawPath = join(directory, 'raw.bin');
+
+// Untimed rounds before the measured ones, of the same work on other files: the figures
+// are of warm code, not of the JIT compiling the store's put path as it goes.
+const warmUpRounds = 20;
 
 const sound = (i: number) =>
   new Audio({
@@ -48,16 +53,28 @@ function frameBytes(key: string, value: unknown): Uint8Array {
 }
 
 async function awaitedPut(rounds: number, perRound: number): Promise<Comparison> {
-  const store = newStore();
-  const box = await store.openRecordBox<Audio>('putBox');
-  const raw = openSync(rawPath, 'w');
-  const promiseRaw = await openPromise(join(directory, 'raw-promise.bin'), 'w');
   const bytes = frameBytes('Sound number 0', sound(0));
   const result: Comparison = {
     name: `awaited put of an Audio (${bytes.length}-byte frame), ${perRound} in a row`,
     goal: 2,
     rounds: [],
   };
+  await awaitedPutRounds('putWarmUpBox', warmUpRounds, perRound, bytes);
+  result.rounds = await awaitedPutRounds('putBox', rounds, perRound, bytes);
+  return result;
+}
+
+async function awaitedPutRounds(
+  boxName: string,
+  rounds: number,
+  perRound: number,
+  bytes: Uint8Array,
+): Promise<Comparison['rounds']> {
+  const store = newStore();
+  const box = await store.openRecordBox<Audio>(boxName);
+  const raw = openSync(rawPath, 'w');
+  const promiseRaw = await openPromise(join(directory, 'raw-promise.bin'), 'w');
+  const results: Comparison['rounds'] = [];
   let next = 0;
   for (let round = 0; round < rounds; round++) {
     const subject = await timed(async () => {
@@ -69,7 +86,7 @@ async function awaitedPut(rounds: number, perRound: number): Promise<Comparison>
     const promised = await timed(async () => {
       for (let i = 0; i < perRound; i++) await promiseRaw.write(bytes);
     });
-    result.rounds.push({
+    results.push({
       subject,
       floors: { 'raw writeSync of the frame': sync, 'raw awaited fs/promises write': promised },
     });
@@ -77,15 +94,26 @@ async function awaitedPut(rounds: number, perRound: number): Promise<Comparison>
   closeSync(raw);
   await promiseRaw.close();
   await box.close();
-  return result;
+  return results;
 }
 
 async function concurrentPuts(rounds: number): Promise<Comparison> {
-  const store = newStore();
-  const box = await store.openRecordBox<Audio>('burstBox');
-  const raw = openSync(rawPath, 'w');
   const bytes = frameBytes('Sound number 0', sound(0));
   const result: Comparison = { name: '1000 puts started together', goal: 2, rounds: [] };
+  await concurrentPutRounds('burstWarmUpBox', warmUpRounds, bytes);
+  result.rounds = await concurrentPutRounds('burstBox', rounds, bytes);
+  return result;
+}
+
+async function concurrentPutRounds(
+  boxName: string,
+  rounds: number,
+  bytes: Uint8Array,
+): Promise<Comparison['rounds']> {
+  const store = newStore();
+  const box = await store.openRecordBox<Audio>(boxName);
+  const raw = openSync(rawPath, 'w');
+  const results: Comparison['rounds'] = [];
   let next = 0;
   for (let round = 0; round < rounds; round++) {
     const subject = await timed(() => {
@@ -97,11 +125,11 @@ async function concurrentPuts(rounds: number): Promise<Comparison> {
     const sync = await timed(() => {
       for (let i = 0; i < 1000; i++) writeSync(raw, bytes);
     });
-    result.rounds.push({ subject, floors: { '1000 raw writeSync calls': sync } });
+    results.push({ subject, floors: { '1000 raw writeSync calls': sync } });
   }
   closeSync(raw);
   await box.close();
-  return result;
+  return results;
 }
 
 function writeBoxFile(path: string, entries: { key: string; value: Audio }[]): void {
@@ -186,22 +214,39 @@ async function compactLargeBox(rounds: number, frames: number): Promise<Comparis
     if (box.supersededCount !== frames - live) throw new Error('unexpected superseded count');
     const subject = await timed(() => box.compact());
     await box.close();
-    const floor = await timed(() => {
-      const input = openSync(sourcePath, 'r');
-      const output = openSync(join(directory, 'copy.bin'), 'w');
-      const buffer = Buffer.alloc(64000);
-      for (let position = liveStart; position < source.length;) {
-        const read = readSync(input, buffer, 0, buffer.length, position);
-        writeSync(output, buffer, 0, read);
-        position += read;
-      }
-      fdatasyncSync(output);
-      closeSync(output);
-      closeSync(input);
+    const floor = await timed(() => copyLiveBytes(join(directory, 'copy.bin')));
+    // The store's compaction also puts the copy in the place of the old file, whose blocks
+    // the file system then frees: this floor does the same to a copy of the same file.
+    const replacedPath = join(directory, 'replaced.quern');
+    writeFileSync(replacedPath, source);
+    const replaced = await timed(() => {
+      const copyPath = join(directory, 'copy-new.bin');
+      copyLiveBytes(copyPath);
+      renameSync(copyPath, replacedPath);
     });
-    result.rounds.push({ subject, floors: { 'copy the live bytes (+ datasync)': floor } });
+    result.rounds.push({
+      subject,
+      floors: {
+        'copy the live bytes (+ datasync)': floor,
+        'same + rename over the old file': replaced,
+      },
+    });
   }
   return result;
+
+  function copyLiveBytes(path: string): void {
+    const input = openSync(sourcePath, 'r');
+    const output = openSync(path, 'w');
+    const buffer = Buffer.alloc(64000);
+    for (let position = liveStart; position < source.length;) {
+      const read = readSync(input, buffer, 0, buffer.length, position);
+      writeSync(output, buffer, 0, read);
+      position += read;
+    }
+    fdatasyncSync(output);
+    closeSync(output);
+    closeSync(input);
+  }
 }
 
 async function memoryOfOpenBox(count: number): Promise<void> {

@@ -263,6 +263,53 @@ describe('compaction', () => {
   });
 });
 
+describe('compaction of large and scattered frames', () => {
+  // Values larger than the 64000-byte copy buffers, live frames with gaps between them.
+  const bytes = (seed: number, length: number) =>
+    Uint8Array.from({ length }, (_, i) => (i * 7 + seed) & 0xff);
+
+  test('copies every live frame whole, across buffer boundaries and gaps', async () => {
+    const box = await env.store.openRecordBox<Uint8Array>('blobsBox');
+    const expected = new Map<string, Uint8Array>();
+    // The superseded frames of a, b, c and d lie between live ones.
+    const puts: [string, number][] = [
+      ['a', 30000],
+      ['b', 50000],
+      ['a', 60000],
+      ['c', 20000],
+      ['b', 45000],
+      ['d', 9000],
+      ['c', 64000],
+      ['d', 26000],
+      ['e', 70000],
+      ['small', 3],
+    ];
+    for (const [i, [key, length]] of puts.entries()) {
+      await box.put(key, bytes(i, length));
+      expected.set(key, bytes(i, length));
+    }
+    await box.compact();
+    expect(box.supersededCount).toBe(0);
+    await box.close();
+    const reopened = await env.newStore().openRecordBox<Uint8Array>('blobsBox');
+    expect(reopened.supersededCount).toBe(0);
+    expect(new Map(reopened.keys().map((key) => [key, reopened.get(key)]))).toEqual(expected);
+  });
+
+  test('a put made while the compaction copies supersedes the copied frame', async () => {
+    const box = await env.store.openRecordBox<Uint8Array>('blobsBox');
+    for (let i = 0; i < 6; i++) await box.put(`blob ${i % 3}`, bytes(i, 70000));
+    const compacted = box.compact();
+    const put = box.put('blob 1', bytes(42, 10));
+    await Promise.all([compacted, put]);
+    expect(box.supersededCount).toBe(1);
+    await box.close();
+    const reopened = await env.newStore().openRecordBox<Uint8Array>('blobsBox');
+    expect([reopened.length, reopened.supersededCount]).toEqual([3, 1]);
+    expect(reopened.get('blob 1')).toEqual(bytes(42, 10));
+  });
+});
+
 describe('closing and removal', () => {
   test('a closed box refuses reads and writes and frees its lock file', async () => {
     const box = await env.store.openRecordBox<Session>('sessionsBox');

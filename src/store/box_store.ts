@@ -1,7 +1,7 @@
 import type { FileSystem } from '../platform/file_system/file_system';
 import { boxPaths, withoutTrailingSeparator, type BoxPaths } from './box_files';
 import { BoxError } from './errors';
-import { AdapterRegistry, readFrames } from './format';
+import { AdapterRegistry, scanFrames } from './format';
 import type { RecordAdapter } from './record_adapter';
 import { RecordBox, type BoxContext } from './record_box';
 
@@ -98,8 +98,11 @@ export class BoxStore {
       const bytes = await file.read(0, await file.size());
       box = new RecordBox<unknown>(name, context, file, lock, bytes.length);
       const opened = box;
-      const { badOffset } = readFrames(bytes, this.#registry, (frame) =>
-        opened.applyLoadedFrame(frame),
+      const { badOffset } = scanFrames(
+        bytes,
+        this.#registry,
+        (key, value, isDeletion, at, length) =>
+          opened.applyLoadedFrame(key, value, isDeletion, at, length),
       );
       if (badOffset !== null) {
         console.log('Recovering corrupted box.');

@@ -10,65 +10,51 @@ function unexpectedEof(): BoxError {
   return new BoxError('COMPACTION_EOF', 'Could not compact box: Unexpected EOF.');
 }
 
-/** Reads the box file forward through one buffer, skipping what it is not asked for. */
-class ForwardReader {
-  #buffer: Uint8Array = new Uint8Array(0);
-  /** File offset of the buffer's first byte. */
-  #bufferStart = 0;
-
-  constructor(private readonly file: FileHandle) {}
-
-  /** Hands `length` bytes starting at `offset` to `sink`, in pieces, reading ahead in chunks. */
-  async copy(
-    offset: number,
-    length: number,
-    sink: (bytes: Uint8Array) => Promise<void>,
-  ): Promise<void> {
-    let position = offset;
-    const end = offset + length;
-    while (position < end) {
-      const bufferEnd = this.#bufferStart + this.#buffer.length;
-      if (position < this.#bufferStart || position >= bufferEnd) {
-        this.#buffer = await this.file.read(position, compactionBufferSize);
-        this.#bufferStart = position;
-        if (this.#buffer.length === 0) throw unexpectedEof();
-        continue;
-      }
-      const take = Math.min(end, bufferEnd) - position;
-      const from = position - this.#bufferStart;
-      await sink(this.#buffer.subarray(from, from + take));
-      position += take;
-    }
-  }
-}
-
-/** Collects bytes and writes them out whenever a buffer's worth is pending. */
-class BufferedWriter {
-  readonly #buffer = new Uint8Array(compactionBufferSize * 2);
+/**
+ * Copies ranges of the box file, in file order, into the compaction file: reads
+ * ahead a buffer at a time and writes a full buffer at a time. Only a new read or
+ * a full buffer waits on the file, never a frame.
+ */
+class RangeCopier {
+  #input: Uint8Array = new Uint8Array(0);
+  /** File offset of the input's first byte. */
+  #inputStart = 0;
+  readonly #output = new Uint8Array(compactionBufferSize);
   #pending = 0;
   #written = 0;
 
-  constructor(private readonly file: FileHandle) {}
+  constructor(
+    private readonly from: FileHandle,
+    private readonly to: FileHandle,
+  ) {}
 
-  get length(): number {
-    return this.#written + this.#pending;
-  }
-
-  async add(bytes: Uint8Array): Promise<void> {
-    let rest = bytes;
-    while (rest.length > 0) {
-      const room = this.#buffer.length - this.#pending;
-      const take = Math.min(room, rest.length);
-      this.#buffer.set(rest.subarray(0, take), this.#pending);
+  /** Copies bytes[offset..offset + length) of the box file after what was copied so far. */
+  async copy(offset: number, length: number): Promise<void> {
+    let position = offset;
+    const end = offset + length;
+    while (position < end) {
+      const inputEnd = this.#inputStart + this.#input.length;
+      if (position < this.#inputStart || position >= inputEnd) {
+        this.#input = await this.from.read(position, compactionBufferSize);
+        this.#inputStart = position;
+        if (this.#input.length === 0) throw unexpectedEof();
+        continue;
+      }
+      const from = position - this.#inputStart;
+      const take =
+        Math.min(end, inputEnd, position + this.#output.length - this.#pending) - position;
+      this.#output.set(this.#input.subarray(from, from + take), this.#pending);
       this.#pending += take;
-      rest = rest.subarray(take);
-      if (this.#pending >= compactionBufferSize) await this.flush();
+      position += take;
+      if (this.#pending === this.#output.length) await this.flush();
     }
   }
 
+  /** Writes out what is buffered. */
   async flush(): Promise<void> {
     if (this.#pending === 0) return;
-    await this.file.write(this.#written, this.#buffer.slice(0, this.#pending));
+    // The file system keeps the bytes it is given, so the buffer is reused at once.
+    await this.to.write(this.#written, this.#output.subarray(0, this.#pending));
     this.#written += this.#pending;
     this.#pending = 0;
   }
@@ -90,12 +76,19 @@ export async function compactBoxFile(
   const compaction = await fileSystem.open(paths.compaction, 'readWrite');
   try {
     await compaction.truncate(0);
-    const reader = new ForwardReader(boxFile);
-    const writer = new BufferedWriter(compaction);
+    const copier = new RangeCopier(boxFile, compaction);
+    // Frames that follow each other in the file are copied as one range.
+    let rangeStart = 0;
+    let rangeEnd = 0;
     for (const frame of frames) {
-      await reader.copy(frame.offset!, frame.length, (bytes) => writer.add(bytes));
+      if (frame.offset! !== rangeEnd) {
+        if (rangeEnd > rangeStart) await copier.copy(rangeStart, rangeEnd - rangeStart);
+        rangeStart = frame.offset!;
+      }
+      rangeEnd = frame.offset! + frame.length;
     }
-    await writer.flush();
+    if (rangeEnd > rangeStart) await copier.copy(rangeStart, rangeEnd - rangeStart);
+    await copier.flush();
     await compaction.flush();
   } finally {
     await compaction.close();

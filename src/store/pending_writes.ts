@@ -1,10 +1,20 @@
 import type { BoxKey } from './box_record';
 import type { StoredFrame } from './stored_frame';
 
-/** One put whose file write has not finished: its key and the frame the key held before. */
+/** One put or deletion whose file write has not settled. */
 export interface PendingWrite {
   readonly key: BoxKey;
+  /** The frame put; null for a deletion. */
+  readonly frame: StoredFrame | null;
+  /** The frame the key held before. */
   previous: StoredFrame | null;
+  /** The encoded frame's length, once encoded. */
+  length: number;
+  /** Set, with `failure`, when the frame could not be encoded or written. */
+  failed: boolean;
+  failure: unknown;
+  /** The next pending write in call order. */
+  next: PendingWrite | null;
 }
 
 /** What rolling a failed write back does to the index. */
@@ -18,15 +28,28 @@ export interface RollbackActions {
 }
 
 /**
- * The queue of puts not yet written, oldest first. Writes finish in call
+ * The queue of puts not yet settled, oldest first. Writes finish in call
  * order, so the oldest pending write is always the one that just finished.
+ * The writes are linked through `next`, so a put costs no queue storage.
  */
 export class PendingWrites {
-  #queue: PendingWrite[] = [];
-  #head = 0;
+  #oldest: PendingWrite | null = null;
+  #newest: PendingWrite | null = null;
 
   add(write: PendingWrite): void {
-    this.#queue.push(write);
+    if (this.#newest === null) this.#oldest = write;
+    else this.#newest.next = write;
+    this.#newest = write;
+  }
+
+  /** The oldest pending write, if any. */
+  oldest(): PendingWrite | null {
+    return this.#oldest;
+  }
+
+  /** The newest pending write, if any. */
+  newest(): PendingWrite | null {
+    return this.#newest;
   }
 
   /** Forgets the oldest pending write: it reached the file. */
@@ -37,26 +60,21 @@ export class PendingWrites {
   /** Undoes the oldest pending write in the index, leaving later pending writes intact. */
   rollBackOldest(actions: RollbackActions): void {
     const failed = this.#take();
-    if (failed === undefined) return;
-    let next: PendingWrite | undefined;
-    for (let i = this.#head; i < this.#queue.length && next === undefined; i++) {
-      if (this.#queue[i]!.key === failed.key) next = this.#queue[i];
-    }
+    if (failed === null) return;
+    let next: PendingWrite | null = failed.next;
+    while (next !== null && next.key !== failed.key) next = next.next;
     // A later put of the key remembered the failed frame as the one it superseded.
-    if (failed.previous !== null || next !== undefined) actions.uncountSuperseded();
-    if (next !== undefined) next.previous = failed.previous;
+    if (failed.previous !== null || next !== null) actions.uncountSuperseded();
+    if (next !== null) next.previous = failed.previous;
     else if (failed.previous !== null) actions.restore(failed.previous);
     else actions.remove(failed.key);
   }
 
-  #take(): PendingWrite | undefined {
-    const oldest = this.#queue[this.#head];
-    if (oldest === undefined) return undefined;
-    this.#head++;
-    if (this.#head === this.#queue.length) {
-      this.#queue = [];
-      this.#head = 0;
-    }
+  #take(): PendingWrite | null {
+    const oldest = this.#oldest;
+    if (oldest === null) return null;
+    this.#oldest = oldest.next;
+    if (this.#oldest === null) this.#newest = null;
     return oldest;
   }
 }

@@ -15,12 +15,6 @@ const compactionMinimumSuperseded = 60;
 /** …and they are more than this share of the live keys. */
 const compactionRatio = 0.15;
 
-interface UnwrittenFrame {
-  readonly frame: StoredFrame;
-  readonly resolve: () => void;
-  readonly reject: (error: unknown) => void;
-}
-
 /** What a box needs from the store that opened it. */
 export interface BoxContext {
   readonly fileSystem: FileSystem;
@@ -47,12 +41,19 @@ export class RecordBox<T> implements KeyValueBox<T> {
   #lock: FileLock;
   #open = true;
   #superseded = 0;
+  /** Counts the changes to the index made by puts, deletions and rollbacks. */
+  #indexChanges = 0;
   /** The file length as the box knows it: where the next frame goes. */
   #writeOffset: number;
   #compactionScheduled = false;
-  /** Frames put but not yet taken by a write, oldest first, with their puts' settlements. */
-  #unwritten: UnwrittenFrame[] = [];
-  #writeQueued = false;
+  /** The oldest pending write not yet taken by an append; the newer ones follow it. */
+  #firstUnwritten: PendingWrite | null = null;
+  /** The queued append that the next put joins; null when none is waiting to start. */
+  #queuedAppend: Promise<void> | null = null;
+  /** The first and last pending write of the append on its way, and where it starts in the file. */
+  #appendFirst: PendingWrite | null = null;
+  #appendLast: PendingWrite | null = null;
+  #appendStart = 0;
 
   /** @internal Boxes are made by BoxStore.openRecordBox. */
   constructor(name: string, context: BoxContext, file: FileHandle, lock: FileLock, length: number) {
@@ -80,12 +81,27 @@ export class RecordBox<T> implements KeyValueBox<T> {
   }
 
   /** @internal Applies a frame read from the box file at open. */
-  applyLoadedFrame(frame: StoredFrame): void {
-    const previous = frame.isDeletion
-      ? this.#index.delete(frame.key)
-      : this.#index.load(frame.key, frame);
-    if (previous !== undefined) this.#superseded++;
-    if (frame.value instanceof BoxRecord) frame.value.linkToBox({ box: this, key: frame.key });
+  applyLoadedFrame(
+    key: BoxKey,
+    value: unknown,
+    isDeletion: boolean,
+    offset: number,
+    length: number,
+  ): void {
+    if (isDeletion) {
+      if (this.#index.delete(key) !== undefined) this.#superseded++;
+      return;
+    }
+    // Nothing else holds a frame while the file is read, so a key's frame is reused.
+    const existing = this.#index.get(key);
+    if (existing === undefined) this.#index.insert(key, { key, value, length, offset });
+    else {
+      existing.value = value;
+      existing.length = length;
+      existing.offset = offset;
+      this.#superseded++;
+    }
+    if (value instanceof BoxRecord) value.setBoxLink(this, key);
   }
 
   /** @internal Sets the write offset after the file was cut back at open. */
@@ -102,25 +118,23 @@ export class RecordBox<T> implements KeyValueBox<T> {
   /** Every live value in key order. */
   values(): T[] {
     this.#checkOpen();
-    const values: T[] = [];
-    for (const frame of this.#index.values()) values.push(frame.value as T);
-    return values;
+    return this.#index.values().map((frame) => frame.value as T);
   }
 
   /** Every live key in key order. */
   keys(): BoxKey[] {
     this.#checkOpen();
-    return [...this.#index.keys()];
+    return this.#index.keys();
   }
 
   /** Stores the value under the key: reads see it at once; the promise settles once it is written. */
   put(key: BoxKey, value: T): Promise<void> {
-    return this.#change(key, { key, value, isDeletion: false, length: 0, offset: null });
+    return this.#change(key, value, false);
   }
 
   /** Removes the key, writing a deletion frame. */
   delete(key: BoxKey): Promise<void> {
-    return this.#change(key, { key, value: undefined, isDeletion: true, length: 0, offset: null });
+    return this.#change(key, undefined, true);
   }
 
   /** Rewrites the box file with the live frames only. */
@@ -169,33 +183,51 @@ export class RecordBox<T> implements KeyValueBox<T> {
     await this.#lock.releaseAndDelete();
   }
 
-  async #change(key: BoxKey, frame: StoredFrame): Promise<void> {
-    this.#checkOpen();
-    checkKey(key);
-    this.#pending.add(this.#applyToIndex(frame));
+  // Not async: a put is on the hot path, and every async hop adds turns of the microtask queue.
+  #change(key: BoxKey, value: unknown, isDeletion: boolean): Promise<void> {
+    let write: PendingWrite;
     try {
-      await this.#write(frame);
+      this.#checkOpen();
+      checkKey(key);
+      write = this.#applyToIndex(key, value, isDeletion);
     } catch (error) {
-      this.#rollBackOldest();
-      throw error;
+      return Promise.reject(error);
     }
-    this.#pending.dropOldest();
-    if (this.#compactionDue()) await this.compact();
+    this.#pending.add(write);
+    // Writes settle in call order, so each put's handler settles the oldest pending write.
+    return this.#write(write).then(this.#settleOldest, this.#failOldest);
   }
 
-  #applyToIndex(frame: StoredFrame): PendingWrite {
-    const { key, value } = frame;
+  /** The oldest pending write's append finished: it was written, or it is rolled back. */
+  readonly #settleOldest = (): Promise<void> | undefined => {
+    const oldest = this.#pending.oldest()!;
+    if (oldest.failed) {
+      this.#rollBackOldest();
+      throw oldest.failure;
+    }
+    this.#pending.dropOldest();
+    return this.#compactionDue() ? this.compact() : undefined;
+  };
+
+  readonly #failOldest = (error: unknown): never => {
+    this.#rollBackOldest();
+    throw error;
+  };
+
+  #applyToIndex(key: BoxKey, value: unknown, isDeletion: boolean): PendingWrite {
     if (value instanceof BoxRecord) this.#checkLink(value, key);
+    const frame: StoredFrame | null = isDeletion ? null : { key, value, length: 0, offset: null };
     const previous =
-      (frame.isDeletion ? this.#index.delete(key) : this.#index.set(key, frame)) ?? null;
+      (frame === null ? this.#index.delete(key) : this.#index.set(key, frame)) ?? null;
+    this.#indexChanges++;
     if (previous !== null) {
       this.#superseded++;
       if (previous.value instanceof BoxRecord && previous.value !== value) {
         previous.value.unlinkFromBox();
       }
     }
-    if (value instanceof BoxRecord) value.linkToBox({ box: this, key });
-    return { key, previous };
+    if (value instanceof BoxRecord) value.setBoxLink(this, key);
+    return { key, frame, previous, length: 0, failed: false, failure: undefined, next: null };
   }
 
   #checkLink(record: BoxRecord, key: BoxKey): void {
@@ -218,13 +250,15 @@ export class RecordBox<T> implements KeyValueBox<T> {
   #rollBackOldest(): void {
     this.#pending.rollBackOldest({
       restore: (frame) => {
+        this.#indexChanges++;
         const replaced = this.#index.set(frame.key, frame);
         if (replaced?.value instanceof BoxRecord && replaced.value !== frame.value) {
           replaced.value.unlinkFromBox();
         }
-        if (frame.value instanceof BoxRecord) frame.value.linkToBox({ box: this, key: frame.key });
+        if (frame.value instanceof BoxRecord) frame.value.setBoxLink(this, frame.key);
       },
       remove: (key) => {
+        this.#indexChanges++;
         const removed = this.#index.delete(key);
         if (removed?.value instanceof BoxRecord) removed.value.unlinkFromBox();
       },
@@ -235,62 +269,78 @@ export class RecordBox<T> implements KeyValueBox<T> {
   }
 
   /**
-   * Queues the frame for the next write on the chain. Puts that pile up while an earlier
-   * write runs share one write of all their frames; each put still settles on its own,
-   * in call order.
+   * Queues the write for the next append on the chain. Puts that pile up while an earlier
+   * append runs share one append of all their frames; each put still settles on its own,
+   * in call order, through its pending write.
    */
-  #write(frame: StoredFrame): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.#unwritten.push({ frame, resolve, reject });
-      if (this.#writeQueued) return;
-      this.#writeQueued = true;
-      // Failures reach each put through its own promise.
-      this.#chains.put(() => this.#appendUnwritten()).catch(() => undefined);
-    });
+  #write(write: PendingWrite): Promise<void> {
+    this.#firstUnwritten ??= write;
+    if (this.#queuedAppend !== null) return this.#queuedAppend;
+    const append = this.#chains.put(this.#appendUnwritten);
+    // With the chain idle the append has already run and taken this write; otherwise it waits.
+    if (this.#firstUnwritten !== null) this.#queuedAppend = append;
+    return append;
   }
 
   /** Encodes every queued frame into one buffer and appends it to the file in a single write. */
-  async #appendUnwritten(): Promise<void> {
-    this.#writeQueued = false;
-    const batch = this.#unwritten;
-    this.#unwritten = [];
+  readonly #appendUnwritten = (): Promise<void> => {
+    this.#queuedAppend = null;
+    // The batch: every pending write from the first unwritten one to the newest.
+    this.#appendFirst = this.#firstUnwritten;
+    this.#appendLast = this.#pending.newest();
+    this.#firstUnwritten = null;
     const writer = this.#writer;
     writer.reset();
-    const encodingErrors = new Map<UnwrittenFrame, unknown>();
-    const lengths = new Map<UnwrittenFrame, number>();
-    for (const entry of batch) {
-      const { key, value, isDeletion } = entry.frame;
+    for (let write = this.#appendFirst; write !== null; write = this.#nextInAppend(write)) {
       try {
-        lengths.set(entry, writer.writeFrame(key, value, isDeletion));
+        const { frame } = write;
+        write.length = writer.writeFrame(write.key, frame?.value, frame === null);
       } catch (error) {
         // The writer drops a frame it cannot encode; the others are still written.
-        encodingErrors.set(entry, error);
+        write.failed = true;
+        write.failure = error;
       }
     }
-    const start = this.#writeOffset;
-    let writeError: unknown = null;
-    if (writer.length > 0) {
-      try {
-        await this.#file.write(start, writer.bytes());
-      } catch (error) {
-        writeError = error;
-        // A torn write may have left part of a frame: cut it off so the file stays a clean log.
-        await this.#file.truncate(start).catch(() => undefined);
-      }
+    this.#appendStart = this.#writeOffset;
+    if (writer.length === 0) {
+      this.#appended();
+      return Promise.resolve();
     }
-    let offset = start;
-    for (const entry of batch) {
-      const failure = encodingErrors.has(entry) ? encodingErrors.get(entry) : writeError;
-      if (failure !== null) {
-        entry.reject(failure);
-        continue;
+    return this.#file
+      .write(this.#appendStart, writer.bytes())
+      .then(this.#appended, this.#appendFailed);
+  };
+
+  /** Gives the frames of the append their places in the file. */
+  readonly #appended = (): void => {
+    let offset = this.#appendStart;
+    for (let write = this.#appendFirst; write !== null; write = this.#nextInAppend(write)) {
+      if (write.failed) continue;
+      if (write.frame !== null) {
+        write.frame.offset = offset;
+        write.frame.length = write.length;
       }
-      entry.frame.offset = offset;
-      entry.frame.length = lengths.get(entry)!;
-      offset += entry.frame.length;
-      entry.resolve();
+      offset += write.length;
     }
+    this.#appendFirst = this.#appendLast = null;
     this.#writeOffset = offset;
+  };
+
+  readonly #appendFailed = async (error: unknown): Promise<void> => {
+    const start = this.#appendStart;
+    // A torn write may have left part of a frame: cut it off so the file stays a clean log.
+    await this.#file.truncate(start).catch(() => undefined);
+    for (let write = this.#appendFirst; write !== null; write = this.#nextInAppend(write)) {
+      if (write.failed) continue;
+      write.failed = true;
+      write.failure = error;
+    }
+    this.#appendFirst = this.#appendLast = null;
+    this.#writeOffset = start;
+  };
+
+  #nextInAppend(write: PendingWrite): PendingWrite | null {
+    return write === this.#appendLast ? null : write.next;
   }
 
   #compactionDue(): boolean {
@@ -301,9 +351,13 @@ export class RecordBox<T> implements KeyValueBox<T> {
   }
 
   async #rewrite(): Promise<void> {
+    // File order is all the copy needs: the index is not put in key order for it.
     const frames: StoredFrame[] = [];
-    for (const frame of this.#index.values()) if (frame.offset !== null) frames.push(frame);
-    frames.sort((a, b) => a.offset! - b.offset!);
+    this.#index.forEachUnordered((frame) => {
+      if (frame.offset !== null) frames.push(frame);
+    });
+    frames.sort(byOffset);
+    const changesBefore = this.#indexChanges;
     const { fileSystem, paths } = this.#context;
     const result = await compactBoxFile(fileSystem, paths, this.#file, frames, (file) => {
       this.#file = file;
@@ -315,6 +369,14 @@ export class RecordBox<T> implements KeyValueBox<T> {
     }
     this.#writeOffset = result.length;
     // Frames replaced while the rewrite ran were copied but are superseded already.
-    this.#superseded = frames.filter((frame) => this.#index.get(frame.key) !== frame).length;
+    let superseded = 0;
+    if (this.#indexChanges !== changesBefore) {
+      for (const frame of frames) if (this.#index.get(frame.key) !== frame) superseded++;
+    }
+    this.#superseded = superseded;
   }
+}
+
+function byOffset(a: StoredFrame, b: StoredFrame): number {
+  return a.offset! - b.offset!;
 }

@@ -17,8 +17,8 @@ export function readRecordFields(reader: BinaryReader): Map<number, unknown> {
 /** Writes a record body with the given values as fields 0, 1, 2, … */
 export function writeRecordFields(writer: BinaryWriter, values: readonly unknown[]): void {
   writer.writeByte(values.length);
-  values.forEach((value, index) => {
+  for (let index = 0; index < values.length; index++) {
     writer.writeByte(index);
-    writer.write(value);
-  });
+    writer.write(values[index]);
+  }
 }

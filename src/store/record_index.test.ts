@@ -59,4 +59,38 @@ describe('RecordIndex', () => {
       expectSameAs(index, model);
     },
   );
+
+  test('ordered reads after one change, after many, and after a removal and re-adding agree', () => {
+    const random = seededRandom(7);
+    const index = new RecordIndex<string>();
+    const model = new Map<BoxKey, string>();
+    const set = (key: BoxKey, value: string) => {
+      index.set(key, value);
+      model.set(key, value);
+    };
+    // New keys placed one at a time between reads, then in bulk, into a list already in order.
+    for (let i = 0; i < 40; i++) {
+      set(`one ${randomInt(random, 1000)}`, `a${i}`);
+      expect(index.keys()).toEqual([...model.keys()].sort(compareKeys));
+    }
+    for (let i = 0; i < 300; i++) set(randomInt(random, 3) ? `bulk ${i}` : i, `b${i}`);
+    expectSameAs(index, model);
+    // A key removed and given a value again before the next read is listed once.
+    for (const key of [...model.keys()].slice(0, 30)) {
+      index.delete(key);
+      set(key, 'again');
+    }
+    index.delete('bulk 299');
+    model.delete('bulk 299');
+    expectSameAs(index, model);
+    // Long churn with no ordered read in between.
+    for (let i = 0; i < 5000; i++) {
+      const key = `churn ${randomInt(random, 50)}`;
+      if (model.has(key)) {
+        expect(index.delete(key)).toBe(model.get(key));
+        model.delete(key);
+      } else set(key, `c${i}`);
+    }
+    expectSameAs(index, model);
+  });
 });

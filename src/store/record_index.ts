@@ -53,7 +53,6 @@ export class RecordIndex<V> {
       existing.value = value;
       return previous;
     }
-    this.finishLoad();
     this.insert(key, value);
     return undefined;
   }
@@ -81,25 +80,25 @@ export class RecordIndex<V> {
     return found.value;
   }
 
-  /**
-   * Sets a key while a box file is read: cheaper than `set`, as the list is
-   * only built, in one pass, when the index is next used in order.
-   */
+  /** Sets a key while a box file is read; the same as `set`. */
   load(key: BoxKey, value: V): V | undefined {
-    const existing = this.nodes.get(key);
-    if (existing !== undefined) {
-      const previous = existing.value;
-      existing.value = value;
-      return previous;
+    return this.set(key, value);
+  }
+
+  /**
+   * Adds a key that is not in the index (`set` without its lookup, for a caller that just
+   * looked). Keys added to an empty index, such as every key of a box file being read, are
+   * only linked into the list, in one pass, when the index is next read in order.
+   */
+  insert(key: BoxKey, value: V): void {
+    if (this.unlinked === null && this.nodes.size === 0) this.unlinked = [];
+    if (this.unlinked !== null) {
+      const node = this.node(key, value, this.randomHeight());
+      this.unlinked.push(node);
+      this.nodes.set(key, node);
+      return;
     }
-    if (this.unlinked === null) {
-      if (this.nodes.size > 0) return this.set(key, value);
-      this.unlinked = [];
-    }
-    const node = this.node(key, value, this.randomHeight());
-    this.unlinked.push(node);
-    this.nodes.set(key, node);
-    return undefined;
+    this.insertLinked(key, value);
   }
 
   /** The entry at a position in key order. */
@@ -118,15 +117,24 @@ export class RecordIndex<V> {
   }
 
   /** Every value in key order. */
-  *values(): IterableIterator<V> {
+  values(): V[] {
     this.finishLoad();
-    for (let node = this.head.next[0]; node; node = node.next[0]!) yield node.value;
+    const values: V[] = [];
+    for (let node = this.head.next[0]; node; node = node.next[0]!) values.push(node.value);
+    return values;
   }
 
   /** Every key in key order. */
-  *keys(): IterableIterator<BoxKey> {
+  keys(): BoxKey[] {
     this.finishLoad();
-    for (let node = this.head.next[0]; node; node = node.next[0]!) yield node.key;
+    const keys: BoxKey[] = [];
+    for (let node = this.head.next[0]; node; node = node.next[0]!) keys.push(node.key);
+    return keys;
+  }
+
+  /** Calls `visit` with every value, in no particular order (cheaper than any ordered read). */
+  forEachUnordered(visit: (value: V) => void): void {
+    for (const node of this.nodes.values()) visit(node.value);
   }
 
   private node(key: BoxKey, value: V, height: number): SkipNode<V> {
@@ -155,7 +163,7 @@ export class RecordIndex<V> {
     return update;
   }
 
-  private insert(key: BoxKey, value: V): void {
+  private insertLinked(key: BoxKey, value: V): void {
     const update = this.searchPath(key);
     const rank = this.rank;
     const height = this.randomHeight();

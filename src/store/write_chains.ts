@@ -22,10 +22,12 @@ export class WriteChains {
     // With nothing queued the work starts at once, saving the turns of waiting on a settled tail.
     const result = this.#inFlight === 0 ? work() : this.#tail.then(work);
     this.#inFlight++;
-    const done = () => {
-      this.#inFlight--;
-    };
-    this.#tail = result.then(done, done);
+    this.#tail = result.then(this.#done, this.#done);
     return result;
   }
+
+  // One function for every operation: a put should not cost a closure.
+  readonly #done = (): void => {
+    this.#inFlight--;
+  };
 }

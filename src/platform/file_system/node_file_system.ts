@@ -80,6 +80,9 @@ function writeAll(fd: number, position: number, bytes: Uint8Array): void {
 
 const { O_RDONLY, O_RDWR, O_CREAT } = fs.constants;
 
+/** What every successful write answers: settled promises can be shared. */
+const written: Promise<void> = Promise.resolve();
+
 // Positioned calls use the synchronous fd calls: a few microseconds on the event
 // loop cost far less than the thread-pool round trip of the promise API, and a
 // box put is exactly one such write.
@@ -95,9 +98,9 @@ class NodeFileHandle implements FileHandle {
     if (this.closed) throw closedHandleError(this.path, call);
   }
 
-  async read(position: number, length: number): Promise<Uint8Array> {
-    this.checkOpen('read');
-    return attempt('read', this.path, () => {
+  read(position: number, length: number): Promise<Uint8Array> {
+    if (this.closed) return Promise.reject(closedHandleError(this.path, 'read'));
+    try {
       const bytes = new Uint8Array(length);
       let done = 0;
       while (done < length) {
@@ -105,13 +108,22 @@ class NodeFileHandle implements FileHandle {
         if (count === 0) break;
         done += count;
       }
-      return done === length ? bytes : bytes.subarray(0, done);
-    });
+      return Promise.resolve(done === length ? bytes : bytes.subarray(0, done));
+    } catch (error) {
+      return Promise.reject(failure('read', this.path, error));
+    }
   }
 
-  async write(position: number, bytes: Uint8Array): Promise<void> {
-    this.checkOpen('write');
-    return attempt('write', this.path, () => writeAll(this.fd, position, bytes));
+  // Not async, nor through attempt(): a box put is one call of this, and each async layer
+  // costs it turns of the microtask queue.
+  write(position: number, bytes: Uint8Array): Promise<void> {
+    if (this.closed) return Promise.reject(closedHandleError(this.path, 'write'));
+    try {
+      writeAll(this.fd, position, bytes);
+      return written;
+    } catch (error) {
+      return Promise.reject(failure('write', this.path, error));
+    }
   }
 
   async truncate(size: number): Promise<void> {
@@ -249,7 +261,8 @@ export function createNodeFileSystem(options: NodeFileSystemOptions = {}): FileS
 
     async open(path, mode) {
       const flags = mode === 'read' ? O_RDONLY : O_RDWR | O_CREAT;
-      const fd = await attempt('open', path, () => openFd(path, flags));
+      // Like the positioned calls, an open is cheaper on the event loop than a thread-pool trip.
+      const fd = await attempt('open', path, () => fs.openSync(path, flags, 0o644));
       return new NodeFileHandle(fd, path);
     },
 

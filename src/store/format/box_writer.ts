@@ -8,6 +8,9 @@ import { RecordReferenceList } from './record_reference_list';
 import { Tag } from './tags';
 import { utf8Length, writeUtf8 } from './utf8';
 
+/** Texts up to this many UTF-16 units are encoded without counting their bytes first. */
+const onePassTextMax = 1024;
+
 /** Encodes keys, tagged values and whole frames into one growing buffer. */
 export class BoxWriter implements BinaryWriter {
   // Plain (not #private) fields: the build turns #fields into helper calls, too slow here.
@@ -15,11 +18,14 @@ export class BoxWriter implements BinaryWriter {
   private view: DataView;
   private position = 0;
   private readonly registry: AdapterRegistry;
+  /** The view bytes() answered last. */
+  private lastBytes: Uint8Array;
 
   constructor(registry: AdapterRegistry, initialCapacity = 4096) {
     this.registry = registry;
     this.buffer = new Uint8Array(initialCapacity);
     this.view = new DataView(this.buffer.buffer);
+    this.lastBytes = this.buffer.subarray(0, 0);
   }
 
   /** The number of bytes written so far. */
@@ -29,7 +35,11 @@ export class BoxWriter implements BinaryWriter {
 
   /** The written bytes: a view of the buffer, valid until the next write or reset. */
   bytes(): Uint8Array {
-    return this.buffer.subarray(0, this.position);
+    // A box writes frames of much the same size again and again: the view is kept for that.
+    if (this.lastBytes.length !== this.position || this.lastBytes.buffer !== this.buffer.buffer) {
+      this.lastBytes = this.buffer.subarray(0, this.position);
+    }
+    return this.lastBytes;
   }
 
   /** Forgets the written bytes and keeps the buffer for reuse. */
@@ -69,12 +79,16 @@ export class BoxWriter implements BinaryWriter {
   /** Writes a key: 0x00 and a uint32, or 0x01, a byte length and UTF-8. Refuses an invalid key. */
   writeKey(key: BoxKey): void {
     if (typeof key === 'string') {
-      const length = utf8Length(key);
-      if (length > maxTextKeyBytes) checkKey(key);
-      this.ensure(2 + length);
+      // Every UTF-16 unit takes a byte at the least, so a longer key is refused uncounted.
+      if (key.length > maxTextKeyBytes) checkKey(key);
+      // Encoded in one pass into room for the longest possible form, then measured.
+      this.ensure(2 + 3 * key.length);
+      const start = this.position + 2;
+      const end = writeUtf8(key, this.buffer, start);
+      if (end - start > maxTextKeyBytes) checkKey(key);
       this.buffer[this.position] = 1;
-      this.buffer[this.position + 1] = length;
-      this.position = writeUtf8(key, this.buffer, this.position + 2);
+      this.buffer[this.position + 1] = end - start;
+      this.position = end;
     } else {
       checkKey(key);
       this.ensure(5);
@@ -86,31 +100,32 @@ export class BoxWriter implements BinaryWriter {
 
   /** Writes one value with the tag its type calls for. */
   write(value: unknown): void {
+    // Literal tags, named after Tag: the build keeps Tag an object, so Tag.x would be a
+    // property load for every value written.
     switch (typeof value) {
       case 'undefined':
-        this.writeByte(Tag.null);
+        this.writeByte(0); // null
         return;
       case 'number':
         this.ensure(9);
-        this.buffer[this.position++] = Number.isSafeInteger(value) ? Tag.integer : Tag.float;
+        this.buffer[this.position++] = Number.isSafeInteger(value) ? 1 : 2; // integer : float
         this.view.setFloat64(this.position, value, true);
         this.position += 8;
         return;
       case 'boolean':
         this.ensure(2);
-        this.buffer[this.position++] = Tag.bool;
+        this.buffer[this.position++] = 3; // bool
         this.buffer[this.position++] = value ? 1 : 0;
         return;
       case 'string':
-        this.writeByte(Tag.text);
         this.writeText(value);
         return;
       case 'bigint':
         this.writeRecord(Tag.bigInteger, value);
         return;
       case 'object':
-        if (value === null) this.writeByte(Tag.null);
-        else this.writeObject(value);
+        if (value !== null) this.writeObject(value);
+        else this.writeByte(0); // null
         return;
       case 'symbol':
       case 'function':
@@ -140,21 +155,27 @@ export class BoxWriter implements BinaryWriter {
     return length;
   }
 
+  /** Writes a text with its tag and byte length. */
   private writeText(text: string): void {
-    const length = utf8Length(text);
-    this.ensure(4 + length);
-    this.view.setUint32(this.position, length, true);
-    this.position = writeUtf8(text, this.buffer, this.position + 4);
+    // Short texts, most of them, are encoded in one pass into room for their longest
+    // form; long ones are counted first, so as not to reserve three times their size.
+    const room = text.length <= onePassTextMax ? 3 * text.length : utf8Length(text);
+    this.ensure(5 + room);
+    this.buffer[this.position] = 4; // text
+    const start = this.position + 5;
+    const end = writeUtf8(text, this.buffer, start);
+    this.view.setUint32(this.position + 1, end - start, true);
+    this.position = end;
   }
 
   private writeObject(value: object): void {
     if (value instanceof Uint8Array) {
-      this.writeByte(Tag.byteList);
+      this.writeByte(5); // byte list
       this.writeUint32(value.length);
       this.writeBytes(value);
     } else if (value instanceof Float64Array) {
       this.ensure(5 + 8 * value.length);
-      this.buffer[this.position++] = Tag.floatList;
+      this.buffer[this.position++] = 7; // float list
       this.view.setUint32(this.position, value.length, true);
       this.position += 4;
       for (let i = 0; i < value.length; i++) {
@@ -162,7 +183,7 @@ export class BoxWriter implements BinaryWriter {
         this.position += 8;
       }
     } else if (value instanceof RecordReferenceList) {
-      this.writeByte(Tag.recordReferenceList);
+      this.writeByte(12); // record reference list
       this.writeUint32(value.keys.length);
       const nameLength = utf8Length(value.boxName);
       this.ensure(1 + nameLength);
@@ -170,11 +191,11 @@ export class BoxWriter implements BinaryWriter {
       this.position = writeUtf8(value.boxName, this.buffer, this.position + 1);
       for (const key of value.keys) this.writeKey(key);
     } else if (Array.isArray(value)) {
-      this.writeByte(Tag.list);
+      this.writeByte(10); // list
       this.writeUint32(value.length);
       for (let i = 0; i < value.length; i++) this.write(value[i]);
     } else if (value instanceof Map) {
-      this.writeByte(Tag.map);
+      this.writeByte(11); // map
       this.writeUint32(value.size);
       value.forEach((item: unknown, key: unknown) => {
         this.write(key);

@@ -4,12 +4,17 @@ import type { BoxKey } from '../box_record';
 import { checkKey } from './check_key';
 
 describe('checkKey', () => {
-  test.each<BoxKey>([0, 4294967295, '', 'x'.repeat(255), '😀'.repeat(63) + 'abc', 'é'.repeat(127)])(
-    'accepts %p',
-    (key) => {
-      expect(() => checkKey(key)).not.toThrow();
-    },
-  );
+  test.each<BoxKey>([
+    0,
+    4294967295,
+    '',
+    'x'.repeat(255),
+    '😀'.repeat(63) + 'abc',
+    'é'.repeat(127),
+    '€'.repeat(85),
+  ])('accepts %p', (key) => {
+    expect(() => checkKey(key)).not.toThrow();
+  });
 
   test.each<[string, unknown, string]>([
     ['-1', -1, 'not -1'],
@@ -19,6 +24,7 @@ describe('checkKey', () => {
     ['a 256-byte text', 'x'.repeat(256), 'this one has 256'],
     ['text of 255 characters but 256 bytes', 'é' + 'x'.repeat(254), 'this one has 256'],
     ['a lone surrogate counted as 3 bytes', '\ud800' + 'x'.repeat(253), 'this one has 256'],
+    ['86 three-byte characters', '€'.repeat(86), 'this one has 258'],
     ['a key of another type', true, 'not boolean'],
   ])('refuses %s', (_case, key, message) => {
     const check = () => checkKey(key as BoxKey);

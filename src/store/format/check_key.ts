@@ -18,6 +18,8 @@ export function checkKey(key: BoxKey): void {
       );
     }
   } else if (typeof key === 'string') {
+    // Three bytes at most per UTF-16 unit: a short key needs no counting.
+    if (key.length <= maxTextKeyBytes / 3) return;
     const length = utf8Length(key);
     if (length > maxTextKeyBytes) {
       throw new BoxError(

@@ -169,8 +169,21 @@ describe('BoxWriter', () => {
     expect(decode(writer.bytes()).frames.map((f) => [f.key, f.value])).toEqual([[1, null]]);
   });
 
+  test('bytes() views the current buffer, also after it grew, for frames of one length', () => {
+    const writer = new BoxWriter(new AdapterRegistry(), 32);
+    writer.writeFrame('k', 1);
+    const first = writer.bytes();
+    writer.reset();
+    writer.writeFrame('big', new Uint8Array(100));
+    writer.reset();
+    writer.writeFrame('j', 2);
+    expect(writer.bytes().length).toBe(first.length);
+    expect(decode(writer.bytes()).frames.map((f) => [f.key, f.value])).toEqual([['j', 2]]);
+  });
+
   test.each<[string, BoxKey, unknown]>([
     ['an invalid key', 'k'.repeat(256), 1],
+    ['a key of 128 characters but 256 bytes', 'é'.repeat(128), 1],
     ['a value of unknown type', 'k', { not: 'a map' }],
     ['a value of unknown type deep inside', 'k', [1, 2, new Map([['x', new (class Thing {})()]])]],
   ])('a frame refused for %s leaves nothing behind', (_case, key, value) => {

@@ -29,6 +29,15 @@ export interface FrameEntry {
 const lengthBytes = 4;
 const checksumBytes = 4;
 
+/** Called for each intact frame: its key, value (undefined for a deletion), place and size. */
+export type FrameVisitor = (
+  key: BoxKey,
+  value: unknown,
+  isDeletion: boolean,
+  offset: number,
+  length: number,
+) => void;
+
 /**
  * Reads the frames of a whole box file in order, handing each intact one to `onFrame`.
  * Reading ends at the first damaged frame (short, bad length or bad checksum), whose
@@ -39,6 +48,17 @@ export function readFrames(
   bytes: Uint8Array,
   registry: AdapterRegistry,
   onFrame: (frame: DecodedFrame) => void,
+): { badOffset: number | null } {
+  return scanFrames(bytes, registry, (key, value, isDeletion, offset, length) =>
+    onFrame({ key, value, isDeletion, offset, length }),
+  );
+}
+
+/** `readFrames` without an object per frame, for opening large boxes. */
+export function scanFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  onFrame: FrameVisitor,
 ): { badOffset: number | null } {
   const total = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -58,7 +78,7 @@ export function readFrames(
     const key = reader.readKey();
     const isDeletion = reader.remaining === 0;
     const value = isDeletion ? undefined : reader.read();
-    onFrame({ key, value, isDeletion, offset, length });
+    onFrame(key, value, isDeletion, offset, length);
     // The next frame starts after this one, however much of it the value used.
     offset += length;
   }

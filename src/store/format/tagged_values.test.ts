@@ -94,6 +94,20 @@ describe('tagged values', () => {
     expect(decode(encode(value))).toStrictEqual(value);
   });
 
+  test.each([
+    ['three-byte characters up to the length encoded without counting', '€'.repeat(1024)],
+    ['three-byte characters past it, counted first', '€'.repeat(1025)],
+    ['four-byte characters past it', '😀'.repeat(600)],
+    ['ASCII, then a late two-byte character', 'a'.repeat(2000) + 'é'],
+  ])('text of %s is written with its exact byte count', (_case, text) => {
+    const utf8 = Buffer.from(text, 'utf8');
+    const bytes = encode(text);
+    expect(bytes.length).toBe(5 + utf8.length);
+    expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(1, true)).toBe(utf8.length);
+    expect(hex(bytes.subarray(5))).toBe(utf8.toString('hex'));
+    expect(decode(bytes)).toBe(text);
+  });
+
   test('-0 stays -0, written as an integer', () => {
     const bytes = encode(-0);
     expect(bytes[0]).toBe(1);

@@ -48,7 +48,20 @@ export function utf8Length(text: string): number {
 export function writeUtf8(text: string, target: Uint8Array, offset: number): number {
   const n = text.length;
   let o = offset;
-  for (let i = 0; i < n; i++) {
+  let i = 0;
+  // Most texts are ASCII: a loop this small runs faster than the general one below.
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    target[o++] = c;
+  }
+  return i === n ? o : writeMultiByte(text, i, target, o);
+}
+
+function writeMultiByte(text: string, from: number, target: Uint8Array, offset: number): number {
+  const n = text.length;
+  let o = offset;
+  for (let i = from; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       target[o++] = c;
