@@ -34,6 +34,9 @@ module.exports = {
       displayName: 'react-native',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Worklets (under reanimated, under the drawer) have no native half in jest: resolve their
+      // web files instead, as the package advises.
+      resolver: 'react-native-worklets/jest/resolver',
     },
   ],
 };

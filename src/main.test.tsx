@@ -37,6 +37,10 @@ function NothingLookedUp() {
   return <Text>nothing looked up</Text>;
 }
 
+function AlreadyOpenStandIn() {
+  return <Text testID="already-open">open elsewhere</Text>;
+}
+
 /** Stands in for the splash screen: looks CoreBloc up and shows its state. */
 function SplashStandIn() {
   const core = useController(CoreBloc);
@@ -64,6 +68,7 @@ function recordedStartUp(steps: Partial<StartUp> = {}) {
     },
     locator: new ServiceLocator(),
     App: NothingLookedUp,
+    AlreadyOpen: AlreadyOpenStandIn,
     ...steps,
   };
   return { startUp, log, logger, startedRoot: () => started };
@@ -123,7 +128,7 @@ describe('main', () => {
     expect(log).toEqual(before);
   });
 
-  test('a box that cannot be opened stops start-up before the background service and the UI', async () => {
+  test('boxes held elsewhere end start-up with the already-open message instead of the app', async () => {
     const documents = freshDirectory();
     const { platform } = fakePlatformServices(documents);
     // Another holder of the sessions box: its lock file is taken.
@@ -131,19 +136,31 @@ describe('main', () => {
     await other.createDirectory(join(documents, 'db'));
     const lock = await other.lock(join(documents, 'db', 'sessionsbox.lock'));
     const locator = new ServiceLocator();
-    const { startUp, log } = recordedStartUp({
+    const { startUp, log, startedRoot } = recordedStartUp({
       configureInjection: () => configureInjection(platform, locator),
       locator,
     });
     try {
-      await expect(main(startUp)).rejects.toMatchObject({ code: 'BOX_LOCKED' });
+      await main(startUp);
     } finally {
       await lock.release();
     }
-    expect(log).toEqual(['bindings', 'ads']);
+    expect(log).toEqual(['bindings', 'ads', 'ui']);
+    expect(startedRoot()).toBe(AlreadyOpenStandIn);
     expect(locator.isRegistered(sessionsBoxToken)).toBe(false);
     expect(locator.isRegistered(audiosBoxToken)).toBe(false);
     expect(locator.isRegistered(CoreBloc)).toBe(false);
+  });
+
+  test('any other failure to open the boxes stops start-up with no UI at all', async () => {
+    const failure = new Error('disk unreadable');
+    const { startUp, log } = recordedStartUp({
+      configureInjection: async () => {
+        throw failure;
+      },
+    });
+    await expect(main(startUp)).rejects.toBe(failure);
+    expect(log).toEqual(['bindings', 'ads']);
   });
 });
 

@@ -8,9 +8,12 @@ import { initService } from './background_service';
 import { configureInjection, serviceLocator } from './injection';
 import { createAdsService } from './platform/ads';
 import { createConsoleLogger, type Logger } from './platform/logger';
+import { isBoxLockedError } from './platform/file_system';
 import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
 import { ControllerProvider } from './presentation/core/controller_provider';
+import { AlreadyOpenPage } from './presentation/pages/already_open_page';
+import { AppRouter } from './presentation/routes/router.gr';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import type { ServiceLocator } from './utils/service_locator';
 import { openObserverScope } from './utils/state_controller';
@@ -33,11 +36,15 @@ export interface StartUp {
   readonly locator: ServiceLocator;
   /** The root widget, beneath the three root controllers. */
   readonly App: ComponentType;
+  /** What is shown instead when another tab holds the app's boxes. */
+  readonly AlreadyOpen: ComponentType;
 }
 
 /** The app's own start-up: the device's services and the real registry. */
 export function appStartUp(): StartUp {
   const ads = createAdsService();
+  // The one router of the process: it owns the navigation stack for the app's whole life.
+  const router = new AppRouter();
   return {
     initializeBindings: initializeUiBindings,
     // The web has no ads service, so nothing to wait for there.
@@ -49,18 +56,29 @@ export function appStartUp(): StartUp {
     createLogger: () => createConsoleLogger(),
     startUi,
     locator: serviceLocator,
-    App,
+    App: function RoutedApp() {
+      return <App router={router} />;
+    },
+    AlreadyOpen: AlreadyOpenPage,
   };
 }
 
 /**
  * The app's entry: brings the platform up one step after the other and then starts
  * the user interface. No step is guarded: a failure ends start-up and shows no screen.
+ * The one exception is boxes held by another tab of the app, which ends start-up with a
+ * message saying so instead of a blank page.
  */
 export async function main(startUp: StartUp = appStartUp()): Promise<void> {
   startUp.initializeBindings();
   await startUp.initializeAds();
-  await startUp.configureInjection();
+  try {
+    await startUp.configureInjection();
+  } catch (error) {
+    if (!isBoxLockedError(error)) throw error;
+    startUp.startUi(startUp.AlreadyOpen);
+    return;
+  }
   await startUp.initService();
   const observer = new SimpleBlocObserver(startUp.createLogger());
   // The scope stays open for the life of the process: every controller made from now on reports to it.

@@ -79,8 +79,9 @@ const state = (fields: {
   original?: string;
   path?: string;
   name?: string;
+  failure?: string;
 }) =>
-  `UploadAudioFormState(audioUploaded: ${fields.uploaded ?? false}, formCompleted: ${fields.completed ?? false}, audioOriginalName: ${fields.original ?? ''}, audioPath: ${fields.path ?? ''}, name: ${fields.name ?? ''})`;
+  `UploadAudioFormState(audioUploaded: ${fields.uploaded ?? false}, formCompleted: ${fields.completed ?? false}, audioOriginalName: ${fields.original ?? ''}, audioPath: ${fields.path ?? ''}, name: ${fields.name ?? ''}, failure: ${fields.failure ?? 'UploadAudioFormFailure.none()'})`;
 
 describe('the name', () => {
   test('is trimmed; repeating the same trimmed name publishes nothing new; spaces only never complete the form', async () => {
@@ -212,27 +213,46 @@ describe('picking a file', () => {
     ['a fragment only', '#x.mp3'],
     ['a name with a scheme', 'file:evil.mp3'],
   ])(
-    '%s is refused with a clear error, nothing is copied, and the user can pick again',
+    '%s is refused in the state, nothing is copied, and picking again clears the refusal',
     async (_case, name) => {
       const refused = fakePickedFile(name, bytes('x'), fileSystem);
       picker.willPick(refused).willPick(fakePickedFile('fine.mp3', bytes('ok'), fileSystem));
       const { bloc, published } = openForm();
       bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-      await until(() => uncaught.errors.length === 1);
+      await until(() => published.length === 1);
 
       expect(refused.copies).toEqual([]);
       expect(readdirSync(documents)).toEqual(['db']);
-      expect(published).toEqual([]);
-      expect(uncaught.errors[0]).toMatchObject({
-        name: 'UploadDestinationError',
-        message: expect.stringContaining('cannot be copied into the documents directory'),
-      });
+      expect(published).toEqual([
+        state({ failure: `UploadAudioFormFailure.fileRefused(pickedName: ${name})` }),
+      ]);
+      expect(uncaught.errors).toEqual([]);
 
       bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-      await until(() => published.length === 1);
-      expect(bloc.state.audioPath).toBe(join(documents, 'fine.mp3'));
+      await until(() => published.length === 2);
+      expect(published[1]).toBe(state({ original: 'fine.mp3', path: join(documents, 'fine.mp3') }));
     },
   );
+
+  test('a refused second file keeps the first one, and a typed name keeps the refusal', async () => {
+    picker
+      .willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem))
+      .willPick(fakePickedFile('..', bytes('x'), fileSystem));
+    const { bloc, published } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 1);
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 2);
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
+    await until(() => published.length === 3);
+
+    const path = join(documents, 'bell.mp3');
+    const refusal = 'UploadAudioFormFailure.fileRefused(pickedName: ..)';
+    expect(published.slice(1)).toEqual([
+      state({ original: 'bell.mp3', path, failure: refusal }),
+      state({ completed: true, original: 'bell.mp3', path, name: 'Bell', failure: refusal }),
+    ]);
+  });
 });
 
 describe('saving', () => {
@@ -272,17 +292,79 @@ describe('saving', () => {
     );
   });
 
-  test("a name longer than the store's keys allow is refused by the store and nothing is written", async () => {
+  test('a stored sound finishes the form: picks still running and later names publish nothing', async () => {
+    const { bloc, published } = await formWithFile('Bell');
+    picker
+      .willPick(fakePickedFile('late.mp3', bytes('late'), fileSystem))
+      .willPick(fakePickedFile('..', bytes('refused'), fileSystem));
+    picker.hold();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.audioUploaded);
+    picker.release();
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Other' }));
+    await until(() => readdirSync(documents).includes('late.mp3'));
+    await settled();
+
+    expect(published.slice(2)).toEqual([
+      state({
+        uploaded: true,
+        completed: true,
+        original: 'bell.mp3',
+        path: join(documents, 'bell.mp3'),
+        name: 'Bell',
+      }),
+    ]);
+  });
+
+  test("a name longer than the store's keys allow is refused in the state and nothing is written; a shorter name then saves", async () => {
     const name = 'é'.repeat(128); // 256 UTF-8 bytes
-    const { bloc } = await formWithFile(name);
+    const { bloc, published } = await formWithFile(name);
     const boxFile = join(documents, 'db', 'audiosbox.quern');
     const before = readFileSync(boxFile);
     bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
-    await until(() => uncaught.errors.length === 1);
+    await until(() => published.length === 3);
 
-    expect(uncaught.errors[0]).toMatchObject({ name: 'BoxError', code: 'INVALID_KEY' });
-    expect(bloc.state.audioUploaded).toBe(false);
+    const path = join(documents, 'bell.mp3');
+    expect(published[2]).toBe(
+      state({
+        completed: true,
+        original: 'bell.mp3',
+        path,
+        name,
+        failure: 'UploadAudioFormFailure.nameTooLong()',
+      }),
+    );
+    expect(uncaught.errors).toEqual([]);
     expect(box.keys()).toEqual([]);
     expect(readFileSync(boxFile)).toEqual(before);
+
+    // 255 bytes is the longest key the store holds.
+    const longest = 'é'.repeat(127) + 'a';
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: longest }));
+    await until(() => published.length === 4);
+    expect(bloc.state.failure.kind).toBe('none');
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.audioUploaded);
+    expect(box.keys()).toEqual([longest]);
+  });
+
+  test('any other store error escapes and the form stays as it was', async () => {
+    const failing = new BoxLocalAudioFacade(box);
+    failing.addAudio = async () => {
+      throw new Error('disk full');
+    };
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+    const bloc = new UploadAudioFormBloc(failing, picker, fileSystem);
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
+    await until(() => bloc.state.formCompleted);
+    const before = bloc.state;
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => uncaught.errors.length === 1);
+
+    expect(logger.messages('error')).toEqual(['onError -- UploadAudioFormBloc, Error: disk full']);
+    expect(bloc.state).toBe(before);
   });
 });

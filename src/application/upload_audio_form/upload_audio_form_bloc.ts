@@ -2,12 +2,18 @@ import type { ILocalAudioFacade } from '../../domain/facades';
 import { Audio } from '../../domain/models';
 import type { FilePicker } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
+import { BoxError } from '../../store';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
+import { UploadAudioFormFailure } from './upload_audio_form_failure';
 import { UploadAudioFormState } from './upload_audio_form_state';
-import { uploadDestination } from './upload_destination';
+import { UploadDestinationError, uploadDestination } from './upload_destination';
 
-/** The upload form: the typed name and the picked file, copied at once into the documents directory. */
+/**
+ * The upload form: the typed name and the picked file, copied at once into the documents
+ * directory. A file name that cannot be stored and a name the sound library cannot hold are
+ * refused in the state (`failure`); once the sound is stored the form publishes nothing more.
+ */
 export class UploadAudioFormBloc extends StateController<
   UploadAudioFormEvent,
   UploadAudioFormState
@@ -24,8 +30,18 @@ export class UploadAudioFormBloc extends StateController<
   }
 
   private _onNameChanged(typed: string, emit: Emitter<UploadAudioFormState>): void {
+    // Once the sound is stored the form is finished and its screen is leaving.
+    if (this.state.audioUploaded) return;
     const name = typed.trim();
-    emit(this.state.copyWith({ name, formCompleted: name !== '' && this.state.audioPath !== '' }));
+    const { audioPath, failure } = this.state;
+    emit(
+      this.state.copyWith({
+        name,
+        formCompleted: name !== '' && audioPath !== '',
+        // Typing is how the user answers a refused name.
+        failure: failure.kind === 'nameTooLong' ? UploadAudioFormFailure.none() : failure,
+      }),
+    );
   }
 
   private async _onUploadUserAudio(emit: Emitter<UploadAudioFormState>): Promise<void> {
@@ -33,24 +49,48 @@ export class UploadAudioFormBloc extends StateController<
     const file = picked?.[0];
     if (file === undefined || file.copyTo === null) return;
     const documentsDirectory = await this.files.documentsDirectory();
-    // Refuses a name that would land on the directory itself or outside it, before any copy.
-    const destination = uploadDestination(documentsDirectory, file.name);
+    let destination: string;
+    try {
+      // Refuses a name that would land on the directory itself or outside it, before any copy.
+      destination = uploadDestination(documentsDirectory, file.name);
+    } catch (error) {
+      if (!(error instanceof UploadDestinationError)) throw error;
+      if (this.state.audioUploaded) return;
+      // The form keeps an earlier file; the user sees why and picks again.
+      emit(
+        this.state.copyWith({
+          failure: UploadAudioFormFailure.fileRefused({ pickedName: error.pickedName }),
+        }),
+      );
+      return;
+    }
     await file.copyTo(destination);
-    // The state of this moment: a name typed while the picker was open is kept.
+    // The state of this moment: a name typed while the picker was open is kept. A sound saved
+    // meanwhile has finished the form: the copy stays in the documents directory, unused.
     const current = this.state;
+    if (current.audioUploaded) return;
     emit(
       current.copyWith({
         audioOriginalName: destination.slice(destination.lastIndexOf('/') + 1),
         audioPath: destination,
         formCompleted: current.name !== '' && destination !== '',
+        failure:
+          current.failure.kind === 'fileRefused' ? UploadAudioFormFailure.none() : current.failure,
       }),
     );
   }
 
   private async _onSaveUserAudio(emit: Emitter<UploadAudioFormState>): Promise<void> {
     const { name, audioPath } = this.state;
-    // A name whose key is longer than the store allows is refused by the store; nothing is written.
-    await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
+    try {
+      await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
+    } catch (error) {
+      // The store refuses a key longer than it can hold before it writes anything; the name is
+      // the key, so the user is told to shorten it. Any other store error escapes.
+      if (!(error instanceof BoxError && error.code === 'INVALID_KEY')) throw error;
+      emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTooLong() }));
+      return;
+    }
     emit(this.state.copyWith({ audioUploaded: true }));
   }
 }

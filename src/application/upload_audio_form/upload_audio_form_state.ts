@@ -1,4 +1,5 @@
 import { defineValueClass, variant, type RecordValue } from '../../utils/values';
+import { UploadAudioFormFailure } from './upload_audio_form_failure';
 
 interface UploadAudioFormFields {
   /** Set once the new sound has been stored. */
@@ -11,6 +12,8 @@ interface UploadAudioFormFields {
   audioPath: string;
   /** The sound's name, trimmed. */
   name: string;
+  /** What the form last refused, until the user fixes it. */
+  failure: UploadAudioFormFailure;
 }
 
 export const UploadAudioFormState = Object.assign(
@@ -22,6 +25,7 @@ export const UploadAudioFormState = Object.assign(
       'audioOriginalName',
       'audioPath',
       'name',
+      'failure',
     ),
   ),
   {
@@ -33,6 +37,7 @@ export const UploadAudioFormState = Object.assign(
         audioOriginalName: '',
         audioPath: '',
         name: '',
+        failure: UploadAudioFormFailure.none(),
       }),
   },
 );

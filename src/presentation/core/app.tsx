@@ -1,23 +1,35 @@
-import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
 
-/** The root of the user interface: the toolkit's light theme, always. */
-export function App() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <View style={styles.screen} testID="first-screen">
-          <Text variant="displayMedium" style={styles.title}>
-            yippeee
-          </Text>
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+import { useAppFonts } from '../../platform/fonts';
+import type { AppRouter } from '../routes/router.gr';
+import { AppShell, navigationTheme } from './app_shell';
+
+/** The app's title: the browser tab's, whatever page is shown. */
+export const appTitle = 'yippeee';
+
+const documentTitle = { formatter: () => appTitle };
+
+export interface AppProps {
+  /** The root router; one per process. */
+  readonly router: AppRouter;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { color: '#000000', fontWeight: '700' },
-});
+/** The root of the user interface: the shell, with all navigation handed to the router. */
+export function App({ router }: AppProps) {
+  // The onboarding titles use the app's font, so no page is shown before it has loaded.
+  const fontsReady = useAppFonts();
+  return (
+    <AppShell>
+      {fontsReady ? (
+        <NavigationContainer
+          linking={router.linking}
+          initialState={router.initialState}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+        >
+          <router.Navigator />
+        </NavigationContainer>
+      ) : null}
+    </AppShell>
+  );
+}

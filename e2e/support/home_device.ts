@@ -1,0 +1,129 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The fake battery's starting reading. */
+export interface BatteryStart {
+  charging: boolean;
+  level: number;
+}
+
+declare global {
+  interface Window {
+    /** Sets the fake battery's reading and dispatches the matching change events. */
+    __setBattery(charging: boolean, level: number): void;
+    /** The sources the page asked its media elements to play, in order. */
+    __played: string[];
+  }
+}
+
+/**
+ * Before the app loads: `navigator.getBattery` answers a controllable battery, and every
+ * media element's play() is recorded (and resolves without sound).
+ */
+export async function installFakeDevice(page: Page, start: BatteryStart): Promise<void> {
+  await page.addInitScript((initial: BatteryStart) => {
+    const listeners: Record<string, Set<() => void>> = {
+      chargingchange: new Set(),
+      levelchange: new Set(),
+    };
+    const battery = {
+      charging: initial.charging,
+      level: initial.level,
+      chargingTime: Infinity,
+      dischargingTime: Infinity,
+      addEventListener(type: string, listener: () => void) {
+        listeners[type]?.add(listener);
+      },
+      removeEventListener(type: string, listener: () => void) {
+        listeners[type]?.delete(listener);
+      },
+    };
+    const dispatch = (type: string) => {
+      for (const listener of [...(listeners[type] ?? [])]) listener();
+    };
+    Object.defineProperty(Navigator.prototype, 'getBattery', {
+      configurable: true,
+      value: () => Promise.resolve(battery),
+    });
+    window.__setBattery = (charging, level) => {
+      const chargingChanged = battery.charging !== charging;
+      const levelChanged = battery.level !== level;
+      battery.charging = charging;
+      battery.level = level;
+      if (chargingChanged) dispatch('chargingchange');
+      if (levelChanged) dispatch('levelchange');
+    };
+    window.__played = [];
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      window.__played.push(this.currentSrc || this.src);
+      return Promise.resolve();
+    };
+  }, start);
+}
+
+export async function setBattery(page: Page, charging: boolean, level: number): Promise<void> {
+  await page.evaluate(([c, l]) => window.__setBattery(c, l), [charging, level] as const);
+}
+
+export async function playedSounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__played);
+}
+
+/** The file names of the played sounds ("nyaa.mp3"), without the export's content hash. */
+export async function playedFiles(page: Page): Promise<string[]> {
+  return (await playedSounds(page)).map(fileNameOf);
+}
+
+export function fileNameOf(url: string): string {
+  const name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+  // Exported assets carry a content hash: "nyaa.0f3c….mp3".
+  return name.replace(/\.[0-9a-f]{16,}(?=\.[a-z0-9]+$)/, '');
+}
+
+/** The central visual's picture, named by its accessible label ("Quibbo discharging picture"). */
+export function centralVisual(page: Page) {
+  return page.getByRole('button', { name: 'Choose a picture pair' });
+}
+
+/**
+ * Opens the app on its home screen. A fresh profile's first launch stores the default
+ * session and goes on to onboarding; a cold start after that goes straight to home.
+ */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await page.waitForURL(/\/(onboarding-page|home-page)$/, { timeout: 15_000 });
+  if (page.url().endsWith('/onboarding-page')) await page.goto('/');
+  await expect(menu).toBeVisible({ timeout: 15_000 });
+  // The first gesture anywhere (here the backdrop beside the app's column) lifts the browser's block on sound.
+  const unlock = page.getByRole('button', { name: 'Tap to enable sounds' });
+  await expect(unlock).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(unlock).toBeHidden();
+}
+
+/** Waits until a sliding panel has come to rest (its position no longer changes). */
+export async function waitUntilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+/** Presses and holds, long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The row is not on screen.');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}

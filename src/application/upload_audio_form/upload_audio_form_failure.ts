@@ -1,0 +1,13 @@
+import { defineUnion, variant, type UnionOf } from '../../utils/values';
+
+/** Why the form refused the user's last save or pick, shown in the form until it is fixed. */
+export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
+  /** Nothing refused. */
+  none: variant(),
+  /** The sound library refused the name as a key: it is too long (more than 255 UTF-8 bytes). */
+  nameTooLong: variant(),
+  /** The picked file's name cannot be a file name in the documents directory; nothing was copied. */
+  fileRefused: variant<{ pickedName: string }>('pickedName'),
+});
+
+export type UploadAudioFormFailure = UnionOf<typeof UploadAudioFormFailure>;

@@ -1,0 +1,2 @@
+export type { AudioUnlock, CreateAudioUnlock } from './audio_unlock';
+export { createAudioUnlock } from './create_audio_unlock';

@@ -1,0 +1,4 @@
+/** Android and iOS always report charging. */
+export function reportsCharging(): boolean {
+  return true;
+}

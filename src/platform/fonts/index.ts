@@ -1,0 +1,1 @@
+export { useAppFonts, varelaRound } from './app_fonts';

@@ -1,0 +1,84 @@
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AudioBloc } from '../../application/audio/audio_bloc';
+import { AudioEvent } from '../../application/audio/audio_event';
+import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
+import { DrawerBloc } from '../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../application/drawer/drawer_event';
+import { HomeBloc } from '../../application/home/home_bloc';
+import type { HomeState } from '../../application/home/home_state';
+import type { BannerAd } from '../../platform/ads';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../core/controller_provider';
+import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
+import { useHomeBodyBanner } from './home_body_banner';
+import { HomeIdleLayout } from './home_idle_layout';
+
+/** The home screen's body: the two forwarding listeners above the mode switch, and the banner. */
+export function HomeBodyLayout() {
+  const batteryBloc = useController(DeviceBatteryBloc);
+  const audioBloc = useController(AudioBloc);
+  const drawerBloc = useController(DrawerBloc);
+  const homeState = useControllerState(useController(HomeBloc));
+  const { banner, loadingBanner } = useHomeBodyBanner();
+  const { ads } = useContext(HomeBannerServicesContext);
+
+  // Battery to audio: in every mode, for as long as the body lives.
+  useControllerListener(batteryBloc, (state) => {
+    if (state.kind === 'batteryStateChangedState') {
+      audioBloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: state.batteryState }));
+    }
+  });
+  // Audio to drawer: a stored assignment refreshes the drawer and an open dialog.
+  useControllerListener(audioBloc, (state) => {
+    if (state.kind === 'audioChangedState') drawerBloc.add(DrawerEvent.audioAssignedEvent());
+  });
+
+  return (
+    <View style={styles.fill}>
+      {modeView(homeState, banner)}
+      {loadingBanner !== null && ads !== null && (
+        // The banner's view sends its request once mounted; it stays out of sight until it has loaded.
+        <View style={styles.loadingBanner} pointerEvents="none">
+          <View style={{ width: loadingBanner.size.width, height: loadingBanner.size.height }}>
+            <ads.BannerView banner={loadingBanner} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function modeView(state: HomeState, banner: BannerAd | null) {
+  switch (state.kind) {
+    case 'defaultState':
+      return <HomeIdleLayout banner={banner} />;
+    case 'movingToVisualSelectionState':
+    case 'movingToDefaultState':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" color="#000000" />
+        </View>
+      );
+    case 'selectVisualState':
+      return <HomeVisualSelectionList />;
+    default:
+      return unreachable(state);
+  }
+}
+
+function unreachable(state: never): never {
+  throw new Error(`Unknown home state: ${String(state)}`);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingBanner: { position: 'absolute', left: 0, bottom: 0, opacity: 0 },
+});

@@ -1,0 +1,58 @@
+import { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
+import type { DeviceBatteryState } from '../../application/device_battery/device_battery_state';
+import { HomeBloc } from '../../application/home/home_bloc';
+import { HomeEvent } from '../../application/home/home_event';
+import { VisualBloc } from '../../application/visual/visual_bloc';
+import type { VisualState } from '../../application/visual/visual_state';
+import type { BannerAd } from '../../platform/ads';
+import { useController, useControllerState } from '../core/controller_provider';
+import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeVisualLayout } from './home_visual_layout';
+
+/** The central picture for the battery monitor's last report: charging (or full) shows the charging one. */
+export function centralVisualPath(battery: DeviceBatteryState, visual: VisualState): string {
+  const path =
+    battery.kind === 'batteryStateChangedState' && battery.batteryState !== 'discharging'
+      ? visual.chargingVisualPath
+      : visual.dischargingVisualPath;
+  // A session without a path shows the empty card, like one not yet read.
+  return path ?? '';
+}
+
+/** The default mode: the central visual, and the banner at the bottom when the body holds one. */
+export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }) {
+  const batteryState = useControllerState(useController(DeviceBatteryBloc));
+  const visualState = useControllerState(useController(VisualBloc));
+  const homeBloc = useController(HomeBloc);
+  const { ads } = useContext(HomeBannerServicesContext);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.centre}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose a picture pair"
+          onPress={() => homeBloc.add(HomeEvent.goToVisualSelectionEvent())}
+        >
+          <HomeVisualLayout path={centralVisualPath(batteryState, visualState)} />
+        </Pressable>
+      </View>
+      {banner != null && ads !== null && (
+        <View style={styles.bannerSlot} pointerEvents="box-none" testID="home-banner-slot">
+          <View style={{ width: banner.size.width, height: banner.size.height }}>
+            <ads.BannerView banner={banner} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bannerSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
+});

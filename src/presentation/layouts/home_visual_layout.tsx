@@ -1,0 +1,34 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { imageSource } from '../../platform/assets/image_source';
+import { useScreenSize } from '../core/screen_size';
+import { visualImageLabel } from '../widgets/home/visual_image_label';
+
+/** The large central visual: a white rounded card (screen width / 1.3 square) framing the picture. */
+export function HomeVisualLayout({ path }: { readonly path: string }) {
+  const { width } = useScreenSize();
+  const side = width / 1.3;
+  const source = imageSource(path);
+  return (
+    <View style={[styles.card, { width: side, height: side }]} testID="home-visual-card">
+      {source !== null && (
+        <Image
+          source={source}
+          accessibilityLabel={visualImageLabel(path)}
+          resizeMode="cover"
+          style={styles.image}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+  },
+  image: { flex: 1, width: '100%', borderRadius: 20, overflow: 'hidden' },
+});

@@ -1,0 +1,58 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { expect, jest, test } from '@jest/globals';
+import { Drawer } from 'react-native-drawer-layout';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
+import { HomeBloc } from '../../application/home/home_bloc';
+import { VisualBloc } from '../../application/visual/visual_bloc';
+import { serviceLocator } from '../../injection';
+import { homeFixture } from '../../../test/doubles/home_fixture';
+import { HomePage } from './home_page';
+
+// Device packages behind the ports that these tests replace with fakes.
+jest.mock('expo-audio', () => ({}));
+jest.mock('react-native-google-mobile-ads', () => ({}));
+jest.mock('../routes/use_app_router', () => ({
+  useAppRouter: () => ({ push: () => {}, replace: () => {}, pop: () => {} }),
+}));
+
+const fixture = homeFixture();
+// The page takes its own controllers from the registry.
+serviceLocator.registerFactory(
+  DeviceBatteryBloc,
+  () => new DeviceBatteryBloc(() => fixture.battery),
+);
+serviceLocator.registerFactory(HomeBloc, () => new HomeBloc());
+serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
+
+test('the page starts the drawer, the battery monitor and the visual, and its menu button opens the drawer', async () => {
+  const drawerEvents: string[] = [];
+  const add = fixture.drawerBloc.add.bind(fixture.drawerBloc);
+  fixture.drawerBloc.add = (event) => {
+    drawerEvents.push(String(event));
+    add(event);
+  };
+  const view = render(fixture.wrap(<HomePage />));
+  expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
+
+  // Both launch events: the monitor subscribes and the stored pair shows.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(1));
+  await screen.findByLabelText('Yaranaika discharging picture');
+  // The menu button opens the drawer (its slide-in animation does not run here).
+  expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+  await waitFor(() =>
+    expect(
+      screen.getByTestId('assigned-charging', { includeHiddenElements: true }),
+    ).toHaveTextContent('Savun'),
+  );
+  view.rerender(fixture.wrap(<HomePage />));
+  expect(drawerEvents).toHaveLength(1);
+
+  // The page's controllers close with it, so the monitor stops listening.
+  view.unmount();
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(0));
+});

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
+import { DeviceBatteryEvent } from '../../application/device_battery/device_battery_event';
+import { DrawerBloc } from '../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../application/drawer/drawer_event';
+import { HomeBloc } from '../../application/home/home_bloc';
+import { VisualBloc } from '../../application/visual/visual_bloc';
+import { VisualEvent } from '../../application/visual/visual_event';
+import { serviceLocator } from '../../injection';
+import { SystemUiOverlayPresets } from '../../utils/themes';
+import { ControllerProvider, useController } from '../core/controller_provider';
+import { HomeBodyLayout } from '../layouts/home_body_layout';
+import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
+import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+const createDeviceBatteryBloc = () => {
+  const bloc = serviceLocator.get(DeviceBatteryBloc);
+  bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+  return bloc;
+};
+const createHomeBloc = () => serviceLocator.get(HomeBloc);
+const createVisualBloc = () => {
+  const bloc = serviceLocator.get(VisualBloc);
+  bloc.add(VisualEvent.homePageLaunchedEvent());
+  return bloc;
+};
+
+/** The home screen: the app bar with the drawer button, the body, and the sound drawer. */
+export function HomePage() {
+  const drawerBloc = useController(DrawerBloc);
+  // Once, before the first build: the drawer's sounds and assignments start loading.
+  useState(() => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()));
+  // Kept while another page is pushed on top, so the drawer is still open on the way back.
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  return (
+    <ScreenFrame appBarStatusBar={SystemUiOverlayPresets.dark}>
+      <ControllerProvider type={DeviceBatteryBloc} create={createDeviceBatteryBloc}>
+        <ControllerProvider type={HomeBloc} create={createHomeBloc}>
+          <ControllerProvider type={VisualBloc} create={createVisualBloc}>
+            <Drawer
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+              drawerPosition="right"
+              drawerStyle={styles.drawer}
+              renderDrawerContent={() => <HomeEndDrawer />}
+            >
+              <View style={styles.page}>
+                <Appbar.Header style={styles.appBar}>
+                  <View style={styles.body} />
+                  <Appbar.Action
+                    icon="menu"
+                    color="#000000"
+                    accessibilityLabel="Open navigation menu"
+                    onPress={() => setDrawerOpen(true)}
+                  />
+                </Appbar.Header>
+                <AudioUnlockBar />
+                <BatteryUnsupportedNotice />
+                <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+                  <HomeBodyLayout />
+                </SafeAreaView>
+              </View>
+            </Drawer>
+          </ControllerProvider>
+        </ControllerProvider>
+      </ControllerProvider>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  body: { flex: 1 },
+  drawer: { backgroundColor: '#FFFFFF' },
+});

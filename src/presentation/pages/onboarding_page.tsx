@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { varelaRound } from '../../platform/fonts';
+import { Getters } from '../../utils/getters';
+import { SystemUiOverlayPresets } from '../../utils/themes';
+import { useScreenSize } from '../core/screen_size';
+import { HomeRoute } from '../routes/routes';
+import { useAppRouter } from '../routes/use_app_router';
+import { OnboardingSlide } from '../widgets/onboarding/onboarding_slide';
+import { PageDots } from '../widgets/onboarding/page_dots';
+import { pageAt } from '../widgets/onboarding/pager_position';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+/** How long a dot tap takes to reach its page. */
+export const dotAnimationMs = 350;
+// An ease-in curve: slow start, full speed at the end.
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const appBarHeight = 56;
+
+/** The four introductory pages of the first launch; "Done" on the last leads home. */
+export function OnboardingPage() {
+  const contents = useMemo(() => Getters.onboardingContents, []);
+  const { width } = useScreenSize();
+  const router = useAppRouter();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+
+  const pager = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const offset = useRef(0);
+  const [page, setPage] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const lastPage = contents.length - 1;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    scrollX.setValue(x);
+    setPage(pageAt(x, width, contents.length));
+  };
+
+  // A resized window keeps the same page in view.
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+  useEffect(() => {
+    pager.current?.scrollTo({ x: pageRef.current * width, animated: false });
+  }, [width]);
+
+  const animateTo = useCallback(
+    (target: number) => {
+      const driver = new Animated.Value(offset.current);
+      const follow = driver.addListener(({ value }) =>
+        pager.current?.scrollTo({ x: value, animated: false }),
+      );
+      setAnimating(true);
+      Animated.timing(driver, {
+        toValue: target * width,
+        duration: dotAnimationMs,
+        easing: easeIn,
+        useNativeDriver: false,
+      }).start(() => {
+        driver.removeListener(follow);
+        pager.current?.scrollTo({ x: target * width, animated: false });
+        setAnimating(false);
+      });
+    },
+    [width],
+  );
+
+  return (
+    <ScreenFrame appBarStatusBar={SystemUiOverlayPresets.dark}>
+      <View style={styles.screen} testID="onboarding-page">
+        {/* A transparent app bar with nothing on it. */}
+        <View style={{ height: insets.top + appBarHeight }} />
+        <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+          <ScrollView
+            ref={pager}
+            horizontal
+            // Snapping is off while a dot tap drives the scroll, so each frame lands where asked.
+            pagingEnabled={!animating}
+            bounces
+            overScrollMode="always"
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            style={styles.pager}
+            accessibilityLabel="Introduction pages"
+          >
+            {contents.map((content) => (
+              <OnboardingSlide key={content.title} content={content} width={width} />
+            ))}
+          </ScrollView>
+          <View style={styles.controls}>
+            <View style={styles.slot} />
+            <View style={styles.slot}>
+              <PageDots
+                count={contents.length}
+                current={page}
+                scrollX={scrollX}
+                pageWidth={width}
+                activeColor={theme.colors.primary}
+                onDotPress={animateTo}
+              />
+            </View>
+            <View style={styles.slot}>
+              {page === lastPage ? (
+                <Button
+                  mode="text"
+                  onPress={() => router.replace(HomeRoute)}
+                  disabled={animating}
+                  style={styles.done}
+                  labelStyle={[styles.doneLabel, animating && styles.doneLabelDisabled]}
+                  accessibilityLabel="Done"
+                >
+                  Done
+                </Button>
+              ) : null}
+            </View>
+          </View>
+        </SafeAreaView>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  pager: { flex: 1 },
+  controls: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  // As tall as the "Done" button, so the row keeps its height on every page.
+  slot: { flex: 1, minHeight: 40, alignItems: 'stretch', justifyContent: 'center' },
+  done: { borderRadius: 8 },
+  doneLabel: { color: '#000000', fontFamily: varelaRound, fontSize: 20, letterSpacing: 1 },
+  doneLabelDisabled: { color: 'rgba(0, 0, 0, 0.38)' },
+});

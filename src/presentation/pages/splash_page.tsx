@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { CoreBloc } from '../../application/core/core_bloc';
+import type { CoreState } from '../../application/core/core_state';
+import { imageSource } from '../../platform/assets/image_source';
+import { useController, useControllerState } from '../core/controller_provider';
+import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
+import { useAppRouter } from '../routes/use_app_router';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { SplashCopyright } from '../widgets/splash/splash_copyright';
+
+const logo = imageSource('assets/images/logo.png');
+
+/** Where the splash screen goes once the launch decision is made; null while it is pending. */
+export function splashDestination(state: CoreState): Route | null {
+  switch (state.kind) {
+    case 'homeState':
+      return HomeRoute;
+    case 'onboardingState':
+      return OnboardingRoute;
+    case 'initialState':
+      return null;
+    default:
+      return exhaustive(state);
+  }
+}
+
+/** The first screen of every launch: the logo and the credit line, until `CoreBloc` decides. */
+export function SplashPage() {
+  // The first lookup builds CoreBloc, which starts the launch decision.
+  const core = useController(CoreBloc);
+  const state = useControllerState(core);
+  const router = useAppRouter();
+  useEffect(() => {
+    const destination = splashDestination(state);
+    if (destination !== null) router.replace(destination);
+  }, [state, router]);
+
+  return (
+    <ScreenFrame>
+      <View style={styles.screen} testID="splash-page">
+        <View style={styles.center}>
+          {logo === null ? null : (
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="cover"
+              accessibilityRole="image"
+              accessibilityLabel="yippeee logo"
+            />
+          )}
+        </View>
+        <View style={styles.credit}>
+          <SplashCopyright />
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function exhaustive(value: never): never {
+  throw new Error(`Unexpected launch state: ${String(value)}`);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200, borderRadius: 20, overflow: 'hidden' },
+  credit: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },
+});

@@ -1,0 +1,86 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { AboutPage } from '../pages/about_page';
+import { ChangelogPage } from '../pages/changelog_page';
+import { HomePage } from '../pages/home_page';
+import { OnboardingPage } from '../pages/onboarding_page';
+import { SplashPage } from '../pages/splash_page';
+import { UploadAudioPage } from '../pages/upload_audio_page';
+import { appRoutes, SplashRoute, type RouteName, type RouteParams } from './routes';
+
+export {
+  AboutRoute,
+  appRoutes,
+  ChangelogRoute,
+  HomeRoute,
+  OnboardingRoute,
+  SplashRoute,
+  UploadAudioRoute,
+} from './routes';
+export type { AppRoute, Route, RouteName, RouteParams } from './routes';
+export { useAppRouter } from './use_app_router';
+export type { AppNavigation } from './use_app_router';
+
+const appPages: Readonly<Record<RouteName, ComponentType>> = {
+  AboutRoute: AboutPage,
+  ChangelogRoute: ChangelogPage,
+  HomeRoute: HomePage,
+  OnboardingRoute: OnboardingPage,
+  SplashRoute: SplashPage,
+  UploadAudioRoute: UploadAudioPage,
+};
+
+const pageOptions: NativeStackNavigationOptions = {
+  // Every screen draws its own app bar, or none.
+  headerShown: false,
+  // The platform's standard page transition.
+  animation: 'default',
+};
+
+/**
+ * The root stack router: the six routes, the screen each one shows, and their paths.
+ * One instance serves the whole life of the process.
+ */
+export class AppRouter {
+  /** The route table, in order. */
+  readonly routes = appRoutes;
+  /** The screen each route shows, built anew for every page. */
+  readonly pages: Readonly<Record<RouteName, ComponentType>>;
+  /** The route paths (the URL paths on the web), without deep links of the app's own. */
+  readonly linking: LinkingOptions<RouteParams> = {
+    prefixes: [],
+    config: {
+      screens: Object.fromEntries(
+        appRoutes.map((route) => [route.name, route.path.replace(/^\//, '')]),
+      ) as Record<RouteName, string>,
+    },
+  };
+  /** The stack every launch begins with, whatever is stored or whatever path was asked for. */
+  readonly initialState: PartialState<NavigationState<RouteParams>> = {
+    routes: [{ name: SplashRoute.name }],
+  };
+
+  private readonly stack = createNativeStackNavigator<RouteParams>();
+
+  /** `screens` replaces some of the app's screens, for tests. */
+  constructor(screens: Partial<Record<RouteName, ComponentType>> = {}) {
+    this.pages = { ...appPages, ...screens };
+  }
+
+  /** The stack navigator showing the pages. */
+  readonly Navigator: ComponentType = () => {
+    const { Navigator, Screen } = this.stack;
+    return (
+      <Navigator initialRouteName={SplashRoute.name} screenOptions={pageOptions}>
+        {this.routes.map((route) => (
+          <Screen key={route.name} name={route.name} component={this.pages[route.name]} />
+        ))}
+      </Navigator>
+    );
+  };
+}

@@ -1,0 +1,35 @@
+/** One of the app's six routes: its name and its path (the URL path on the web). */
+export interface AppRoute<Name extends string = string> {
+  readonly name: Name;
+  readonly path: string;
+}
+
+function route<const Name extends string>(name: Name, path: string): AppRoute<Name> {
+  return Object.freeze({ name, path });
+}
+
+export const AboutRoute = route('AboutRoute', '/about-page');
+export const ChangelogRoute = route('ChangelogRoute', '/changelog-page');
+export const HomeRoute = route('HomeRoute', '/home-page');
+export const OnboardingRoute = route('OnboardingRoute', '/onboarding-page');
+export const SplashRoute = route('SplashRoute', '/');
+export const UploadAudioRoute = route('UploadAudioRoute', '/upload-audio-page');
+
+/** The route table, in the router's order. */
+export const appRoutes = [
+  AboutRoute,
+  ChangelogRoute,
+  HomeRoute,
+  OnboardingRoute,
+  SplashRoute,
+  UploadAudioRoute,
+] as const;
+
+/** The name of one of the six routes. */
+export type RouteName = (typeof appRoutes)[number]['name'];
+
+/** One of the six route values. */
+export type Route = (typeof appRoutes)[number];
+
+/** The stack's parameters: no route takes any. */
+export type RouteParams = { [Name in RouteName]: undefined };

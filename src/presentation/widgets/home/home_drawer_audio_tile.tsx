@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface HomeDrawerAudioTileProps {
+  readonly name: string;
+  readonly onPress: () => void;
+  /** Sound rows open the assignment dialog; assigned rows have no long press. */
+  readonly onLongPress?: () => void;
+  readonly testID?: string;
+}
+
+/** A sound's row in the drawer: its name; a tap previews it. */
+export function HomeDrawerAudioTile({
+  name,
+  onPress,
+  onLongPress,
+  testID,
+}: HomeDrawerAudioTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint={
+        onLongPress ? 'Plays the sound; a long press assigns it' : 'Plays the sound'
+      }
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  name: { color: '#000000', fontSize: 14 },
+});

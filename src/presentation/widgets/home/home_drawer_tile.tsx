@@ -1,0 +1,36 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface HomeDrawerTileProps {
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** A drawer row: a bold label with its icon at the trailing end. */
+export function HomeDrawerTile({ icon, label, onPress }: HomeDrawerTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <MaterialIcons name={icon} size={24} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  label: { color: '#000000', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,168 @@
+import { describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Audio } from '../../../domain/models';
+import { homeFixture } from '../../../../test/doubles/home_fixture';
+import { HomeBodyLayout } from '../../layouts/home_body_layout';
+import type { Route } from '../../routes/routes';
+import { HomeEndDrawer } from './home_end_drawer';
+
+// Device packages behind the ports that these tests replace with fakes.
+jest.mock('expo-audio', () => ({}));
+jest.mock('react-native-google-mobile-ads', () => ({}));
+
+const pushed: string[] = [];
+jest.mock('../../routes/use_app_router', () => ({
+  useAppRouter: () => ({
+    push: (route: Route) => pushed.push(route.name),
+    replace: () => {},
+    pop: () => {},
+  }),
+}));
+
+const userSavun = new Audio({ name: 'Savun', path: '/documents/savun%20mine.mp3', isAsset: false });
+
+/** The drawer beside the home body, whose listener refreshes the drawer after an assignment. */
+async function renderDrawer(fixture = homeFixture({ userAudios: [userSavun] }), launch = true) {
+  render(
+    fixture.wrap(
+      <>
+        <HomeBodyLayout />
+        <HomeEndDrawer />
+      </>,
+    ),
+  );
+  if (launch) {
+    act(() => fixture.launchDrawer());
+    await waitFor(() => expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Savun'));
+  }
+  return fixture;
+}
+
+const drawer = () => within(screen.getByTestId('home-end-drawer'));
+// A row of the sound lists (the assigned rows carry test ids).
+const soundRow = (name: string) => {
+  const row = drawer()
+    .getAllByRole('button', { name })
+    .find((element) => element.props.testID === undefined);
+  if (row === undefined) throw new Error(`No sound row "${name}"`);
+  return row;
+};
+const dialog = () => within(screen.getByTestId('audio-selection-dialog'));
+const marks = () =>
+  ['BATTERY FULL', 'CHARGING', 'DISCHARGING'].filter(
+    (name) => dialog().queryByRole('button', { name, selected: true }) !== null,
+  );
+
+describe('the drawer', () => {
+  test('shows its rows in order, with the assignments and both sound lists', async () => {
+    await renderDrawer();
+    const headings = drawer()
+      .getAllByRole('header')
+      .map((heading) => heading.props.children);
+    expect(headings).toEqual([
+      'Battery full sound:',
+      'Charging sound:',
+      'Discharging sound:',
+      'Default sounds:',
+      'Your sounds:',
+    ]);
+    expect(
+      ['assigned-battery-full', 'assigned-charging', 'assigned-discharging'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      ),
+    ).toEqual(['Nyaa', 'Savun', 'Urusai!']);
+    // 39 built-in rows, and one user row (Savun is also a built-in name, shown in both lists).
+    expect(drawer().getAllByRole('button', { name: 'Savun' })).toHaveLength(3);
+    expect(drawer().getByRole('button', { name: 'Yes Yes Yes Yes Yes!' })).toBeTruthy();
+  });
+
+  test.each([
+    ['CHANGELOGS', 'ChangelogRoute'],
+    ['ABOUT', 'AboutRoute'],
+    ['Upload a sound', 'UploadAudioRoute'],
+  ])('"%s" pushes %s', async (label, route) => {
+    pushed.length = 0;
+    await renderDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: label }));
+    expect(pushed).toEqual([route]);
+  });
+
+  test('a tap previews a built-in sound, a user sound and an assigned sound', async () => {
+    const fixture = await renderDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Pikachuuu!' }));
+    await waitFor(() => expect(fixture.loadedSounds()).toEqual(['assets/audios/pikachuuu.mp3']));
+    const [, , user] = drawer().getAllByRole('button', { name: 'Savun' });
+    fireEvent.press(user!);
+    await waitFor(() => expect(fixture.loadedSounds()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('assigned-discharging'));
+    await waitFor(() =>
+      expect(fixture.player.calls.filter((call) => call.startsWith('load'))).toEqual([
+        'loadAsset assets/audios/pikachuuu.mp3',
+        'loadFile /documents/savun%20mine.mp3',
+        'loadAsset assets/audios/urusai.mp3',
+      ]),
+    );
+  });
+
+  test('before the first load the assigned rows are empty and a tap on them plays nothing', async () => {
+    const fixture = await renderDrawer(homeFixture(), false);
+    expect(screen.getByTestId('assigned-charging').props.accessibilityLabel).toBe('');
+    fireEvent.press(screen.getByTestId('assigned-charging'));
+    await act(async () => {});
+    expect(fixture.player.calls).toEqual([]);
+  });
+});
+
+describe('the assignment dialog', () => {
+  test('marks by name, and a tap assigns without closing; the drawer follows once stored', async () => {
+    const fixture = await renderDrawer();
+    fireEvent(soundRow('Nyaa'), 'longPress');
+    expect(dialog().getByText('Assign "Nyaa" to:')).toBeTruthy();
+    expect(marks()).toEqual(['BATTERY FULL']);
+
+    fireEvent.press(dialog().getByRole('button', { name: 'CHARGING' }));
+    await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING']));
+    expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Nyaa');
+    expect(fixture.sessionFacade.fetchSession()?.chargingAudio?.get('path')).toBe(
+      'assets/audios/nyaa.mp3',
+    );
+
+    fireEvent.press(dialog().getByRole('button', { name: 'DISCHARGING' }));
+    await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING', 'DISCHARGING']));
+  });
+
+  test("a user sound with the assigned sound's name shows as assigned", async () => {
+    await renderDrawer();
+    const [, , user] = drawer().getAllByRole('button', { name: 'Savun' });
+    fireEvent(user!, 'longPress');
+    expect(marks()).toEqual(['CHARGING']);
+  });
+
+  test('without a stored session a tap moves no mark', async () => {
+    const fixture = await renderDrawer(homeFixture({ session: null }), false);
+    fireEvent(soundRow('Nyaa'), 'longPress');
+    fireEvent.press(dialog().getByRole('button', { name: 'CHARGING' }));
+    await act(async () => {});
+    expect(marks()).toEqual([]);
+    expect(fixture.sessions.writes).toEqual([]);
+  });
+
+  test.each([
+    // The backdrop sits outside the modal box, so screen readers leave it out.
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true })),
+    ],
+    [
+      'the back action',
+      () =>
+        fireEvent(screen.UNSAFE_getByProps({ transparent: true, visible: true }), 'requestClose'),
+    ],
+  ])('%s closes it', async (_name, close) => {
+    await renderDrawer();
+    fireEvent(soundRow('Nyaa'), 'longPress');
+    close();
+    expect(screen.queryByTestId('audio-selection-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,71 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HomeBloc } from '../../../application/home/home_bloc';
+import { HomeEvent } from '../../../application/home/home_event';
+import { VisualBloc } from '../../../application/visual/visual_bloc';
+import { VisualEvent } from '../../../application/visual/visual_event';
+import { getSmartBannerHeight } from '../../../utils/functions';
+import { Getters } from '../../../utils/getters';
+import { useController, useControllerState } from '../../core/controller_provider';
+import { useScreenSize } from '../../core/screen_size';
+import { homeAccentColor } from './home_colors';
+import { HomeVisual } from './home_visual';
+import { YippeeeButton } from './yippeee_button';
+
+/** The selection mode: "Cancel", then every picture pair with the current one highlighted. */
+export function HomeVisualSelectionList() {
+  const homeBloc = useController(HomeBloc);
+  const visualBloc = useController(VisualBloc);
+  const visualState = useControllerState(visualBloc);
+  const screen = useScreenSize();
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="visual-selection-list">
+      <YippeeeButton
+        backgroundColor={homeAccentColor}
+        labelSize={25}
+        label="Cancel"
+        onPress={() => homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent())}
+      />
+      {Getters.visuals.map((visual) => {
+        const isCurrent =
+          visual.chargingPath === visualState.chargingVisualPath &&
+          visual.dischargingPath === visualState.dischargingVisualPath;
+        return (
+          <Pressable
+            key={visual.name}
+            accessibilityRole="button"
+            accessibilityLabel={visual.name}
+            aria-selected={isCurrent}
+            style={styles.entry}
+            onPress={() => {
+              visualBloc.add(VisualEvent.visualSelectedEvent({ visual }));
+              homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent());
+            }}
+          >
+            <Text style={isCurrent ? styles.currentName : styles.name}>{visual.name}</Text>
+            <View style={styles.previews}>
+              <HomeVisual path={visual.dischargingPath} />
+              <HomeVisual path={visual.chargingPath} />
+            </View>
+          </Pressable>
+        );
+      })}
+      <View style={{ height: getSmartBannerHeight(screen) }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  entry: { marginTop: 16 },
+  name: { color: '#000000', fontFamily: 'VarelaRound', fontSize: 16, marginBottom: 8 },
+  currentName: {
+    color: homeAccentColor,
+    fontFamily: 'VarelaRound',
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 8,
+  },
+  previews: { flexDirection: 'row', justifyContent: 'space-between' },
+});

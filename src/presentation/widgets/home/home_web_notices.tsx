@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { createAudioUnlock } from '../../../platform/audio_unlock';
+import { reportsCharging } from '../../../platform/battery';
+
+const audioUnlock = createAudioUnlock();
+
+/** Shown while the browser still blocks sound; any tap on the page (this bar included) unlocks it. */
+export function AudioUnlockBar() {
+  const locked = useSyncExternalStore(audioUnlock.subscribe, audioUnlock.isLocked);
+  if (!locked) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tap to enable sounds"
+      style={styles.bar}
+    >
+      <Text style={styles.barText}>Tap to enable sounds</Text>
+    </Pressable>
+  );
+}
+
+/** One line for a browser that cannot tell the app when it is plugged in. */
+export function BatteryUnsupportedNotice() {
+  if (reportsCharging()) return null;
+  return (
+    <Text accessibilityRole="alert" numberOfLines={1} style={styles.notice}>
+      This browser does not report charging, so no charging sounds will play.
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingVertical: 10,
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: '#000000',
+  },
+  barText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  notice: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    color: '#000000',
+    fontSize: 13,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,158 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../../application/drawer/drawer_event';
+import { UploadAudioFormBloc } from '../../../application/upload_audio_form/upload_audio_form_bloc';
+import { UploadAudioFormEvent } from '../../../application/upload_audio_form/upload_audio_form_event';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../core/controller_provider';
+import { useAppRouter } from '../../routes/use_app_router';
+import {
+  nameFieldIdleUnderline,
+  uploadAccent,
+  uploadDisabledBackground,
+  uploadDisabledLabel,
+} from './upload_audio_colors';
+import { UploadRefusalMessage } from './upload_refusal_message';
+
+/** The upload form: the sound's name, the file row and "UPLOAD". */
+export function UploadAudioForm() {
+  const form = useController(UploadAudioFormBloc);
+  const drawer = useController(DrawerBloc);
+  const router = useAppRouter();
+  const state = useControllerState(form);
+  // Only the look of the underline; the field keeps its own text.
+  const [nameFocused, setNameFocused] = useState(false);
+
+  // Once the sound is stored: the drawer lists it, and the page leaves.
+  useControllerListener(form, (published) => {
+    if (!published.audioUploaded) return;
+    drawer.add(DrawerEvent.userAudioUploadedEvent());
+    router.pop();
+  });
+
+  const fileTitle = state.audioOriginalName === '' ? 'Select file' : state.audioOriginalName;
+  const canSave = state.formCompleted;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>SOUND NAME:</Text>
+        <TextInput
+          style={[
+            styles.nameField,
+            { borderBottomColor: nameFocused ? '#000000' : nameFieldIdleUnderline },
+          ]}
+          placeholder="e.g. Oh shit, It's wednesday, Whassa"
+          placeholderTextColor="#9E9E9E"
+          cursorColor="#000000"
+          selectionColor="#000000"
+          accessibilityLabel="Sound name"
+          autoCorrect={false}
+          returnKeyType="done"
+          onFocus={() => setNameFocused(true)}
+          onBlur={() => setNameFocused(false)}
+          onChangeText={(name) => form.add(UploadAudioFormEvent.nameChangedEvent({ name }))}
+          testID="upload-name-field"
+        />
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="nameTooLong"
+          testID="upload-name-refusal"
+        />
+
+        <Pressable
+          style={({ pressed }) => [styles.fileRow, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={fileTitle}
+          accessibilityHint="Picks an audio file"
+          onPress={() => form.add(UploadAudioFormEvent.uploadUserAudioEvent())}
+          testID="upload-file-row"
+        >
+          <Text style={styles.fileTitle} numberOfLines={2} testID="upload-file-title">
+            {fileTitle}
+          </Text>
+          <MaterialIcons name="upload" size={24} color="#000000" />
+        </Pressable>
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="fileRefused"
+          testID="upload-file-refusal"
+        />
+
+        <Pressable
+          style={({ pressed }) => [
+            styles.saveButton,
+            { backgroundColor: canSave ? uploadAccent : uploadDisabledBackground },
+            canSave && pressed && styles.pressed,
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel="UPLOAD"
+          accessibilityState={{ disabled: !canSave }}
+          disabled={!canSave}
+          onPress={() => form.add(UploadAudioFormEvent.saveUserAudioEvent())}
+          testID="upload-save-button"
+        >
+          <Text style={[styles.saveLabel, { color: canSave ? '#000000' : uploadDisabledLabel }]}>
+            UPLOAD
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  label: { color: '#000000', fontSize: 20, fontWeight: '700' },
+  nameField: {
+    color: '#000000',
+    fontSize: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    // The underline is the field's focus mark; the browser's outline would draw a second one.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  fileRow: {
+    marginTop: 30,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: uploadAccent,
+  },
+  fileTitle: { flex: 1, color: '#000000', fontSize: 18, fontWeight: '700' },
+  saveButton: {
+    marginTop: 30,
+    height: 60,
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveLabel: { fontSize: 20, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { UploadAudioFormFailure } from '../../../application/upload_audio_form/upload_audio_form_failure';
+import { refusalText } from './upload_audio_colors';
+
+/** The words for what the form refused; none when nothing was. */
+export function refusalMessage(failure: UploadAudioFormFailure): string | null {
+  switch (failure.kind) {
+    case 'none':
+      return null;
+    case 'nameTooLong':
+      return 'This name is too long to be saved. Please choose a shorter name.';
+    case 'fileRefused':
+      return `"${failure.pickedName}" can't be used as the name of a sound file. Please rename the file or pick another one.`;
+    default:
+      return exhaustive(failure);
+  }
+}
+
+/** Shows the refusal of `failure` when it is one of `shown`, announced to screen readers. */
+export function UploadRefusalMessage({
+  failure,
+  shown,
+  testID,
+}: {
+  readonly failure: UploadAudioFormFailure;
+  readonly shown: UploadAudioFormFailure['kind'];
+  readonly testID: string;
+}) {
+  const message = failure.kind === shown ? refusalMessage(failure) : null;
+  if (message === null) return null;
+  return (
+    <Text
+      style={styles.message}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {message}
+    </Text>
+  );
+}
+
+function exhaustive(value: never): never {
+  throw new Error(`Unexpected failure: ${String(value)}`);
+}
+
+const styles = StyleSheet.create({
+  message: { color: refusalText, fontSize: 15, marginTop: 8 },
+});
