@@ -29,6 +29,19 @@ describe('web audio player', () => {
     expect(device.blobs.get(element.src)).toBe(nested);
   });
 
+  test('loading the asset it already holds rewinds without fetching it again', async () => {
+    const { element, player } = setUp();
+    await player.loadAsset(nyaa);
+    await player.play();
+    element.currentTime = 1.5;
+    element.autoLoad = false;
+    // With autoLoad off a real reload would never settle; the held sound resolves at once.
+    await player.loadAsset(nyaa);
+    expect([element.paused, element.currentTime, element.listenerCount]).toEqual([true, 0, 0]);
+    await player.play();
+    expect(element.paused).toBe(false);
+  });
+
   test('revokes the previous blob URL once another sound is loaded', async () => {
     const { documents, device, player } = setUp();
     documents.entries.set('a.mp3', new Blob(['a']));

@@ -36,6 +36,8 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   const element = device.createElement();
   let blobUrl: string | undefined;
   let hasSound = false;
+  /** The asset URL the element holds, once it has loaded. */
+  let loadedAsset: string | undefined;
   let playing = false;
   // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
   let requestCount = 0;
@@ -57,6 +59,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
 
   function show(src: string, label: string, nextBlobUrl?: string): Promise<void> {
     requestCount += 1;
+    loadedAsset = undefined;
     if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
     blobUrl = nextBlobUrl;
     return new Promise<void>((resolve, reject) => {
@@ -86,7 +89,17 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
 
   return {
     async loadAsset(assetPath) {
-      await show(device.assetUrlFor(assetPath), assetPath);
+      const url = device.assetUrlFor(assetPath);
+      if (hasSound && loadedAsset === url) {
+        // The element has this sound already: rewinding is all a reload would do, minus
+        // the fetch and decode that would delay the play call.
+        requestCount += 1;
+        element.pause();
+        element.currentTime = 0;
+        return;
+      }
+      await show(url, assetPath);
+      loadedAsset = url;
     },
 
     async loadFile(filePath) {
