@@ -18,7 +18,8 @@ if (executablePath === null) {
   console.error(`\n✖ ${installHint}\n`);
   process.exit(1);
 }
-if (!existsSync('dist/index.html')) {
+// A stale export would measure old code: rebuilt unless BENCH_REBUILD=0.
+if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD !== '0') {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
