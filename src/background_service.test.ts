@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 
+import { observeControllers } from '../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
 import { AudioBloc } from './application/audio/audio_bloc';
 import { initService, onStart } from './background_service';
@@ -12,29 +13,14 @@ import {
   FakeBackgroundServiceRunner,
   FakeIosServiceInstance,
 } from './platform/background_service/fake_background_service_runner';
-import { RecordingLogger } from './platform/logger/recording_logger';
-import { SimpleBlocObserver } from './simple_bloc_observer';
 import { ServiceLocator } from './utils/service_locator';
-import { openObserverScope } from './utils/state_controller';
-import { captureUncaughtErrors } from './utils/uncaught_errors';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const sound = (name: string) =>
   new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
 
-let logger: RecordingLogger;
-let scope: { close(): void };
-let uncaught: ReturnType<typeof captureUncaughtErrors>;
-beforeEach(() => {
-  logger = new RecordingLogger();
-  scope = openObserverScope(new SimpleBlocObserver(logger));
-  uncaught = captureUncaughtErrors();
-});
-afterEach(() => {
-  scope.close();
-  uncaught.restore();
-});
+const observed = observeControllers();
 
 /** A registry whose AudioBloc plays through fake players over an in-memory session. */
 async function audioLocator(session: Session | null) {
@@ -133,7 +119,7 @@ describe('onStart', () => {
       ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
       ['loadAsset assets/audios/yare_yare_daze.mp3', 'play'],
     ]);
-    expect(logger.messages().filter((line) => line.startsWith('onEvent'))).toEqual([
+    expect(observed.logger.messages().filter((line) => line.startsWith('onEvent'))).toEqual([
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: full)',
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: full)',
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: charging)',
@@ -177,7 +163,7 @@ describe('onStart', () => {
     service.batteryStateSource.emitError(failure);
     service.batteryStateSource.emit('charging');
     await settle();
-    expect(uncaught.errors).toEqual([failure]);
+    expect(observed.uncaught.errors).toEqual([failure]);
     expect(players).toHaveLength(1);
   });
 

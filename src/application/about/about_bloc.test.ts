@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, expect, test } from '@jest/globals';
+import { expect, test } from '@jest/globals';
 
-import { RecordingLogger } from '../../platform/logger/recording_logger';
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { FakeVersionInfo } from '../../platform/version_info/fake_version_info';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
-import { openObserverScope } from '../../utils/state_controller';
-import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { AboutBloc } from './about_bloc';
 import { AboutEvent } from './about_event';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-let logger: RecordingLogger;
-let scope: { close(): void };
-let uncaught: ReturnType<typeof captureUncaughtErrors>;
-beforeEach(() => {
-  logger = new RecordingLogger();
-  scope = openObserverScope(new SimpleBlocObserver(logger));
-  uncaught = captureUncaughtErrors();
-});
-afterEach(() => {
-  scope.close();
-  uncaught.restore();
-});
+const observed = observeControllers();
 
 function launched(info: FakeVersionInfo) {
   const bloc = new AboutBloc(() => info);
@@ -52,8 +38,8 @@ test('a failed request is logged, escapes, and leaves both texts empty', async (
   await turn();
   expect(states).toEqual([]);
   expect([bloc.state.buildNumber, bloc.state.version]).toEqual(['', '']);
-  expect(logger.messages('error')).toEqual([
+  expect(observed.logger.messages('error')).toEqual([
     'onError -- AboutBloc, Error: The platform reports no version name.',
   ]);
-  expect(uncaught.errors).toHaveLength(1);
+  expect(observed.uncaught.errors).toHaveLength(1);
 });

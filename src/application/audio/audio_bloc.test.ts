@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session, type ChargingStatus } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
-import { RecordingLogger } from '../../platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
-import { openObserverScope } from '../../utils/state_controller';
-import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
 
@@ -41,18 +38,7 @@ const assignedSession = () =>
   });
 
 describe('AudioBloc', () => {
-  let logger: RecordingLogger;
-  let scope: { close(): void };
-  let uncaught: ReturnType<typeof captureUncaughtErrors>;
-  beforeEach(() => {
-    logger = new RecordingLogger();
-    scope = openObserverScope(new SimpleBlocObserver(logger));
-    uncaught = captureUncaughtErrors();
-  });
-  afterEach(() => {
-    scope.close();
-    uncaught.restore();
-  });
+  const observed = observeControllers();
 
   describe('a change of charging status', () => {
     test.each<[ChargingStatus, string]>([
@@ -97,10 +83,10 @@ describe('AudioBloc', () => {
       bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
       await turn();
       expect(states).toEqual(['playingAudioState()']);
-      expect(logger.messages('error')).toEqual([
+      expect(observed.logger.messages('error')).toEqual([
         'onError -- AudioBloc, Error: Cannot load /docs/bell.mp3',
       ]);
-      expect(uncaught.errors).toHaveLength(1);
+      expect(observed.uncaught.errors).toHaveLength(1);
     });
 
     test('a stored map that lacks an entry fails the handler', async () => {
@@ -111,7 +97,7 @@ describe('AudioBloc', () => {
       await turn();
       expect(player.calls).toEqual([]);
       expect(states).toEqual(['playingAudioState()']);
-      expect(logger.messages('error')[0]).toContain('no "path" entry');
+      expect(observed.logger.messages('error')[0]).toContain('no "path" entry');
     });
   });
 
@@ -158,7 +144,7 @@ describe('AudioBloc', () => {
       await turn();
       expect(session.batteryFullAudio?.get('name')).toBe('Nyaa');
       expect(states).toEqual(['changingAudioState()']);
-      expect(logger.messages('error')).toEqual(['onError -- AudioBloc, Error: disk full']);
+      expect(observed.logger.messages('error')).toEqual(['onError -- AudioBloc, Error: disk full']);
     });
   });
 
@@ -171,7 +157,7 @@ describe('AudioBloc', () => {
     bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
     await turn();
     expect(states).toEqual(['playingTestAudioState()', 'testAudioPlayedState()']);
-    expect(logger.messages('error')).toEqual([]);
+    expect(observed.logger.messages('error')).toEqual([]);
   });
 
   describe('a preview', () => {
@@ -213,7 +199,7 @@ describe('AudioBloc', () => {
       const { bloc } = setUp(null);
       bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
       await turn();
-      expect(logger.messages()).toContain(
+      expect(observed.logger.messages()).toContain(
         'onEvent -- AudioBloc, AudioEvent.playAudioEvent(audio: Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true))',
       );
     });

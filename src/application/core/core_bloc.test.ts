@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Session } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { RecordingLogger } from '../../platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
 import { deleteOldBoxes, type BoxFiles } from '../../utils/delete_old_boxes';
-import { openObserverScope } from '../../utils/state_controller';
-import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { CoreBloc } from './core_bloc';
 import { CoreEvent } from './core_event';
 
@@ -41,18 +38,7 @@ function launch(box: InMemoryRecordBox<Session>, store = oldBoxes(['tracksBox'])
 }
 
 describe('CoreBloc', () => {
-  let logger: RecordingLogger;
-  let scope: { close(): void };
-  let uncaught: ReturnType<typeof captureUncaughtErrors>;
-  beforeEach(() => {
-    logger = new RecordingLogger();
-    scope = openObserverScope(new SimpleBlocObserver(logger));
-    uncaught = captureUncaughtErrors();
-  });
-  afterEach(() => {
-    scope.close();
-    uncaught.restore();
-  });
+  const observed = observeControllers();
 
   test('first launch: removes old boxes, stores the default session, then shows onboarding', async () => {
     const box = new InMemoryRecordBox<Session>();
@@ -113,8 +99,8 @@ describe('CoreBloc', () => {
     await turn();
     expect(first.states).toEqual([]);
     expect(String(first.bloc.state)).toBe('CoreState.initialState()');
-    expect(logger.messages('error')).toEqual(['onError -- CoreBloc, Error: disk full']);
-    expect(uncaught.errors).toHaveLength(1);
+    expect(observed.logger.messages('error')).toEqual(['onError -- CoreBloc, Error: disk full']);
+    expect(observed.uncaught.errors).toHaveLength(1);
     expect(box.get('session')).toBeUndefined();
 
     const next = launch(box);
@@ -129,12 +115,14 @@ describe('CoreBloc', () => {
     await turn();
     expect(states).toEqual([]);
     expect(box.writes).toEqual([]);
-    expect(logger.messages('error')).toEqual(['onError -- CoreBloc, Error: permission denied']);
+    expect(observed.logger.messages('error')).toEqual([
+      'onError -- CoreBloc, Error: permission denied',
+    ]);
   });
 
   test('creation and the start event are logged in that order', () => {
     launch(new InMemoryRecordBox<Session>());
-    expect(logger.messages().slice(0, 2)).toEqual([
+    expect(observed.logger.messages().slice(0, 2)).toEqual([
       'onCreate -- CoreBloc',
       'onEvent -- CoreBloc, CoreEvent.appStartedEvent()',
     ]);

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import type { ChargingStatus } from '../../domain/models';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
-import { RecordingLogger } from '../../platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
-import { openObserverScope } from '../../utils/state_controller';
-import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { DeviceBatteryBloc } from './device_battery_bloc';
 import { DeviceBatteryEvent } from './device_battery_event';
 
@@ -34,18 +31,7 @@ const pair = (status: ChargingStatus) => [
 ];
 
 describe('DeviceBatteryBloc', () => {
-  let logger: RecordingLogger;
-  let scope: { close(): void };
-  let uncaught: ReturnType<typeof captureUncaughtErrors>;
-  beforeEach(() => {
-    logger = new RecordingLogger();
-    scope = openObserverScope(new SimpleBlocObserver(logger));
-    uncaught = captureUncaughtErrors();
-  });
-  afterEach(() => {
-    scope.close();
-    uncaught.restore();
-  });
+  const observed = observeControllers();
 
   test.each<[string, ChargingStatus[], string[]]>([
     ['the first reading is only the baseline', ['discharging'], []],
@@ -70,7 +56,7 @@ describe('DeviceBatteryBloc', () => {
   test('a change is logged as an event of its own with the plain status', async () => {
     const { source } = await startedMonitor();
     await feed(source, ['charging', 'full']);
-    expect(logger.messages()).toContain(
+    expect(observed.logger.messages()).toContain(
       'onEvent -- DeviceBatteryBloc, DeviceBatteryEvent.batteryStateChangedEvent(state: full)',
     );
   });
@@ -113,11 +99,11 @@ describe('DeviceBatteryBloc', () => {
     const error = new Error('Unknown battery state: 4');
     source.emitError(error);
     await turn();
-    expect(uncaught.errors).toEqual([error]);
+    expect(observed.uncaught.errors).toEqual([error]);
     expect(bloc.currentBatteryState).toBe('charging');
     await feed(source, ['charging', 'discharging']);
     expect(states).toEqual(pair('discharging'));
-    expect(logger.messages('error')).toEqual([]);
+    expect(observed.logger.messages('error')).toEqual([]);
   });
 
   test('closing cancels the subscription, so later readings reach no closed controller', async () => {
@@ -128,7 +114,7 @@ describe('DeviceBatteryBloc', () => {
     expect(source.subscriberCount).toBe(0);
     await feed(source, ['discharging']);
     expect(states).toEqual([]);
-    expect(uncaught.errors).toEqual([]);
+    expect(observed.uncaught.errors).toEqual([]);
   });
 
   test('closed while a restart waits on the old cancel: no new subscription is made', async () => {

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { RecordingLogger } from '../../platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
 import { Getters } from '../../utils/getters';
-import { openObserverScope } from '../../utils/state_controller';
-import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { DrawerBloc } from './drawer_bloc';
 import { DrawerEvent } from './drawer_event';
 import { DrawerState } from './drawer_state';
@@ -60,18 +57,7 @@ describe('DrawerState', () => {
 });
 
 describe('DrawerBloc', () => {
-  let logger: RecordingLogger;
-  let scope: { close(): void };
-  let uncaught: ReturnType<typeof captureUncaughtErrors>;
-  beforeEach(() => {
-    logger = new RecordingLogger();
-    scope = openObserverScope(new SimpleBlocObserver(logger));
-    uncaught = captureUncaughtErrors();
-  });
-  afterEach(() => {
-    scope.close();
-    uncaught.restore();
-  });
+  const observed = observeControllers();
 
   test('the first home screen after the first launch shows no user sounds and the default assignments', async () => {
     const { bloc, states } = setUp(firstSession());
@@ -145,9 +131,9 @@ describe('DrawerBloc', () => {
     bloc.add(DrawerEvent.homePageLaunchedEvent());
     await turn();
     expect(states).toEqual([]);
-    expect(logger.messages('error')).toEqual([
+    expect(observed.logger.messages('error')).toEqual([
       'onError -- DrawerBloc, Error: Box has already been closed.',
     ]);
-    expect(uncaught.errors).toHaveLength(1);
+    expect(observed.uncaught.errors).toHaveLength(1);
   });
 });

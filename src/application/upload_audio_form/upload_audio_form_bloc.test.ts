@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,11 +13,7 @@ import {
 } from '../../platform/file_picker/fake_file_picker';
 import type { FileSystem } from '../../platform/file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
-import { RecordingLogger } from '../../platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
 import { BoxStore, type RecordBox } from '../../store';
-import { openObserverScope } from '../../utils/state_controller';
-import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { UploadAudioFormBloc } from './upload_audio_form_bloc';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
 
@@ -25,9 +22,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-let logger: RecordingLogger;
-let scope: { close(): void };
-let uncaught: ReturnType<typeof captureUncaughtErrors>;
+const observed = observeControllers();
 let documents: string;
 let fileSystem: FileSystem;
 let box: RecordBox<Audio>;
@@ -44,14 +39,9 @@ beforeEach(async () => {
   store.registerRecordAdapter(new AudioAdapter());
   box = await store.openRecordBox<Audio>('audiosBox');
   picker = new FakeFilePicker();
-  logger = new RecordingLogger();
-  scope = openObserverScope(new SimpleBlocObserver(logger));
-  uncaught = captureUncaughtErrors();
 });
 
 afterEach(async () => {
-  scope.close();
-  uncaught.restore();
   await box.close();
 });
 
@@ -164,7 +154,7 @@ describe('picking a file', () => {
     expect(picker.pickCount).toBe(1);
     expect(published).toEqual([]);
     expect(String(bloc.state)).toBe(state({}));
-    expect(logger.messages('error')).toEqual([]);
+    expect(observed.logger.messages('error')).toEqual([]);
   });
 
   test('a second file with the same base name overwrites the first copy', async () => {
@@ -193,9 +183,9 @@ describe('picking a file', () => {
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
     await until(() => published.length === 1);
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-    await until(() => uncaught.errors.length === 1);
+    await until(() => observed.uncaught.errors.length === 1);
 
-    expect(logger.messages('error')).toEqual([
+    expect(observed.logger.messages('error')).toEqual([
       'onError -- UploadAudioFormBloc, Error: copy refused',
     ]);
     expect(published).toHaveLength(1);
@@ -226,7 +216,7 @@ describe('picking a file', () => {
       expect(published).toEqual([
         state({ failure: `UploadAudioFormFailure.fileRefused(pickedName: ${name})` }),
       ]);
-      expect(uncaught.errors).toEqual([]);
+      expect(observed.uncaught.errors).toEqual([]);
 
       bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
       await until(() => published.length === 2);
@@ -336,7 +326,7 @@ describe('saving', () => {
         failure: 'UploadAudioFormFailure.nameTooLong()',
       }),
     );
-    expect(uncaught.errors).toEqual([]);
+    expect(observed.uncaught.errors).toEqual([]);
     expect(box.keys()).toEqual([]);
     expect(readFileSync(boxFile)).toEqual(before);
 
@@ -362,9 +352,11 @@ describe('saving', () => {
     await until(() => bloc.state.formCompleted);
     const before = bloc.state;
     bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
-    await until(() => uncaught.errors.length === 1);
+    await until(() => observed.uncaught.errors.length === 1);
 
-    expect(logger.messages('error')).toEqual(['onError -- UploadAudioFormBloc, Error: disk full']);
+    expect(observed.logger.messages('error')).toEqual([
+      'onError -- UploadAudioFormBloc, Error: disk full',
+    ]);
     expect(bloc.state).toBe(before);
   });
 });

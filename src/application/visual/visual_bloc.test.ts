@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Session, Visual } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { RecordingLogger } from '../../platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
 import { Getters } from '../../utils/getters';
-import { openObserverScope } from '../../utils/state_controller';
-import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { VisualBloc } from './visual_bloc';
 import { VisualEvent } from './visual_event';
 
@@ -44,18 +41,7 @@ const paths = (bloc: VisualBloc) => [
 ];
 
 describe('VisualBloc', () => {
-  let logger: RecordingLogger;
-  let scope: { close(): void };
-  let uncaught: ReturnType<typeof captureUncaughtErrors>;
-  beforeEach(() => {
-    logger = new RecordingLogger();
-    scope = openObserverScope(new SimpleBlocObserver(logger));
-    uncaught = captureUncaughtErrors();
-  });
-  afterEach(() => {
-    scope.close();
-    uncaught.restore();
-  });
+  const observed = observeControllers();
 
   test('with no session neither event stores or publishes anything', async () => {
     const box = boxWith(null);
@@ -136,9 +122,9 @@ describe('VisualBloc', () => {
       'assets/images/mario_discharging.jpg',
     ]);
     expect(states).toEqual([]);
-    expect(logger.messages('error')).toEqual(['onError -- VisualBloc, Error: disk full']);
-    expect(uncaught.errors).toHaveLength(1);
-    expect(logger.messages()).toContain(
+    expect(observed.logger.messages('error')).toEqual(['onError -- VisualBloc, Error: disk full']);
+    expect(observed.uncaught.errors).toHaveLength(1);
+    expect(observed.logger.messages()).toContain(
       `onEvent -- VisualBloc, VisualEvent.visualSelectedEvent(visual: ${String(mario)})`,
     );
   });

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
-import { RecordingLogger } from '../../platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../simple_bloc_observer';
-import { captureUncaughtErrors } from '../uncaught_errors';
+import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { defineUnion, variant, type UnionOf } from '../values';
-import { openObserverScope } from './observer';
 import { StateController, type Emitter } from './state_controller';
 
 const CounterEvent = defineUnion('CounterEvent', {
@@ -63,19 +60,7 @@ class Counter extends StateController<CounterEvent, CounterState> {
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('StateController', () => {
-  let logger: RecordingLogger;
-  let scope: { close(): void };
-  let uncaught: ReturnType<typeof captureUncaughtErrors>;
-
-  beforeEach(() => {
-    logger = new RecordingLogger();
-    scope = openObserverScope(new SimpleBlocObserver(logger));
-    uncaught = captureUncaughtErrors();
-  });
-  afterEach(() => {
-    scope.close();
-    uncaught.restore();
-  });
+  const observed = observeControllers();
 
   test('add returns before the handler runs, and an event without a handler is dropped', async () => {
     const counter = new Counter();
@@ -97,7 +82,9 @@ describe('StateController', () => {
     counter.add(CounterEvent.setEvent({ value: 2 }));
     await turn();
     expect(heard).toEqual(['CounterState.initial()', 'CounterState.value(value: 2)']);
-    expect(logger.messages().filter((line) => line.startsWith('transition:'))).toHaveLength(2);
+    expect(
+      observed.logger.messages().filter((line) => line.startsWith('transition:')),
+    ).toHaveLength(2);
   });
 
   test('handlers run concurrently: a later event starts while an earlier one waits', async () => {
@@ -137,8 +124,8 @@ describe('StateController', () => {
     const counter = new Counter();
     counter.add(CounterEvent.failEvent());
     await turn();
-    expect(logger.messages('error')).toEqual(['onError -- Counter, Error: boom']);
-    expect(uncaught.errors).toEqual([new Error('boom')]);
+    expect(observed.logger.messages('error')).toEqual(['onError -- Counter, Error: boom']);
+    expect(observed.uncaught.errors).toEqual([new Error('boom')]);
     expect(String(counter.state)).toBe('CounterState.value(value: -1)');
     counter.add(CounterEvent.setEvent({ value: 3 }));
     await turn();
@@ -175,11 +162,11 @@ describe('StateController', () => {
     expect(() => counter.emitFromOutside(CounterState.initial())).toThrow(
       'Cannot emit new states after calling close',
     );
-    expect(logger.messages('error')).toEqual([
+    expect(observed.logger.messages('error')).toEqual([
       'onError -- Counter, Error: Cannot add new events after calling close',
       'onError -- Counter, Error: Cannot emit new states after calling close',
     ]);
-    expect(logger.messages().filter((line) => line.startsWith('onClose'))).toEqual([
+    expect(observed.logger.messages().filter((line) => line.startsWith('onClose'))).toEqual([
       'onClose -- Counter',
     ]);
   });
@@ -189,7 +176,7 @@ describe('StateController', () => {
     counter.add(CounterEvent.setEvent({ value: 4 }));
     await turn();
     await counter.close();
-    expect(logger.messages()).toEqual([
+    expect(observed.logger.messages()).toEqual([
       'onCreate -- Counter',
       'onEvent -- Counter, CounterEvent.setEvent(value: 4)',
       'transition: Transition { currentState: CounterState.initial(), event: CounterEvent.setEvent(value: 4), nextState: CounterState.value(value: 4) }',
@@ -199,11 +186,11 @@ describe('StateController', () => {
   });
 
   test('a controller made outside the observer scope logs nothing', async () => {
-    scope.close();
+    observed.closeScope();
     const counter = new Counter();
     counter.add(CounterEvent.setEvent({ value: 1 }));
     await turn();
     await counter.close();
-    expect(logger.lines).toEqual([]);
+    expect(observed.logger.lines).toEqual([]);
   });
 });
