@@ -1,19 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { installFakeDevice, openHome, playedSounds, setBattery } from './support/home_device';
+import {
+  installFakeDevice,
+  longPress,
+  openHome,
+  playedSounds,
+  setBattery,
+} from './support/home_device';
 import { wavTone } from './support/wav';
 
 const song = wavTone();
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The row is not on screen.');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 /** The bytes of the last sound the page played (a user sound plays from a blob of its copy). */
 async function lastPlayedBytes(page: Page): Promise<number[]> {

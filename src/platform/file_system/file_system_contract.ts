@@ -377,18 +377,31 @@ const cases: Record<string, Case> = {
 
 let runs = 0;
 
-/** Registers every contract case; each gets a file system from `create` and a fresh directory in its documents directory. */
-export function fileSystemContract(
+/**
+ * Registers contract cases that each get a file system from `create` and a fresh
+ * directory of their own in its documents directory.
+ */
+export function registerFileSystemCases(
+  cases: Record<string, (fileSystem: FileSystem, directory: string) => Promise<void>>,
   create: () => FileSystem | Promise<FileSystem>,
   register: RegisterCase,
+  folderPrefix: string,
 ): void {
   for (const [name, run] of Object.entries(cases)) {
     register(name, async () => {
       const fileSystem = await create();
       runs += 1;
-      const directory = `${await fileSystem.documentsDirectory()}/contract-${Date.now()}-${runs}`;
+      const directory = `${await fileSystem.documentsDirectory()}/${folderPrefix}-${Date.now()}-${runs}`;
       await fileSystem.createDirectory(directory);
       await run(fileSystem, directory);
     });
   }
+}
+
+/** Registers every file-system contract case. */
+export function fileSystemContract(
+  create: () => FileSystem | Promise<FileSystem>,
+  register: RegisterCase,
+): void {
+  registerFileSystemCases(cases, create, register, 'contract');
 }

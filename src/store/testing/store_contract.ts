@@ -4,10 +4,11 @@
 import { Audio, AudioAdapter, Session, SessionAdapter } from '../../domain/models';
 import { FaultyFileSystem } from '../../platform/file_system/faulty_file_system';
 import type { FileSystem } from '../../platform/file_system/file_system';
+import {
+  registerFileSystemCases,
+  type RegisterCase,
+} from '../../platform/file_system/file_system_contract';
 import { BoxStore } from '../box_store';
-
-/** Registers one named case: Jest's `test`, or the browser harness's collector. */
-export type RegisterCase = (name: string, run: () => Promise<void>) => void;
 
 function check(condition: boolean, what: string): void {
   if (!condition) throw new Error(what);
@@ -140,20 +141,10 @@ const cases: Record<string, Case> = {
   },
 };
 
-let runs = 0;
-
 /** Registers every store case; each gets a file system from `create` and a fresh directory. */
 export function storeContract(
   create: () => FileSystem | Promise<FileSystem>,
   register: RegisterCase,
 ): void {
-  for (const [name, run] of Object.entries(cases)) {
-    register(name, async () => {
-      const fileSystem = await create();
-      runs += 1;
-      const directory = `${await fileSystem.documentsDirectory()}/store-${Date.now()}-${runs}`;
-      await fileSystem.createDirectory(directory);
-      await run(fileSystem, directory);
-    });
-  }
+  registerFileSystemCases(cases, create, register, 'store');
 }
