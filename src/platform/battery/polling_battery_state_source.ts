@@ -1,10 +1,9 @@
 import type { BatteryState } from 'expo-battery';
 
-import type { ChargingStatus } from '../../domain/models/charging_status';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { batteryErrorSink } from './battery_error_sink';
+import { deliverChanges } from './deliver_changes';
 import type { BatteryStateSource } from './battery_state_source';
-import { chargingStatusOf } from './native_battery_state_source';
 
 /** The one expo-battery call a polling source makes, injected so the logic runs without a device. */
 export interface PollingBatteryDevice {
@@ -28,17 +27,9 @@ export function createPollingBatteryStateSource(
     subscribe(onReading, onError) {
       const fail = batteryErrorSink(onError);
       let open = true;
-      let delivered: ChargingStatus | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
 
-      const take = (state: BatteryState) => {
-        const status = chargingStatusOf(state);
-        if (status === undefined) fail(new Error(`Unknown battery state: ${state}`));
-        else if (status !== delivered) {
-          delivered = status;
-          onReading(status);
-        }
-      };
+      const take = deliverChanges(onReading, fail);
 
       const poll = () => {
         device

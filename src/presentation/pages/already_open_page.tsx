@@ -1,11 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { imageSource } from '../../platform/assets/image_source';
 import { AppShell } from '../core/app_shell';
 import { ScreenFrame } from '../widgets/screen_frame';
-
-const logo = imageSource('assets/images/logo.png');
+import { AppLogo } from '../widgets/app_logo';
 
 /**
  * Shown instead of the app when its boxes are held by another tab: only one tab at a time
@@ -16,15 +14,7 @@ export function AlreadyOpenPage() {
     <AppShell>
       <ScreenFrame>
         <View style={styles.screen} testID="already-open-page">
-          {logo === null ? null : (
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="cover"
-              accessibilityRole="image"
-              accessibilityLabel="yippeee logo"
-            />
-          )}
+          <AppLogo style={styles.logo} />
           <Text variant="titleMedium" style={styles.message} accessibilityRole="alert">
             yippeee is already open in another tab
           </Text>

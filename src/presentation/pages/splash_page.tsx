@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CoreBloc } from '../../application/core/core_bloc';
 import type { CoreState } from '../../application/core/core_state';
-import { imageSource } from '../../platform/assets/image_source';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
-
-const logo = imageSource('assets/images/logo.png');
+import { AppLogo } from '../widgets/app_logo';
 
 /** Where the splash screen goes once the launch decision is made; null while it is pending. */
 export function splashDestination(state: CoreState): Route | null {
@@ -41,15 +39,7 @@ export function SplashPage() {
     <ScreenFrame>
       <View style={styles.screen} testID="splash-page">
         <View style={styles.center}>
-          {logo === null ? null : (
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="cover"
-              accessibilityRole="image"
-              accessibilityLabel="yippeee logo"
-            />
-          )}
+          <AppLogo style={styles.logo} />
         </View>
         <View style={styles.credit}>
           <SplashCopyright />
