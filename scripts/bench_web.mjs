@@ -1,15 +1,18 @@
-// `npm run bench:web`: the box store's figures over the Origin Private File System
-// in Chromium (on disk, in a fresh profile): 1000 puts on an empty box against
-// 1000 puts on a box of about 5 MB, and one awaited put against a bare worker
-// round trip.
+// `npm run bench:web`: the box store's figures over the Origin Private File System in
+// Chromium, then how the web app is delivered: its bundle against a bare Expo app of the
+// same versions (built here on every run), the bytes a first and a later launch take from the
+// server, Lighthouse's mobile figures for a later launch, and the time from a battery event
+// to the play call, for the first change after a launch and for later ones.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
 
+import { buildBareExpoApp } from './bare_expo_app.mjs';
 import { findChromium, installHint } from './find_chromium.mjs';
 import { serve } from './serve.mjs';
 
@@ -20,19 +23,45 @@ if (executablePath === null) {
 }
 // A stale export would measure old code: rebuilt unless BENCH_REBUILD=0.
 if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD !== '0') {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
+  const build = spawnSync('node', ['scripts/export_web.mjs'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const harness = spawnSync('node', ['scripts/build_e2e_harness.mjs'], { stdio: 'inherit' });
 if (harness.status !== 0) process.exit(harness.status ?? 1);
 
-const port = 8093;
+const port = Number(process.env.PORT ?? 8093);
+const origin = `http://localhost:${port}`;
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Every byte the server writes, headers included, is what a launch costs on the wire.
+const sockets = new Set();
+let closedBytes = 0;
+const bytesSent = () => closedBytes + [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0);
 const server = await serve({ port });
-const profile = mkdtempSync(join(tmpdir(), 'yippeee-bench-web-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+server.on('connection', (socket) => {
+  sockets.add(socket);
+  socket.on('close', () => {
+    sockets.delete(socket);
+    closedBytes += socket.bytesWritten;
+  });
 });
+
+/** Waits until the server has sent nothing for a second (a service worker precaches after the page). */
+async function quiet() {
+  let last = -1;
+  while (bytesSent() !== last) {
+    last = bytesSent();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
 // Before the app loads: a battery the page can drive, and media elements whose play() call
 // is timed against the battery event that led to it.
 function installTimedDevice() {
@@ -59,95 +88,203 @@ function installTimedDevice() {
   };
 }
 
-async function appFigures() {
-  const appProfile = mkdtempSync(join(tmpdir(), 'yippeee-bench-app-'));
-  const app = await chromium.launchPersistentContext(appProfile, {
+const launch = (profile) =>
+  chromium.launchPersistentContext(profile, { executablePath, args: browserArgs });
+
+async function openHome(page) {
+  const begin = Date.now();
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 30_000 });
+  return Date.now() - begin;
+}
+
+/** Bytes of a first launch (fresh profile) and of a later one (the browser restarted on it). */
+async function launchBytes(profile) {
+  const first = bytesSent();
+  let app = await launch(profile);
+  let page = await app.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForURL(/onboarding-page|home-page/, { timeout: 30_000 });
+  await quiet();
+  const firstLaunch = bytesSent() - first;
+  await app.close();
+
+  const later = bytesSent();
+  app = await launch(profile);
+  page = await app.newPage();
+  await openHome(page);
+  await quiet();
+  const laterLaunch = bytesSent() - later;
+  await app.close();
+  return { firstLaunch, laterLaunch };
+}
+
+/** Lighthouse's mobile preset (simulated slow 4G) on a later launch of the given profile. */
+async function lighthouseLaterLaunch(profile) {
+  const debuggingPort = port + 100;
+  const app = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: [...browserArgs, `--remote-debugging-port=${debuggingPort}`],
   });
+  try {
+    const result = await lighthouse(`${origin}/`, {
+      port: debuggingPort,
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // A later launch: keep the profile's caches, service worker and stored session.
+      disableStorageReset: true,
+    });
+    if (result === undefined) throw new Error('Lighthouse returned no result.');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      weight: lhr.audits['total-byte-weight'].numericValue,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+/** Event-to-play times: the first change of each of `launches` fresh launches, and 50 later changes. */
+async function eventToPlay(profile, launches) {
+  const app = await launch(profile);
   try {
     const page = await app.newPage();
     await page.addInitScript(installTimedDevice);
-    const home = page.getByRole('button', { name: 'Open navigation menu' });
-    // The first launch stores the default session and goes on to onboarding.
-    await page.goto(`http://localhost:${port}/`);
-    await page.waitForURL(/onboarding-page|home-page/, { timeout: 30_000 });
     const starts = [];
-    for (let i = 0; i < 7; i++) {
-      const begin = Date.now();
-      await page.goto(`http://localhost:${port}/`);
-      await home.waitFor({ timeout: 30_000 });
-      starts.push(Date.now() - begin);
+    const firsts = [];
+    for (let i = 0; i < launches; i++) {
+      starts.push(await openHome(page));
+      await page.mouse.click(5, 5);
+      // The monitor takes its first reading as the baseline; a user plugs in a moment later.
+      await page.waitForTimeout(500);
+      await page.evaluate(() => window.__toggle());
+      await page.waitForFunction(() => window.__plays.length > 0);
+      firsts.push(await page.evaluate(() => window.__plays[0]));
     }
-    await page.mouse.click(5, 5);
-    // The monitor takes its first reading as the baseline; every toggle after it plays.
-    await page.waitForTimeout(300);
-    for (let i = 0; i < 51; i++) {
+    for (let i = 0; i < 50; i++) {
       const before = await page.evaluate(() => window.__plays.length);
       await page.evaluate(() => window.__toggle());
       await page.waitForFunction((count) => window.__plays.length > count, before);
     }
-    const plays = (await page.evaluate(() => window.__plays)).slice(-50);
-    return { starts, plays };
+    const later = (await page.evaluate(() => window.__plays)).slice(-50);
+    return { starts, firsts, later };
   } finally {
     await app.close();
-    rmSync(appProfile, { recursive: true, force: true });
   }
 }
 
-function bundleSizes() {
-  const folder = 'dist/_expo/static/js/web';
-  let raw = 0;
-  let gzipped = 0;
+function bundleSizes(dist) {
+  const folder = join(dist, '_expo/static/js/web');
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
     const bytes = readFileSync(join(folder, file));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
+    sizes.raw += bytes.length;
+    sizes.gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes.brotli += brotliCompressSync(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
   }
-  return { raw, gzipped };
+  return sizes;
 }
 
 const medianOf = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const goal = (met) => (met ? 'met' : 'MISSED');
+const row = (label, value, note = '') => console.log(`  ${label.padEnd(46)}${value}${note}`);
 
+async function storeFigures() {
+  const profile = mkdtempSync(join(tmpdir(), 'yippeee-bench-web-'));
+  const context = await launch(profile);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/e2e-harness/store_harness.html`);
+    await page.waitForFunction(() => window.storeHarness !== undefined);
+    const rounds = [];
+    for (let round = 0; round < 5; round++)
+      rounds.push(await page.evaluate(() => window.storeHarness.benchmark()));
+    const median = (pick) => medianOf(rounds.map(pick));
+    const ratio = median((r) => r.largeBox / r.emptyBox);
+    console.log(`\nbox store over OPFS in Chromium (${rounds.length} rounds, medians)`);
+    row('1000 awaited puts, empty box', `${median((r) => r.emptyBox).toFixed(1)} ms`);
+    row(
+      `1000 awaited puts, ${(rounds[0].largeBoxBytes / 1e6).toFixed(1)} MB box`,
+      `${median((r) => r.largeBox).toFixed(1)} ms`,
+      `   ratio ${ratio.toFixed(2)}x  goal ≤ 2x: ${goal(ratio <= 2)}`,
+    );
+    row('one awaited put', `${(median((r) => r.onePut) * 1000).toFixed(0)} µs`);
+    row('one bare worker round trip', `${(median((r) => r.roundTrip) * 1000).toFixed(0)} µs`);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const launches = Number(process.env.BENCH_LAUNCHES ?? 50);
+const profile = mkdtempSync(join(tmpdir(), 'yippeee-bench-app-'));
+let bare;
 try {
-  const page = await context.newPage();
-  await page.goto(`http://localhost:${port}/e2e-harness/store_harness.html`);
-  await page.waitForFunction(() => window.storeHarness !== undefined);
-  const rounds = [];
-  for (let round = 0; round < 5; round++)
-    rounds.push(await page.evaluate(() => window.storeHarness.benchmark()));
-  const median = (pick) => rounds.map(pick).sort((a, b) => a - b)[rounds.length >> 1];
-  const empty = median((r) => r.emptyBox);
-  const large = median((r) => r.largeBox);
-  const ratio = median((r) => r.largeBox / r.emptyBox);
-  console.log(`\nbox store over OPFS in Chromium (${rounds.length} rounds, medians)`);
-  console.log(`  1000 awaited puts, empty box          ${empty.toFixed(1)} ms`);
-  console.log(
-    `  1000 awaited puts, ${(rounds[0].largeBoxBytes / 1e6).toFixed(1)} MB box          ${large.toFixed(1)} ms   ratio ${ratio.toFixed(2)}x  goal ≤ 2x: ${ratio <= 2 ? 'met' : 'MISSED'}`,
-  );
-  console.log(
-    `  one awaited put                       ${(median((r) => r.onePut) * 1000).toFixed(0)} µs`,
-  );
-  console.log(
-    `  one bare worker round trip            ${(median((r) => r.roundTrip) * 1000).toFixed(0)} µs`,
+  await storeFigures();
+
+  bare = buildBareExpoApp();
+  const bareSizes = bundleSizes(bare.dist);
+  const ourSizes = bundleSizes('dist');
+  console.log('\nJavaScript bundle            bare Expo app      yippeee      ratio');
+  for (const kind of ['raw', 'gzip', 'brotli']) {
+    const ratio = ourSizes[kind] / bareSizes[kind];
+    console.log(
+      `  ${kind.padEnd(26)} ${kib(bareSizes[kind]).padStart(10)} ${kib(ourSizes[kind]).padStart(12)} ${ratio.toFixed(2).padStart(9)}x  goal ≤ 2x: ${goal(ratio <= 2)}`,
+    );
+  }
+
+  const { firstLaunch, laterLaunch } = await launchBytes(profile);
+  console.log('\nthe app in Chromium');
+  row('bytes from the server, first launch', kib(firstLaunch));
+  row(
+    'bytes from the server, later launch',
+    kib(laterLaunch),
+    `  goal < 50 KB: ${goal(laterLaunch < 50_000)}`,
   );
 
-  const { starts, plays } = await appFigures();
-  const toPlay = medianOf(plays);
+  try {
+    const { score, lcp, weight } = await lighthouseLaterLaunch(profile);
+    console.log('\nLighthouse, mobile (simulated slow 4G), later launch');
+    row('performance', String(score), `  goal ≥ 90: ${goal(score >= 90)}`);
+    row(
+      'largest contentful paint',
+      `${(lcp / 1000).toFixed(2)} s`,
+      `  goal < 2.5 s: ${goal(lcp < 2500)}`,
+    );
+    row('total byte weight', kib(weight));
+  } catch (error) {
+    console.log(`\nLighthouse could not run: ${error instanceof Error ? error.message : error}`);
+    process.exitCode = 1;
+  }
+
+  const { starts, firsts, later } = await eventToPlay(profile, launches);
+  const first = medianOf(firsts);
+  const next = medianOf(later);
+  console.log('\nbattery event to the play call');
+  row(
+    `first change after a launch (${firsts.length} launches)`,
+    `${first.toFixed(2)} ms median, ${Math.max(...firsts).toFixed(2)} ms worst`,
+    `  goal < 5 ms: ${goal(first < 5)}`,
+  );
+  row(
+    `later changes (${later.length})`,
+    `${next.toFixed(2)} ms median`,
+    `  goal < 5 ms: ${goal(next < 5)}`,
+  );
   const start = medianOf(starts);
-  console.log(`\nthe app in Chromium`);
-  console.log(
-    `  battery event to the play call        ${toPlay.toFixed(2)} ms (median of ${plays.length})  goal < 5 ms: ${toPlay < 5 ? 'met' : 'MISSED'}`,
-  );
-  console.log(
-    `  cold start of a later launch to home  ${start} ms (median of ${starts.length})  goal < 1 s: ${start < 1000 ? 'met' : 'MISSED'}`,
-  );
-  const { raw, gzipped } = bundleSizes();
-  console.log(
-    `  JavaScript bundle                     ${(raw / 1024).toFixed(0)} KiB raw, ${(gzipped / 1024).toFixed(0)} KiB gzipped`,
+  row(
+    `later launch to home (${starts.length} launches)`,
+    `${start} ms median`,
+    `  goal < 1 s: ${goal(start < 1000)}`,
   );
 } finally {
-  await context.close();
   rmSync(profile, { recursive: true, force: true });
+  if (bare) rmSync(bare.folder, { recursive: true, force: true });
   server.close();
 }

@@ -13,7 +13,7 @@ if (chromium === null) {
 }
 
 if (!existsSync('dist/index.html') || process.env.E2E_REBUILD !== '0') {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
+  const build = spawnSync('node', ['scripts/export_web.mjs'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const harness = spawnSync('node', ['scripts/build_e2e_harness.mjs'], { stdio: 'inherit' });
