@@ -1,4 +1,9 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Rewrites the toolkit's named imports to each component's own module, so only the
+    // components the screens use are bundled.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

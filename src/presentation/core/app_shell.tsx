@@ -1,6 +1,6 @@
 import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebColumn } from '../widgets/web_column';
@@ -9,7 +9,7 @@ import { WebColumn } from '../widgets/web_column';
  * The toolkit's default light theme. The app has no theme of its own and no dark one, so a
  * device in dark mode still gets this.
  */
-export const appTheme = MD3LightTheme;
+export const appTheme = DefaultTheme;
 
 /** The navigator's colours, taken from the toolkit's light theme. */
 export const navigationTheme: Theme = {

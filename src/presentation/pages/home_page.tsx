@@ -17,7 +17,10 @@ import { ControllerProvider, useController } from '../core/controller_provider';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
 import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
+import { paperIcon } from '../widgets/icons/paper_icon';
 import { ScreenFrame } from '../widgets/screen_frame';
+
+const menuIcon = paperIcon('menu');
 
 const createDeviceBatteryBloc = () => {
   const bloc = serviceLocator.get(DeviceBatteryBloc);
@@ -56,7 +59,7 @@ export function HomePage() {
                 <Appbar.Header style={styles.appBar}>
                   <View style={styles.body} />
                   <Appbar.Action
-                    icon="menu"
+                    icon={menuIcon}
                     color="#000000"
                     accessibilityLabel="Open navigation menu"
                     onPress={() => setDrawerOpen(true)}

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import type { Audio } from '../../../domain/models';
 import { useController, useControllerState } from '../../core/controller_provider';
+import { AppIcon } from '../icons/app_icon';
 import { homeAccentColor } from './home_colors';
 
 export interface HomeAudioSelectionDialogProps {
@@ -67,12 +67,7 @@ export function HomeAudioSelectionDialog({
             >
               <Text style={styles.rowTitle}>{row.title}</Text>
               {row.marked && (
-                <MaterialIcons
-                  name="check"
-                  size={24}
-                  color="#000000"
-                  accessibilityLabel="Assigned"
-                />
+                <AppIcon name="check" size={24} color="#000000" accessibilityLabel="Assigned" />
               )}
             </Pressable>
           ))}

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '../icons/app_icon';
+import type { AppIconName } from '../icons/app_icon_names';
+
 export interface HomeDrawerTileProps {
-  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon: AppIconName;
   readonly label: string;
   readonly onPress: () => void;
 }
@@ -18,7 +19,7 @@ export function HomeDrawerTile({ icon, label, onPress }: HomeDrawerTileProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
-      <MaterialIcons name={icon} size={24} color="#000000" />
+      <AppIcon name={icon} size={24} color="#000000" />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,6 +13,7 @@ import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../../application/drawer/drawer_event';
 import { UploadAudioFormBloc } from '../../../application/upload_audio_form/upload_audio_form_bloc';
 import { UploadAudioFormEvent } from '../../../application/upload_audio_form/upload_audio_form_event';
+import { AppIcon } from '../icons/app_icon';
 import {
   useController,
   useControllerListener,
@@ -88,7 +88,7 @@ export function UploadAudioForm() {
           <Text style={styles.fileTitle} numberOfLines={2} testID="upload-file-title">
             {fileTitle}
           </Text>
-          <MaterialIcons name="upload" size={24} color="#000000" />
+          <AppIcon name="upload" size={24} color="#000000" />
         </Pressable>
         <UploadRefusalMessage
           failure={state.failure}
