@@ -136,6 +136,30 @@ describe('AudioBloc', () => {
       expect(session[field]?.get('name')).toBe('Nyaa');
     });
 
+    test('the assigned sounds are prepared at start and again once an assignment is stored', async () => {
+      const session = assignedSession();
+      session.dischargingAudio = null;
+      const { bloc, player, box } = setUp(session);
+      await turn();
+      expect(player.preloads).toEqual([[fullSound.path, chargingSound.path]]);
+
+      box.failNextPut(new Error('disk full'));
+      bloc.add(AudioEvent.changeDischargingAudio({ audio: dischargingSound }));
+      await turn();
+      // Not stored, so not what the next launch will play: nothing new prepared.
+      expect(player.preloads).toHaveLength(1);
+
+      bloc.add(AudioEvent.changeDischargingAudio({ audio: dischargingSound }));
+      await turn();
+      expect(player.preloads[1]).toEqual([
+        fullSound.path,
+        chargingSound.path,
+        dischargingSound.path,
+      ]);
+      // Preparing is no playback: the player was never asked to load or play.
+      expect(player.calls).toEqual([]);
+    });
+
     test('a failed write keeps the edit in memory and never publishes audioChangedState', async () => {
       const session = assignedSession();
       const { bloc, box, states } = setUp(session);

@@ -31,6 +31,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     this.on('changeChargingAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeDischargingAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
+    void this._preloadAssigned();
   }
 
   private async _onBatteryStateChanged(
@@ -52,6 +53,24 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     session[assignedField(event)] = event.audio.toMap();
     await this.sessionFacade.updateSession(session);
     emit(AudioState.audioChangedState());
+    void this._preloadAssigned();
+  }
+
+  /** Readies the three assigned sounds, so that the first change after a launch plays as fast as later ones. */
+  private async _preloadAssigned(): Promise<void> {
+    const session = this.sessionFacade.fetchSession();
+    if (session === null) return;
+    const assigned = [session.batteryFullAudio, session.chargingAudio, session.dischargingAudio];
+    // A stored map that does not read as a sound is reported when its change plays, not here.
+    const sounds = assigned.flatMap((map) => {
+      if (map === null) return [];
+      try {
+        return [Audio.fromMap(map)];
+      } catch {
+        return [];
+      }
+    });
+    await this.audioPlayer.preload(sounds);
   }
 
   private async _onPreview(audio: Audio, emit: Emitter<AudioState>): Promise<void> {

@@ -1,3 +1,9 @@
+/** A sound to prepare ahead of its first play: a bundled asset path or a file on the device. */
+export interface SoundToPrepare {
+  readonly path: string;
+  readonly isAsset: boolean;
+}
+
 /** A player with one current sound. */
 export interface AudioPlayer {
   /** Loads a bundled asset such as "assets/audios/nyaa.mp3" as the current sound; rejects if it cannot be loaded. */
@@ -10,6 +16,12 @@ export interface AudioPlayer {
   isPlaying(): boolean;
   /** Leaves playing mode and rewinds. */
   stop(): Promise<void>;
+  /**
+   * Gets these sounds ready, so that loading one of them later takes no fetch or decode; sounds
+   * prepared before and not listed are let go. Never rejects: a sound that cannot be prepared
+   * is loaded (and its error reported) when it is needed.
+   */
+  preload(sounds: readonly SoundToPrepare[]): Promise<void>;
 }
 
 export type CreateAudioPlayer = () => AudioPlayer;

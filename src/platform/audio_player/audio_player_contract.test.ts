@@ -76,9 +76,11 @@ function webHarness(): Harness {
       element.nextPlay = () => Promise.reject(error);
     },
     sounding: () => {
-      if (element.paused) return null;
-      if (device.blobs.get(element.src) === userBlob) return userSound;
-      return Object.keys(urls).find((path) => urls[path] === element.src) ?? null;
+      // A prepared sound plays from an element of its own.
+      const playing = device.elements.find((candidate) => !candidate.paused);
+      if (playing === undefined) return null;
+      if (device.blobs.get(playing.src) === userBlob) return userSound;
+      return Object.keys(urls).find((path) => urls[path] === playing.src) ?? null;
     },
   };
 }
@@ -145,6 +147,24 @@ describe.each(implementations)('%s audio player', (_name, makeHarness) => {
       await expect(load(player)).rejects.toThrow(path);
       expect(player.isPlaying()).toBe(playing);
     });
+  });
+
+  test('preloading never rejects; prepared sounds load and replace each other, a broken one still fails on load', async () => {
+    const harness = makeHarness();
+    const { player, sounding } = harness;
+    harness.failLoadOf(urusai);
+    await player.preload([
+      { path: nyaa, isAsset: true },
+      { path: userSound, isAsset: false },
+      { path: urusai, isAsset: true },
+    ]);
+
+    for (const [_kind, path, load] of [...sounds, ...sounds]) {
+      await load(player);
+      await player.play();
+      expect(sounding()).toBe(path);
+    }
+    await expect(player.loadAsset(urusai)).rejects.toThrow(urusai);
   });
 
   test('a refused play rejects with the platform error and leaves playing mode', async () => {

@@ -97,12 +97,19 @@ export class FakeAudioElement implements WebAudioElement {
   error: { message: string } | null = null;
   /** When false, a new src loads only when the test dispatches the events itself. */
   autoLoad = true;
-  /** URLs that fail to load with this media error message. */
-  readonly brokenUrls = new Map<string, string>();
+  /**
+   * URLs that fail to load with this media error message; shared by the elements of one
+   * device, as a broken file is broken for every element.
+   */
+  readonly brokenUrls: Map<string, string>;
   /** Stands in for the browser's answer to the next play(), e.g. a rejection or a held promise. */
   nextPlay: (() => Promise<void>) | undefined;
   private source = '';
   private readonly listeners = new Map<LoadEvent, Set<() => void>>();
+
+  constructor(brokenUrls = new Map<string, string>()) {
+    this.brokenUrls = brokenUrls;
+  }
 
   get src(): string {
     return this.source;
@@ -173,23 +180,33 @@ export class FakeDirectory implements WebDirectory {
   }
 }
 
-/** A browser with the given asset URLs and documents directory; blob URLs are "blob:1", "blob:2", … */
+/**
+ * A browser with the given asset URLs and documents directory; blob URLs are "blob:1", "blob:2", …
+ * The first element asked for is `element`; later ones (prepared sounds) are added to `elements`.
+ */
 export function fakeWebDevice(
   assetUrls: Readonly<Record<string, string>>,
   documents: FakeDirectory,
 ): WebAudioDevice & {
   element: FakeAudioElement;
+  elements: FakeAudioElement[];
   blobs: Map<string, Blob>;
   revoked: string[];
 } {
   const element = new FakeAudioElement();
+  const elements: FakeAudioElement[] = [];
   const blobs = new Map<string, Blob>();
   const revoked: string[] = [];
   return {
     element,
+    elements,
     blobs,
     revoked,
-    createElement: () => element,
+    createElement: () => {
+      const created = elements.length === 0 ? element : new FakeAudioElement(element.brokenUrls);
+      elements.push(created);
+      return created;
+    },
     assetUrlFor: (assetPath) => {
       const url = assetUrls[assetPath];
       if (url === undefined) throw new Error(`Unknown asset: ${assetPath}`);

@@ -1,9 +1,11 @@
-import type { AudioPlayer, CreateAudioPlayer } from './audio_player';
+import type { AudioPlayer, CreateAudioPlayer, SoundToPrepare } from './audio_player';
 
 /** An in-memory player for tests: records every call and fails or holds calls on request. */
 export class FakeAudioPlayer implements AudioPlayer {
   /** Every call in order, e.g. "loadAsset assets/audios/nyaa.mp3", "loadFile /a.mp3", "play", "stop". */
   readonly calls: string[] = [];
+  /** The paths of each preload() call, in order (kept apart from `calls`). */
+  readonly preloads: string[][] = [];
   /** The path of the current sound, if one has loaded. */
   currentSound: string | undefined;
 
@@ -73,6 +75,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('stop');
     this.requestCount += 1;
     this.playing = false;
+  }
+
+  async preload(sounds: readonly SoundToPrepare[]): Promise<void> {
+    this.preloads.push(sounds.map((sound) => sound.path));
   }
 
   private async load(path: string): Promise<void> {

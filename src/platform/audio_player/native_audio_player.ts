@@ -89,5 +89,8 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
       player.pause();
       await player.seekTo(0);
     },
+
+    // Phones load bundled and stored sounds from local files, fast enough on demand.
+    preload: async () => {},
   } satisfies AudioPlayer;
 }

@@ -130,3 +130,64 @@ describe('web audio player', () => {
     expect(element.currentTime).toBe(0);
   });
 });
+
+describe('web audio player, prepared sounds', () => {
+  const urusai = 'assets/audios/urusai.mp3';
+
+  function preparedSetUp() {
+    const documents = new FakeDirectory();
+    const sounds = new FakeDirectory();
+    sounds.entries.set('mine.mp3', new Blob(['mine']));
+    documents.entries.set('sounds', sounds);
+    const device = fakeWebDevice(
+      { [nyaa]: '/assets/nyaa.mp3', [urusai]: '/assets/urusai.mp3' },
+      documents,
+    );
+    return { device, player: createWebAudioPlayer(device) };
+  }
+  const asset = (path: string) => ({ path, isAsset: true });
+  const mine = { path: '/sounds/mine.mp3', isAsset: false };
+
+  test('a prepared sound loads with no fetch or decode: nothing is loaded into any element', async () => {
+    const { device, player } = preparedSetUp();
+    await player.preload([asset(nyaa), mine]);
+    // From here on, a load would never finish.
+    for (const element of device.elements) element.autoLoad = false;
+    const sources = device.elements.map((element) => element.src);
+
+    await player.loadAsset(nyaa);
+    await player.play();
+    await player.loadFile(mine.path);
+    await player.play();
+    expect(device.elements.map((element) => element.src)).toEqual(sources);
+  });
+
+  test('a sound assigned to several events is prepared once; a new set lets go of the old one', async () => {
+    const { device, player } = preparedSetUp();
+    await player.preload([asset(nyaa), asset(nyaa), mine, asset(nyaa)]);
+    expect(device.elements).toHaveLength(3); // the player's own element and two prepared ones
+
+    await player.preload([asset(urusai)]);
+    expect(device.revoked).toEqual(['blob:1']);
+    expect(device.elements).toHaveLength(4);
+    // No longer prepared: loading it goes through the player's own element again.
+    const loading = player.loadAsset(nyaa);
+    await flush();
+    await loading;
+    expect(device.element.src).toBe('/assets/nyaa.mp3');
+  });
+
+  test('a prepared sound that plays is silenced when another sound replaces it', async () => {
+    const { device, player } = preparedSetUp();
+    await player.preload([asset(nyaa)]);
+    await player.loadAsset(nyaa);
+    await player.play();
+    const prepared = device.elements[1];
+    expect(prepared?.paused).toBe(false);
+
+    await player.loadFile(mine.path);
+    expect(prepared?.paused).toBe(true);
+    await player.play();
+    expect(device.element.paused).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio_player';
+import type { AudioPlayer, SoundToPrepare } from './audio_player';
 
 type LoadEvent = 'loadeddata' | 'canplay' | 'error';
 
@@ -32,15 +32,48 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Resolves once `element` has loaded `src`; rejects, naming `label`, if it cannot. */
+function loadInto(element: WebAudioElement, src: string, label: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const settle = (outcome: () => void) => {
+      element.removeEventListener('loadeddata', onReady);
+      element.removeEventListener('canplay', onReady);
+      element.removeEventListener('error', onError);
+      outcome();
+    };
+    const onReady = () => settle(resolve);
+    const onError = () =>
+      settle(() =>
+        reject(new Error(`Cannot load ${label}: ${element.error?.message || 'unplayable audio'}`)),
+      );
+    element.addEventListener('loadeddata', onReady);
+    element.addEventListener('canplay', onReady);
+    element.addEventListener('error', onError);
+    element.src = src;
+  });
+}
+
+/** A sound loaded ahead into an element of its own. */
+interface PreparedSound {
+  readonly element: WebAudioElement;
+  /** The object URL of a stored file, revoked when the sound is let go. */
+  readonly blobUrl?: string;
+}
+
 export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
-  const element = device.createElement();
+  /** The element sounds are loaded into on demand. */
+  const own = device.createElement();
+  /** The element of the current sound: `own`, or a prepared sound's. */
+  let element = own;
   let blobUrl: string | undefined;
   let hasSound = false;
-  /** The asset URL the element holds, once it has loaded. */
+  /** The asset URL the current element holds, once it has loaded. */
   let loadedAsset: string | undefined;
   let playing = false;
   // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
   let requestCount = 0;
+  /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
+  const prepared = new Map<string, PreparedSound>();
 
   // Path segments are file names as stored, so they are not percent-decoded.
   async function readDocument(filePath: string): Promise<Blob> {
@@ -57,34 +90,59 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     }
   }
 
-  function show(src: string, label: string, nextBlobUrl?: string): Promise<void> {
+  /** Makes `next` the current element; the one it replaces falls silent. */
+  function switchTo(next: WebAudioElement): void {
+    if (element !== next) element.pause();
+    element = next;
+    if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
+    blobUrl = undefined;
+  }
+
+  async function show(src: string, label: string, nextBlobUrl?: string): Promise<void> {
     requestCount += 1;
     loadedAsset = undefined;
-    if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
+    switchTo(own);
     blobUrl = nextBlobUrl;
-    return new Promise<void>((resolve, reject) => {
-      const settle = (outcome: () => void) => {
-        element.removeEventListener('loadeddata', onReady);
-        element.removeEventListener('canplay', onReady);
-        element.removeEventListener('error', onError);
-        outcome();
-      };
-      const onReady = () =>
-        settle(() => {
-          hasSound = true;
-          resolve();
-        });
-      const onError = () =>
-        settle(() =>
-          reject(
-            new Error(`Cannot load ${label}: ${element.error?.message || 'unplayable audio'}`),
-          ),
-        );
-      element.addEventListener('loadeddata', onReady);
-      element.addEventListener('canplay', onReady);
-      element.addEventListener('error', onError);
-      element.src = src;
-    });
+    await loadInto(own, src, label);
+    hasSound = true;
+  }
+
+  /** Makes a prepared sound current, rewound; false if `key` is not prepared. */
+  function usePrepared(key: string): boolean {
+    const sound = prepared.get(key);
+    if (sound === undefined) return false;
+    requestCount += 1;
+    switchTo(sound.element);
+    element.pause();
+    element.currentTime = 0;
+    hasSound = true;
+    return true;
+  }
+
+  async function prepare(sound: SoundToPrepare): Promise<[string, PreparedSound]> {
+    const ready = device.createElement();
+    if (sound.isAsset) {
+      const url = device.assetUrlFor(sound.path);
+      await loadInto(ready, url, sound.path);
+      return [`asset:${url}`, { element: ready }];
+    }
+    const url = device.createObjectURL(await readDocument(sound.path));
+    try {
+      await loadInto(ready, url, sound.path);
+    } catch (error) {
+      device.revokeObjectURL(url);
+      throw error;
+    }
+    return [`file:${sound.path}`, { element: ready, blobUrl: url }];
+  }
+
+  function keyOf(sound: SoundToPrepare): string | undefined {
+    if (!sound.isAsset) return `file:${sound.path}`;
+    try {
+      return `asset:${device.assetUrlFor(sound.path)}`;
+    } catch {
+      return undefined; // an unknown asset fails when it is loaded
+    }
   }
 
   return {
@@ -98,11 +156,19 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
         element.currentTime = 0;
         return;
       }
+      if (usePrepared(`asset:${url}`)) {
+        loadedAsset = url;
+        return;
+      }
       await show(url, assetPath);
       loadedAsset = url;
     },
 
     async loadFile(filePath) {
+      if (usePrepared(`file:${filePath}`)) {
+        loadedAsset = undefined;
+        return;
+      }
       const blob = await readDocument(filePath);
       const url = device.createObjectURL(blob);
       await show(url, filePath, url);
@@ -128,6 +194,27 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
       playing = false;
       element.pause();
       element.currentTime = 0;
+    },
+
+    async preload(sounds) {
+      const wanted = new Set(sounds.map(keyOf));
+      for (const [key, sound] of prepared) {
+        // The current sound stays until another replaces it; only its slot is given up.
+        if (wanted.has(key)) continue;
+        prepared.delete(key);
+        if (sound.element !== element && sound.blobUrl !== undefined)
+          device.revokeObjectURL(sound.blobUrl);
+      }
+      // One event's sound is often another's too: each is prepared once.
+      const missing = new Map<string, SoundToPrepare>();
+      for (const sound of sounds) {
+        const key = keyOf(sound);
+        if (key !== undefined && !prepared.has(key)) missing.set(key, sound);
+      }
+      const outcomes = await Promise.allSettled([...missing.values()].map(prepare));
+      for (const outcome of outcomes) {
+        if (outcome.status === 'fulfilled') prepared.set(...outcome.value);
+      }
     },
   } satisfies AudioPlayer;
 }
