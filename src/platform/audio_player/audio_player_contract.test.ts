@@ -159,7 +159,7 @@ describe.each(implementations)('%s audio player', (_name, makeHarness) => {
       { path: urusai, isAsset: true },
     ]);
 
-    for (const [_kind, path, load] of [...sounds, ...sounds]) {
+    for (const [, path, load] of [...sounds, ...sounds]) {
       await load(player);
       await player.play();
       expect(sounding()).toBe(path);

@@ -108,7 +108,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   }
 
   /** Makes a prepared sound current, rewound; false if `key` is not prepared. */
-  function usePrepared(key: string): boolean {
+  function takePrepared(key: string): boolean {
     const sound = prepared.get(key);
     if (sound === undefined) return false;
     requestCount += 1;
@@ -156,7 +156,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
         element.currentTime = 0;
         return;
       }
-      if (usePrepared(`asset:${url}`)) {
+      if (takePrepared(`asset:${url}`)) {
         loadedAsset = url;
         return;
       }
@@ -165,7 +165,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     },
 
     async loadFile(filePath) {
-      if (usePrepared(`file:${filePath}`)) {
+      if (takePrepared(`file:${filePath}`)) {
         loadedAsset = undefined;
         return;
       }
