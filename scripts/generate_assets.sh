@@ -4,6 +4,7 @@
 #   scripts/generate_assets.sh            # sounds and pictures
 #   scripts/generate_assets.sh sounds     # only assets/audios
 #   scripts/generate_assets.sh images     # only assets/images
+#   scripts/generate_assets.sh web_icons  # only the web app's icons in public/icons
 #
 # Sounds are spoken by espeak-ng, shaped by sox and encoded by ffmpeg. Pictures are
 # drawn as SVG in scripts/art/ and rasterised with rsvg-convert (ffmpeg writes the
@@ -16,6 +17,7 @@ ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 ART="$ROOT/scripts/art"
 AUDIO_OUT="$ROOT/assets/audios"
 IMAGE_OUT="$ROOT/assets/images"
+WEB_ICON_OUT="$ROOT/public/icons"
 
 die() {
   echo "generate_assets: $*" >&2
@@ -228,12 +230,34 @@ EOF
   echo "  pictures up to date"
 }
 
+# The web manifest's icons: the app icon at the two sizes browsers ask for, a maskable one
+# whose artwork stays inside the safe circle, and the logo of the page's static splash.
+build_web_icons() {
+  require_tool rsvg-convert librsvg2-bin
+
+  mkdir -p "$WEB_ICON_OUT"
+  echo "Web icons -> ${WEB_ICON_OUT#"$ROOT"/}"
+  local svg out size
+  while read -r svg out size; do
+    render "$ART/$svg.svg" "$WORK/$out" "$size" "$size"
+    publish "$WORK/$out" "$WEB_ICON_OUT/$out"
+  done <<'EOF'
+icon icon_192.png 192
+icon icon_512.png 512
+icon_maskable icon_maskable_512.png 512
+logo splash_logo.png 400
+EOF
+  echo "  web icons up to date"
+}
+
 case "${1:-all}" in
   all)
     build_sounds
     build_images
+    build_web_icons
     ;;
   sounds) build_sounds ;;
   images) build_images ;;
-  *) die "unknown target '$1' (expected: all, sounds or images)" ;;
+  web_icons) build_web_icons ;;
+  *) die "unknown target '$1' (expected: all, sounds, images or web_icons)" ;;
 esac

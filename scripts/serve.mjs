@@ -81,6 +81,7 @@ export function serve({ root = 'dist', port = 8081, host = 'localhost' } = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8081);
-  await serve({ port });
+  // SERVE_ROOT: another export folder than dist/ (the journeys serve a deployment of their own).
+  await serve({ port, root: process.env.SERVE_ROOT ?? 'dist' });
   console.log(`yippeee is running at http://localhost:${port}`);
 }

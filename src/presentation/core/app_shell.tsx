@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppUpdateBloc } from '../../application/app_update/app_update_bloc';
+import { UpdateOffer } from '../widgets/update_offer';
 import { WebColumn } from '../widgets/web_column';
+import { ControllerProvider } from './controller_provider';
+
+const createAppUpdateBloc = () => new AppUpdateBloc();
 
 /**
  * The toolkit's default light theme. The app has no theme of its own and no dark one, so a
@@ -30,7 +35,12 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <WebColumn>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={appTheme}>{children}</PaperProvider>
+        <PaperProvider theme={appTheme}>
+          {children}
+          <ControllerProvider type={AppUpdateBloc} create={createAppUpdateBloc}>
+            <UpdateOffer />
+          </ControllerProvider>
+        </PaperProvider>
       </SafeAreaProvider>
     </WebColumn>
   );

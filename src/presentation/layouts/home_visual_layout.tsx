@@ -1,14 +1,20 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { createAppInstallation } from '../../platform/app_installation';
 import { imageSource } from '../../platform/assets/image_source';
 import { useScreenSize } from '../core/screen_size';
 import { visualImageLabel } from '../widgets/home/visual_image_label';
+
+const installation = createAppInstallation();
 
 /** The large central visual: a white rounded card (screen width / 1.3 square) framing the picture. */
 export function HomeVisualLayout({ path }: { readonly path: string }) {
   const { width } = useScreenSize();
   const side = width / 1.3;
   const source = imageSource(path);
+  // The next launch fetches this picture while its script loads.
+  useEffect(() => installation.rememberCentralPicture(path), [path]);
   return (
     <View style={[styles.card, { width: side, height: side }]} testID="home-visual-card">
       {source !== null && (

@@ -1,0 +1,30 @@
+import { Asset } from 'expo-asset';
+
+import { assetModuleFor } from '../assets/resolve_asset';
+import type { AppInstallation, CreateAppInstallation } from './app_installation';
+import { createWebAppInstallation } from './web_app_installation';
+
+let pageInstallation: AppInstallation | undefined;
+
+/** One per page: the page registers its service worker once. */
+export const createAppInstallation: CreateAppInstallation = () => {
+  pageInstallation ??= createWebAppInstallation({
+    serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    // Absent outside secure contexts.
+    storage:
+      'storage' in navigator && 'persist' in navigator.storage ? navigator.storage : undefined,
+    pictureMemory: {
+      set: (key, value) => {
+        try {
+          localStorage.setItem(key, value);
+        } catch {
+          // Storage off or full: the next launch just fetches the picture later.
+        }
+      },
+    },
+    assetUrlFor: (assetPath) => Asset.fromModule(assetModuleFor(assetPath)).uri,
+    reload: () => window.location.reload(),
+    warn: (message, error) => console.warn(message, error),
+  });
+  return pageInstallation;
+};

@@ -1,0 +1,183 @@
+import { describe, expect, test } from '@jest/globals';
+
+import {
+  centralPictureKey,
+  createWebAppInstallation,
+  type RegistrationLike,
+  type WebInstallationDevice,
+  type WorkerLike,
+} from './web_app_installation';
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class FakeWorker implements WorkerLike {
+  state = 'installing';
+  readonly messages: unknown[] = [];
+  private readonly listeners: (() => void)[] = [];
+  postMessage(message: unknown) {
+    this.messages.push(message);
+  }
+  addEventListener(_type: 'statechange', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  become(state: string) {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+class FakeRegistration implements RegistrationLike {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  private readonly listeners: (() => void)[] = [];
+  addEventListener(_type: 'updatefound', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  /** The browser found a newer worker and starts installing it. */
+  findUpdate(): FakeWorker {
+    const worker = new FakeWorker();
+    this.installing = worker;
+    for (const listener of this.listeners) listener();
+    return worker;
+  }
+}
+
+/** A page with the given controller state; knobs for the storage's answers and failures. */
+function fakePage(options: {
+  controlled: boolean;
+  persisted?: boolean;
+  persist?: () => Promise<boolean>;
+  register?: () => Promise<RegistrationLike>;
+  withoutWorkers?: boolean;
+}) {
+  const registration = new FakeRegistration();
+  const controllerListeners: (() => void)[] = [];
+  const events: string[] = [];
+  const memory = new Map<string, string>();
+  const device: WebInstallationDevice = {
+    serviceWorker: options.withoutWorkers
+      ? undefined
+      : {
+          controller: options.controlled ? {} : null,
+          register: async (url, { scope }) => {
+            events.push(`register ${url} ${scope}`);
+            return options.register ? options.register() : registration;
+          },
+          addEventListener: (_type, listener) => controllerListeners.push(listener),
+        },
+    storage: {
+      persisted: async () => options.persisted ?? false,
+      persist: async () => {
+        events.push('persist');
+        return options.persist ? options.persist() : false;
+      },
+    },
+    pictureMemory: { set: (key, value) => memory.set(key, value) },
+    assetUrlFor: (path) => {
+      if (path !== 'assets/images/mario_charging.jpg') throw new Error(`Unknown asset: ${path}`);
+      return 'http://localhost:8081/assets/assets/images/mario_charging.0123456789abcdef.jpg';
+    },
+    reload: () => events.push('reload'),
+    warn: (message) => events.push(`warn ${message}`),
+  };
+  const takeOver = () => controllerListeners.forEach((listener) => listener());
+  return { device, registration, events, memory, takeOver };
+}
+
+describe('the web app installation', () => {
+  test('the first visit registers the worker and offers nothing, even when the worker takes over', async () => {
+    const page = fakePage({ controlled: false });
+    let offers = 0;
+    createWebAppInstallation(page.device).start(() => (offers += 1));
+    await turn();
+    page.registration.findUpdate().become('installed');
+    page.takeOver();
+    expect(offers).toBe(0);
+    // No reload either: the page already runs the version that just took over.
+    expect([...page.events].sort()).toEqual(['persist', 'register /sw.js /']);
+  });
+
+  test.each([
+    ['already waiting at start', (registration: FakeRegistration) => registration],
+    [
+      'found while the page is open',
+      (registration: FakeRegistration) => {
+        registration.findUpdate().become('installed');
+        return registration;
+      },
+    ],
+  ])(
+    'a newer version %s is offered; taking it tells the worker, then reloads once it controls',
+    async (when, arrive) => {
+      const page = fakePage({ controlled: true, persisted: true });
+      const installation = createWebAppInstallation(page.device);
+      let offers = 0;
+      if (when === 'already waiting at start') page.registration.waiting = new FakeWorker();
+      installation.start(() => (offers += 1));
+      await turn();
+      arrive(page.registration);
+      expect(offers).toBe(1);
+
+      installation.applyUpdate();
+      const worker = page.registration.waiting ?? page.registration.installing;
+      expect(worker?.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+      expect(page.events).not.toContain('reload');
+      page.takeOver();
+      expect(page.events.at(-1)).toBe('reload');
+    },
+  );
+
+  test('a worker that fails to install is not offered', async () => {
+    const page = fakePage({ controlled: true });
+    let offers = 0;
+    createWebAppInstallation(page.device).start(() => (offers += 1));
+    await turn();
+    page.registration.findUpdate().become('redundant');
+    expect(offers).toBe(0);
+  });
+
+  test('storage is asked to persist once, only if it is not kept already; a refusal or failure breaks nothing', async () => {
+    const kept = fakePage({ controlled: false, persisted: true });
+    createWebAppInstallation(kept.device).start(() => {});
+    await turn();
+    expect(kept.events).not.toContain('persist');
+
+    const failing = fakePage({
+      controlled: false,
+      persist: () => Promise.reject(new Error('SecurityError')),
+    });
+    const installation = createWebAppInstallation(failing.device);
+    installation.start(() => {});
+    installation.start(() => {});
+    await turn();
+    expect(failing.events.filter((event) => event === 'persist')).toHaveLength(1);
+    expect(failing.events).toContain('warn Could not ask to keep the app’s storage');
+    expect(failing.events.filter((event) => event.startsWith('register'))).toHaveLength(1);
+  });
+
+  test('no service worker (or a failed registration) leaves the app running without offline support', async () => {
+    const none = fakePage({ controlled: false, withoutWorkers: true });
+    createWebAppInstallation(none.device).start(() => {});
+    await turn();
+    expect(none.events).toEqual(['persist']);
+
+    const refused = fakePage({
+      controlled: false,
+      register: () => Promise.reject(new Error('SecurityError: insecure origin')),
+    });
+    createWebAppInstallation(refused.device).start(() => {});
+    await turn();
+    expect(refused.events.at(-1)).toBe('warn Offline support is not available');
+  });
+
+  test('the central picture is remembered by its path on this site only; an unknown one is not', () => {
+    const page = fakePage({ controlled: false });
+    const installation = createWebAppInstallation(page.device);
+    installation.rememberCentralPicture('assets/images/nope.jpg');
+    expect(page.memory.size).toBe(0);
+    installation.rememberCentralPicture('assets/images/mario_charging.jpg');
+    expect(page.memory.get(centralPictureKey)).toBe(
+      '/assets/assets/images/mario_charging.0123456789abcdef.jpg',
+    );
+  });
+});
