@@ -137,10 +137,17 @@ async function lighthouseLaterLaunch(profile) {
     if (result === undefined) throw new Error('Lighthouse returned no result.');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const metric = (id) => lhr.audits[id].numericValue;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
-      weight: lhr.audits['total-byte-weight'].numericValue,
+      lcp: metric('largest-contentful-paint'),
+      weight: metric('total-byte-weight'),
+      // What the score is made of, so that a missed goal shows what bounds it.
+      fcp: metric('first-contentful-paint'),
+      speedIndex: metric('speed-index'),
+      tbt: metric('total-blocking-time'),
+      cls: metric('cumulative-layout-shift'),
+      bootup: metric('bootup-time'),
     };
   } finally {
     await app.close();
@@ -191,7 +198,10 @@ function bundleSizes(dist) {
 }
 
 const medianOf = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const kib = (bytes) =>
+  bytes < 10 * 1024
+    ? `${(bytes / 1024).toFixed(1)} KiB (${bytes} B)`
+    : `${(bytes / 1024).toFixed(0)} KiB`;
 const goal = (met) => (met ? 'met' : 'MISSED');
 const row = (label, value, note = '') => console.log(`  ${label.padEnd(46)}${value}${note}`);
 
@@ -249,7 +259,8 @@ try {
   );
 
   try {
-    const { score, lcp, weight } = await lighthouseLaterLaunch(profile);
+    const { score, lcp, weight, fcp, speedIndex, tbt, cls, bootup } =
+      await lighthouseLaterLaunch(profile);
     console.log('\nLighthouse, mobile (simulated slow 4G), later launch');
     row('performance', String(score), `  goal ≥ 90: ${goal(score >= 90)}`);
     row(
@@ -258,6 +269,12 @@ try {
       `  goal < 2.5 s: ${goal(lcp < 2500)}`,
     );
     row('total byte weight', kib(weight));
+    const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+    row('first contentful paint', seconds(fcp));
+    row('speed index', seconds(speedIndex));
+    row('total blocking time', `${tbt.toFixed(0)} ms`);
+    row('cumulative layout shift', cls.toFixed(3));
+    row('JavaScript boot-up (4x slower CPU)', seconds(bootup));
   } catch (error) {
     console.log(`\nLighthouse could not run: ${error instanceof Error ? error.message : error}`);
     process.exitCode = 1;
