@@ -3,6 +3,8 @@ export type { AudioFields, AudioMap } from './audio';
 export { AudioAdapter } from './audio_adapter';
 export { chargingStatuses } from './charging_status';
 export type { ChargingStatus } from './charging_status';
+export { levelPercent } from './battery_reading';
+export type { BatteryReading } from './battery_reading';
 export { OnboardingContent } from './onboarding_content';
 export { Session, soundRuleDefaults } from './session';
 export type { SessionFields, SoundRuleSettings } from './session';

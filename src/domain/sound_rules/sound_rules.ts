@@ -1,12 +1,8 @@
+import type { BatteryReading } from '../models/battery_reading';
 import type { ChargingStatus } from '../models/charging_status';
 import type { SoundRuleSettings } from '../models/session';
 
-/** One reading of the battery: its charging status and, where the platform reports it, its level in percent. */
-export interface BatteryReading {
-  readonly status: ChargingStatus;
-  /** 0 to 100, or null where the platform reports no level. */
-  readonly level: number | null;
-}
+export type { BatteryReading };
 
 /** What the rules ask to sound: the three status events, or one of the two level events. */
 export type RuleSound = ChargingStatus | 'chargeLimit' | 'lowBattery';
