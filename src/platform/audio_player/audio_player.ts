@@ -10,6 +10,8 @@ export interface AudioPlayer {
   isPlaying(): boolean;
   /** Leaves playing mode and rewinds. */
   stop(): Promise<void>;
+  /** Sets the volume of this and later sounds, from 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
 }
 
 export type CreateAudioPlayer = () => AudioPlayer;

@@ -11,6 +11,7 @@ export interface NativePlayerStatus {
 
 /** The calls this player makes on one expo-audio player. */
 export interface NativePlayer {
+  volume: number;
   replace(source: NativeSoundSource): void;
   play(): void;
   pause(): void;
@@ -88,6 +89,10 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
       playing = false;
       player.pause();
       await player.seekTo(0);
+    },
+
+    setVolume(volume) {
+      player.volume = volume;
     },
   } satisfies AudioPlayer;
 }

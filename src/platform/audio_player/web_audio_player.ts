@@ -6,6 +6,7 @@ type LoadEvent = 'loadeddata' | 'canplay' | 'error';
 export interface WebAudioElement {
   src: string;
   currentTime: number;
+  volume: number;
   readonly error: { readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;
@@ -128,6 +129,10 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
       playing = false;
       element.pause();
       element.currentTime = 0;
+    },
+
+    setVolume(volume) {
+      element.volume = volume;
     },
   } satisfies AudioPlayer;
 }
