@@ -7,3 +7,11 @@ export {
   wakeUp,
 } from './sound_rules';
 export type { BatteryReading, RuleClock, RuleSound, RulesMemory, RulesStep } from './sound_rules';
+export {
+  checkRule,
+  formatTimeOfDay,
+  parseTimeOfDay,
+  repeatChoices,
+  ruleLimits,
+} from './rule_limits';
+export type { NumberLimit, NumberRule, SwitchRule } from './rule_limits';
