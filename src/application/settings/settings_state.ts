@@ -29,12 +29,10 @@ export type SettingsState = UnionOf<typeof SettingsState>;
 
 /** The rules a state carries, picked out of its fields. */
 export function settingsOf(state: SettingsState): SoundRuleSettings | null {
-  if (state.kind === 'initialState') return null;
-  const settings = {} as Record<keyof SoundRuleSettings, unknown>;
-  for (const name of settingsFields) settings[name] = state[name];
-  return settings as unknown as SoundRuleSettings;
+  return state.kind === 'initialState' ? null : pickSettings(state);
 }
 
+/** Only the rules' fields of `source`, as a plain object. */
 export function pickSettings(source: SoundRuleSettings): SoundRuleSettings {
   const settings = {} as Record<keyof SoundRuleSettings, unknown>;
   for (const name of settingsFields) settings[name] = source[name];
