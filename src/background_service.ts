@@ -1,6 +1,8 @@
 import { AudioBloc } from './application/audio/audio_bloc';
 import { audioEventFor } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc, type SoundRulesOptions } from './application/sound_rules/sound_rules_bloc';
+import { quickFlipWindow } from './domain/sound_rules';
+import { batteryPollInterval } from './platform/battery';
 import { localSessionFacadeToken, serviceLocator } from './injection';
 import {
   createBackgroundServiceRunner,
@@ -58,7 +60,12 @@ export async function onStart(
   const rules = new SoundRulesBloc(
     locator.get(localSessionFacadeToken),
     () => service.batteryStateSource,
-    { ...rulesOptions, firstReadingSounds: true },
+    // Readings come every 2 s here: a charger seen out for one reading still counts as a flip.
+    {
+      quickFlipWindow: batteryPollInterval + quickFlipWindow,
+      ...rulesOptions,
+      firstReadingSounds: true,
+    },
   );
   service.on('stopService', () => {
     // Its repeat and quick-flip timers end with the service.

@@ -119,3 +119,21 @@ test('quiet hours around the local time silence the service; stopping it ends po
   expect(jest.getTimerCount()).toBe(0);
   await battery.cancelAll();
 });
+
+test('ignoring quick flips: a charger out for one reading sounds nothing more; a real unplug sounds', async () => {
+  const session = rulesSession();
+  session.ignoreQuickFlips = true;
+  session.chargeLimitEnabled = false;
+  session.lowBatteryEnabled = false;
+  const { device, played } = await startService(session);
+  await jest.advanceTimersByTimeAsync(0);
+  device.state = batteryStates.unplugged;
+  await jest.advanceTimersByTimeAsync(2000);
+  device.state = batteryStates.charging;
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(played()).toEqual(['ara_ara_v1.mp3']);
+
+  device.state = batteryStates.unplugged;
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(played()).toEqual(['ara_ara_v1.mp3', 'yare_yare_daze.mp3']);
+});

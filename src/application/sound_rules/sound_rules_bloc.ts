@@ -4,6 +4,7 @@ import {
   initialRulesMemory,
   takeReading,
   wakeUp,
+  type ReadingOptions,
   type RuleClock,
   type RuleSound,
   type RulesStep,
@@ -23,11 +24,9 @@ import { SoundRulesState } from './sound_rules_state';
 /** A second sound of one reading waits this long, so the first is heard before it takes its place. */
 export const followUpGap = 2500;
 
-export interface SoundRulesOptions {
+export interface SoundRulesOptions extends ReadingOptions {
   readonly clock?: RuleClock;
   readonly timers?: RuleTimers;
-  /** Whether the first reading after listening starts sounds its status (the background service's way). */
-  readonly firstReadingSounds?: boolean;
 }
 
 /**
@@ -68,9 +67,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   private _onReading(reading: BatteryReading): void {
     if (this.isClosed) return;
     const rules = this._rules();
-    this._apply(
-      takeReading(this.memory, rules, reading, this.clock, this.options.firstReadingSounds),
-    );
+    this._apply(takeReading(this.memory, rules, reading, this.clock, this.options));
   }
 
   private _onWakeUp(): void {

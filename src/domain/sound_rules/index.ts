@@ -6,7 +6,14 @@ export {
   takeReading,
   wakeUp,
 } from './sound_rules';
-export type { BatteryReading, RuleClock, RuleSound, RulesMemory, RulesStep } from './sound_rules';
+export type {
+  BatteryReading,
+  ReadingOptions,
+  RuleClock,
+  RuleSound,
+  RulesMemory,
+  RulesStep,
+} from './sound_rules';
 export {
   checkRule,
   formatTimeOfDay,

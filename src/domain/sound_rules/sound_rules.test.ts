@@ -8,6 +8,7 @@ import {
   soundVolume,
   takeReading,
   wakeUp,
+  type ReadingOptions,
   type RuleClock,
   type RulesMemory,
 } from './sound_rules';
@@ -40,7 +41,7 @@ type Step = [number, ChargingStatus, number | null] | [number];
 function run(
   changes: Partial<SoundRuleSettings>,
   steps: Step[],
-  options: { startOfDay?: string; firstReadingSounds?: boolean } = {},
+  options: { startOfDay?: string } & ReadingOptions = {},
 ): string[] {
   const rules = { ...soundRuleDefaults, ...changes };
   const clock = new FakeClock(hhmm(options.startOfDay ?? '12:00'));
@@ -59,15 +60,7 @@ function run(
     }
     clock.at = at;
     if (status !== undefined) {
-      apply(
-        takeReading(
-          memory,
-          rules,
-          { status, level: level ?? null },
-          clock,
-          options.firstReadingSounds,
-        ),
-      );
+      apply(takeReading(memory, rules, { status, level: level ?? null }, clock, options));
     }
   }
   return heard;
@@ -341,6 +334,18 @@ describe('ignoring quick flips', () => {
     ],
   ])('%s', (_case, changes, steps, heard) => {
     expect(run(changes, steps)).toEqual(heard);
+  });
+
+  test.each([
+    [3400, []],
+    [3600, ['4500 discharging', '4600 charging']],
+  ])('a longer window, for readings at intervals: a reconnect after %d ms', (after, heard) => {
+    const steps: Step[] = [
+      [0, 'charging', 50],
+      [1000, 'discharging', 50],
+      [1000 + after, 'charging', 50],
+    ];
+    expect(run(guard, steps, { quickFlipWindow: 3500 })).toEqual(heard);
   });
 });
 

@@ -22,8 +22,8 @@ export const quickFlipWindow = 1500;
 export interface RulesMemory {
   /** The last reading taken, or null before the first. */
   readonly last: BatteryReading | null;
-  /** When the charger came out, while that unplug waits for the quick-flip window; else null. */
-  readonly unpluggedAt: number | null;
+  /** While an unplug waits out the quick-flip window, when it is to sound; else null. */
+  readonly unplugDueAt: number | null;
   /** When the charge-limit sound last came due in this charging session; null before it has. */
   readonly chargeLimitAt: number | null;
   /** Whether low battery has come due in this discharging session. */
@@ -41,16 +41,23 @@ export interface RulesStep {
 
 export const initialRulesMemory: RulesMemory = {
   last: null,
-  unpluggedAt: null,
+  unplugDueAt: null,
   chargeLimitAt: null,
   lowBatteryDone: false,
 };
+
+export interface ReadingOptions {
+  /** Whether the first reading sounds its status (the background service's way). */
+  readonly firstReadingSounds?: boolean;
+  /** How long an unplug waits while quick flips are ignored; longer where readings come at intervals. */
+  readonly quickFlipWindow?: number;
+}
 
 const minute = 60_000;
 
 /**
  * Takes one reading. A change of status sounds its own event (the first reading only when
- * `firstReadingSounds`); an unplug waits for the quick-flip window when quick flips are
+ * `firstReadingSounds`); an unplug waits out the quick-flip window when quick flips are
  * ignored, and a reconnect within it sounds nothing. Then the level rules: the charge
  * limit once per charging session, low battery once per discharging session.
  */
@@ -59,7 +66,7 @@ export function takeReading(
   rules: SoundRuleSettings,
   reading: BatteryReading,
   clock: RuleClock,
-  firstReadingSounds = false,
+  options: ReadingOptions = {},
 ): RulesStep {
   const now = clock.now();
   const previous = memory.last;
@@ -67,14 +74,15 @@ export function takeReading(
   let next: RulesMemory = { ...memory, last: reading };
 
   if (previous === null) {
-    if (firstReadingSounds) sounds.push(reading.status);
+    if (options.firstReadingSounds === true) sounds.push(reading.status);
   } else if (previous.status !== reading.status) {
     if (!isPlugged(reading)) {
-      if (rules.ignoreQuickFlips) next = { ...next, unpluggedAt: now };
+      const window = options.quickFlipWindow ?? quickFlipWindow;
+      if (rules.ignoreQuickFlips) next = { ...next, unplugDueAt: now + window };
       else next = unplugged(next, sounds);
-    } else if (next.unpluggedAt !== null) {
+    } else if (next.unplugDueAt !== null) {
       // Back within the window: the charging session goes on, and nothing more sounds.
-      next = { ...next, unpluggedAt: null };
+      next = { ...next, unplugDueAt: null };
     } else {
       sounds.push(reading.status);
     }
@@ -89,7 +97,7 @@ export function wakeUp(memory: RulesMemory, rules: SoundRuleSettings, clock: Rul
   const now = clock.now();
   const sounds: RuleSound[] = [];
   let next = memory;
-  if (next.unpluggedAt !== null && now - next.unpluggedAt >= quickFlipWindow) {
+  if (next.unplugDueAt !== null && now >= next.unplugDueAt) {
     next = levelRules(unplugged(next, sounds), rules, now, sounds);
   }
   const repeatAt = chargeLimitRepeatAt(next, rules);
@@ -120,7 +128,7 @@ function isPlugged(reading: BatteryReading): boolean {
 /** A confirmed unplug: its sound, and the end of the charging session. */
 function unplugged(memory: RulesMemory, sounds: RuleSound[]): RulesMemory {
   sounds.push('discharging');
-  return { ...memory, unpluggedAt: null, chargeLimitAt: null, lowBatteryDone: false };
+  return { ...memory, unplugDueAt: null, chargeLimitAt: null, lowBatteryDone: false };
 }
 
 function levelRules(
@@ -130,7 +138,7 @@ function levelRules(
   sounds: RuleSound[],
 ): RulesMemory {
   const reading = memory.last;
-  if (reading === null || reading.level === null || memory.unpluggedAt !== null) return memory;
+  if (reading === null || reading.level === null || memory.unplugDueAt !== null) return memory;
   if (isPlugged(reading)) {
     if (rules.chargeLimitEnabled && memory.chargeLimitAt === null) {
       if (reading.level >= rules.chargeLimitLevel) {
@@ -150,7 +158,7 @@ function levelRules(
 function chargeLimitRepeatAt(memory: RulesMemory, rules: SoundRuleSettings): number | null {
   const reading = memory.last;
   if (!rules.chargeLimitEnabled || rules.chargeLimitRepeatMinutes <= 0) return null;
-  if (memory.chargeLimitAt === null || memory.unpluggedAt !== null) return null;
+  if (memory.chargeLimitAt === null || memory.unplugDueAt !== null) return null;
   if (reading === null || !isPlugged(reading)) return null;
   // Held below the limit (a charger that lets the level sag): no repeat until it is back up.
   if (reading.level === null || reading.level < rules.chargeLimitLevel) return null;
@@ -163,10 +171,9 @@ function finish(
   sounds: RuleSound[],
   clock: RuleClock,
 ): RulesStep {
-  const waits = [
-    memory.unpluggedAt === null ? null : memory.unpluggedAt + quickFlipWindow,
-    chargeLimitRepeatAt(memory, rules),
-  ].filter((at): at is number => at !== null);
+  const waits = [memory.unplugDueAt, chargeLimitRepeatAt(memory, rules)].filter(
+    (at): at is number => at !== null,
+  );
   const quiet = sounds.length > 0 && isQuietTime(rules, clock.minutesOfDay());
   return {
     memory,
