@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { installFakeDevice, openHome } from './support/home_device';
 
-test('the changelog lists nine versions with their lines; about lists its five rows in order', async ({
+test('the changelog lists ten versions with their lines; about lists its five rows in order', async ({
   page,
 }, testInfo) => {
   await installFakeDevice(page, { charging: false, level: 0.5 });
@@ -15,7 +15,7 @@ test('the changelog lists nine versions with their lines; about lists its five r
   await expect(page).toHaveURL(/\/changelog-page$/);
   await expect(page.getByRole('heading', { name: 'CHANGELOGS' })).toBeVisible();
   const blocks = page.getByTestId('changelog-block');
-  await expect(blocks).toHaveCount(9);
+  await expect(blocks).toHaveCount(10);
   const summary = [];
   for (const block of await blocks.all()) {
     summary.push([
@@ -33,6 +33,7 @@ test('the changelog lists nine versions with their lines; about lists its five r
     ['v2.2.1', 1],
     ['v2.3.0', 2],
     ['v2.4.0', 2],
+    ['v2.5.0', 8],
   ]);
   await page.screenshot({ path: testInfo.outputPath('1-changelog-top.png') });
   await blocks.last().scrollIntoViewIfNeeded();

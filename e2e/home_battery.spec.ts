@@ -1,25 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
+  assign,
   centralVisual,
   installFakeDevice,
-  longPress,
   openHome,
   playedFiles,
   setBattery,
 } from './support/home_device';
-
-/** Assigns a built-in sound to one event through the drawer's dialog. */
-async function assign(page: Page, sound: string, event: string): Promise<void> {
-  const drawer = page.getByTestId('home-end-drawer');
-  await longPress(page, drawer.getByRole('button', { name: sound, exact: true }).last());
-  const dialog = page.getByTestId('audio-selection-dialog');
-  const row = dialog.getByRole('button', { name: event, exact: true });
-  await row.click();
-  await expect(row).toHaveAttribute('aria-selected', 'true');
-  await page.mouse.click(5, 5);
-  await expect(dialog).toBeHidden();
-}
 
 test('plugging in, a full battery and unplugging switch the picture and play the assigned sounds', async ({
   page,

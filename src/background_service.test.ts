@@ -5,7 +5,7 @@ import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
 import { AudioBloc } from './application/audio/audio_bloc';
 import { initService, onStart } from './background_service';
 import { Audio, Session } from './domain/models';
-import { serviceLocator } from './injection';
+import { localSessionFacadeToken, serviceLocator } from './injection';
 import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade';
 import { createFakeAudioPlayerFactory } from './platform/audio_player/fake_audio_player';
 import {
@@ -28,10 +28,9 @@ async function audioLocator(session: Session | null) {
   if (session !== null) await box.put('session', session);
   const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
   const locator = new ServiceLocator();
-  locator.registerFactory(
-    AudioBloc,
-    () => new AudioBloc(new BoxLocalSessionFacade(box), createAudioPlayer),
-  );
+  const facade = new BoxLocalSessionFacade(box);
+  locator.registerLazySingleton(localSessionFacadeToken, () => facade);
+  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
   return { locator, players };
 }
 
@@ -89,10 +88,9 @@ describe('initService', () => {
     const box = new InMemoryRecordBox<Session>();
     await box.put('session', storedSession());
     const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
-    serviceLocator.registerFactory(
-      AudioBloc,
-      () => new AudioBloc(new BoxLocalSessionFacade(box), createAudioPlayer),
-    );
+    const facade = new BoxLocalSessionFacade(box);
+    serviceLocator.registerLazySingleton(localSessionFacadeToken, () => facade);
+    serviceLocator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
 
     const service = await runner.runAndroidEntry();
     service.batteryStateSource.emit('charging');
@@ -104,23 +102,21 @@ describe('initService', () => {
 });
 
 describe('onStart', () => {
-  test('hands every reading, the first and repeated ones too, to a new AudioBloc', async () => {
+  test('sounds the first reading and each change of status, each on a new AudioBloc', async () => {
     const { locator, players } = await audioLocator(storedSession());
     const service = new FakeAndroidServiceInstance();
     await onStart(service, locator);
     for (const status of ['full', 'full', 'charging', 'discharging'] as const) {
-      service.batteryStateSource.emit(status);
+      service.batteryStateSource.emit(status, 60);
     }
     await settle();
 
     expect(players.map((player) => player.calls)).toEqual([
       ['loadAsset assets/audios/nyaa.mp3', 'play'],
-      ['loadAsset assets/audios/nyaa.mp3', 'play'],
       ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
       ['loadAsset assets/audios/yare_yare_daze.mp3', 'play'],
     ]);
     expect(observed.logger.messages().filter((line) => line.startsWith('onEvent'))).toEqual([
-      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: full)',
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: full)',
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: charging)',
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: discharging)',

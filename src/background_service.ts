@@ -1,6 +1,9 @@
 import { AudioBloc } from './application/audio/audio_bloc';
-import { AudioEvent } from './application/audio/audio_event';
-import { serviceLocator } from './injection';
+import { audioEventFor } from './application/sound_rules/sound_rules_audio';
+import { SoundRulesBloc, type SoundRulesOptions } from './application/sound_rules/sound_rules_bloc';
+import { quickFlipWindow } from './domain/sound_rules';
+import { batteryPollInterval } from './platform/battery';
+import { localSessionFacadeToken, serviceLocator } from './injection';
 import {
   createBackgroundServiceRunner,
   type BackgroundServiceRunner,
@@ -35,10 +38,15 @@ export async function initService(
 }
 
 /**
- * The background entry: answers the control messages and hands every battery reading,
- * unfiltered, to a new AudioBloc from `locator`. Completes once its listeners are set up.
+ * The background entry: answers the control messages and passes the battery's readings
+ * through the sound rules, handing each sound they make due to a new AudioBloc from
+ * `locator` (the first reading sounds its status). Completes once its listeners are set up.
  */
-export async function onStart(service: ServiceInstance, locator: ServiceLocator): Promise<void> {
+export async function onStart(
+  service: ServiceInstance,
+  locator: ServiceLocator,
+  rulesOptions: SoundRulesOptions = {},
+): Promise<void> {
   registerPlugins(service.plugins);
   if (service.platform === 'android') {
     service.on('setAsForeground', () => {
@@ -48,13 +56,26 @@ export async function onStart(service: ServiceInstance, locator: ServiceLocator)
       service.setAsBackgroundService().catch(reportUncaughtError);
     });
   }
+  // The same rules as the home screen's; an error on the stream is uncaught, and the subscription stays open.
+  const rules = new SoundRulesBloc(
+    locator.get(localSessionFacadeToken),
+    () => service.batteryStateSource,
+    // Readings come every 2 s here: a charger seen out for one reading still counts as a flip.
+    {
+      quickFlipWindow: batteryPollInterval + quickFlipWindow,
+      ...rulesOptions,
+      firstReadingSounds: true,
+    },
+  );
   service.on('stopService', () => {
+    // Its repeat and quick-flip timers end with the service.
+    rules.close().catch(reportUncaughtError);
     service.stopSelf().catch(reportUncaughtError);
   });
-  // No error handler: an error on the stream is uncaught, and the subscription stays open.
-  service.batteryStateSource.subscribe((batteryState) => {
-    locator.get(AudioBloc).add(AudioEvent.batteryStateChangedEvent({ batteryState }));
+  rules.subscribe((state) => {
+    if (state.kind === 'soundDueState') locator.get(AudioBloc).add(audioEventFor(state.sound));
   });
+  rules.startListening();
 }
 
 function registerPlugins(plugins: readonly ServicePlugin[]): void {

@@ -4,6 +4,8 @@ import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
+import { SettingsBloc } from './application/settings/settings_bloc';
+import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
@@ -139,5 +141,14 @@ export async function configureInjection(
     DrawerBloc,
     (services) =>
       new DrawerBloc(services.get(localSessionFacadeToken), services.get(localAudioFacadeToken)),
+  );
+  locator.registerFactory(
+    SoundRulesBloc,
+    (services) =>
+      new SoundRulesBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
+  );
+  locator.registerFactory(
+    SettingsBloc,
+    (services) => new SettingsBloc(services.get(localSessionFacadeToken)),
   );
 }

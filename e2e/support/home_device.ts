@@ -127,3 +127,15 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
+
+/** Assigns a built-in sound to one event through the open drawer's dialog, and closes the dialog. */
+export async function assign(page: Page, sound: string, event: string): Promise<void> {
+  const drawer = page.getByTestId('home-end-drawer');
+  await longPress(page, drawer.getByRole('button', { name: sound, exact: true }).last());
+  const dialog = page.getByTestId('audio-selection-dialog');
+  const row = dialog.getByRole('button', { name: event, exact: true });
+  await row.click();
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeHidden();
+}

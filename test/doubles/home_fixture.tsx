@@ -8,6 +8,9 @@ import { DeviceBatteryEvent } from '../../src/application/device_battery/device_
 import { DrawerBloc } from '../../src/application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../src/application/drawer/drawer_event';
 import { HomeBloc } from '../../src/application/home/home_bloc';
+import { FakeRuleClock } from '../../src/application/sound_rules/fake_rule_clock';
+import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
+import { SoundRulesEvent } from '../../src/application/sound_rules/sound_rules_event';
 import { VisualBloc } from '../../src/application/visual/visual_bloc';
 import { VisualEvent } from '../../src/application/visual/visual_event';
 import { Audio, Session } from '../../src/domain/models';
@@ -51,6 +54,7 @@ export function homeFixture({
   const sessionFacade = new BoxLocalSessionFacade(sessions);
   const audioFacade = new BoxLocalAudioFacade(audios);
   const battery = new FakeBatteryStateSource();
+  const clock = new FakeRuleClock();
   const player = new FakeAudioPlayer();
   const logger = new RecordingLogger();
   const audioBloc = new AudioBloc(sessionFacade, () => player);
@@ -96,7 +100,19 @@ export function homeFixture({
                         return bloc;
                       }}
                     >
-                      {children}
+                      <ControllerProvider
+                        type={SoundRulesBloc}
+                        create={() => {
+                          const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
+                            clock,
+                            timers: clock,
+                          });
+                          bloc.add(SoundRulesEvent.startListeningEvent());
+                          return bloc;
+                        }}
+                      >
+                        {children}
+                      </ControllerProvider>
                     </ControllerProvider>
                   </ControllerProvider>
                 </ControllerProvider>
@@ -113,6 +129,7 @@ export function homeFixture({
     sessions,
     sessionFacade,
     battery,
+    clock,
     player,
     logger,
     ads,

@@ -101,6 +101,59 @@ describe('AudioBloc', () => {
     });
   });
 
+  describe('a sound rule', () => {
+    test.each<[string, 'chargeLimitReachedEvent' | 'lowBatteryReachedEvent', boolean, string]>([
+      [
+        'charge limit, its own sound',
+        'chargeLimitReachedEvent',
+        true,
+        'loadAsset assets/audios/nyaa.mp3',
+      ],
+      [
+        'charge limit, unassigned: the battery-full sound',
+        'chargeLimitReachedEvent',
+        false,
+        'loadFile /docs/bell.mp3',
+      ],
+      [
+        'low battery, its own sound',
+        'lowBatteryReachedEvent',
+        true,
+        'loadAsset assets/audios/nyaa.mp3',
+      ],
+      [
+        'low battery, unassigned: the discharging sound',
+        'lowBatteryReachedEvent',
+        false,
+        'loadAsset assets/audios/savun.mp3',
+      ],
+    ])('%s', async (_case, kind, assigned, load) => {
+      const session = assignedSession();
+      if (assigned) {
+        session.chargeLimitAudio = chargingSound.toMap();
+        session.lowBatteryAudio = chargingSound.toMap();
+      }
+      const { bloc, player, states } = setUp(session);
+      bloc.add(AudioEvent[kind]());
+      await turn();
+      expect(player.calls).toEqual([load, 'play']);
+      expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
+    });
+
+    test('every sound plays at the volume of the session, previews too', async () => {
+      const session = assignedSession();
+      session.volume = 40;
+      const { bloc, player } = setUp(session);
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      await turn();
+      expect(player.volume).toBe(0.4);
+      session.volume = 0;
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      expect(player.volume).toBe(0);
+    });
+  });
+
   describe('an assignment', () => {
     test('stores the sound map in its field only, then publishes the pair', async () => {
       const session = assignedSession();
@@ -124,10 +177,20 @@ describe('AudioBloc', () => {
     });
 
     test.each<
-      ['changeBatteryFullAudio' | 'changeDischargingAudio', 'batteryFullAudio' | 'dischargingAudio']
+      [
+        (
+          | 'changeBatteryFullAudio'
+          | 'changeDischargingAudio'
+          | 'changeChargeLimitAudio'
+          | 'changeLowBatteryAudio'
+        ),
+        'batteryFullAudio' | 'dischargingAudio' | 'chargeLimitAudio' | 'lowBatteryAudio',
+      ]
     >([
       ['changeBatteryFullAudio', 'batteryFullAudio'],
       ['changeDischargingAudio', 'dischargingAudio'],
+      ['changeChargeLimitAudio', 'chargeLimitAudio'],
+      ['changeLowBatteryAudio', 'lowBatteryAudio'],
     ])('%s writes %s', async (kind, field) => {
       const session = assignedSession();
       const { bloc } = setUp(session);

@@ -1,5 +1,12 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { Audio, type AudioMap, type ChargingStatus, type Session } from '../../domain/models';
+import {
+  Audio,
+  soundRuleDefaults,
+  type AudioMap,
+  type ChargingStatus,
+  type Session,
+} from '../../domain/models';
+import { soundVolume } from '../../domain/sound_rules';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -12,11 +19,21 @@ import { AudioState } from './audio_state';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
-  'changeBatteryFullAudio' | 'changeChargingAudio' | 'changeDischargingAudio'
+  | 'changeBatteryFullAudio'
+  | 'changeChargingAudio'
+  | 'changeDischargingAudio'
+  | 'changeChargeLimitAudio'
+  | 'changeLowBatteryAudio'
 >;
-type AudioField = 'batteryFullAudio' | 'chargingAudio' | 'dischargingAudio';
+type RuleEvent = VariantOf<AudioEvent, 'chargeLimitReachedEvent' | 'lowBatteryReachedEvent'>;
+type AudioField =
+  | 'batteryFullAudio'
+  | 'chargingAudio'
+  | 'dischargingAudio'
+  | 'chargeLimitAudio'
+  | 'lowBatteryAudio';
 
-/** Plays the sound assigned to each charging change, stores assignments and plays previews. */
+/** Plays the sound assigned to each charging change and sound rule, stores assignments and plays previews. */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
 
@@ -30,6 +47,10 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     this.on('changeBatteryFullAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeChargingAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeDischargingAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('changeChargeLimitAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('changeLowBatteryAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('chargeLimitReachedEvent', (event, emit) => this._onRuleSound(event, emit));
+    this.on('lowBatteryReachedEvent', (event, emit) => this._onRuleSound(event, emit));
     this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
     void this._preloadAssigned();
   }
@@ -46,6 +67,16 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     emit(AudioState.audioPlayedState());
   }
 
+  /** The sound rules' events: their own sound, or until one is assigned, the sound of the nearest status. */
+  private async _onRuleSound(event: RuleEvent, emit: Emitter<AudioState>): Promise<void> {
+    const session = this.sessionFacade.fetchSession();
+    if (session === null) return;
+    emit(AudioState.playingAudioState());
+    const audioMap = ruleAudio(session, event);
+    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    emit(AudioState.audioPlayedState());
+  }
+
   private async _onAssignment(event: AssignmentEvent, emit: Emitter<AudioState>): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
@@ -56,11 +87,17 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     void this._preloadAssigned();
   }
 
-  /** Readies the three assigned sounds, so that the first change after a launch plays as fast as later ones. */
+  /** Readies the assigned sounds, so that the first change after a launch plays as fast as later ones. */
   private async _preloadAssigned(): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    const assigned = [session.batteryFullAudio, session.chargingAudio, session.dischargingAudio];
+    const assigned = [
+      session.batteryFullAudio,
+      session.chargingAudio,
+      session.dischargingAudio,
+      session.chargeLimitAudio,
+      session.lowBatteryAudio,
+    ];
     // A stored map that does not read as a sound is reported when its change plays, not here.
     const sounds = assigned.flatMap((map) => {
       if (map === null) return [];
@@ -81,6 +118,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   }
 
   private async _playAudio(audio: Audio): Promise<void> {
+    this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
     if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
     else await this.audioPlayer.loadFile(audio.path);
     await this.audioPlayer.play();
@@ -98,6 +136,15 @@ function assignedAudio(session: Session, status: ChargingStatus): AudioMap | nul
   }
 }
 
+function ruleAudio(session: Session, event: RuleEvent): AudioMap | null {
+  switch (event.kind) {
+    case 'chargeLimitReachedEvent':
+      return session.chargeLimitAudio ?? session.batteryFullAudio;
+    case 'lowBatteryReachedEvent':
+      return session.lowBatteryAudio ?? session.dischargingAudio;
+  }
+}
+
 function assignedField(event: AssignmentEvent): AudioField {
   switch (event.kind) {
     case 'changeBatteryFullAudio':
@@ -106,5 +153,9 @@ function assignedField(event: AssignmentEvent): AudioField {
       return 'chargingAudio';
     case 'changeDischargingAudio':
       return 'dischargingAudio';
+    case 'changeChargeLimitAudio':
+      return 'chargeLimitAudio';
+    case 'changeLowBatteryAudio':
+      return 'lowBatteryAudio';
   }
 }

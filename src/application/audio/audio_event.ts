@@ -6,6 +6,10 @@ export const AudioEvent = defineUnion('AudioEvent', {
   changeBatteryFullAudio: variant<{ audio: Audio }>('audio'),
   changeChargingAudio: variant<{ audio: Audio }>('audio'),
   changeDischargingAudio: variant<{ audio: Audio }>('audio'),
+  changeChargeLimitAudio: variant<{ audio: Audio }>('audio'),
+  changeLowBatteryAudio: variant<{ audio: Audio }>('audio'),
+  chargeLimitReachedEvent: variant(),
+  lowBatteryReachedEvent: variant(),
   playAudioEvent: variant<{ audio: Audio }>('audio'),
 });
 

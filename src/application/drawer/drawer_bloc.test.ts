@@ -43,7 +43,7 @@ function setUp(session: Session | null, sounds: Audio[] = []) {
 }
 
 describe('DrawerState', () => {
-  test('starts with no sounds and three empty maps, and prints its fields', () => {
+  test('starts with no sounds and empty maps, and prints its fields', () => {
     const initial = DrawerState.initial();
     expect(initial.audios).toEqual([]);
     expect(
@@ -51,7 +51,8 @@ describe('DrawerState', () => {
     ).toEqual([[], [], []]);
     expect(String(initial.copyWith({ audios: [nyaa], chargingAudio: null }))).toBe(
       'DrawerState(audios: [Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true)], ' +
-        'batteryFullAudio: {}, chargingAudio: null, dischargingAudio: {})',
+        'batteryFullAudio: {}, chargingAudio: null, dischargingAudio: {}, ' +
+        'chargeLimitAudio: {}, lowBatteryAudio: {})',
     );
   });
 });
@@ -81,6 +82,21 @@ describe('DrawerBloc', () => {
     expect(bloc.state.audios).toEqual([apple, zebra]);
     expect(bloc.state.audios[0]).toBe(apple);
     expect(bloc.state.dischargingAudio).toBeNull();
+  });
+
+  test('the charge limit and low battery show the sound they play: their own, else the fallback', async () => {
+    const session = firstSession();
+    session.batteryFullAudio = userSound('Bell').toMap();
+    const { bloc } = setUp(session);
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    expect(bloc.state.chargeLimitAudio?.get('name')).toBe('Bell');
+    expect(bloc.state.lowBatteryAudio?.get('name')).toBe('Ara Ara v1');
+    session.lowBatteryAudio = userSound('Low').toMap();
+    bloc.add(DrawerEvent.audioAssignedEvent());
+    await turn();
+    expect(bloc.state.lowBatteryAudio?.get('name')).toBe('Low');
+    expect(bloc.state.chargeLimitAudio?.get('name')).toBe('Bell');
   });
 
   test('with no session the home screen and an assignment publish nothing, even with user sounds stored', async () => {

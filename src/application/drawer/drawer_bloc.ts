@@ -1,9 +1,10 @@
 import type { ILocalAudioFacade, ILocalSessionFacade } from '../../domain/facades';
+import type { Session } from '../../domain/models';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { DrawerEvent } from './drawer_event';
 import { DrawerState } from './drawer_state';
 
-/** Publishes the user's sounds and the three current assignments for the sound drawer. */
+/** Publishes the user's sounds and the current assignments for the sound drawer. */
 export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -19,29 +20,27 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     const session = this.sessionFacade.fetchSession();
     const audios = this.audioFacade.fetchAllAudios();
     if (session === null) return;
-    emit(
-      this.state.copyWith({
-        audios,
-        batteryFullAudio: session.batteryFullAudio,
-        chargingAudio: session.chargingAudio,
-        dischargingAudio: session.dischargingAudio,
-      }),
-    );
+    emit(this.state.copyWith({ audios, ...assignments(session) }));
   }
 
   private _onAudioAssigned(emit: Emitter<DrawerState>): void {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    emit(
-      this.state.copyWith({
-        batteryFullAudio: session.batteryFullAudio,
-        chargingAudio: session.chargingAudio,
-        dischargingAudio: session.dischargingAudio,
-      }),
-    );
+    emit(this.state.copyWith(assignments(session)));
   }
 
   private _onUserAudioUploaded(emit: Emitter<DrawerState>): void {
     emit(this.state.copyWith({ audios: this.audioFacade.fetchAllAudios() }));
   }
+}
+
+/** The session's assignments; the two rule sounds fall back to the sounds they play until assigned. */
+function assignments(session: Session) {
+  return {
+    batteryFullAudio: session.batteryFullAudio,
+    chargingAudio: session.chargingAudio,
+    dischargingAudio: session.dischargingAudio,
+    chargeLimitAudio: session.chargeLimitAudio ?? session.batteryFullAudio,
+    lowBatteryAudio: session.lowBatteryAudio ?? session.dischargingAudio,
+  };
 }

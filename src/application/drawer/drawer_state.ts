@@ -8,21 +8,34 @@ interface DrawerFields {
   batteryFullAudio: AudioMap | null;
   chargingAudio: AudioMap | null;
   dischargingAudio: AudioMap | null;
+  /** The sound the charge limit plays: its own, or until one is assigned, the battery-full one. */
+  chargeLimitAudio: AudioMap | null;
+  /** The sound low battery plays: its own, or until one is assigned, the discharging one. */
+  lowBatteryAudio: AudioMap | null;
 }
 
 export const DrawerState = Object.assign(
   defineValueClass(
     'DrawerState',
-    variant<DrawerFields>('audios', 'batteryFullAudio', 'chargingAudio', 'dischargingAudio'),
+    variant<DrawerFields>(
+      'audios',
+      'batteryFullAudio',
+      'chargingAudio',
+      'dischargingAudio',
+      'chargeLimitAudio',
+      'lowBatteryAudio',
+    ),
   ),
   {
-    /** No user sounds and three empty (not absent) assignment maps. */
+    /** No user sounds and empty (not absent) assignment maps. */
     initial: (): DrawerState =>
       DrawerState({
         audios: [],
         batteryFullAudio: new Map(),
         chargingAudio: new Map(),
         dischargingAudio: new Map(),
+        chargeLimitAudio: new Map(),
+        lowBatteryAudio: new Map(),
       }),
   },
 );

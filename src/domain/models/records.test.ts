@@ -182,6 +182,9 @@ describe('SessionAdapter', () => {
     ['a sound that is not a map', [b(1), b(0), v('Nyaa')], 'Session field 0 is not a map'],
     ['a map key that is not text', [b(1), b(2), v(new Map([[1, 'x']]))], 'key that is not text'],
     ['a path that is not text', [b(1), b(3), v(7)], 'Session field 3 is not text'],
+    ['a level that is not an integer', [b(1), b(8), v(80.5)], 'Session field 8 is not an integer'],
+    ['a switch that is not a truth value', [b(1), b(7), v(1)], 'field 7 is not a truth value'],
+    ['a charge-limit sound that is not a map', [b(1), b(5), v('Nyaa')], 'field 5 is not a map'],
   ])('refuses %s', (_case, tokens, message) => {
     expect(() => adapter.read(new TokenReader(tokens))).toThrow(message);
   });

@@ -1,7 +1,44 @@
 import { BoxRecord } from '../../store/box_record';
 import type { AudioMap } from './audio';
 
-export interface SessionFields {
+/** The sound rules' settings; each has a default that a session without it takes. */
+export interface SoundRuleSettings {
+  /** Whether reaching chargeLimitLevel while charging sounds. */
+  chargeLimitEnabled: boolean;
+  /** Battery percentage (50 to 100, steps of 5) that counts as the charge limit. */
+  chargeLimitLevel: number;
+  /** Minutes between repeats of the charge-limit sound while still plugged in; 0 is no repeat. */
+  chargeLimitRepeatMinutes: number;
+  /** Whether falling to lowBatteryLevel while discharging sounds. */
+  lowBatteryEnabled: boolean;
+  /** Battery percentage (5 to 50, steps of 5) that counts as low. */
+  lowBatteryLevel: number;
+  /** Whether events stay silent between quietHoursFrom and quietHoursTo. */
+  quietHoursEnabled: boolean;
+  /** Start of the quiet hours, in minutes after local midnight. */
+  quietHoursFrom: number;
+  /** End of the quiet hours, in minutes after local midnight; before the start, it is the next day. */
+  quietHoursTo: number;
+  /** Volume of every sound, in percent (0 to 100, steps of 10). */
+  volume: number;
+  /** Whether an unplug sounds only once the charger has stayed out for a moment. */
+  ignoreQuickFlips: boolean;
+}
+
+export const soundRuleDefaults: Readonly<SoundRuleSettings> = Object.freeze({
+  chargeLimitEnabled: false,
+  chargeLimitLevel: 80,
+  chargeLimitRepeatMinutes: 0,
+  lowBatteryEnabled: false,
+  lowBatteryLevel: 20,
+  quietHoursEnabled: false,
+  quietHoursFrom: 22 * 60,
+  quietHoursTo: 7 * 60,
+  volume: 100,
+  ignoreQuickFlips: false,
+});
+
+export interface SessionFields extends Partial<SoundRuleSettings> {
   /** Map form of the sound played when the battery becomes full, or null. */
   batteryFullAudio?: AudioMap | null;
   /** Map form of the sound played when charging starts, or null. */
@@ -12,18 +49,34 @@ export interface SessionFields {
   chargingVisualPath?: string | null;
   /** Image asset shown while discharging, or null. */
   dischargingVisualPath?: string | null;
+  /** Map form of the sound played at the charge limit, or null (the battery-full sound plays). */
+  chargeLimitAudio?: AudioMap | null;
+  /** Map form of the sound played at low battery, or null (the discharging sound plays). */
+  lowBatteryAudio?: AudioMap | null;
 }
 
 /**
- * The user's choices: the three sound assignments and the chosen picture pair.
+ * The user's choices: the sound assignments, the chosen picture pair and the sound rules.
  * Controllers edit the stored record in place and hand it back to be written.
  */
-export class Session extends BoxRecord {
+export class Session extends BoxRecord implements SoundRuleSettings {
   batteryFullAudio: AudioMap | null;
   chargingAudio: AudioMap | null;
   dischargingAudio: AudioMap | null;
   chargingVisualPath: string | null;
   dischargingVisualPath: string | null;
+  chargeLimitAudio: AudioMap | null;
+  lowBatteryAudio: AudioMap | null;
+  chargeLimitEnabled: boolean;
+  chargeLimitLevel: number;
+  chargeLimitRepeatMinutes: number;
+  lowBatteryEnabled: boolean;
+  lowBatteryLevel: number;
+  quietHoursEnabled: boolean;
+  quietHoursFrom: number;
+  quietHoursTo: number;
+  volume: number;
+  ignoreQuickFlips: boolean;
 
   constructor(fields: SessionFields = {}) {
     super();
@@ -32,5 +85,18 @@ export class Session extends BoxRecord {
     this.dischargingAudio = fields.dischargingAudio ?? null;
     this.chargingVisualPath = fields.chargingVisualPath ?? null;
     this.dischargingVisualPath = fields.dischargingVisualPath ?? null;
+    this.chargeLimitAudio = fields.chargeLimitAudio ?? null;
+    this.lowBatteryAudio = fields.lowBatteryAudio ?? null;
+    const d = soundRuleDefaults;
+    this.chargeLimitEnabled = fields.chargeLimitEnabled ?? d.chargeLimitEnabled;
+    this.chargeLimitLevel = fields.chargeLimitLevel ?? d.chargeLimitLevel;
+    this.chargeLimitRepeatMinutes = fields.chargeLimitRepeatMinutes ?? d.chargeLimitRepeatMinutes;
+    this.lowBatteryEnabled = fields.lowBatteryEnabled ?? d.lowBatteryEnabled;
+    this.lowBatteryLevel = fields.lowBatteryLevel ?? d.lowBatteryLevel;
+    this.quietHoursEnabled = fields.quietHoursEnabled ?? d.quietHoursEnabled;
+    this.quietHoursFrom = fields.quietHoursFrom ?? d.quietHoursFrom;
+    this.quietHoursTo = fields.quietHoursTo ?? d.quietHoursTo;
+    this.volume = fields.volume ?? d.volume;
+    this.ignoreQuickFlips = fields.ignoreQuickFlips ?? d.ignoreQuickFlips;
   }
 }

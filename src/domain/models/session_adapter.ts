@@ -1,32 +1,84 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../store/record_adapter';
-import { readRecordFields, writeRecordFields } from '../../store/record_fields';
+import { readRecordFields } from '../../store/record_fields';
 import type { AudioMap } from './audio';
-import { Session } from './session';
+import { Session, soundRuleDefaults, type SoundRuleSettings } from './session';
 
-/** Stores a Session as five fields: the three sound maps, then the two image paths. */
+type RuleName = keyof SoundRuleSettings;
+
+/**
+ * The fields after the first five, by index. Readers that predate them skip unknown
+ * indices, and a field at its default (or a sound not assigned) is not written at all,
+ * so a session that never changed a rule keeps exactly the bytes it always had.
+ */
+const ruleFields: readonly (readonly [number, RuleName, 'boolean' | 'integer'])[] = [
+  [7, 'chargeLimitEnabled', 'boolean'],
+  [8, 'chargeLimitLevel', 'integer'],
+  [9, 'chargeLimitRepeatMinutes', 'integer'],
+  [10, 'lowBatteryEnabled', 'boolean'],
+  [11, 'lowBatteryLevel', 'integer'],
+  [12, 'quietHoursEnabled', 'boolean'],
+  [13, 'quietHoursFrom', 'integer'],
+  [14, 'quietHoursTo', 'integer'],
+  [15, 'volume', 'integer'],
+  [16, 'ignoreQuickFlips', 'boolean'],
+];
+const chargeLimitAudioIndex = 5;
+const lowBatteryAudioIndex = 6;
+
+/**
+ * Stores a Session as the three sound maps and the two image paths (indices 0 to 4),
+ * then the charge-limit and low-battery sounds (5, 6) and the sound rules (7 to 16)
+ * that differ from their defaults.
+ */
 export class SessionAdapter implements RecordAdapter<Session> {
   readonly typeId = 0;
   readonly recordType = Session;
 
   read(reader: BinaryReader): Session {
     const fields = readRecordFields(reader);
-    return new Session({
+    const session = new Session({
       batteryFullAudio: audioMapField(fields, 0),
       chargingAudio: audioMapField(fields, 1),
       dischargingAudio: audioMapField(fields, 2),
       chargingVisualPath: textField(fields, 3),
       dischargingVisualPath: textField(fields, 4),
+      chargeLimitAudio: audioMapField(fields, chargeLimitAudioIndex),
+      lowBatteryAudio: audioMapField(fields, lowBatteryAudioIndex),
     });
+    for (const [index, name, type] of ruleFields) {
+      const value = fields.get(index);
+      if (value === undefined || value === null) continue;
+      const fits = type === 'boolean' ? typeof value === 'boolean' : Number.isSafeInteger(value);
+      if (!fits) {
+        const expected = type === 'boolean' ? 'a truth value' : 'an integer';
+        throw new TypeError(`Session field ${index} is not ${expected}: ${String(value)}`);
+      }
+      (session as unknown as Record<RuleName, unknown>)[name] = value;
+    }
+    return session;
   }
 
   write(writer: BinaryWriter, session: Session): void {
-    writeRecordFields(writer, [
-      session.batteryFullAudio,
-      session.chargingAudio,
-      session.dischargingAudio,
-      session.chargingVisualPath,
-      session.dischargingVisualPath,
-    ]);
+    const pairs: [number, unknown][] = [
+      [0, session.batteryFullAudio],
+      [1, session.chargingAudio],
+      [2, session.dischargingAudio],
+      [3, session.chargingVisualPath],
+      [4, session.dischargingVisualPath],
+    ];
+    if (session.chargeLimitAudio !== null) {
+      pairs.push([chargeLimitAudioIndex, session.chargeLimitAudio]);
+    }
+    if (session.lowBatteryAudio !== null)
+      pairs.push([lowBatteryAudioIndex, session.lowBatteryAudio]);
+    for (const [index, name] of ruleFields) {
+      if (session[name] !== soundRuleDefaults[name]) pairs.push([index, session[name]]);
+    }
+    writer.writeByte(pairs.length);
+    for (const [index, value] of pairs) {
+      writer.writeByte(index);
+      writer.write(value);
+    }
   }
 
   equals(other: unknown): boolean {

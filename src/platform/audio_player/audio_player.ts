@@ -22,6 +22,8 @@ export interface AudioPlayer {
    * is loaded (and its error reported) when it is needed.
    */
   preload(sounds: readonly SoundToPrepare[]): Promise<void>;
+  /** Sets the volume of this and later sounds, from 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
 }
 
 export type CreateAudioPlayer = () => AudioPlayer;

@@ -17,6 +17,8 @@ interface Harness {
   refuseNextPlay(error: Error): void;
   /** The asset or file path the platform is playing right now, if any. */
   sounding(): string | null;
+  /** The volume the platform plays at. */
+  volume(): number;
 }
 
 function fakeHarness(): Harness {
@@ -26,6 +28,7 @@ function fakeHarness(): Harness {
     failLoadOf: (path) => player.failLoadOf(path),
     refuseNextPlay: (error) => player.failNextPlay(error),
     sounding: () => (player.isPlaying() ? (player.currentSound ?? null) : null),
+    volume: () => player.volume,
   };
 }
 
@@ -50,6 +53,7 @@ function nativeHarness(): Harness {
       if (typeof source !== 'number') return source.uri === userSoundUri ? userSound : source.uri;
       return Object.keys(modules).find((path) => modules[path] === source) ?? null;
     },
+    volume: () => expoPlayer.volume,
   };
 }
 
@@ -82,6 +86,7 @@ function webHarness(): Harness {
       if (device.blobs.get(playing.src) === userBlob) return userSound;
       return Object.keys(urls).find((path) => urls[path] === playing.src) ?? null;
     },
+    volume: () => element.volume,
   };
 }
 
@@ -97,6 +102,16 @@ const sounds: [string, string, (player: AudioPlayer) => Promise<void>][] = [
 ];
 
 describe.each(implementations)('%s audio player', (_name, makeHarness) => {
+  test('plays at full volume until told otherwise, and keeps a volume across sounds', async () => {
+    const harness = makeHarness();
+    expect(harness.volume()).toBe(1);
+    harness.player.setVolume(0.3);
+    await harness.player.loadAsset(nyaa);
+    await harness.player.play();
+    await harness.player.loadAsset(urusai);
+    expect(harness.volume()).toBe(0.3);
+  });
+
   test('starts out of playing mode and will not play without a sound', async () => {
     const { player } = makeHarness();
 

@@ -13,6 +13,7 @@ export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0)
 
 /** An expo-audio player that reports loading asynchronously, as the real one does. */
 export class FakeExpoPlayer implements NativePlayer {
+  volume = 1;
   readonly replaced: NativeSoundSource[] = [];
   playing = false;
   position = 7;
@@ -92,6 +93,7 @@ type LoadEvent = Parameters<WebAudioElement['addEventListener']>[0];
 
 /** An audio element that loads asynchronously and, like a browser, pauses when given a new src. */
 export class FakeAudioElement implements WebAudioElement {
+  volume = 1;
   currentTime = 0;
   paused = true;
   error: { message: string } | null = null;

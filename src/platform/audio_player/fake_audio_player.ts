@@ -8,6 +8,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly preloads: string[][] = [];
   /** The path of the current sound, if one has loaded. */
   currentSound: string | undefined;
+  /** The volume last set, from 0 to 1. */
+  volume = 1;
 
   private readonly failingLoads = new Set<string>();
   private nextPlayError: Error | undefined;
@@ -65,6 +67,10 @@ export class FakeAudioPlayer implements AudioPlayer {
       if (request === this.requestCount) this.playing = false;
       throw error;
     }
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   isPlaying(): boolean {

@@ -11,6 +11,7 @@ export interface NativePlayerStatus {
 
 /** The calls this player makes on one expo-audio player. */
 export interface NativePlayer {
+  volume: number;
   replace(source: NativeSoundSource): void;
   play(): void;
   pause(): void;
@@ -92,5 +93,8 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
 
     // Phones load bundled and stored sounds from local files, fast enough on demand.
     preload: async () => {},
+    setVolume(volume) {
+      player.volume = volume;
+    },
   } satisfies AudioPlayer;
 }

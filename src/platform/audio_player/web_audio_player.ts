@@ -6,6 +6,7 @@ type LoadEvent = 'loadeddata' | 'canplay' | 'error';
 export interface WebAudioElement {
   src: string;
   currentTime: number;
+  volume: number;
   readonly error: { readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;
@@ -70,6 +71,8 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   /** The asset URL the current element holds, once it has loaded. */
   let loadedAsset: string | undefined;
   let playing = false;
+  /** Applied to every element that becomes current, so prepared sounds play at it too. */
+  let volume = 1;
   // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
   let requestCount = 0;
   /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
@@ -94,6 +97,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   function switchTo(next: WebAudioElement): void {
     if (element !== next) element.pause();
     element = next;
+    element.volume = volume;
     if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
     blobUrl = undefined;
   }
@@ -215,6 +219,11 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
       for (const outcome of outcomes) {
         if (outcome.status === 'fulfilled') prepared.set(...outcome.value);
       }
+    },
+
+    setVolume(next) {
+      volume = next;
+      element.volume = next;
     },
   } satisfies AudioPlayer;
 }

@@ -32,7 +32,17 @@ export class ServiceBatteryStateSource implements BatteryStateSource {
     onReading: Parameters<BatteryStateSource['subscribe']>[0],
     onError?: Parameters<BatteryStateSource['subscribe']>[1],
   ): BatterySubscription {
-    const subscription = this.inner.subscribe(onReading, onError);
+    return this.track(this.inner.subscribe(onReading, onError));
+  }
+
+  subscribeReadings(
+    onReading: Parameters<BatteryStateSource['subscribeReadings']>[0],
+    onError?: Parameters<BatteryStateSource['subscribeReadings']>[1],
+  ): BatterySubscription {
+    return this.track(this.inner.subscribeReadings(onReading, onError));
+  }
+
+  private track(subscription: BatterySubscription): BatterySubscription {
     this.subscriptions.add(subscription);
     return {
       cancel: async () => {

@@ -1,3 +1,4 @@
+import type { BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
 
 export interface BatterySubscription {
@@ -10,6 +11,11 @@ export interface BatteryStateSource {
   /** Delivers each reading to onReading. A reading the platform cannot express as a ChargingStatus goes to onError, or, without onError, to reportUncaughtError; the subscription stays open either way. */
   subscribe(
     onReading: (status: ChargingStatus) => void,
+    onError?: (error: Error) => void,
+  ): BatterySubscription;
+  /** Like subscribe, with the level: delivers each reading whose status or level differs from the one delivered last, the first one always. Errors as for subscribe. */
+  subscribeReadings(
+    onReading: (reading: BatteryReading) => void,
     onError?: (error: Error) => void,
   ): BatterySubscription;
 }

@@ -1,4 +1,9 @@
-import { addBatteryStateListener, getBatteryStateAsync } from 'expo-battery';
+import {
+  addBatteryLevelListener,
+  addBatteryStateListener,
+  getBatteryLevelAsync,
+  getBatteryStateAsync,
+} from 'expo-battery';
 import { AppState } from 'react-native';
 
 import type { CreateBatteryStateSource } from './battery_state_source';
@@ -7,6 +12,8 @@ import { createNativeBatteryStateSource } from './native_battery_state_source';
 export const createBatteryStateSource: CreateBatteryStateSource = () =>
   createNativeBatteryStateSource({
     getBatteryStateAsync,
+    getBatteryLevelAsync,
     addBatteryStateListener,
+    addBatteryLevelListener,
     addAppStateListener: (listener) => AppState.addEventListener('change', listener),
   });

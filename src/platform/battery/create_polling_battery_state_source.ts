@@ -1,9 +1,9 @@
-import { getBatteryStateAsync } from 'expo-battery';
+import { getBatteryLevelAsync, getBatteryStateAsync } from 'expo-battery';
 
 import type { BatteryStateSource } from './battery_state_source';
 import { createPollingBatteryStateSource } from './polling_battery_state_source';
 
 /** The background service's battery source on Android: expo-battery, polled. */
 export function createBackgroundBatteryStateSource(): BatteryStateSource {
-  return createPollingBatteryStateSource({ getBatteryStateAsync });
+  return createPollingBatteryStateSource({ getBatteryStateAsync, getBatteryLevelAsync });
 }

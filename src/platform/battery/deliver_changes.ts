@@ -1,5 +1,6 @@
 import type { BatteryState } from 'expo-battery';
 
+import { levelPercent, type BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
 
 // expo-battery's enum values, typed by its members so a change there fails to compile; using the
@@ -26,20 +27,18 @@ export function chargingStatusOf(state: BatteryState): ChargingStatus | undefine
 }
 
 /**
- * Turns expo-battery states into readings for one listener: a state with no charging status
- * is an error, and a status equal to the one delivered last is not delivered again.
+ * Turns expo-battery states (with the level, where it was read) into readings for one
+ * listener: a state with no charging status is an error; `take` decides what to pass on.
  */
 export function deliverChanges(
-  onReading: (status: ChargingStatus) => void,
+  take: (reading: BatteryReading) => void,
   fail: (error: unknown) => void,
-): (state: BatteryState) => void {
-  let delivered: ChargingStatus | undefined;
-  return (state) => {
+): (state: BatteryState, levelFraction?: number) => void {
+  let level: number | null = null;
+  return (state, levelFraction) => {
+    if (levelFraction !== undefined) level = levelPercent(levelFraction);
     const status = chargingStatusOf(state);
     if (status === undefined) fail(new Error(`Unknown battery state: ${state}`));
-    else if (status !== delivered) {
-      delivered = status;
-      onReading(status);
-    }
+    else take({ status, level });
   };
 }

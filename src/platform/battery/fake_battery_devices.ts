@@ -27,15 +27,33 @@ interface HeldRead {
 /** expo-battery and AppState: the state is set by hand, and reads can be held to settle later. */
 export class FakeNativeBattery implements NativeBatteryDevice {
   state: BatteryState = batteryStates.unplugged;
+  /** 0 to 1, or -1 for a device that reports no level. */
+  level = 0.5;
   /** When true, reads wait in heldReads until the test settles them. */
   holdReads = false;
   readonly heldReads: HeldRead[] = [];
   readCount = 0;
   private readonly batteryListeners = new Set<(event: { batteryState: BatteryState }) => void>();
   private readonly appStateListeners = new Set<(state: AppStateStatus) => void>();
+  private readonly levelListeners = new Set<(event: { batteryLevel: number }) => void>();
 
   get listenerCount(): number {
-    return this.batteryListeners.size + this.appStateListeners.size;
+    return this.batteryListeners.size + this.appStateListeners.size + this.levelListeners.size;
+  }
+
+  async getBatteryLevelAsync(): Promise<number> {
+    return this.level;
+  }
+
+  /** The level changes and the device's level event fires. */
+  changeLevel(level: number): void {
+    this.level = level;
+    for (const listener of [...this.levelListeners]) listener({ batteryLevel: level });
+  }
+
+  addBatteryLevelListener(listener: (event: { batteryLevel: number }) => void) {
+    this.levelListeners.add(listener);
+    return { remove: () => void this.levelListeners.delete(listener) };
   }
 
   getBatteryStateAsync(): Promise<BatteryState> {

@@ -1,9 +1,10 @@
+import type { BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
 import { batteryErrorSink } from './battery_error_sink';
 import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
 
 interface Listener {
-  onReading: (status: ChargingStatus) => void;
+  onReading: (reading: BatteryReading) => void;
   fail: (error: unknown) => void;
 }
 
@@ -16,9 +17,9 @@ export class FakeBatteryStateSource implements BatteryStateSource {
     return this.listeners.size;
   }
 
-  /** Delivers a reading to every open subscription, at once. */
-  emit(status: ChargingStatus): void {
-    for (const listener of [...this.listeners]) listener.onReading(status);
+  /** Delivers a reading to every open subscription, at once; subscribe's listeners get the status. */
+  emit(status: ChargingStatus, level: number | null = null): void {
+    for (const listener of [...this.listeners]) listener.onReading({ status, level });
   }
 
   /** Delivers an error to every open subscription's onError, or to reportUncaughtError. */
@@ -28,6 +29,13 @@ export class FakeBatteryStateSource implements BatteryStateSource {
 
   subscribe(
     onReading: (status: ChargingStatus) => void,
+    onError?: (error: Error) => void,
+  ): BatterySubscription {
+    return this.subscribeReadings((reading) => onReading(reading.status), onError);
+  }
+
+  subscribeReadings(
+    onReading: (reading: BatteryReading) => void,
     onError?: (error: Error) => void,
   ): BatterySubscription {
     const listener: Listener = { onReading, fail: batteryErrorSink(onError) };

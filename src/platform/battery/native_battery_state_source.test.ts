@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 import type { BatteryState } from 'expo-battery';
 
+import type { BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
 import { batteryStates, FakeNativeBattery, flush } from './fake_battery_devices';
 import { createNativeBatteryStateSource } from './native_battery_state_source';
@@ -101,11 +102,11 @@ describe('native battery state source', () => {
     expect(readings).toEqual(['charging']);
   });
 
-  test('cancel removes both listeners and drops a read still in flight', async () => {
+  test('cancel removes every listener and drops a read still in flight', async () => {
     const { battery, readings, subscribe } = setUp(batteryStates.charging);
     battery.holdReads = true;
     const subscription = subscribe();
-    expect(battery.listenerCount).toBe(2);
+    expect(battery.listenerCount).toBe(3);
 
     await subscription.cancel();
     heldRead(battery).resolve(batteryStates.charging);
@@ -113,6 +114,28 @@ describe('native battery state source', () => {
 
     expect(battery.listenerCount).toBe(0);
     expect(readings).toEqual([]);
+  });
+
+  test('readings carry the level: read with the state, after a state event, and on a level event', async () => {
+    const { battery } = setUp(batteryStates.charging);
+    battery.level = 0.79;
+    const readings: BatteryReading[] = [];
+    createNativeBatteryStateSource(battery).subscribeReadings((reading) => readings.push(reading));
+    await flush();
+    battery.changeLevel(0.8);
+    battery.level = 0.81;
+    battery.change(batteryStates.unplugged);
+    await flush();
+    battery.level = -1;
+    battery.moveApp('active');
+    await flush();
+    expect(readings).toEqual([
+      { status: 'charging', level: 79 },
+      { status: 'charging', level: 80 },
+      { status: 'discharging', level: 80 },
+      { status: 'discharging', level: 81 },
+      { status: 'discharging', level: null },
+    ]);
   });
 
   test('a failed read goes to onError', async () => {

@@ -1,67 +1,103 @@
 import type { BatteryState } from 'expo-battery';
 import type { AppStateStatus } from 'react-native';
 
+import type { BatteryReading } from '../../domain/models/battery_reading';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { batteryErrorSink } from './battery_error_sink';
-import { deliverChanges } from './deliver_changes';
-import type { BatteryStateSource } from './battery_state_source';
+import { chargingStatusOf, deliverChanges } from './deliver_changes';
+import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
+import { readingChanges, statusChanges } from './reading_changes';
 
 /** The device calls behind the Android/iOS source, injected so the logic runs without a device. */
 export interface NativeBatteryDevice {
   getBatteryStateAsync(): Promise<BatteryState>;
+  /** 0 to 1, or -1 where the device reports no level. */
+  getBatteryLevelAsync(): Promise<number>;
   addBatteryStateListener(listener: (event: { batteryState: BatteryState }) => void): {
+    remove(): void;
+  };
+  addBatteryLevelListener(listener: (event: { batteryLevel: number }) => void): {
     remove(): void;
   };
   addAppStateListener(listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
 export function createNativeBatteryStateSource(device: NativeBatteryDevice): BatteryStateSource {
-  return {
-    subscribe(onReading, onError) {
-      const fail = batteryErrorSink(onError);
-      let open = true;
-      // Bumped by every read and every event, so an older read that resolves late is dropped.
-      let generation = 0;
+  const open = (
+    deliver: (reading: BatteryReading) => void,
+    onError?: (error: Error) => void,
+  ): BatterySubscription => {
+    const fail = batteryErrorSink(onError);
+    let open = true;
+    // Bumped by every read and every event, so an older read that resolves late is dropped.
+    let generation = 0;
+    let lastState: BatteryState | undefined;
 
-      const take = deliverChanges(onReading, fail);
+    const take = deliverChanges(deliver, fail);
 
-      // The listener delivers nothing at subscription and misses changes while the app is in
-      // the background, so the state is read now and whenever the app becomes active.
-      const read = () => {
-        generation += 1;
-        const request = generation;
-        const current = () => open && request === generation;
-        device
-          .getBatteryStateAsync()
-          .then(
-            (state) => {
-              if (current()) take(state);
-            },
-            (error: unknown) => {
-              if (current()) fail(error);
-            },
-          )
-          .catch(reportUncaughtError);
-      };
+    // The listener delivers nothing at subscription and misses changes while the app is in
+    // the background, so the state is read now and whenever the app becomes active. Android's
+    // level event only fires around the low-battery mark, so the level is read with each state.
+    const read = () => {
+      generation += 1;
+      const request = generation;
+      const current = () => open && request === generation;
+      Promise.all([device.getBatteryStateAsync(), device.getBatteryLevelAsync()])
+        .then(
+          ([state, level]) => {
+            if (!current()) return;
+            lastState = state;
+            take(state, level);
+          },
+          (error: unknown) => {
+            if (current()) fail(error);
+          },
+        )
+        .catch(reportUncaughtError);
+    };
 
-      const batteryListener = device.addBatteryStateListener(({ batteryState }) => {
+    const readLevel = () => {
+      device
+        .getBatteryLevelAsync()
+        .then(
+          (level) => {
+            if (open && lastState !== undefined) take(lastState, level);
+          },
+          (error: unknown) => {
+            if (open) fail(error);
+          },
+        )
+        .catch(reportUncaughtError);
+    };
+
+    const batteryListener = device.addBatteryStateListener(({ batteryState }) => {
+      if (!open) return;
+      generation += 1;
+      lastState = batteryState;
+      take(batteryState);
+      if (chargingStatusOf(batteryState) !== undefined) readLevel();
+    });
+    const levelListener = device.addBatteryLevelListener(({ batteryLevel }) => {
+      if (open && lastState !== undefined) take(lastState, batteryLevel);
+    });
+    const appStateListener = device.addAppStateListener((state) => {
+      if (open && state === 'active') read();
+    });
+    read();
+
+    return {
+      async cancel() {
         if (!open) return;
-        generation += 1;
-        take(batteryState);
-      });
-      const appStateListener = device.addAppStateListener((state) => {
-        if (open && state === 'active') read();
-      });
-      read();
+        open = false;
+        batteryListener.remove();
+        levelListener.remove();
+        appStateListener.remove();
+      },
+    };
+  };
 
-      return {
-        async cancel() {
-          if (!open) return;
-          open = false;
-          batteryListener.remove();
-          appStateListener.remove();
-        },
-      };
-    },
+  return {
+    subscribe: (onReading, onError) => open(statusChanges(onReading), onError),
+    subscribeReadings: (onReading, onError) => open(readingChanges(onReading), onError),
   } satisfies BatteryStateSource;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
 import type { BatteryState } from 'expo-battery';
 
+import type { BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
 import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { batteryStates } from './fake_battery_devices';
@@ -20,6 +21,8 @@ afterEach(() => {
 function scriptedDevice(...script: (BatteryState | Error)[]) {
   const device = {
     reads: 0,
+    level: 0.5,
+    getBatteryLevelAsync: async () => device.level,
     getBatteryStateAsync: async (): Promise<BatteryState> => {
       device.reads += 1;
       const next = script.length > 1 ? script.shift() : script[0];
@@ -79,6 +82,7 @@ test('cancel stops the polling, and a read already on its way is dropped', async
   let answer: ((state: BatteryState) => void) | undefined;
   let reads = 0;
   const device = {
+    getBatteryLevelAsync: async () => 0.5,
     getBatteryStateAsync: () => {
       reads += 1;
       return new Promise<BatteryState>((resolve) => (answer = resolve));
@@ -93,4 +97,25 @@ test('cancel stops the polling, and a read already on its way is dropped', async
   await jest.advanceTimersByTimeAsync(10 * 2000);
   expect(readings).toEqual([]);
   expect(reads).toBe(1);
+});
+
+test('readings with the level: each change of status or whole percent, a level of -1 as none', async () => {
+  const device = scriptedDevice(charging);
+  const source = createPollingBatteryStateSource(device);
+  const readings: BatteryReading[] = [];
+  const statuses: ChargingStatus[] = [];
+  source.subscribeReadings((reading) => readings.push(reading));
+  source.subscribe((status) => statuses.push(status));
+  await jest.advanceTimersByTimeAsync(0);
+  for (const level of [0.793, 0.79, 0.8, -1]) {
+    device.level = level;
+    await jest.advanceTimersByTimeAsync(2000);
+  }
+  expect(readings).toEqual([
+    { status: 'charging', level: 50 },
+    { status: 'charging', level: 79 },
+    { status: 'charging', level: 80 },
+    { status: 'charging', level: null },
+  ]);
+  expect(statuses).toEqual(['charging']);
 });

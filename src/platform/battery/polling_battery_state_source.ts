@@ -3,11 +3,15 @@ import type { BatteryState } from 'expo-battery';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { batteryErrorSink } from './battery_error_sink';
 import { deliverChanges } from './deliver_changes';
-import type { BatteryStateSource } from './battery_state_source';
+import type { BatteryReading } from '../../domain/models/battery_reading';
+import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
+import { readingChanges, statusChanges } from './reading_changes';
 
-/** The one expo-battery call a polling source makes, injected so the logic runs without a device. */
+/** The expo-battery calls a polling source makes, injected so the logic runs without a device. */
 export interface PollingBatteryDevice {
   getBatteryStateAsync(): Promise<BatteryState>;
+  /** 0 to 1, or -1 where the device reports no level. */
+  getBatteryLevelAsync(): Promise<number>;
 }
 
 /** How often the background service reads the battery state. */
@@ -23,39 +27,44 @@ export function createPollingBatteryStateSource(
   device: PollingBatteryDevice,
   interval = batteryPollInterval,
 ): BatteryStateSource {
+  const open = (
+    deliver: (reading: BatteryReading) => void,
+    onError?: (error: Error) => void,
+  ): BatterySubscription => {
+    const fail = batteryErrorSink(onError);
+    let isOpen = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const take = deliverChanges(deliver, fail);
+
+    const poll = () => {
+      Promise.all([device.getBatteryStateAsync(), device.getBatteryLevelAsync()])
+        .then(
+          ([state, level]) => {
+            if (isOpen) take(state, level);
+          },
+          (error: unknown) => {
+            if (isOpen) fail(error);
+          },
+        )
+        // A listener that throws is the app's own fault: reported, and polling goes on.
+        .catch(reportUncaughtError)
+        .finally(() => {
+          if (isOpen) timer = setTimeout(poll, interval);
+        });
+    };
+    poll();
+
+    return {
+      async cancel() {
+        isOpen = false;
+        if (timer !== undefined) clearTimeout(timer);
+      },
+    };
+  };
+
   return {
-    subscribe(onReading, onError) {
-      const fail = batteryErrorSink(onError);
-      let open = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-
-      const take = deliverChanges(onReading, fail);
-
-      const poll = () => {
-        device
-          .getBatteryStateAsync()
-          .then(
-            (state) => {
-              if (open) take(state);
-            },
-            (error: unknown) => {
-              if (open) fail(error);
-            },
-          )
-          // A listener that throws is the app's own fault: reported, and polling goes on.
-          .catch(reportUncaughtError)
-          .finally(() => {
-            if (open) timer = setTimeout(poll, interval);
-          });
-      };
-      poll();
-
-      return {
-        async cancel() {
-          open = false;
-          if (timer !== undefined) clearTimeout(timer);
-        },
-      };
-    },
+    subscribe: (onReading, onError) => open(statusChanges(onReading), onError),
+    subscribeReadings: (onReading, onError) => open(readingChanges(onReading), onError),
   } satisfies BatteryStateSource;
 }

@@ -45,6 +45,23 @@ describe('web battery state source', () => {
     expect(readings).toEqual(['charging', 'full', 'discharging']);
   });
 
+  test('readings with the level: each change of status or whole percent', async () => {
+    const manager = new FakeBatteryManager(true, 0.79);
+    const readings: { status: string; level: number | null }[] = [];
+    createWebBatteryStateSource(async () => manager).subscribeReadings((reading) =>
+      readings.push(reading),
+    );
+    await flush();
+    manager.set(true, 0.7901);
+    manager.set(true, 0.8);
+    manager.set(false, 0.8);
+    expect(readings).toEqual([
+      { status: 'charging', level: 79 },
+      { status: 'charging', level: 80 },
+      { status: 'discharging', level: 80 },
+    ]);
+  });
+
   test('without the Battery Status API nothing is delivered and nothing fails', async () => {
     const uncaught = captureUncaughtErrors();
     try {

@@ -1,7 +1,9 @@
+import { levelPercent, type BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { batteryErrorSink } from './battery_error_sink';
-import type { BatteryStateSource } from './battery_state_source';
+import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
+import { readingChanges, statusChanges } from './reading_changes';
 
 type BatteryEvent = 'chargingchange' | 'levelchange';
 
@@ -24,47 +26,52 @@ export function chargingStatusFrom(isCharging: boolean, level: number): Charging
 export function createWebBatteryStateSource(
   getBattery: GetBattery | undefined,
 ): BatteryStateSource {
+  // Every event is handed on; each kind of subscription filters what it passes on.
+  const open = (
+    take: (reading: BatteryReading) => void,
+    onError?: (error: Error) => void,
+  ): BatterySubscription => {
+    const fail = batteryErrorSink(onError);
+    let isOpen = true;
+    let detach: (() => void) | undefined;
+
+    if (getBattery) {
+      getBattery()
+        .then(
+          (battery) => {
+            if (!isOpen) return;
+            const update = () =>
+              take({
+                status: chargingStatusFrom(battery.charging, battery.level),
+                level: levelPercent(battery.level),
+              });
+            battery.addEventListener('chargingchange', update);
+            battery.addEventListener('levelchange', update);
+            detach = () => {
+              battery.removeEventListener('chargingchange', update);
+              battery.removeEventListener('levelchange', update);
+            };
+            update();
+          },
+          (error: unknown) => {
+            if (isOpen) fail(error);
+          },
+        )
+        .catch(reportUncaughtError);
+    }
+
+    return {
+      async cancel() {
+        isOpen = false;
+        detach?.();
+        detach = undefined;
+      },
+    };
+  };
+
   return {
-    subscribe(onReading, onError) {
-      const fail = batteryErrorSink(onError);
-      let open = true;
-      let detach: (() => void) | undefined;
-
-      if (getBattery) {
-        getBattery()
-          .then(
-            (battery) => {
-              if (!open) return;
-              let delivered: ChargingStatus | undefined;
-              // levelchange fires on every percent; only a new status is a reading.
-              const update = () => {
-                const status = chargingStatusFrom(battery.charging, battery.level);
-                if (status === delivered) return;
-                delivered = status;
-                onReading(status);
-              };
-              battery.addEventListener('chargingchange', update);
-              battery.addEventListener('levelchange', update);
-              detach = () => {
-                battery.removeEventListener('chargingchange', update);
-                battery.removeEventListener('levelchange', update);
-              };
-              update();
-            },
-            (error: unknown) => {
-              if (open) fail(error);
-            },
-          )
-          .catch(reportUncaughtError);
-      }
-
-      return {
-        async cancel() {
-          open = false;
-          detach?.();
-          detach = undefined;
-        },
-      };
-    },
+    // levelchange fires on every percent; for subscribe only a new status is a reading.
+    subscribe: (onReading, onError) => open(statusChanges(onReading), onError),
+    subscribeReadings: (onReading, onError) => open(readingChanges(onReading), onError),
   } satisfies BatteryStateSource;
 }

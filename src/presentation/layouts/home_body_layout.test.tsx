@@ -17,7 +17,8 @@ const picture = (label: string) =>
 
 async function renderBody(fixture = homeFixture()) {
   const view = render(fixture.wrap(<HomeBodyLayout />));
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(1));
+  // The battery monitor (for the picture) and the sound rules.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
   return { fixture, view };
 }
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AudioBloc } from '../../application/audio/audio_bloc';
-import { AudioEvent } from '../../application/audio/audio_event';
-import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
+import { audioEventFor } from '../../application/sound_rules/sound_rules_audio';
+import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import type { HomeState } from '../../application/home/home_state';
 import type { BannerAd } from '../../platform/ads';
 import {
@@ -22,18 +22,16 @@ import { HomeIdleLayout } from './home_idle_layout';
 
 /** The home screen's body: the two forwarding listeners above the mode switch, and the banner. */
 export function HomeBodyLayout() {
-  const batteryBloc = useController(DeviceBatteryBloc);
+  const rulesBloc = useController(SoundRulesBloc);
   const audioBloc = useController(AudioBloc);
   const drawerBloc = useController(DrawerBloc);
   const homeState = useControllerState(useController(HomeBloc));
   const { banner, loadingBanner } = useHomeBodyBanner();
   const { ads } = useContext(HomeBannerServicesContext);
 
-  // Battery to audio: in every mode, for as long as the body lives.
-  useControllerListener(batteryBloc, (state) => {
-    if (state.kind === 'batteryStateChangedState') {
-      audioBloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: state.batteryState }));
-    }
+  // Sound rules to audio: in every mode, for as long as the body lives.
+  useControllerListener(rulesBloc, (state) => {
+    if (state.kind === 'soundDueState') audioBloc.add(audioEventFor(state.sound));
   });
   // Audio to drawer: a stored assignment refreshes the drawer and an open dialog.
   useControllerListener(audioBloc, (state) => {

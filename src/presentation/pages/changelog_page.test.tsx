@@ -10,7 +10,7 @@ jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('react-native-background-actions', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
-test('the nine release notes, oldest first, each a titled block with its lines', async () => {
+test('the ten release notes, oldest first, each a titled block with its lines', async () => {
   render(pageStack(ChangelogRoute, ChangelogPage).element);
 
   expect(await screen.findByRole('header', { name: 'CHANGELOGS' })).toBeOnTheScreen();
@@ -32,9 +32,11 @@ test('the nine release notes, oldest first, each a titled block with its lines',
     ['v2.2.1', 1],
     ['v2.3.0', 2],
     ['v2.4.0', 2],
+    ['v2.5.0', 8],
   ]);
   expect(blocks[0]?.first).toBe('- User can now select a sound for:');
   expect(blocks[8]?.first).toBe(
     '- Yippeee should runs in the background if the app is not completely shut.',
   );
+  expect(blocks[9]?.first).toBe('- New settings page!!!');
 });

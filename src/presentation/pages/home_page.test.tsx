@@ -6,6 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import { HomeBloc } from '../../application/home/home_bloc';
+import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { serviceLocator } from '../../injection';
 import { homeFixture } from '../../../test/doubles/home_fixture';
@@ -25,6 +26,10 @@ serviceLocator.registerFactory(
   () => new DeviceBatteryBloc(() => fixture.battery),
 );
 serviceLocator.registerFactory(HomeBloc, () => new HomeBloc());
+serviceLocator.registerFactory(
+  SoundRulesBloc,
+  () => new SoundRulesBloc(fixture.sessionFacade, () => fixture.battery),
+);
 serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
 
 test('the page starts the drawer, the battery monitor and the visual, and its menu button opens the drawer', async () => {
@@ -37,8 +42,8 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   const view = render(fixture.wrap(<HomePage />));
   expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
 
-  // Both launch events: the monitor subscribes and the stored pair shows.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(1));
+  // The launch events: the monitor and the sound rules subscribe, and the stored pair shows.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
   await screen.findByLabelText('Yaranaika discharging picture');
   // The menu button opens the drawer (its slide-in animation does not run here).
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
@@ -52,7 +57,7 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   view.rerender(fixture.wrap(<HomePage />));
   expect(drawerEvents).toHaveLength(1);
 
-  // The page's controllers close with it, so the monitor stops listening.
+  // The page's controllers close with it, so the monitor and the rules stop listening.
   view.unmount();
   await waitFor(() => expect(fixture.battery.subscriberCount).toBe(0));
 });

@@ -9,6 +9,7 @@ import { AboutPage } from '../pages/about_page';
 import { ChangelogPage } from '../pages/changelog_page';
 import { HomePage } from '../pages/home_page';
 import { OnboardingPage } from '../pages/onboarding_page';
+import { SettingsPage } from '../pages/settings_page';
 import { SplashPage } from '../pages/splash_page';
 import { UploadAudioPage } from '../pages/upload_audio_page';
 import { appRoutes, SplashRoute, type RouteName, type RouteParams } from './routes';
@@ -19,6 +20,7 @@ export {
   ChangelogRoute,
   HomeRoute,
   OnboardingRoute,
+  SettingsRoute,
   SplashRoute,
   UploadAudioRoute,
 } from './routes';
@@ -31,6 +33,7 @@ const appPages: Readonly<Record<RouteName, ComponentType>> = {
   ChangelogRoute: ChangelogPage,
   HomeRoute: HomePage,
   OnboardingRoute: OnboardingPage,
+  SettingsRoute: SettingsPage,
   SplashRoute: SplashPage,
   UploadAudioRoute: UploadAudioPage,
 };

@@ -1,4 +1,4 @@
-/** One of the app's six routes: its name and its path (the URL path on the web). */
+/** One of the app's routes: its name and its path (the URL path on the web). */
 export interface AppRoute<Name extends string = string> {
   readonly name: Name;
   readonly path: string;
@@ -12,6 +12,7 @@ export const AboutRoute = route('AboutRoute', '/about-page');
 export const ChangelogRoute = route('ChangelogRoute', '/changelog-page');
 export const HomeRoute = route('HomeRoute', '/home-page');
 export const OnboardingRoute = route('OnboardingRoute', '/onboarding-page');
+export const SettingsRoute = route('SettingsRoute', '/settings-page');
 export const SplashRoute = route('SplashRoute', '/');
 export const UploadAudioRoute = route('UploadAudioRoute', '/upload-audio-page');
 
@@ -21,14 +22,15 @@ export const appRoutes = [
   ChangelogRoute,
   HomeRoute,
   OnboardingRoute,
+  SettingsRoute,
   SplashRoute,
   UploadAudioRoute,
 ] as const;
 
-/** The name of one of the six routes. */
+/** The name of one of the routes. */
 export type RouteName = (typeof appRoutes)[number]['name'];
 
-/** One of the six route values. */
+/** One of the route values. */
 export type Route = (typeof appRoutes)[number];
 
 /** The stack's parameters: no route takes any. */

@@ -67,4 +67,17 @@ export const releaseNotes: readonly ReleaseNote[] = [
       '- Bug fixes.',
     ],
   },
+  {
+    version: '2.5.0',
+    changes: [
+      '- New settings page!!!',
+      '- Yippeee can now tell you when your battery reaches your charge limit (80% by default), again and again until you unplug it if you want.',
+      '- Yippeee can now tell you when your battery is low.',
+      '- Pick your own charge limit & low battery sounds.',
+      '- Quiet hours: no sounds at night, the pictures still change.',
+      '- Volume setting.',
+      '- Fast chargers that reconnect are no longer celebrated three times (Ignore quick flips).',
+      '- Bug fixes.',
+    ],
+  },
 ];

@@ -11,6 +11,8 @@ export interface HomeAudioSelectionDialogProps {
   readonly onBatteryFull: () => void;
   readonly onCharging: () => void;
   readonly onDischarging: () => void;
+  readonly onChargeLimit: () => void;
+  readonly onLowBattery: () => void;
   /** Tapping outside the box or the system back action. */
   readonly onDismiss: () => void;
 }
@@ -20,12 +22,14 @@ export function isAssigned(audio: Audio, assignment: ReadonlyMap<string, unknown
   return assignment !== null && assignment.get('name') === audio.name;
 }
 
-/** Assigns one sound to battery full, charging or discharging; stays open after each tap. */
+/** Assigns one sound to battery full, charging, discharging, charge limit or low battery; stays open after each tap. */
 export function HomeAudioSelectionDialog({
   audio,
   onBatteryFull,
   onCharging,
   onDischarging,
+  onChargeLimit,
+  onLowBattery,
   onDismiss,
 }: HomeAudioSelectionDialogProps) {
   const state = useControllerState(useController(DrawerBloc));
@@ -40,6 +44,16 @@ export function HomeAudioSelectionDialog({
       title: 'DISCHARGING',
       marked: isAssigned(audio, state.dischargingAudio),
       onPress: onDischarging,
+    },
+    {
+      title: 'CHARGE LIMIT',
+      marked: isAssigned(audio, state.chargeLimitAudio),
+      onPress: onChargeLimit,
+    },
+    {
+      title: 'LOW BATTERY',
+      marked: isAssigned(audio, state.lowBatteryAudio),
+      onPress: onLowBattery,
     },
   ];
 

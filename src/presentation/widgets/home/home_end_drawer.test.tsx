@@ -50,7 +50,7 @@ const soundRow = (name: string) => {
 };
 const dialog = () => within(screen.getByTestId('audio-selection-dialog'));
 const marks = () =>
-  ['BATTERY FULL', 'CHARGING', 'DISCHARGING'].filter(
+  ['BATTERY FULL', 'CHARGING', 'DISCHARGING', 'CHARGE LIMIT', 'LOW BATTERY'].filter(
     (name) => dialog().queryByRole('button', { name, selected: true }) !== null,
   );
 
@@ -64,14 +64,21 @@ describe('the drawer', () => {
       'Battery full sound:',
       'Charging sound:',
       'Discharging sound:',
+      'Charge limit sound:',
+      'Low battery sound:',
       'Default sounds:',
       'Your sounds:',
     ]);
+    // Until assigned, the charge limit plays the battery-full sound and low battery the discharging one.
     expect(
-      ['assigned-battery-full', 'assigned-charging', 'assigned-discharging'].map(
-        (id) => screen.getByTestId(id).props.accessibilityLabel,
-      ),
-    ).toEqual(['Nyaa', 'Savun', 'Urusai!']);
+      [
+        'assigned-battery-full',
+        'assigned-charging',
+        'assigned-discharging',
+        'assigned-charge-limit',
+        'assigned-low-battery',
+      ].map((id) => screen.getByTestId(id).props.accessibilityLabel),
+    ).toEqual(['Nyaa', 'Savun', 'Urusai!', 'Nyaa', 'Urusai!']);
     // 39 built-in rows, and one user row (Savun is also a built-in name, shown in both lists).
     expect(drawer().getAllByRole('button', { name: 'Savun' })).toHaveLength(3);
     expect(drawer().getByRole('button', { name: 'Yes Yes Yes Yes Yes!' })).toBeTruthy();
@@ -80,6 +87,7 @@ describe('the drawer', () => {
   test.each([
     ['CHANGELOGS', 'ChangelogRoute'],
     ['ABOUT', 'AboutRoute'],
+    ['SETTINGS', 'SettingsRoute'],
     ['Upload a sound', 'UploadAudioRoute'],
   ])('"%s" pushes %s', async (label, route) => {
     pushed.length = 0;
@@ -119,17 +127,34 @@ describe('the assignment dialog', () => {
     const fixture = await renderDrawer();
     fireEvent(soundRow('Nyaa'), 'longPress');
     expect(dialog().getByText('Assign "Nyaa" to:')).toBeTruthy();
-    expect(marks()).toEqual(['BATTERY FULL']);
+    expect(marks()).toEqual(['BATTERY FULL', 'CHARGE LIMIT']);
 
     fireEvent.press(dialog().getByRole('button', { name: 'CHARGING' }));
-    await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING']));
+    await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING', 'CHARGE LIMIT']));
     expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Nyaa');
     expect(fixture.sessionFacade.fetchSession()?.chargingAudio?.get('path')).toBe(
       'assets/audios/nyaa.mp3',
     );
 
     fireEvent.press(dialog().getByRole('button', { name: 'DISCHARGING' }));
-    await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING', 'DISCHARGING']));
+    await waitFor(() => expect(marks()).toHaveLength(5));
+  });
+
+  test('charge limit and low battery take a sound of their own', async () => {
+    const fixture = await renderDrawer();
+    fireEvent(soundRow('Savun'), 'longPress');
+    expect(marks()).toEqual(['CHARGING']);
+    fireEvent.press(dialog().getByRole('button', { name: 'CHARGE LIMIT' }));
+    await waitFor(() => expect(marks()).toEqual(['CHARGING', 'CHARGE LIMIT']));
+    fireEvent.press(dialog().getByRole('button', { name: 'LOW BATTERY' }));
+    await waitFor(() => expect(marks()).toEqual(['CHARGING', 'CHARGE LIMIT', 'LOW BATTERY']));
+    expect(screen.getByTestId('assigned-charge-limit')).toHaveTextContent('Savun');
+    expect(screen.getByTestId('assigned-low-battery')).toHaveTextContent('Savun');
+    const session = fixture.sessionFacade.fetchSession();
+    expect([session?.chargeLimitAudio?.get('name'), session?.lowBatteryAudio?.get('name')]).toEqual(
+      ['Savun', 'Savun'],
+    );
+    expect(session?.batteryFullAudio?.get('name')).toBe('Nyaa');
   });
 
   test("a user sound with the assigned sound's name shows as assigned", async () => {

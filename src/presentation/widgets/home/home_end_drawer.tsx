@@ -10,7 +10,7 @@ import { getSmartBannerHeight } from '../../../utils/functions';
 import { Getters } from '../../../utils/getters';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';
-import { AboutRoute, ChangelogRoute, UploadAudioRoute } from '../../routes/routes';
+import { AboutRoute, ChangelogRoute, SettingsRoute, UploadAudioRoute } from '../../routes/routes';
 import { useAppRouter } from '../../routes/use_app_router';
 import { HomeAudioSelectionDialog } from './home_audio_selection_dialog';
 import { HomeDrawerAudioTile } from './home_drawer_audio_tile';
@@ -35,7 +35,7 @@ function assignedAudio(assignment: Assignment): Audio | null {
   }
 }
 
-/** The home page's end drawer: links, the three assignments, and every sound to preview or assign. */
+/** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
 export function HomeEndDrawer() {
   const audioBloc = useController(AudioBloc);
   const state = useControllerState(useController(DrawerBloc));
@@ -84,6 +84,11 @@ export function HomeEndDrawer() {
           onPress={() => router.push(AboutRoute)}
         />
         <HomeDrawerTile
+          icon="chevron-right"
+          label="SETTINGS"
+          onPress={() => router.push(SettingsRoute)}
+        />
+        <HomeDrawerTile
           icon="file-upload"
           label="Upload a sound"
           onPress={() => router.push(UploadAudioRoute)}
@@ -92,6 +97,8 @@ export function HomeEndDrawer() {
         {assigned('Battery full sound:', 'assigned-battery-full', state.batteryFullAudio)}
         {assigned('Charging sound:', 'assigned-charging', state.chargingAudio)}
         {assigned('Discharging sound:', 'assigned-discharging', state.dischargingAudio)}
+        {assigned('Charge limit sound:', 'assigned-charge-limit', state.chargeLimitAudio)}
+        {assigned('Low battery sound:', 'assigned-low-battery', state.lowBatteryAudio)}
         <HomeDrawerSectionTile title="Default sounds:" />
         {soundList(Getters.defaultAudios)}
         <HomeDrawerSeparator />
@@ -109,6 +116,12 @@ export function HomeEndDrawer() {
           onCharging={() => audioBloc.add(AudioEvent.changeChargingAudio({ audio: dialogAudio }))}
           onDischarging={() =>
             audioBloc.add(AudioEvent.changeDischargingAudio({ audio: dialogAudio }))
+          }
+          onChargeLimit={() =>
+            audioBloc.add(AudioEvent.changeChargeLimitAudio({ audio: dialogAudio }))
+          }
+          onLowBattery={() =>
+            audioBloc.add(AudioEvent.changeLowBatteryAudio({ audio: dialogAudio }))
           }
           onDismiss={() => setDialogAudio(null)}
         />

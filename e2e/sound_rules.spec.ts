@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  assign,
+  centralVisual,
+  installFakeDevice,
+  openHome,
+  playedFiles,
+  setBattery,
+} from './support/home_device';
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByTestId('home-end-drawer')
+    .getByRole('button', { name: 'SETTINGS', exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/settings-page$/);
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+}
+
+/** "HH:MM" of the browser's local time, `minutes` from now. */
+async function localTime(page: Page, minutes: number): Promise<string> {
+  return page.evaluate((offset) => {
+    const at = new Date(Date.now() + offset * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  }, minutes);
+}
+
+test('charge limit, low battery and quiet hours, set on the settings page, decide what sounds', async ({
+  page,
+}, testInfo) => {
+  await installFakeDevice(page, { charging: false, level: 0.5 });
+  await openHome(page);
+  await openSettings(page);
+
+  // Sliders move one step per arrow key, and to either end with Home and End.
+  const limitLevel = page.getByRole('slider', { name: 'Charge limit level' });
+  await expect(limitLevel).toHaveAttribute('aria-valuenow', '80');
+  await limitLevel.focus();
+  for (const [key, value] of [
+    ['ArrowRight', '85'],
+    ['ArrowLeft', '80'],
+    ['End', '100'],
+    ['Home', '50'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(limitLevel).toHaveAttribute('aria-valuenow', value);
+  }
+  for (let step = 0; step < 6; step++) await page.keyboard.press('ArrowRight');
+  await expect(limitLevel).toHaveAttribute('aria-valuenow', '80');
+  await expect(limitLevel).toHaveAttribute('aria-valuetext', '80%');
+
+  const chargeLimit = page.getByRole('switch', { name: 'Charge limit', exact: true });
+  const lowBattery = page.getByRole('switch', { name: 'Low battery', exact: true });
+  await expect(chargeLimit).not.toBeChecked();
+  await chargeLimit.click();
+  await lowBattery.click();
+  await expect(chargeLimit).toBeChecked();
+  await expect(lowBattery).toBeChecked();
+  await expect(page.getByRole('slider', { name: 'Low battery level' })).toHaveAttribute(
+    'aria-valuenow',
+    '20',
+  );
+  await page.screenshot({ path: testInfo.outputPath('1-settings.png') });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home-page$/);
+  await assign(page, 'Nyaa', 'CHARGE LIMIT');
+  await expect(page.getByTestId('assigned-charge-limit')).toHaveAccessibleName('Nyaa');
+  await page.mouse.click(420, 300);
+
+  const visual = centralVisual(page);
+  const played: string[] = [];
+  for (const [charging, level, sound] of [
+    [true, 0.79, 'ara_ara_v1.mp3'],
+    [true, 0.8, 'nyaa.mp3'],
+    [false, 0.21, 'ara_ara_v1.mp3'],
+    // Low battery, with no sound of its own: the discharging sound.
+    [false, 0.2, 'ara_ara_v1.mp3'],
+  ] as const) {
+    await setBattery(page, charging, level);
+    played.push(sound);
+    await expect.poll(() => playedFiles(page)).toEqual(played);
+  }
+  await expect(visual.getByLabel('Yaranaika discharging picture')).toBeVisible();
+
+  // Quiet hours around the browser's current time: the picture changes, nothing sounds.
+  await openSettings(page);
+  await page.getByRole('switch', { name: 'Quiet hours', exact: true }).click();
+  const from = await localTime(page, -60);
+  const to = await localTime(page, 60);
+  const fromField = page.getByRole('textbox', { name: 'Quiet hours from' });
+  await fromField.fill(from);
+  await fromField.press('Enter');
+  const toField = page.getByRole('textbox', { name: 'Quiet hours to' });
+  await toField.fill('7:0');
+  await toField.press('Enter');
+  await expect(page.getByText('Enter a time as HH:MM')).toBeVisible();
+  await toField.fill(to);
+  await toField.press('Enter');
+  await expect(page.getByText('Enter a time as HH:MM')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.mouse.click(420, 300);
+
+  await setBattery(page, true, 0.5);
+  await expect(visual.getByLabel('Yaranaika charging picture')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await playedFiles(page)).toEqual(played);
+  await page.screenshot({ path: testInfo.outputPath('2-quiet-hours-charging.png') });
+
+  // Everything is still set after a reload.
+  await openHome(page);
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: 'Charge limit', exact: true })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Low battery', exact: true })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Quiet hours', exact: true })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Ignore quick flips' })).not.toBeChecked();
+  await expect(page.getByRole('slider', { name: 'Charge limit level' })).toHaveAttribute(
+    'aria-valuenow',
+    '80',
+  );
+  await expect(page.getByRole('textbox', { name: 'Quiet hours from' })).toHaveValue(from);
+  await expect(page.getByRole('textbox', { name: 'Quiet hours to' })).toHaveValue(to);
+  await expect(page.getByRole('slider', { name: 'Volume' })).toHaveAttribute(
+    'aria-valuenow',
+    '100',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('assigned-charge-limit')).toHaveAccessibleName('Nyaa');
+});
+
+test('repeat and volume: the choice and the level are stored, and sounds play at that volume', async ({
+  page,
+}) => {
+  await installFakeDevice(page, { charging: false, level: 0.5 });
+  await openHome(page);
+  await openSettings(page);
+  const repeat = page.getByRole('radiogroup', { name: 'Repeat until unplugged' });
+  await expect(repeat.getByRole('radio', { name: 'Off' })).toBeChecked();
+  await repeat.getByRole('radio', { name: '15 minutes' }).click();
+  await expect(repeat.getByRole('radio', { name: '15 minutes' })).toBeChecked();
+  const volume = page.getByRole('slider', { name: 'Volume' });
+  await volume.focus();
+  for (let step = 0; step < 6; step++) await page.keyboard.press('ArrowLeft');
+  await expect(volume).toHaveAttribute('aria-valuetext', '40%');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.mouse.click(420, 300);
+
+  await page.evaluate(() => {
+    const play = HTMLMediaElement.prototype.play;
+    (window as unknown as { __volumes: number[] }).__volumes = [];
+    HTMLMediaElement.prototype.play = function played(this: HTMLMediaElement) {
+      (window as unknown as { __volumes: number[] }).__volumes.push(this.volume);
+      return play.call(this);
+    };
+  });
+  await setBattery(page, true, 0.5);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes))
+    .toEqual([0.4]);
+
+  await page.reload();
+  await openHome(page);
+  await openSettings(page);
+  await expect(
+    page.getByRole('radiogroup', { name: 'Repeat until unplugged' }).getByRole('radio', {
+      name: '15 minutes',
+    }),
+  ).toBeChecked();
+  await expect(page.getByRole('slider', { name: 'Volume' })).toHaveAttribute('aria-valuenow', '40');
+});

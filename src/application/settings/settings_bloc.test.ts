@@ -1,0 +1,78 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { observeControllers } from '../../../test/doubles/observed_controllers';
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { Session } from '../../domain/models';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { SettingsBloc } from './settings_bloc';
+import { SettingsEvent } from './settings_event';
+import { settingsOf, type SettingsState } from './settings_state';
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setUp(session: Session | null) {
+  const box = new InMemoryRecordBox<Session>();
+  if (session !== null) box.entries.set('session', session);
+  const bloc = new SettingsBloc(new BoxLocalSessionFacade(box));
+  const states: SettingsState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { box, bloc, states };
+}
+
+describe('SettingsBloc', () => {
+  const observed = observeControllers();
+
+  test('shows the stored rules, and a change is stored in the session and shown', async () => {
+    const session = new Session({ volume: 70 });
+    const { bloc, box, states } = setUp(session);
+    bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+    await turn();
+    expect(settingsOf(bloc.state)).toMatchObject({ volume: 70, chargeLimitLevel: 80 });
+
+    bloc.add(SettingsEvent.changeSettingEvent({ name: 'chargeLimitLevel', value: 90 }));
+    bloc.add(SettingsEvent.changeSettingEvent({ name: 'chargeLimitEnabled', value: true }));
+    await turn();
+    expect([session.chargeLimitLevel, session.chargeLimitEnabled]).toEqual([90, true]);
+    expect(box.writes).toHaveLength(2);
+    expect(states.map((state) => state.kind)).toEqual([
+      'settingsLoadedState',
+      'settingsLoadedState',
+      'settingsLoadedState',
+    ]);
+    expect(settingsOf(bloc.state)).toMatchObject({
+      chargeLimitLevel: 90,
+      chargeLimitEnabled: true,
+    });
+  });
+
+  test('a value the rule cannot take is refused: nothing changes and the error is logged', async () => {
+    const session = new Session();
+    const { bloc, box } = setUp(session);
+    bloc.add(SettingsEvent.changeSettingEvent({ name: 'lowBatteryLevel', value: 55 }));
+    await turn();
+    expect([session.lowBatteryLevel, box.writes]).toEqual([20, []]);
+    expect(observed.logger.messages('error')[0]).toContain('lowBatteryLevel must be from 5 to 50');
+  });
+
+  test('a failed write says so, and the change stays in effect in memory', async () => {
+    const session = new Session();
+    const { bloc, box } = setUp(session);
+    box.failNextPut(new Error('disk full'));
+    bloc.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 30 }));
+    await turn();
+    expect(bloc.state.kind).toBe('settingSaveFailedState');
+    expect(settingsOf(bloc.state)?.volume).toBe(30);
+    expect(session.volume).toBe(30);
+    expect(observed.logger.messages('error')).toEqual([
+      'onError -- SettingsBloc, Error: disk full',
+    ]);
+  });
+
+  test('without a session nothing is shown or stored', async () => {
+    const { bloc, box, states } = setUp(null);
+    bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+    bloc.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 30 }));
+    await turn();
+    expect([states, box.writes]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,10 @@
+import type { RuleSound } from '../../domain/sound_rules';
+import { defineUnion, variant, type UnionOf } from '../../utils/values';
+
+export const SoundRulesState = defineUnion('SoundRulesState', {
+  initialState: variant(),
+  /** `sound` is due; `count` numbers the sounds, so the same sound twice is two states. */
+  soundDueState: variant<{ sound: RuleSound; count: number }>('sound', 'count'),
+});
+
+export type SoundRulesState = UnionOf<typeof SoundRulesState>;

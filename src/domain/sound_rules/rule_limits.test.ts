@@ -1,0 +1,38 @@
+import { expect, test } from '@jest/globals';
+
+import { checkRule, formatTimeOfDay, parseTimeOfDay } from './rule_limits';
+
+test.each<[Parameters<typeof checkRule>[0], unknown, number | boolean | string]>([
+  ['chargeLimitLevel', 85, 85],
+  ['chargeLimitLevel', 45, 'from 50 to 100 in steps of 5'],
+  ['chargeLimitLevel', 82, 'in steps of 5'],
+  ['lowBatteryLevel', 5, 5],
+  ['lowBatteryLevel', 55, 'from 5 to 50'],
+  ['volume', 0, 0],
+  ['volume', 35, 'in steps of 10'],
+  ['chargeLimitRepeatMinutes', 15, 15],
+  ['chargeLimitRepeatMinutes', 10, 'not 10'],
+  ['quietHoursTo', 1439, 1439],
+  ['quietHoursFrom', 1440, 'from 0 to 1439'],
+  ['chargeLimitEnabled', true, true],
+  ['ignoreQuickFlips', 1, 'must be on or off'],
+  ['volume', '50', 'not 50'],
+])('%s = %p', (name, value, outcome) => {
+  if (typeof outcome === 'string') expect(() => checkRule(name, value)).toThrow(outcome);
+  else expect(checkRule(name, value)).toBe(outcome);
+});
+
+test.each([
+  ['22:00', 1320],
+  ['07:05', 425],
+  [' 00:00 ', 0],
+  ['23:59', 1439],
+  ['24:00', null],
+  ['7:00', null],
+  ['07:60', null],
+  ['0700', null],
+  ['', null],
+])('the time %p reads as %p', (text, minutes) => {
+  expect(parseTimeOfDay(text)).toBe(minutes);
+  if (minutes !== null) expect(parseTimeOfDay(formatTimeOfDay(minutes))).toBe(minutes);
+});

@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
+
+import type { NumberLimit } from '../../../domain/sound_rules';
+
+export interface SettingsSliderProps {
+  /** The accessible name, also shown above the track. */
+  readonly label: string;
+  readonly value: number;
+  readonly limit: NumberLimit;
+  /** The value as shown and as announced, e.g. "80%". */
+  readonly format: (value: number) => string;
+  readonly onChange: (value: number) => void;
+  readonly disabled?: boolean;
+}
+
+/** What a key does to the value: one step, or to either end. */
+export function keyedValue(key: string, value: number, limit: NumberLimit): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(limit.max, value + limit.step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(limit.min, value - limit.step);
+    case 'Home':
+      return limit.min;
+    case 'End':
+      return limit.max;
+    default:
+      return null;
+  }
+}
+
+/** The step nearest to a point `fraction` (0 to 1) along the track. */
+export function valueAt(fraction: number, limit: NumberLimit): number {
+  const clamped = Math.min(1, Math.max(0, fraction));
+  const steps = Math.round((clamped * (limit.max - limit.min)) / limit.step);
+  return limit.min + steps * limit.step;
+}
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * A slider of our own (no slider ships with the toolkit): an adjustable view with its value
+ * announced, increment and decrement actions for screen readers, the arrow keys, Home and
+ * End on the web, and a tap or drag along the track.
+ */
+export function SettingsSlider({
+  label,
+  value,
+  limit,
+  format,
+  onChange,
+  disabled = false,
+}: SettingsSliderProps) {
+  const [width, setWidth] = useState(0);
+  // Shown at once, before the stored value comes back, so quick key presses add up.
+  const [shown, setShown] = useState({ value, from: value });
+  if (shown.from !== value) setShown({ value, from: value });
+  const current = shown.from === value ? shown.value : value;
+  const fraction = (current - limit.min) / (limit.max - limit.min);
+
+  const set = (next: number | null) => {
+    if (disabled || next === null || next === current) return;
+    setShown({ value: next, from: value });
+    onChange(next);
+  };
+  const fromTouch = (event: GestureResponderEvent) => {
+    if (width > 0) set(valueAt(event.nativeEvent.locationX / width, limit));
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+    set(keyedValue(key, current, limit));
+  };
+  // react-native-web passes onKeyDown to the element; React Native's own types leave it out.
+  const keyProps = {
+    onKeyDown: (event: KeyEvent) => {
+      const next = keyedValue(event.key, current, limit);
+      if (next === null) return;
+      event.preventDefault();
+      set(next);
+    },
+  } as Partial<ViewProps>;
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{format(current)}</Text>
+      </View>
+      <View
+        {...keyProps}
+        accessible
+        focusable={!disabled}
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        accessibilityValue={{ min: limit.min, max: limit.max, now: current, text: format(current) }}
+        aria-valuemin={limit.min}
+        aria-valuemax={limit.max}
+        aria-valuenow={current}
+        aria-valuetext={format(current)}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onStartShouldSetResponder={() => !disabled}
+        onMoveShouldSetResponder={() => !disabled}
+        onResponderGrant={fromTouch}
+        onResponderMove={fromTouch}
+        style={[styles.track, disabled && styles.disabled]}
+      >
+        <View style={[styles.rail, styles.fullRail]} />
+        <View style={[styles.rail, { width: `${fraction * 100}%` }, styles.filled]} />
+        <View style={[styles.thumb, { left: `${fraction * 100}%` }]} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, paddingVertical: 8 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { color: '#000000', fontSize: 16 },
+  value: { color: '#000000', fontSize: 16, fontWeight: '700' },
+  track: {
+    height: 32,
+    justifyContent: 'center',
+    marginTop: 4,
+    marginHorizontal: 10,
+  },
+  rail: { position: 'absolute', left: 0, height: 4, borderRadius: 2 },
+  filled: { backgroundColor: '#000000' },
+  fullRail: { right: 0, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  thumb: {
+    position: 'absolute',
+    width: 20,
+    height: 20,
+    marginLeft: -10,
+    borderRadius: 10,
+    backgroundColor: '#000000',
+  },
+  disabled: { opacity: 0.38 },
+});
