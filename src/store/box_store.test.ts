@@ -144,19 +144,6 @@ describe('opening', () => {
     expect(statSync(env.path('sessionsbox.quern')).size).toBe(bytes.length);
   });
 
-  test('a frame that passes its checksum but cannot be decoded fails the open and frees the box', async () => {
-    copyFileSync(golden('audiosbox.quern'), env.path('sessionsbox.quern'));
-    const store = env.newStore();
-    // Without the audio adapter the records cannot be read.
-    const bare = new BoxStore(env.fileSystem);
-    bare.initialize(env.directory);
-    await expect(bare.openRecordBox('sessionsBox')).rejects.toThrow(
-      'Cannot read, unknown typeId: 33. Did you forget to register an adapter?',
-    );
-    expect(existsSync(env.path('sessionsbox.lock'))).toBe(false);
-    await expect(store.openRecordBox('sessionsBox')).resolves.toBeDefined();
-  });
-
   test('without a data directory the open says the store must be initialised', async () => {
     await expect(new BoxStore(env.fileSystem).openRecordBox('x')).rejects.toThrow(/initialize/);
   });

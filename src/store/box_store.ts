@@ -98,13 +98,19 @@ export class BoxStore {
       const bytes = await file.read(0, await file.size());
       box = new RecordBox<unknown>(name, context, file, lock, bytes.length);
       const opened = box;
-      const { badOffset } = scanFrames(
+      const { badOffset, damage } = scanFrames(
         bytes,
         this.#registry,
         (key, value, isDeletion, at, length) =>
           opened.applyLoadedFrame(key, value, isDeletion, at, length),
       );
       if (badOffset !== null) {
+        // Only a write cut short loses nothing but itself; other damage may hide frames
+        // after it, so the file is kept as it was before it is cut.
+        if (damage !== 'torn') {
+          await fileSystem.writeFile(paths.damaged, bytes);
+          console.log(`Kept a copy of the damaged box file as ${paths.damaged}.`);
+        }
         console.log('Recovering corrupted box.');
         await file.truncate(badOffset);
         box.truncatedTo(badOffset);

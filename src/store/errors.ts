@@ -6,6 +6,7 @@ export type BoxErrorCode =
   | 'UNKNOWN_TYPE_READ'
   | 'MALFORMED_UTF8'
   | 'INVALID_KEY'
+  | 'INVALID_TEXT'
   | 'INVALID_TYPE_ID'
   | 'DUPLICATE_ADAPTER'
   | 'BOX_CLOSED'
