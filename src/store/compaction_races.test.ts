@@ -160,7 +160,7 @@ describe('lone surrogates', () => {
   );
 
   test('a value with a lone surrogate is refused and rolled back; the frames around it are written', async () => {
-    const box = await raceBox();
+    const box = (await raceBox()) as RecordBox<unknown>;
     const puts = [box.put('A', 'a'), box.put('K', 'bad \ud83d'), box.put('B', ['fine', '\ude00'])];
     const outcomes = await Promise.allSettled([...puts, box.put('C', 'c')]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual([
