@@ -321,6 +321,22 @@ describe('closing and removal', () => {
     await expect(env.store.removeBoxFiles('neverBox')).resolves.toBeUndefined();
   });
 
+  test.each([
+    ['the box file', 'sessionsbox.quern'],
+    ['a lone compaction file', 'sessionsbox.quernc'],
+  ])('setAsideBoxFiles keeps %s as the backup and the box opens empty', async (_case, file) => {
+    writeFileSync(env.path(file), 'unreadable');
+    await env.store.setAsideBoxFiles('sessionsBox');
+    expect(readFileSync(env.path('sessionsbox.quern.damaged'), 'utf8')).toBe('unreadable');
+    expect(existsSync(env.path(file))).toBe(false);
+    const box = await env.store.openRecordBox('sessionsBox');
+    expect(box.length).toBe(0);
+    // An open box is readable: it is never set aside.
+    await expect(env.store.setAsideBoxFiles('SessionsBox')).rejects.toMatchObject({
+      code: 'BOX_OPEN',
+    });
+  });
+
   test('removeBoxFiles deletes a closed box’s leftover files, lock file alone included', async () => {
     writeFileSync(env.path('userTracksBox'.toLowerCase() + '.lock'), '');
     await expect(env.store.boxFilesExist('userTracksBox')).resolves.toBe(true);

@@ -10,6 +10,7 @@ export type BoxErrorCode =
   | 'INVALID_TYPE_ID'
   | 'DUPLICATE_ADAPTER'
   | 'BOX_CLOSED'
+  | 'BOX_OPEN'
   | 'NO_DATA_DIRECTORY'
   | 'RECORD_IN_OTHER_BOX'
   | 'RECORD_UNDER_OTHER_KEY'
