@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppShell } from '../core/app_shell';
-import { AppLogo } from '../widgets/app_logo';
-import { ScreenFrame } from '../widgets/screen_frame';
+import { StartUpNotice } from '../widgets/start_up_notice';
 
 /**
  * Shown instead of the app when its saved data cannot be read: the files stay on the
@@ -17,41 +15,24 @@ export function UnreadableDataPage({ onStartOver }: { onStartOver: () => void })
     onStartOver();
   };
   return (
-    <AppShell>
-      <ScreenFrame>
-        <View style={styles.screen} testID="unreadable-data-page">
-          <AppLogo style={styles.logo} />
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="alert">
-            yippeee could not read its saved data
-          </Text>
-          <Text variant="bodyMedium" style={styles.message}>
-            A copy is kept on this device as a backup. Start over to use yippeee again with fresh
-            settings.
-          </Text>
-          <Button
-            mode="contained"
-            onPress={startOver}
-            loading={startingOver}
-            disabled={startingOver}
-            accessibilityLabel="Start over"
-          >
-            Start over
-          </Button>
-        </View>
-      </ScreenFrame>
-    </AppShell>
+    <StartUpNotice testID="unreadable-data-page" message="yippeee could not read its saved data">
+      <Text variant="bodyMedium" style={styles.detail}>
+        A copy is kept on this device as a backup. Start over to use yippeee again with fresh
+        settings.
+      </Text>
+      <Button
+        mode="contained"
+        onPress={startOver}
+        loading={startingOver}
+        disabled={startingOver}
+        accessibilityLabel="Start over"
+      >
+        Start over
+      </Button>
+    </StartUpNotice>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
-  },
-  logo: { width: 120, height: 120, borderRadius: 12, marginBottom: 24 },
-  title: { color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center', marginBottom: 12 },
-  message: { color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginBottom: 24 },
+  detail: { color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginTop: 12, marginBottom: 24 },
 });
