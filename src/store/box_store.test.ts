@@ -311,6 +311,19 @@ describe('closing and removal', () => {
     expect(await env.store.openRecordBox('sessionsBox')).not.toBe(box);
   });
 
+  test('a put on its way when the box closes is written and resolves, though it would compact', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const box = await env.store.openRecordBox<Session>('sessionsBox');
+    for (let i = 0; i < 61; i++) await box.put('session', aSession(`v${i}`));
+    const last = box.put('session', aSession('last'));
+    await box.close();
+    await expect(last).resolves.toBeUndefined();
+    // No compaction is tried on the closed box, so none fails.
+    expect(warn).not.toHaveBeenCalled();
+    const again = await env.newStore().openRecordBox<Session>('sessionsBox');
+    expect(again.get('session')?.chargingVisualPath).toBe('assets/images/last_charging.jpg');
+  });
+
   test('removeBoxFiles deletes an open box from disk, and does nothing for a box with no files', async () => {
     const box = await env.store.openRecordBox<Session>('tracksBox');
     await box.put('session', aSession());

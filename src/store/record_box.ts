@@ -215,7 +215,8 @@ export class RecordBox<T> implements KeyValueBox<T> {
       throw oldest.failure;
     }
     this.#pending.dropOldest();
-    return this.#compactionDue() ? this.#compactAfterPut() : undefined;
+    // A box closed while the put was on its way is compacted by a put after it reopens.
+    return this.#open && this.#compactionDue() ? this.#compactAfterPut() : undefined;
   };
 
   /**
