@@ -83,6 +83,15 @@ describe('damaged box files', () => {
       ['a', 'b'],
     ],
     [
+      'a middle frame whose length runs past the end of the file',
+      (bytes: Buffer, ends: number[]) => {
+        const copy = Buffer.from(bytes);
+        copy.writeUInt32LE(1 << 20, ends[2]!);
+        return copy;
+      },
+      ['a', 'b', 'c'],
+    ],
+    [
       'a damaged length in the first frame',
       (bytes: Buffer) => {
         const copy = Buffer.from(bytes);

@@ -110,6 +110,12 @@ describe('frames', () => {
     ['a length field of 7', concat(three, fromHex('07000000 000000')), 63, 'damaged'],
     ['a length field of 0', damaged(three, 21, (b) => b.set([0, 0, 0, 0])), 21, 'damaged'],
     ['a length past the end of the file', damaged(three, 42, (b) => b.set([22])), 42, 'torn'],
+    [
+      'a length past the end with good frames after it',
+      damaged(three, 0, (b) => b.set([0, 0, 1])),
+      0,
+      'damaged',
+    ],
     ['a frame cut short', three.subarray(0, 62), 42, 'torn'],
     ['a checksum mismatch in the middle', damaged(three, 21, (b) => (b[10] = 0x77)), 21, 'damaged'],
     ['a damaged checksum', damaged(three, 21, (b) => (b[20] = b[20]! ^ 1)), 21, 'damaged'],

@@ -41,7 +41,8 @@ export type FrameVisitor = (
 /**
  * Why reading stopped before the end of a file: `torn`, the last frame runs past the end
  * (a write cut short); `damaged`, a frame fails its length or checksum check with its
- * bytes all there; `undecodable`, a frame passes its checksum but cannot be decoded.
+ * bytes all there, or claims to run past the end while intact frames follow it;
+ * `undecodable`, a frame passes its checksum but cannot be decoded.
  */
 export type FrameDamage = 'torn' | 'damaged' | 'undecodable';
 
@@ -81,7 +82,11 @@ export function scanFrames(
   while (offset < total) {
     if (total - offset < lengthBytes) return { badOffset: offset, damage: 'torn' };
     const length = view.getUint32(offset, true);
-    if (length > total - offset) return { badOffset: offset, damage: 'torn' };
+    if (length > total - offset) {
+      // A write cut short, unless the length itself is damaged and good frames follow.
+      const damage = intactFrameAfter(bytes, view, offset) ? 'damaged' : 'torn';
+      return { badOffset: offset, damage };
+    }
     if (length < lengthBytes + checksumBytes) return { badOffset: offset, damage: 'damaged' };
     const checksumAt = offset + length - checksumBytes;
     if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) {
@@ -103,6 +108,18 @@ export function scanFrames(
     offset += length;
   }
   return { badOffset: null, damage: null };
+}
+
+/** Whether an intact frame (length and checksum) starts anywhere after `offset`. */
+function intactFrameAfter(bytes: Uint8Array, view: DataView, offset: number): boolean {
+  const total = bytes.length;
+  for (let at = offset + 1; at + lengthBytes + checksumBytes <= total; at++) {
+    const length = view.getUint32(at, true);
+    if (length < lengthBytes + checksumBytes || length > total - at) continue;
+    const checksumAt = at + length - checksumBytes;
+    if (view.getUint32(checksumAt, true) === crc32(bytes, at, checksumAt)) return true;
+  }
+  return false;
 }
 
 /** Appends a frame for each entry to the writer and returns the frames' lengths. */
