@@ -207,13 +207,17 @@ describe('configureInjection', () => {
     await fake.platform.fileSystem.createDirectory(join(documents, 'db'));
     const holder = await fake.platform.fileSystem.lock(join(documents, 'db', 'sessionsbox.lock'));
     const locator = new RecordingLocator();
+    const asked: string[] = [];
+    const whenUnreadable = async (box: string) => void asked.push(box);
     try {
-      await expect(configureInjection(fake.platform, locator)).rejects.toMatchObject({
-        code: 'BOX_LOCKED',
-      });
+      // A box held elsewhere is not unreadable: it is never set aside.
+      await expect(
+        configureInjection(fake.platform, locator, whenUnreadable),
+      ).rejects.toMatchObject({ code: 'BOX_LOCKED' });
     } finally {
       await holder.release();
     }
+    expect(asked).toEqual([]);
     expect(locator.log).toEqual(['AboutBloc factory', 'RecordBox<Session> opening']);
     expect(readdirSync(join(documents, 'db'))).toEqual(['sessionsbox.lock']);
     for (const key of [sessionsBoxToken, audiosBoxToken, localAudioFacadeToken, AudioBloc]) {

@@ -15,7 +15,12 @@ import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
 import { createFilePicker, type FilePicker } from './platform/file_picker';
-import { createFileSystem, type FileSystem } from './platform/file_system';
+import {
+  createFileSystem,
+  isBoxLockedError,
+  messageOf,
+  type FileSystem,
+} from './platform/file_system';
 import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
 import { deleteOldBoxes } from './utils/delete_old_boxes';
@@ -59,12 +64,20 @@ export function platformServices(): PlatformServices {
   return devicePlatform;
 }
 
+/**
+ * Called when a box cannot be opened (held elsewhere aside): resolves once the user
+ * chooses to start over, when the box's files are kept as a backup and it opens empty.
+ */
+export type WhenBoxUnreadable = (boxName: string, error: unknown) => Promise<void>;
+
 /** Opens the two record boxes in the directory "db" under the documents directory. */
 export class StorageModule {
   constructor(
     /** The store that both boxes are opened in. */
     readonly store: BoxStore,
     private readonly fileSystem: FileSystem,
+    /** Without it, a box that cannot be opened fails the open. */
+    private readonly whenUnreadable?: WhenBoxUnreadable,
   ) {}
 
   /** The box of the user's session; registers SessionAdapter (type id 0). */
@@ -84,20 +97,39 @@ export class StorageModule {
     // Both openers set the same directory; the second call changes nothing.
     this.store.initialize(directory);
     this.store.registerRecordAdapter(adapter);
-    return this.store.openRecordBox<T>(name);
+    for (;;) {
+      try {
+        return await this.store.openRecordBox<T>(name);
+      } catch (error) {
+        if (this.whenUnreadable === undefined || isBoxLockedError(error)) throw error;
+        console.warn(`Could not open box ${name}: ${messageOf(error)}`);
+        await this.whenUnreadable(name, error);
+        // Should this fail too, the open fails again and the user is asked again.
+        await this.store.setAsideBoxFiles(name).catch((setAside: unknown) => {
+          console.warn(`Could not set box ${name} aside: ${messageOf(setAside)}`);
+        });
+      }
+    }
   }
 }
 
 /**
  * Registers every service of the app, opening the sessions box and then the audios
  * box on the way; fails with the first error of a box opener, and registers nothing
- * after it. Runs once per process, over one box store on `platform`'s file system.
+ * after it. With `whenBoxUnreadable`, a box that cannot be opened waits for it instead
+ * and then starts empty, its files kept. Runs once per process, over one box store on
+ * `platform`'s file system.
  */
 export async function configureInjection(
   platform: PlatformServices = platformServices(),
   locator: ServiceLocator = serviceLocator,
+  whenBoxUnreadable?: WhenBoxUnreadable,
 ): Promise<void> {
-  const storage = new StorageModule(new BoxStore(platform.fileSystem), platform.fileSystem);
+  const storage = new StorageModule(
+    new BoxStore(platform.fileSystem),
+    platform.fileSystem,
+    whenBoxUnreadable,
+  );
 
   locator.registerFactory(AboutBloc, () => new AboutBloc(platform.createVersionInfo));
   await locator.registerSingletonAsync(sessionsBoxToken, () => storage.openSessionsBox());

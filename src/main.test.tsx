@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, jest, test } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ComponentType } from 'react';
@@ -9,8 +9,11 @@ import { Text } from 'react-native';
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { CoreBloc } from './application/core/core_bloc';
 import { audiosBoxToken, configureInjection, sessionsBoxToken } from './injection';
-import { main, type StartUp } from './main';
+import { Session } from './domain/models';
+import { askToStartOver, main, type StartUp } from './main';
+import { FaultyFileSystem } from './platform/file_system/faulty_file_system';
 import { createNodeFileSystem } from './platform/file_system/node_file_system';
+import { createUiHost } from './platform/ui_root/ui_host';
 import { RecordingLogger } from './platform/logger/recording_logger';
 import { useController, useControllerState } from './presentation/core/controller_provider';
 import { ServiceLocator } from './utils/service_locator';
@@ -19,6 +22,14 @@ import { ServiceLocator } from './utils/service_locator';
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('react-native-background-actions', () => ({}));
 jest.mock('expo-audio', () => ({}));
+// The app's shell waits for the window's metrics, which jest has no window to give.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  },
+}));
 
 const root = mkdtempSync(join(tmpdir(), 'main-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -150,6 +161,61 @@ describe('main', () => {
     expect(locator.isRegistered(sessionsBoxToken)).toBe(false);
     expect(locator.isRegistered(audiosBoxToken)).toBe(false);
     expect(locator.isRegistered(CoreBloc)).toBe(false);
+  });
+
+  test('an unreadable box shows that the saved data could not be read; "Start over" keeps the files and starts fresh', async () => {
+    const documents = freshDirectory();
+    const { platform } = fakePlatformServices(documents);
+    // A first run stores a session.
+    const first = new ServiceLocator();
+    await configureInjection(platform, first);
+    await first.get(sessionsBoxToken).put('session', new Session({ chargingVisualPath: 'x' }));
+    await first.get(sessionsBoxToken).close();
+    await first.get(audiosBoxToken).close();
+    const boxFile = join(documents, 'db', 'sessionsbox.quern');
+    const saved = readFileSync(boxFile);
+
+    // Now the box file cannot be read.
+    const faulty = new FaultyFileSystem(platform.fileSystem);
+    faulty.breakHandles((path) => path === boxFile);
+    const host = createUiHost();
+    render(<host.Host />);
+    const locator = new ServiceLocator();
+    const { startUp, log } = recordedStartUp({ locator });
+    startUp.startUi = (root) => {
+      log.push('ui');
+      act(() => host.show(root));
+    };
+    startUp.configureInjection = () =>
+      configureInjection(
+        { ...platform, fileSystem: faulty },
+        locator,
+        askToStartOver(startUp.startUi),
+      );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const running = main(startUp);
+    await act(async () => {
+      for (let turn = 0; turn < 50 && log.length < 3; turn++) await flush();
+    });
+    expect(log).toEqual(['bindings', 'ads', 'ui']);
+    expect(screen.getByText('yippeee could not read its saved data')).toBeTruthy();
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(
+      /^Could not open box sessionsBox: size on a broken handle/,
+    );
+
+    faulty.heal();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+      await running;
+    });
+    expect(log).toEqual(['bindings', 'ads', 'ui', 'initService', 'logger', 'ui']);
+    expect(screen.getByText('nothing looked up')).toBeTruthy();
+    // The old file is the backup; the box starts empty.
+    expect(readFileSync(`${boxFile}.damaged`)).toEqual(saved);
+    expect(locator.get(sessionsBoxToken).get('session')).toBeUndefined();
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
+    warn.mockRestore();
   });
 
   test('any other failure to open the boxes stops start-up with no UI at all', async () => {

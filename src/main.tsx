@@ -13,6 +13,7 @@ import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
 import { ControllerProvider } from './presentation/core/controller_provider';
 import { AlreadyOpenPage } from './presentation/pages/already_open_page';
+import { UnreadableDataPage } from './presentation/pages/unreadable_data_page';
 import { AppRouter } from './presentation/routes/router.gr';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import type { ServiceLocator } from './utils/service_locator';
@@ -51,7 +52,7 @@ export function appStartUp(): StartUp {
     initializeAds: async () => {
       await ads?.initialize();
     },
-    configureInjection: () => configureInjection(),
+    configureInjection: () => configureInjection(undefined, undefined, askToStartOver(startUi)),
     initService: () => initService(),
     createLogger: () => createConsoleLogger(),
     startUi,
@@ -61,6 +62,19 @@ export function appStartUp(): StartUp {
     },
     AlreadyOpen: AlreadyOpenPage,
   };
+}
+
+/**
+ * What start-up does with a box it cannot open: shows that the saved data could not be
+ * read until the user chooses "Start over".
+ */
+export function askToStartOver(show: (root: ComponentType) => void): () => Promise<void> {
+  return () =>
+    new Promise((startOver) => {
+      show(function StartOver() {
+        return <UnreadableDataPage onStartOver={startOver} />;
+      });
+    });
 }
 
 /**

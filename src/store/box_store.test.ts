@@ -144,19 +144,6 @@ describe('opening', () => {
     expect(statSync(env.path('sessionsbox.quern')).size).toBe(bytes.length);
   });
 
-  test('a frame that passes its checksum but cannot be decoded fails the open and frees the box', async () => {
-    copyFileSync(golden('audiosbox.quern'), env.path('sessionsbox.quern'));
-    const store = env.newStore();
-    // Without the audio adapter the records cannot be read.
-    const bare = new BoxStore(env.fileSystem);
-    bare.initialize(env.directory);
-    await expect(bare.openRecordBox('sessionsBox')).rejects.toThrow(
-      'Cannot read, unknown typeId: 33. Did you forget to register an adapter?',
-    );
-    expect(existsSync(env.path('sessionsbox.lock'))).toBe(false);
-    await expect(store.openRecordBox('sessionsBox')).resolves.toBeDefined();
-  });
-
   test('without a data directory the open says the store must be initialised', async () => {
     await expect(new BoxStore(env.fileSystem).openRecordBox('x')).rejects.toThrow(/initialize/);
   });
@@ -324,6 +311,19 @@ describe('closing and removal', () => {
     expect(await env.store.openRecordBox('sessionsBox')).not.toBe(box);
   });
 
+  test('a put on its way when the box closes is written and resolves, though it would compact', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const box = await env.store.openRecordBox<Session>('sessionsBox');
+    for (let i = 0; i < 61; i++) await box.put('session', aSession(`v${i}`));
+    const last = box.put('session', aSession('last'));
+    await box.close();
+    await expect(last).resolves.toBeUndefined();
+    // No compaction is tried on the closed box, so none fails.
+    expect(warn).not.toHaveBeenCalled();
+    const again = await env.newStore().openRecordBox<Session>('sessionsBox');
+    expect(again.get('session')?.chargingVisualPath).toBe('assets/images/last_charging.jpg');
+  });
+
   test('removeBoxFiles deletes an open box from disk, and does nothing for a box with no files', async () => {
     const box = await env.store.openRecordBox<Session>('tracksBox');
     await box.put('session', aSession());
@@ -332,6 +332,22 @@ describe('closing and removal', () => {
     expect(existsSync(env.path('tracksbox.quern'))).toBe(false);
     expect(existsSync(env.path('tracksbox.lock'))).toBe(false);
     await expect(env.store.removeBoxFiles('neverBox')).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['the box file', 'sessionsbox.quern'],
+    ['a lone compaction file', 'sessionsbox.quernc'],
+  ])('setAsideBoxFiles keeps %s as the backup and the box opens empty', async (_case, file) => {
+    writeFileSync(env.path(file), 'unreadable');
+    await env.store.setAsideBoxFiles('sessionsBox');
+    expect(readFileSync(env.path('sessionsbox.quern.damaged'), 'utf8')).toBe('unreadable');
+    expect(existsSync(env.path(file))).toBe(false);
+    const box = await env.store.openRecordBox('sessionsBox');
+    expect(box.length).toBe(0);
+    // An open box is readable: it is never set aside.
+    await expect(env.store.setAsideBoxFiles('SessionsBox')).rejects.toMatchObject({
+      code: 'BOX_OPEN',
+    });
   });
 
   test('removeBoxFiles deletes a closed box’s leftover files, lock file alone included', async () => {

@@ -60,6 +60,29 @@ export class BoxStore {
     }
   }
 
+  /**
+   * Moves the files of a box that cannot be opened out of the way, keeping them as its
+   * backup (the damaged-file copy), so that the next open starts the box empty.
+   */
+  async setAsideBoxFiles(name: string): Promise<void> {
+    if (this.#openBoxes.has(name.toLowerCase())) {
+      throw new BoxError(
+        'BOX_OPEN',
+        `Box ${name} is open: only a box that cannot be opened is set aside.`,
+      );
+    }
+    const paths = this.#paths(name);
+    const fileSystem = this.#fileSystem;
+    // The box file holds the data; a compaction file stands for it only when it is missing.
+    for (const path of [paths.box, paths.compaction]) {
+      if (!(await fileSystem.exists(path))) continue;
+      await fileSystem.rename(path, paths.damaged);
+      console.log(`Kept the unreadable box file as ${paths.damaged}.`);
+      break;
+    }
+    if (await fileSystem.exists(paths.compaction)) await fileSystem.deleteFile(paths.compaction);
+  }
+
   #dataDirectory(): string {
     if (this.#directory === null) {
       throw new BoxError(
@@ -98,13 +121,19 @@ export class BoxStore {
       const bytes = await file.read(0, await file.size());
       box = new RecordBox<unknown>(name, context, file, lock, bytes.length);
       const opened = box;
-      const { badOffset } = scanFrames(
+      const { badOffset, damage } = scanFrames(
         bytes,
         this.#registry,
         (key, value, isDeletion, at, length) =>
           opened.applyLoadedFrame(key, value, isDeletion, at, length),
       );
       if (badOffset !== null) {
+        // Only a write cut short loses nothing but itself; other damage may hide frames
+        // after it, so the file is kept as it was before it is cut.
+        if (damage !== 'torn') {
+          await fileSystem.writeFile(paths.damaged, bytes);
+          console.log(`Kept a copy of the damaged box file as ${paths.damaged}.`);
+        }
         console.log('Recovering corrupted box.');
         await file.truncate(badOffset);
         box.truncatedTo(badOffset);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 
 import type { Audio } from '../domain/models';
 import { BoxError } from './errors';
@@ -7,8 +7,8 @@ import { randomInt, seededRandom } from './testing/seeded_random';
 import { tempStore, userSound } from './testing/temp_store';
 
 // Opening a damaged box file must give exactly the frames before the first
-// damaged one, with the file cut there; never a crash, a hang or a frame that
-// was not written. Each case damages a copy of one real box file.
+// damaged one, with the file cut there; never a crash, a hang, a failed open or
+// a frame that was not written. Each case damages a copy of one real box file.
 
 const cases = 3000;
 const seed = 20261221;
@@ -93,8 +93,9 @@ function damage(random: () => number): Damage {
 }
 
 describe('damaged box files', () => {
-  test(`${cases} seeded damages each open to the frames before the damage, or fail with a format error`, async () => {
+  test(`${cases} seeded damages each open to the frames before the damage`, async () => {
     const random = seededRandom(seed + 1);
+    // A format error is counted, not thrown, so that the tally shows how many there were.
     const tally = {
       prefix: 0,
       formatError: 0,
@@ -107,6 +108,7 @@ describe('damaged box files', () => {
       const { kind, bytes, firstDamaged } = damage(random);
       tally[kind]++;
       writeFileSync(env.path('audiosbox.quern'), bytes);
+      rmSync(env.path('audiosbox.quern.damaged'), { force: true });
       // Frames that end at or before the first damaged byte survive, and only those.
       const kept = frames.filter((frame) => frame.end <= firstDamaged).length;
       const cutAt = kept === 0 ? 0 : frames[kept - 1]!.end;
@@ -123,6 +125,13 @@ describe('damaged box files', () => {
           case: i,
           size: cutAt,
         });
+        // A file only cut short loses nothing but its torn frame: no copy is kept of it.
+        if (kind === 'truncate') {
+          expect({ case: i, kept: existsSync(env.path('audiosbox.quern.damaged')) }).toEqual({
+            case: i,
+            kept: false,
+          });
+        }
         tally.prefix++;
       } catch (error) {
         if (!(error instanceof BoxError) || !formatErrors.has(error.code)) throw error;
@@ -133,6 +142,6 @@ describe('damaged box files', () => {
       `corruption: ${cases} cases on a ${original.length}-byte file of ${frames.length} frames`,
       tally,
     );
-    expect(tally.prefix + tally.formatError).toBe(cases);
+    expect([tally.prefix, tally.formatError]).toEqual([cases, 0]);
   }, 120_000);
 });

@@ -52,6 +52,21 @@ export class PendingWrites {
     return this.#newest;
   }
 
+  /**
+   * For each key with a pending write, the frame it held before the oldest of them, if that
+   * frame is written: the key's newest frame in the file. Later writes of the key remember
+   * the unwritten frames of earlier ones, and a rollback hands a failed write's previous
+   * frame on to the next, so only the first write of each key can hold a written one.
+   */
+  writtenFramesOfWaitingKeys(): StoredFrame[] {
+    const frames: StoredFrame[] = [];
+    for (let write = this.#oldest; write !== null; write = write.next) {
+      const previous = write.previous;
+      if (previous !== null && previous.offset !== null) frames.push(previous);
+    }
+    return frames;
+  }
+
   /** Forgets the oldest pending write: it reached the file. */
   dropOldest(): void {
     this.#take();

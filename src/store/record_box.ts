@@ -1,4 +1,9 @@
-import type { FileHandle, FileLock, FileSystem } from '../platform/file_system/file_system';
+import {
+  messageOf,
+  type FileHandle,
+  type FileLock,
+  type FileSystem,
+} from '../platform/file_system/file_system';
 import type { BoxPaths } from './box_files';
 import { BoxRecord, type BoxKey } from './box_record';
 import { compactBoxFile } from './compaction';
@@ -179,8 +184,12 @@ export class RecordBox<T> implements KeyValueBox<T> {
   }
 
   async #releaseFiles(): Promise<void> {
-    await this.#file.close();
-    await this.#lock.releaseAndDelete();
+    // The lock is released whatever state the handle is in; a failed close is still reported.
+    try {
+      await this.#file.close();
+    } finally {
+      await this.#lock.releaseAndDelete();
+    }
   }
 
   // Not async: a put is on the hot path, and every async hop adds turns of the microtask queue.
@@ -206,8 +215,19 @@ export class RecordBox<T> implements KeyValueBox<T> {
       throw oldest.failure;
     }
     this.#pending.dropOldest();
-    return this.#compactionDue() ? this.compact() : undefined;
+    // A box closed while the put was on its way is compacted by a put after it reopens.
+    return this.#open && this.#compactionDue() ? this.#compactAfterPut() : undefined;
   };
+
+  /**
+   * The compaction a written put triggers. Its failure does not fail the put, whose frame
+   * is on disk already: it is logged, and a later put tries again.
+   */
+  #compactAfterPut(): Promise<void> {
+    return this.compact().catch((error: unknown) => {
+      console.warn(`Could not compact box ${this.name}; will try again later: ${messageOf(error)}`);
+    });
+  }
 
   readonly #failOldest = (error: unknown): never => {
     this.#rollBackOldest();
@@ -356,6 +376,11 @@ export class RecordBox<T> implements KeyValueBox<T> {
     this.#index.forEachUnordered((frame) => {
       if (frame.offset !== null) frames.push(frame);
     });
+    // A key whose newer put or deletion still waits keeps its written frame until that
+    // write lands: without it the new file would lack the key, and a rollback would
+    // restore a frame with no place in the new file.
+    const waiting = this.#pending.writtenFramesOfWaitingKeys();
+    for (const frame of waiting) if (this.#index.get(frame.key) !== frame) frames.push(frame);
     frames.sort(byOffset);
     const changesBefore = this.#indexChanges;
     const { fileSystem, paths } = this.#context;
@@ -370,7 +395,7 @@ export class RecordBox<T> implements KeyValueBox<T> {
     this.#writeOffset = result.length;
     // Frames replaced while the rewrite ran were copied but are superseded already.
     let superseded = 0;
-    if (this.#indexChanges !== changesBefore) {
+    if (waiting.length > 0 || this.#indexChanges !== changesBefore) {
       for (const frame of frames) if (this.#index.get(frame.key) !== frame) superseded++;
     }
     this.#superseded = superseded;

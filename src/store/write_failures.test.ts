@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import type { Audio } from '../domain/models';
 import { FaultyFileSystem } from '../platform/file_system/faulty_file_system';
@@ -17,7 +17,10 @@ let faulty: FaultyFileSystem;
 beforeEach(() => {
   env = tempStore((fileSystem) => (faulty = new FaultyFileSystem(fileSystem)));
 });
-afterEach(() => env.cleanUp());
+afterEach(() => {
+  jest.restoreAllMocks();
+  env.cleanUp();
+});
 
 describe('failed writes', () => {
   test.each([11, 12, 13])(
@@ -95,13 +98,21 @@ describe('failed writes', () => {
     expect(reopened.keys()).toEqual(['after', 'kept']);
   });
 
-  test('a failed compaction leaves the box intact and the next one runs again', async () => {
+  test('a failed compaction leaves the box intact, fails no put and runs again', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const box = await env.store.openRecordBox<Audio>('audiosBox');
     for (let i = 0; i < 61; i++) await box.put('only', userSound(`v${i}`));
     faulty.failWrite((call) => call.path.endsWith('.quernc'));
-    await expect(box.put('only', userSound('v61'))).rejects.toThrow();
-    // The put's own frame was written before its compaction failed.
+    // The put's own frame is written before its compaction fails: the put succeeded.
+    await expect(box.put('only', userSound('v61'))).resolves.toBeUndefined();
     expect(box.get('only')?.name).toBe('v61');
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(String(warnings.mock.calls[0]![0])).toMatch(
+      /Could not compact box audiosbox; will try again later: failed write/,
+    );
+    expect(box.supersededCount).toBe(61);
+    // An explicit compaction still reports its failure.
+    await expect(box.compact()).rejects.toThrow('failed write');
     faulty.heal();
     await box.put('only', userSound('v62'));
     expect(box.supersededCount).toBe(0);

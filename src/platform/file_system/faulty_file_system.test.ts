@@ -74,6 +74,25 @@ describe('FaultyFileSystem', () => {
     await handle.close();
   });
 
+  test('breakHandles fails every call on the handles it picks, open ones included, until heal()', async () => {
+    const broken = await fileSystem.open(path(), 'readWrite');
+    const other = await fileSystem.open(`${path()}-other`, 'readWrite');
+    fileSystem.breakHandles((file) => file === path());
+    for (const call of [
+      () => broken.write(0, Uint8Array.of(1)),
+      () => broken.read(0, 1),
+      () => broken.size(),
+      () => broken.close(),
+    ]) {
+      await expect(call()).rejects.toThrow('on a broken handle of');
+    }
+    await other.write(0, Uint8Array.of(7));
+    fileSystem.heal();
+    await broken.write(0, Uint8Array.of(2));
+    expect(await fileSystem.readFile(path())).toEqual(Uint8Array.of(2));
+    await Promise.all([broken.close(), other.close()]);
+  });
+
   test('counts calls on the file system, its handles and its locks', async () => {
     const handle = await fileSystem.open(path(), 'readWrite');
     await handle.write(0, Uint8Array.of(1));

@@ -35,6 +35,7 @@ export class FaultyFileSystem implements FileSystem {
   private writes = 0;
   private failing: ((call: WriteCall) => boolean | number) | undefined;
   private tornAt: number | undefined;
+  private broken: ((path: string) => boolean) | undefined;
 
   constructor(private readonly inner: FileSystem) {
     this.separator = inner.separator;
@@ -61,10 +62,19 @@ export class FaultyFileSystem implements FileSystem {
     this.tornAt = byte;
   }
 
+  /**
+   * Every later call on a handle of a path that `which` picks fails, on handles open already
+   * too: a handle whose file was replaced or removed under it. Until heal().
+   */
+  breakHandles(which: (path: string) => boolean): void {
+    this.broken = which;
+  }
+
   /** Drops the faults not yet triggered. */
   heal(): void {
     this.failing = undefined;
     this.tornAt = undefined;
+    this.broken = undefined;
   }
 
   /** How often the call was made since construction or the last resetCounts(). */
@@ -165,32 +175,19 @@ export class FaultyFileSystem implements FileSystem {
   }
 
   private wrapHandle(path: string, handle: FileHandle): FileHandle {
-    const count = (call: keyof FileHandle) => this.counted(`handle.${call}`);
+    // Counts the call and answers the fault of a broken handle, if it is one.
+    const brokenAt = (call: keyof FileHandle): Promise<never> | null => {
+      this.counted(`handle.${call}`);
+      if (this.broken?.(path) !== true) return null;
+      return Promise.reject(new InjectedFault(path, `${call} on a broken handle of ${path}`));
+    };
     return {
-      read: (position, length) => {
-        count('read');
-        return handle.read(position, length);
-      },
-      write: (position, bytes) => {
-        count('write');
-        return this.write(handle, path, position, bytes);
-      },
-      truncate: (size) => {
-        count('truncate');
-        return handle.truncate(size);
-      },
-      size: () => {
-        count('size');
-        return handle.size();
-      },
-      flush: () => {
-        count('flush');
-        return handle.flush();
-      },
-      close: () => {
-        count('close');
-        return handle.close();
-      },
+      read: (position, length) => brokenAt('read') ?? handle.read(position, length),
+      write: (position, bytes) => brokenAt('write') ?? this.write(handle, path, position, bytes),
+      truncate: (size) => brokenAt('truncate') ?? handle.truncate(size),
+      size: () => brokenAt('size') ?? handle.size(),
+      flush: () => brokenAt('flush') ?? handle.flush(),
+      close: () => brokenAt('close') ?? handle.close(),
     };
   }
 }

@@ -84,7 +84,14 @@ export class BoxWriter implements BinaryWriter {
       // Encoded in one pass into room for the longest possible form, then measured.
       this.ensure(2 + 3 * key.length);
       const start = this.position + 2;
-      const end = writeUtf8(key, this.buffer, start);
+      let end: number;
+      try {
+        end = writeUtf8(key, this.buffer, start);
+      } catch (error) {
+        // A key is refused as a key, as at a put.
+        checkKey(key);
+        throw error;
+      }
       if (end - start > maxTextKeyBytes) checkKey(key);
       this.buffer[this.position] = 1;
       this.buffer[this.position + 1] = end - start;

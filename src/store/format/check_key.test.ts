@@ -23,7 +23,12 @@ describe('checkKey', () => {
     ['NaN', NaN, 'not NaN'],
     ['a 256-byte text', 'x'.repeat(256), 'this one has 256'],
     ['text of 255 characters but 256 bytes', 'é' + 'x'.repeat(254), 'this one has 256'],
-    ['a lone surrogate counted as 3 bytes', '\ud800' + 'x'.repeat(253), 'this one has 256'],
+    ['a lone high surrogate', '\ud800', 'lone surrogate at index 0'],
+    [
+      'a lone low surrogate in a long key',
+      'x'.repeat(200) + '\udc00',
+      'lone surrogate at index 200',
+    ],
     ['86 three-byte characters', '€'.repeat(86), 'this one has 258'],
     ['a key of another type', true, 'not boolean'],
   ])('refuses %s', (_case, key, message) => {

@@ -1,6 +1,6 @@
 import type { BoxKey } from '../box_record';
 import { BoxError } from '../errors';
-import { utf8Length } from './utf8';
+import { loneSurrogateAt, utf8Length } from './utf8';
 
 /** The largest integer key: keys are stored as unsigned 32-bit integers. */
 export const maxIntegerKey = 0xffffffff;
@@ -18,6 +18,13 @@ export function checkKey(key: BoxKey): void {
       );
     }
   } else if (typeof key === 'string') {
+    const lone = loneSurrogateAt(key);
+    if (lone !== -1) {
+      throw new BoxError(
+        'INVALID_KEY',
+        `Text keys must be well-formed: this one has a lone surrogate at index ${lone}.`,
+      );
+    }
     // Three bytes at most per UTF-16 unit: a short key needs no counting.
     if (key.length <= maxTextKeyBytes / 3) return;
     const length = utf8Length(key);

@@ -26,10 +26,10 @@ function encode(entries: FrameEntry[]): Uint8Array {
   return writer.bytes().slice();
 }
 
-function decode(bytes: Uint8Array): { frames: DecodedFrame[]; badOffset: number | null } {
+function decode(bytes: Uint8Array) {
   const frames: DecodedFrame[] = [];
-  const { badOffset } = readFrames(bytes, new AdapterRegistry(), (f) => frames.push(f));
-  return { frames, badOffset };
+  const { badOffset, damage } = readFrames(bytes, new AdapterRegistry(), (f) => frames.push(f));
+  return { frames, badOffset, damage };
 }
 
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
@@ -93,7 +93,7 @@ describe('frames', () => {
   });
 
   test('an empty file has no frames and no damage', () => {
-    expect(decode(new Uint8Array(0))).toEqual({ frames: [], badOffset: null });
+    expect(decode(new Uint8Array(0))).toEqual({ frames: [], badOffset: null, damage: null });
   });
 
   const damaged = (bytes: Uint8Array, at: number, change: (b: Uint8Array) => void) => {
@@ -102,20 +102,32 @@ describe('frames', () => {
     return copy;
   };
 
+  // A write cut short is "torn"; damage with all of the frame's bytes there is "damaged".
   test.each([
-    ['1 stray byte at the end', concat(three, fromHex('00')), 63],
-    ['2 stray bytes at the end', concat(three, fromHex('0000')), 63],
-    ['3 stray bytes at the end', concat(three, fromHex('ffffff')), 63],
-    ['a length field of 7', concat(three, fromHex('07000000 000000')), 63],
-    ['a length field of 0', damaged(three, 21, (b) => b.set([0, 0, 0, 0])), 21],
-    ['a length past the end of the file', damaged(three, 42, (b) => b.set([22])), 42],
-    ['a frame cut short', three.subarray(0, 62), 42],
-    ['a checksum mismatch in the middle', damaged(three, 21, (b) => (b[10] = 0x77)), 21],
-    ['a damaged checksum', damaged(three, 21, (b) => (b[20] = b[20]! ^ 1)), 21],
-    ['a shorter length that lands on a wrong checksum', damaged(three, 0, (b) => b.set([20])), 0],
-  ])('%s stops reading at the damaged frame', (_case, bytes, badOffset) => {
+    ['1 stray byte at the end', concat(three, fromHex('00')), 63, 'torn'],
+    ['2 stray bytes at the end', concat(three, fromHex('0000')), 63, 'torn'],
+    ['3 stray bytes at the end', concat(three, fromHex('ffffff')), 63, 'torn'],
+    ['a length field of 7', concat(three, fromHex('07000000 000000')), 63, 'damaged'],
+    ['a length field of 0', damaged(three, 21, (b) => b.set([0, 0, 0, 0])), 21, 'damaged'],
+    ['a length past the end of the file', damaged(three, 42, (b) => b.set([22])), 42, 'torn'],
+    [
+      'a length past the end with good frames after it',
+      damaged(three, 0, (b) => b.set([0, 0, 1])),
+      0,
+      'damaged',
+    ],
+    ['a frame cut short', three.subarray(0, 62), 42, 'torn'],
+    ['a checksum mismatch in the middle', damaged(three, 21, (b) => (b[10] = 0x77)), 21, 'damaged'],
+    ['a damaged checksum', damaged(three, 21, (b) => (b[20] = b[20]! ^ 1)), 21, 'damaged'],
+    [
+      'a shorter length that lands on a wrong checksum',
+      damaged(three, 0, (b) => b.set([20])),
+      0,
+      'damaged',
+    ],
+  ])('%s stops reading at the damaged frame', (_case, bytes, badOffset, damage) => {
     const read = decode(bytes);
-    expect(read.badOffset).toBe(badOffset);
+    expect([read.badOffset, read.damage]).toEqual([badOffset, damage]);
     // Only the frames before the damage count, even if good ones follow it.
     expect(read.frames.map((f) => f.offset)).toEqual([0, 21, 42].filter((o) => o < badOffset));
   });
@@ -132,13 +144,14 @@ describe('frames', () => {
     ['malformed UTF-8 in the value', '01 01 61 04 01000000 ff', 'Malformed UTF-8'],
     ['a text running past its frame', '01 01 61 04 10000000 6869', 'Not enough bytes available.'],
     ['a key running past its frame', '01 05 6162', 'Not enough bytes available.'],
-  ])('an intact frame with %s fails to decode', (_case, body, message) => {
+  ])('an intact frame with %s stops reading as undecodable', (_case, body, message) => {
     // Plenty of bytes follow, so only the frame's own bounds can stop the read.
     const bytes = concat(three, fromHex(frame(body)), three);
     const seen: number[] = [];
-    expect(() => readFrames(bytes, new AdapterRegistry(), (f) => seen.push(f.offset))).toThrow(
-      message,
-    );
+    const read = readFrames(bytes, new AdapterRegistry(), (f) => seen.push(f.offset));
+    expect([read.badOffset, read.damage]).toEqual([63, 'undecodable']);
+    expect(read.cause).toEqual(expect.objectContaining({ name: 'BoxError' }));
+    expect((read.cause as Error).message).toContain(message);
     expect(seen).toEqual([0, 21, 42]);
   });
 });

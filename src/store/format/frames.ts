@@ -39,16 +39,31 @@ export type FrameVisitor = (
 ) => void;
 
 /**
+ * Why reading stopped before the end of a file: `torn`, the last frame runs past the end
+ * (a write cut short); `damaged`, a frame fails its length or checksum check with its
+ * bytes all there, or claims to run past the end while intact frames follow it;
+ * `undecodable`, a frame passes its checksum but cannot be decoded.
+ */
+export type FrameDamage = 'torn' | 'damaged' | 'undecodable';
+
+/** Where and why reading stopped; badOffset null is a clean end. */
+export interface FrameScan {
+  badOffset: number | null;
+  damage: FrameDamage | null;
+  /** The decoding error of an undecodable frame. */
+  cause?: unknown;
+}
+
+/**
  * Reads the frames of a whole box file in order, handing each intact one to `onFrame`.
- * Reading ends at the first damaged frame (short, bad length or bad checksum), whose
- * offset comes back as badOffset; a clean end gives null. A frame that is intact but
- * cannot be decoded throws.
+ * Reading ends at the first frame that is short, fails its checks or cannot be decoded;
+ * its offset comes back as badOffset, with what is wrong with it.
  */
 export function readFrames(
   bytes: Uint8Array,
   registry: AdapterRegistry,
   onFrame: (frame: DecodedFrame) => void,
-): { badOffset: number | null } {
+): FrameScan {
   return scanFrames(bytes, registry, (key, value, isDeletion, offset, length) =>
     onFrame({ key, value, isDeletion, offset, length }),
   );
@@ -59,30 +74,52 @@ export function scanFrames(
   bytes: Uint8Array,
   registry: AdapterRegistry,
   onFrame: FrameVisitor,
-): { badOffset: number | null } {
+): FrameScan {
   const total = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BoxReader(bytes, registry);
   let offset = 0;
   while (offset < total) {
-    if (total - offset < lengthBytes) return { badOffset: offset };
+    if (total - offset < lengthBytes) return { badOffset: offset, damage: 'torn' };
     const length = view.getUint32(offset, true);
-    if (length < lengthBytes + checksumBytes || length > total - offset) {
-      return { badOffset: offset };
+    if (length > total - offset) {
+      // A write cut short, unless the length itself is damaged and good frames follow.
+      const damage = intactFrameAfter(bytes, view, offset) ? 'damaged' : 'torn';
+      return { badOffset: offset, damage };
     }
+    if (length < lengthBytes + checksumBytes) return { badOffset: offset, damage: 'damaged' };
     const checksumAt = offset + length - checksumBytes;
     if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) {
-      return { badOffset: offset };
+      return { badOffset: offset, damage: 'damaged' };
     }
     reader.setRegion(offset + lengthBytes, checksumAt);
-    const key = reader.readKey();
-    const isDeletion = reader.remaining === 0;
-    const value = isDeletion ? undefined : reader.read();
+    let key: BoxKey;
+    let value: unknown;
+    let isDeletion: boolean;
+    try {
+      key = reader.readKey();
+      isDeletion = reader.remaining === 0;
+      value = isDeletion ? undefined : reader.read();
+    } catch (cause) {
+      return { badOffset: offset, damage: 'undecodable', cause };
+    }
     onFrame(key, value, isDeletion, offset, length);
     // The next frame starts after this one, however much of it the value used.
     offset += length;
   }
-  return { badOffset: null };
+  return { badOffset: null, damage: null };
+}
+
+/** Whether an intact frame (length and checksum) starts anywhere after `offset`. */
+function intactFrameAfter(bytes: Uint8Array, view: DataView, offset: number): boolean {
+  const total = bytes.length;
+  for (let at = offset + 1; at + lengthBytes + checksumBytes <= total; at++) {
+    const length = view.getUint32(at, true);
+    if (length < lengthBytes + checksumBytes || length > total - at) continue;
+    const checksumAt = at + length - checksumBytes;
+    if (view.getUint32(checksumAt, true) === crc32(bytes, at, checksumAt)) return true;
+  }
+  return false;
 }
 
 /** Appends a frame for each entry to the writer and returns the frames' lengths. */

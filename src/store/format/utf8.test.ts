@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { BoxError } from '../errors';
-import { decodeUtf8, encodeUtf8, utf8Length } from './utf8';
+import { decodeUtf8, encodeUtf8, loneSurrogateAt, utf8Length } from './utf8';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -25,14 +25,25 @@ describe('encodeUtf8 and decodeUtf8', () => {
   });
 
   test.each([
-    ['a lone high surrogate', '\ud800', 'efbfbd'],
-    ['a lone high surrogate at the end', 'a\ud83d', '61efbfbd'],
-    ['a lone low surrogate', 'a\udc00b', '61efbfbd62'],
-    ['a reversed pair', '\ude00\ud83d', 'efbfbdefbfbd'],
-    ['a pair', '\ud83d\ude00', 'f09f9880'],
-  ])('%s encodes as U+FFFD unless paired', (_case, text, expected) => {
-    expect(hex(encodeUtf8(text))).toBe(expected);
-    expect(utf8Length(text)).toBe(expected.length / 2);
+    ['a lone high surrogate', '\ud800', 0],
+    ['a lone high surrogate at the end', 'a\ud83d', 1],
+    ['a lone low surrogate', 'a\udc00b', 1],
+    ['a reversed pair', '\ude00\ud83d', 0],
+    ['a lone surrogate after a pair', 'é\ud83d\ude00\udc00', 3],
+  ])('%s is refused, not replaced', (_case, text, at) => {
+    expect(loneSurrogateAt(text)).toBe(at);
+    expect(() => encodeUtf8(text)).toThrow(
+      expect.objectContaining({
+        code: 'INVALID_TEXT',
+        message: expect.stringContaining(`index ${at}`),
+      }),
+    );
+  });
+
+  test('a pair is one four-byte character', () => {
+    expect(loneSurrogateAt('\ud83d\ude00')).toBe(-1);
+    expect(hex(encodeUtf8('\ud83d\ude00'))).toBe('f09f9880');
+    expect(utf8Length('\ud83d\ude00')).toBe(4);
   });
 
   test('decodes ASCII of every length from 0 to 60 at any offset', () => {

@@ -21,7 +21,22 @@ const applyChunk = 4096;
 // Reused code unit buffer for the non-ASCII path; grows to the longest text seen.
 let units = new Uint16Array(256);
 
-/** The number of bytes `text` takes in UTF-8 (a lone surrogate counts as U+FFFD, 3 bytes). */
+/**
+ * The index of the first lone surrogate in `text`, or -1 when it is well-formed. A lone
+ * surrogate has no UTF-8 form: stored as U+FFFD it would read back as another text.
+ */
+export function loneSurrogateAt(text: string): number {
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) i++;
+    else return i;
+  }
+  return -1;
+}
+
+/** The number of bytes `text` takes in UTF-8 (a lone surrogate counts 3 bytes). */
 export function utf8Length(text: string): number {
   const n = text.length;
   let length = n;
@@ -43,7 +58,8 @@ export function utf8Length(text: string): number {
 
 /**
  * Writes `text` as UTF-8 into `target` at `offset` and returns the offset after it.
- * The caller makes room for `utf8Length(text)` bytes first.
+ * The caller makes room for `utf8Length(text)` bytes first. A lone surrogate is refused
+ * (BoxError INVALID_TEXT), having been written in part.
  */
 export function writeUtf8(text: string, target: Uint8Array, offset: number): number {
   const n = text.length;
@@ -80,7 +96,7 @@ function writeMultiByte(text: string, from: number, target: Uint8Array, offset: 
           i++;
           continue;
         }
-        c = 0xfffd;
+        throw loneSurrogate(i);
       }
       target[o++] = 0xe0 | (c >> 12);
       target[o++] = 0x80 | ((c >> 6) & 0x3f);
@@ -90,7 +106,7 @@ function writeMultiByte(text: string, from: number, target: Uint8Array, offset: 
   return o;
 }
 
-/** `text` as UTF-8 bytes, a lone surrogate as U+FFFD. */
+/** `text` as UTF-8 bytes; a lone surrogate is refused (BoxError INVALID_TEXT). */
 export function encodeUtf8(text: string): Uint8Array {
   const bytes = new Uint8Array(utf8Length(text));
   writeUtf8(text, bytes, 0);
@@ -190,6 +206,13 @@ function fromCodeUnits(codes: Uint8Array | Uint16Array, start: number, end: numb
 
 function isLowSurrogate(c: number): boolean {
   return c >= 0xdc00 && c <= 0xdfff;
+}
+
+function loneSurrogate(at: number): BoxError {
+  return new BoxError(
+    'INVALID_TEXT',
+    `Text must be well-formed: it has a lone surrogate at index ${at}, which UTF-8 cannot hold.`,
+  );
 }
 
 function malformed(at: number): BoxError {

@@ -1,0 +1,67 @@
+// The process that the crash test kills: it keeps up to eight changes of one box in
+// flight (overwrites of a few hot keys, new keys, deletions, compactions) until it is
+// killed, journalling each change before it is made and again once it settles.
+// Arguments: data directory, journal file, seed, first sequence number.
+import { openSync, writeSync } from 'node:fs';
+
+import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
+import { BoxStore } from '../box_store';
+import { crashBoxName, crashValue, hotKeys } from './crash_values';
+import { randomInt, seededRandom } from './seeded_random';
+
+const maxInFlight = 8;
+/** Past this many live keys the child deletes more than it adds, so the box stays small. */
+const liveKeyTarget = 150;
+
+async function run(): Promise<void> {
+  const [directory, journalPath, seedText, firstText] = process.argv.slice(2);
+  if (directory === undefined || journalPath === undefined) {
+    throw new Error('usage: crash_child <directory> <journal> <seed> <first sequence number>');
+  }
+  const random = seededRandom(Number(seedText));
+  let sequence = Number(firstText);
+  const journal = openSync(journalPath, 'a');
+  // Synchronous writes: each line is in the kernel before the change it names is made.
+  const note = (line: string) => writeSync(journal, `${line}\n`);
+
+  const store = new BoxStore(createNodeFileSystem({ documentsDirectory: directory }));
+  store.initialize(directory);
+  const box = await store.openRecordBox<string>(crashBoxName);
+  process.stdout.write('ready\n');
+
+  let inFlight = 0;
+  const settled = (line: string) => () => {
+    note(line);
+    inFlight--;
+    startMore();
+  };
+  const startOne = () => {
+    const roll = random();
+    const seq = sequence++;
+    inFlight++;
+    if (roll < 0.03) {
+      box.compact().then(settled(`C ${seq}`), settled(`C ${seq}`));
+      return;
+    }
+    const keys = box.keys();
+    const deleting = roll < 0.3 || (roll < 0.5 && keys.length > liveKeyTarget);
+    if (deleting && keys.length > 0) {
+      const key = String(keys[randomInt(random, keys.length)]);
+      note(`S ${seq} D ${key}`);
+      box.delete(key).then(settled(`A ${seq}`), settled(`F ${seq}`));
+      return;
+    }
+    const key = roll < 0.75 ? hotKeys[randomInt(random, hotKeys.length)]! : `new${seq}`;
+    note(`S ${seq} P ${key}`);
+    box.put(key, crashValue(seq)).then(settled(`A ${seq}`), settled(`F ${seq}`));
+  };
+  const startMore = () => {
+    while (inFlight < maxInFlight) startOne();
+  };
+  startMore();
+}
+
+run().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
