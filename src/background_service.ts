@@ -1,6 +1,8 @@
 import { AudioBloc } from './application/audio/audio_bloc';
 import { AudioEvent } from './application/audio/audio_event';
+import type { ChargingStatus } from './domain/models';
 import { serviceLocator } from './injection';
+import { createAppActivity, type AppActivity } from './platform/app_activity';
 import {
   createBackgroundServiceRunner,
   type BackgroundServiceRunner,
@@ -11,32 +13,72 @@ import type { ServiceLocator } from './utils/service_locator';
 import { reportUncaughtError } from './utils/uncaught_errors';
 
 /**
- * Configures the background service runner and starts the service. Neither answer is
- * examined; an error of the runner ends start-up. The web has no runner.
+ * Makes the background entry known to the platform. Runs when the bundle loads, before any
+ * wait: a service that the system restarts after the process was killed boots the bundle
+ * without the app's screens and looks for its entry at once.
  */
-export async function initService(
+export function registerBackgroundEntry(
   runner: BackgroundServiceRunner | null = createBackgroundServiceRunner(),
-): Promise<void> {
-  if (runner === null) return;
-  await runner.configure({
-    android: {
-      // The registry is read when the runner calls the entry, not now.
-      onStart: (service) => onStart(service, serviceLocator),
-      autoStartOnBoot: true,
-      isForegroundMode: true,
-    },
-    ios: {
-      onForeground: async () => undefined,
-      onBackground: async () => false,
-      autoStart: true,
-    },
-  });
-  await runner.start();
+): void {
+  runner?.registerHeadlessEntry();
 }
 
 /**
- * The background entry: answers the control messages and hands every battery reading,
- * unfiltered, to a new AudioBloc from `locator`. Completes once its listeners are set up.
+ * Configures the background service runner and starts the service. Neither answer is
+ * examined. A runner that fails (Android refuses a foreground service started from the
+ * background, for one) is reported, start-up goes on, and the service is started again the
+ * next time the app comes to the foreground. The web has no runner.
+ */
+export async function initService(
+  runner: BackgroundServiceRunner | null = createBackgroundServiceRunner(),
+  appActivity: AppActivity = createAppActivity(),
+  locator: ServiceLocator = serviceLocator,
+): Promise<void> {
+  if (runner === null) return;
+  if (await startService(runner, locator)) return;
+  let retrying = false;
+  const stopListening = appActivity.onActive(() => {
+    if (retrying) return;
+    retrying = true;
+    void startService(runner, locator).then((started) => {
+      retrying = false;
+      if (started) stopListening();
+    });
+  });
+}
+
+/** One attempt at configuring and starting the service; answers whether the runner took it. */
+async function startService(
+  runner: BackgroundServiceRunner,
+  locator: ServiceLocator,
+): Promise<boolean> {
+  try {
+    await runner.configure({
+      android: {
+        // The registry is read when the runner calls the entry, not now.
+        onStart: (service) => onStart(service, locator),
+        autoStartOnBoot: true,
+        isForegroundMode: true,
+      },
+      ios: {
+        onForeground: async () => undefined,
+        onBackground: async () => false,
+        autoStart: true,
+      },
+    });
+    await runner.start();
+    return true;
+  } catch (error) {
+    reportUncaughtError(error);
+    return false;
+  }
+}
+
+/**
+ * The background entry: answers the control messages and hands every change of the battery
+ * state to a new AudioBloc from `locator`. Its first reading is a baseline, like the home
+ * screen's: a service that starts (or is restarted by the system) while the phone charges
+ * plays nothing for it. Completes once its listeners are set up.
  */
 export async function onStart(service: ServiceInstance, locator: ServiceLocator): Promise<void> {
   registerPlugins(service.plugins);
@@ -51,10 +93,23 @@ export async function onStart(service: ServiceInstance, locator: ServiceLocator)
   service.on('stopService', () => {
     service.stopSelf().catch(reportUncaughtError);
   });
-  // No error handler: an error on the stream is uncaught, and the subscription stays open.
+  let last: ChargingStatus | null = null;
+  // No error handler: an error on the stream is reported, and the subscription stays open.
   service.batteryStateSource.subscribe((batteryState) => {
-    locator.get(AudioBloc).add(AudioEvent.batteryStateChangedEvent({ batteryState }));
+    const previous = last;
+    last = batteryState;
+    if (previous !== null && previous !== batteryState) soundChange(locator, batteryState);
   });
+}
+
+/** One change, one controller and player, released once its sound has finished. */
+function soundChange(locator: ServiceLocator, batteryState: ChargingStatus): void {
+  const bloc = locator.get(AudioBloc);
+  bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState }));
+  bloc
+    .settled()
+    .then(() => bloc.close())
+    .catch(reportUncaughtError);
 }
 
 function registerPlugins(plugins: readonly ServicePlugin[]): void {

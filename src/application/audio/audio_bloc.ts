@@ -9,6 +9,7 @@ import { StateController, type Emitter } from '../../utils/state_controller';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
+import { SoundedStatus } from './sounded_status';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -23,6 +24,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     createPlayer: CreateAudioPlayer = createAudioPlayer,
+    /** Shared with the process's other AudioBlocs, so that each change sounds once. */
+    readonly soundedStatus: SoundedStatus = new SoundedStatus(),
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -39,6 +42,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   ): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
+    // The other path (screen or background service) has sounded this change already.
+    if (!this.soundedStatus.claim(event.batteryState)) return;
     emit(AudioState.playingAudioState());
     const audioMap = assignedAudio(session, event.batteryState);
     if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
@@ -59,6 +64,12 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     await this._playAudio(audio);
     emit(AudioState.testAudioPlayedState());
+  }
+
+  /** Closes the controller and releases its player once the sound it plays has finished. */
+  override async close(): Promise<void> {
+    await super.close();
+    await this.audioPlayer.release();
   }
 
   private async _playAudio(audio: Audio): Promise<void> {

@@ -10,6 +10,8 @@ export interface AudioPlayer {
   isPlaying(): boolean;
   /** Leaves playing mode and rewinds. */
   stop(): Promise<void>;
+  /** Frees the player once the sound it plays has finished (at once when none is sounding); it plays nothing afterwards. */
+  release(): Promise<void>;
 }
 
 export type CreateAudioPlayer = () => AudioPlayer;

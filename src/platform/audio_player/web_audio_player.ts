@@ -1,11 +1,12 @@
 import type { AudioPlayer } from './audio_player';
 
-type LoadEvent = 'loadeddata' | 'canplay' | 'error';
+type LoadEvent = 'loadeddata' | 'canplay' | 'error' | 'ended';
 
 /** The parts of an HTMLAudioElement this player uses. */
 export interface WebAudioElement {
   src: string;
   currentTime: number;
+  readonly paused: boolean;
   readonly error: { readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;
@@ -39,6 +40,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   /** The asset URL the element holds, once it has loaded. */
   let loadedAsset: string | undefined;
   let playing = false;
+  let released = false;
   // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
   let requestCount = 0;
 
@@ -109,6 +111,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     },
 
     async play() {
+      if (released) throw new Error('The player has been released');
       if (!hasSound) throw new Error('No sound loaded');
       requestCount += 1;
       const request = requestCount;
@@ -128,6 +131,28 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
       playing = false;
       element.pause();
       element.currentTime = 0;
+    },
+
+    async release() {
+      if (!element.paused) {
+        await new Promise<void>((resolve) => {
+          const onEnded = () => {
+            element.removeEventListener('ended', onEnded);
+            resolve();
+          };
+          element.addEventListener('ended', onEnded);
+        });
+      }
+      if (released) return;
+      released = true;
+      requestCount += 1;
+      playing = false;
+      hasSound = false;
+      loadedAsset = undefined;
+      element.pause();
+      element.src = '';
+      if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
+      blobUrl = undefined;
     },
   } satisfies AudioPlayer;
 }
