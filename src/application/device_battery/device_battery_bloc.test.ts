@@ -96,10 +96,10 @@ describe('DeviceBatteryBloc', () => {
     });
   });
 
-  test('a reading that arrives as an error is uncaught, changes nothing, and the subscription stays', async () => {
+  test('a failed read is reported, changes nothing, and the subscription stays', async () => {
     const { source, bloc, states } = await startedMonitor();
     await feed(source, ['charging']);
-    const error = new Error('Unknown battery state: 4');
+    const error = new Error('battery service unavailable');
     source.emitError(error);
     await turn();
     expect(observed.uncaught.errors).toEqual([error]);

@@ -87,4 +87,43 @@ describe('native audio player', () => {
     expect(expoPlayer.playing).toBe(false);
     expect(expoPlayer.position).toBe(0);
   });
+
+  test('release waits for the sound to finish, then frees the expo player; a stopped one at once', async () => {
+    const { player, expoPlayer } = setUp();
+    await player.loadAsset(nyaa);
+    await player.play();
+    let released = false;
+    const releasing = player.release().then(() => (released = true));
+    await flush();
+    expect(released).toBe(false);
+    expect(expoPlayer.removed).toBe(false);
+
+    expoPlayer.finish();
+    await releasing;
+    expect(expoPlayer.removed).toBe(true);
+    expect(expoPlayer.listenerCount).toBe(0);
+    await expect(player.play()).rejects.toThrow('released');
+
+    const second = setUp();
+    await second.player.loadAsset(nyaa);
+    await second.player.play();
+    await second.player.stop();
+    await second.player.release();
+    expect(second.expoPlayer.removed).toBe(true);
+  });
+
+  test('a sound playing when the app goes to the background finishes there and does not resume on return', async () => {
+    const { player, expoPlayer, device } = setUp();
+    await player.loadAsset(nyaa);
+    await player.play();
+    expect(device.audioModes).toEqual([
+      { shouldPlayInBackground: true, playsInSilentMode: true, interruptionMode: 'duckOthers' },
+    ]);
+
+    device.enterBackground();
+    expect(expoPlayer.playing).toBe(true);
+    expoPlayer.finish();
+    device.enterForeground();
+    expect(expoPlayer.playing).toBe(false);
+  });
 });

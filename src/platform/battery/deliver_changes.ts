@@ -1,6 +1,7 @@
 import type { BatteryState } from 'expo-battery';
 
 import type { ChargingStatus } from '../../domain/models/charging_status';
+import type { Logger } from '../logger';
 
 // expo-battery's enum values, typed by its members so a change there fails to compile; using the
 // enum object itself would load the native module, which plain-Node tests never do.
@@ -27,16 +28,17 @@ export function chargingStatusOf(state: BatteryState): ChargingStatus | undefine
 
 /**
  * Turns expo-battery states into readings for one listener: a state with no charging status
- * is an error, and a status equal to the one delivered last is not delivered again.
+ * (always so on the iOS Simulator and on devices without a battery) is skipped and logged, and
+ * a status equal to the one delivered last is not delivered again.
  */
 export function deliverChanges(
   onReading: (status: ChargingStatus) => void,
-  fail: (error: unknown) => void,
+  logger: Logger,
 ): (state: BatteryState) => void {
   let delivered: ChargingStatus | undefined;
   return (state) => {
     const status = chargingStatusOf(state);
-    if (status === undefined) fail(new Error(`Unknown battery state: ${state}`));
+    if (status === undefined) logger.debug(`Unknown battery state: ${state}; reading skipped.`);
     else if (status !== delivered) {
       delivered = status;
       onReading(status);

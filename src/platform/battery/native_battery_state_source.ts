@@ -2,6 +2,7 @@ import type { BatteryState } from 'expo-battery';
 import type { AppStateStatus } from 'react-native';
 
 import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { createConsoleLogger, type Logger } from '../logger';
 import { batteryErrorSink } from './battery_error_sink';
 import { deliverChanges } from './deliver_changes';
 import type { BatteryStateSource } from './battery_state_source';
@@ -15,7 +16,10 @@ export interface NativeBatteryDevice {
   addAppStateListener(listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
-export function createNativeBatteryStateSource(device: NativeBatteryDevice): BatteryStateSource {
+export function createNativeBatteryStateSource(
+  device: NativeBatteryDevice,
+  logger: Logger = createConsoleLogger(),
+): BatteryStateSource {
   return {
     subscribe(onReading, onError) {
       const fail = batteryErrorSink(onError);
@@ -23,7 +27,7 @@ export function createNativeBatteryStateSource(device: NativeBatteryDevice): Bat
       // Bumped by every read and every event, so an older read that resolves late is dropped.
       let generation = 0;
 
-      const take = deliverChanges(onReading, fail);
+      const take = deliverChanges(onReading, logger);
 
       // The listener delivers nothing at subscription and misses changes while the app is in
       // the background, so the state is read now and whenever the app becomes active.

@@ -1,6 +1,7 @@
 import type { BatteryState } from 'expo-battery';
 
 import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { createConsoleLogger, type Logger } from '../logger';
 import { batteryErrorSink } from './battery_error_sink';
 import { deliverChanges } from './deliver_changes';
 import type { BatteryStateSource } from './battery_state_source';
@@ -22,6 +23,7 @@ export const batteryPollInterval = 2000;
 export function createPollingBatteryStateSource(
   device: PollingBatteryDevice,
   interval = batteryPollInterval,
+  logger: Logger = createConsoleLogger(),
 ): BatteryStateSource {
   return {
     subscribe(onReading, onError) {
@@ -29,7 +31,7 @@ export function createPollingBatteryStateSource(
       let open = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
 
-      const take = deliverChanges(onReading, fail);
+      const take = deliverChanges(onReading, logger);
 
       const poll = () => {
         device
