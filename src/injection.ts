@@ -121,6 +121,7 @@ export async function configureInjection(
         services.get(localAudioFacadeToken),
         platform.filePicker,
         platform.fileSystem,
+        platform.createAudioPlayer,
       ),
   );
   locator.registerFactory(
