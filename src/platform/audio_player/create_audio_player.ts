@@ -1,7 +1,8 @@
 import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync } from 'expo-audio';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import { assetModuleFor } from '../assets/resolve_asset';
+import { fileUriToPath } from '../file_system/native_paths';
 import type { CreateAudioPlayer } from './audio_player';
 import { createNativeAudioPlayer, type NativeAudioMode } from './native_audio_player';
 
@@ -31,4 +32,5 @@ export const createAudioPlayer: CreateAudioPlayer = () =>
     setAudioMode,
     assetModuleFor: (assetPath) => assetModuleFor(assetPath),
     fileExists,
+    documentsDirectory: () => fileUriToPath(Paths.document.uri),
   });

@@ -86,6 +86,7 @@ export class FakeExpoPlayer implements NativePlayer {
 export function fakeNativeDevice(
   assetModules: Readonly<Record<string, number>>,
   existingFiles: Iterable<string>,
+  documents = '/data/user/0/app/files',
 ): NativeAudioDevice & {
   player: FakeExpoPlayer;
   files: Set<string>;
@@ -121,6 +122,7 @@ export function fakeNativeDevice(
       return id;
     },
     fileExists: (uri) => files.has(uri),
+    documentsDirectory: () => documents,
   };
 }
 

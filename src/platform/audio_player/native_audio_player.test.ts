@@ -126,4 +126,34 @@ describe('native audio player', () => {
     device.enterForeground();
     expect(expoPlayer.playing).toBe(false);
   });
+
+  describe('a user sound whose documents directory moved (iOS moves the container on updates)', () => {
+    const old = '/var/mobile/Containers/Data/Application/OLD-ID/Documents';
+    const now = '/var/mobile/Containers/Data/Application/NEW-ID/Documents';
+    test.each<[string, string, string[], string | null]>([
+      [
+        'at the top level',
+        `${old}/audio%20(2).mp3`,
+        [`${now}/audio%20(2).mp3`],
+        `${now}/audio%20(2).mp3`,
+      ],
+      [
+        'in a folder, beside a file of the same name',
+        `${old}/sounds/a.mp3`,
+        [`${now}/a.mp3`, `${now}/sounds/a.mp3`],
+        `${now}/sounds/a.mp3`,
+      ],
+      ['gone from the new directory too', `${old}/gone.mp3`, [`${now}/other.mp3`], null],
+    ])('%s', async (_case, stored, existing, expected) => {
+      const device = fakeNativeDevice({}, existing.map(fileUriFor), now);
+      const player = createNativeAudioPlayer(device);
+      const loading = player.loadFile(stored);
+      if (expected === null) {
+        await expect(loading).rejects.toThrow(`Sound file not found: ${stored}`);
+        return;
+      }
+      await loading;
+      expect(device.player.replaced).toEqual([{ uri: fileUriFor(expected) }]);
+    });
+  });
 });

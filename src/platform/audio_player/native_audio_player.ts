@@ -1,4 +1,5 @@
 import type { AudioPlayer } from './audio_player';
+import { relocatedFile } from './relocated_file';
 
 /** What expo-audio plays: a bundled asset's module id, or a file URI. */
 export type NativeSoundSource = number | { uri: string };
@@ -50,6 +51,8 @@ export interface NativeAudioDevice {
   setAudioMode(mode: NativeAudioMode): Promise<void>;
   assetModuleFor(assetPath: string): number;
   fileExists(uri: string): boolean;
+  /** The app's documents directory now (absolute path, no trailing separator). */
+  documentsDirectory(): string;
 }
 
 /** A file:// URI for an absolute path, each segment percent-encoded. */
@@ -98,10 +101,14 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
     },
 
     async loadFile(filePath) {
-      const uri = fileUriFor(filePath);
       // Checked first: a deleted user sound would otherwise fail with a vague player error.
-      if (!device.fileExists(uri)) throw new Error(`Sound file not found: ${filePath}`);
-      await replaceAndWait({ uri }, filePath);
+      const found = device.fileExists(fileUriFor(filePath))
+        ? filePath
+        : relocatedFile(filePath, device.documentsDirectory(), (path) =>
+            device.fileExists(fileUriFor(path)),
+          );
+      if (found === null) throw new Error(`Sound file not found: ${filePath}`);
+      await replaceAndWait({ uri: fileUriFor(found) }, filePath);
     },
 
     async play() {
