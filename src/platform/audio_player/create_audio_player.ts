@@ -12,6 +12,12 @@ function fileExists(uri: string): boolean {
   return (file as { readonly exists: boolean }).exists;
 }
 
+function documentsUri(): string {
+  // As with `exists` above: the web typings leave `uri` out of a directory.
+  const directory: object = Paths.document;
+  return (directory as { readonly uri: string }).uri;
+}
+
 // One mode for the whole process, set once before the first sound plays.
 let settingAudioMode: Promise<void> | undefined;
 function setAudioMode(mode: NativeAudioMode): Promise<void> {
@@ -32,5 +38,5 @@ export const createAudioPlayer: CreateAudioPlayer = () =>
     setAudioMode,
     assetModuleFor: (assetPath) => assetModuleFor(assetPath),
     fileExists,
-    documentsDirectory: () => fileUriToPath(Paths.document.uri),
+    documentsDirectory: () => fileUriToPath(documentsUri()),
   });

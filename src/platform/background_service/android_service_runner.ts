@@ -54,12 +54,15 @@ export const headlessTaskKeys = Array.from(
   (_, index) => `yippeeeBackgroundService${index + 1}`,
 );
 
-// The library needs a notification title, text and icon; these are the runner's own defaults.
+/**
+ * The service's notification, in the app's own words. The small icon is the monochrome drawable
+ * that plugins/with_background_service.js copies into the Android build.
+ */
 export const taskOptions: BackgroundTaskOptions = {
   taskName: 'yippeeeBackgroundService',
-  taskTitle: 'Background Service',
-  taskDesc: 'Running',
-  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  taskTitle: 'yippeee is listening for your charger',
+  taskDesc: 'Your sounds play when you plug in, unplug or reach a full battery.',
+  taskIcon: { name: 'ic_stat_yippeee', type: 'drawable' },
   foregroundServiceType: [foregroundServiceType],
 };
 
