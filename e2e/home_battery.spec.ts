@@ -12,14 +12,15 @@ import {
 test('plugging in, a full battery and unplugging switch the picture and play the assigned sounds', async ({
   page,
 }, testInfo) => {
-  // Already plugged in when the app opens: the first reading is not a change.
+  // Already plugged in when the app opens: the charging picture at once, but the first reading
+  // is not a change and plays nothing.
   await installFakeDevice(page, { charging: true, level: 0.5 });
   await openHome(page);
 
   const visual = centralVisual(page);
-  await expect(visual.getByLabel('Yaranaika discharging picture')).toBeVisible();
+  await expect(visual.getByLabel('Yaranaika charging picture')).toBeVisible();
   expect(await playedFiles(page)).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath('1-home-discharging-image.png') });
+  await page.screenshot({ path: testInfo.outputPath('1-home-opened-while-charging.png') });
 
   // A different sound for each event (charging keeps "Ara Ara v1").
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -17,6 +17,10 @@ declare namespace withBackgroundService {
   const foregroundServiceType: string;
   /** The service's full class name. */
   const serviceName: string;
+  /** Copies the notification icon into the prebuilt Android project; answers the file written. */
+  function copyNotificationIcon(projectRoot: string, androidRoot: string): string;
+  /** The drawable name of the notification's small icon. */
+  const notificationIconName: string;
 }
 
 export = withBackgroundService;

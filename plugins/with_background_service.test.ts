@@ -1,6 +1,13 @@
 import { expect, test } from '@jest/globals';
 
-import { foregroundServiceType as startedType } from '../src/platform/background_service/android_service_runner';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  foregroundServiceType as startedType,
+  taskOptions,
+} from '../src/platform/background_service/android_service_runner';
 import withBackgroundService from './with_background_service';
 
 const { addBackgroundService, foregroundServiceType, serviceName } = withBackgroundService;
@@ -57,4 +64,28 @@ test('the manifest declares the type the runner starts the service with', () => 
 
 test('a manifest without an application is refused', () => {
   expect(() => addBackgroundService({ manifest: {} })).toThrow('has no <application>');
+});
+
+test('copies the monochrome notification icon to the drawable the service asks for', () => {
+  const androidRoot = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  try {
+    const written = withBackgroundService.copyNotificationIcon(join(__dirname, '..'), androidRoot);
+    expect(written).toBe(
+      join(
+        androidRoot,
+        'app/src/main/res/drawable',
+        `${withBackgroundService.notificationIconName}.png`,
+      ),
+    );
+    expect(taskOptions.taskIcon).toEqual({
+      name: withBackgroundService.notificationIconName,
+      type: 'drawable',
+    });
+    // A PNG with an alpha channel (colour type 6): Android tints the shape, so only alpha counts.
+    const png = readFileSync(written);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png[25]).toBe(6);
+  } finally {
+    rmSync(androidRoot, { recursive: true, force: true });
+  }
 });

@@ -222,6 +222,7 @@ logo splash_icon.png 512
 icon icon.png 1024
 icon favicon.png 48
 adaptive_icon adaptive_icon.png 1024
+notification_icon notification_icon.png 96
 v2.0_out v2.0_out.png 800
 plug_in plug_in.png 800
 state_change_picture state_change_picture.png 800

@@ -3,6 +3,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { observeControllers } from '../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { SoundedStatus } from './application/audio/sounded_status';
 import { initService, onStart } from './background_service';
 import { Audio, Session } from './domain/models';
 import { localSessionFacadeToken, serviceLocator } from './injection';
@@ -13,6 +14,7 @@ import {
   FakeBackgroundServiceRunner,
   FakeIosServiceInstance,
 } from './platform/background_service/fake_background_service_runner';
+import { FakeAppActivity } from './platform/app_activity/fake_app_activity';
 import { ServiceLocator } from './utils/service_locator';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -29,8 +31,9 @@ async function audioLocator(session: Session | null) {
   const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
   const locator = new ServiceLocator();
   const facade = new BoxLocalSessionFacade(box);
+  const sounded = new SoundedStatus();
   locator.registerLazySingleton(localSessionFacadeToken, () => facade);
-  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
+  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer, sounded));
   return { locator, players };
 }
 
@@ -44,7 +47,7 @@ const storedSession = () =>
 describe('initService', () => {
   test('configures the runner with the settings table, then starts it', async () => {
     const runner = new FakeBackgroundServiceRunner();
-    await initService(runner);
+    await initService(runner, new FakeAppActivity());
 
     expect(runner.calls).toEqual(['configure', 'start']);
     const settings = runner.settings;
@@ -62,19 +65,36 @@ describe('initService', () => {
     const runner = new FakeBackgroundServiceRunner();
     runner.configureAnswer = false;
     runner.startAnswer = false;
-    await expect(initService(runner)).resolves.toBeUndefined();
+    await expect(initService(runner, new FakeAppActivity())).resolves.toBeUndefined();
     expect(runner.calls).toEqual(['configure', 'start']);
   });
 
-  test.each<['configure' | 'start', string[]]>([
-    ['configure', ['configure']],
-    ['start', ['configure', 'start']],
-  ])('an error thrown by %s ends initService with it', async (call, calls) => {
-    const runner = new FakeBackgroundServiceRunner();
-    const failure = new Error(`${call} failed`);
-    runner.failNext(call, failure);
-    await expect(initService(runner)).rejects.toBe(failure);
-    expect(runner.calls).toEqual(calls);
+  test.each<'configure' | 'start'>(['configure', 'start'])(
+    'a runner whose %s fails is reported, start-up goes on, and the service starts when the app is next in front',
+    async (call) => {
+      const runner = new FakeBackgroundServiceRunner();
+      const activity = new FakeAppActivity();
+      const failure = new Error(`${call} failed`);
+      runner.failNext(call, failure);
+      await expect(initService(runner, activity)).resolves.toBeUndefined();
+      expect(observed.uncaught.errors).toEqual([failure]);
+      const attempts = runner.calls.length;
+
+      activity.becomeActive();
+      await settle();
+      expect(runner.calls.slice(attempts)).toEqual(['configure', 'start']);
+      // Started: coming to the foreground again changes nothing.
+      activity.becomeActive();
+      await settle();
+      expect(runner.calls.slice(attempts)).toEqual(['configure', 'start']);
+      expect(activity.listenerCount).toBe(0);
+    },
+  );
+
+  test('a service that started at once does not wait for the foreground', async () => {
+    const activity = new FakeAppActivity();
+    await initService(new FakeBackgroundServiceRunner(), activity);
+    expect(activity.listenerCount).toBe(0);
   });
 
   test('without a runner (the web) there is nothing to do', async () => {
@@ -83,7 +103,7 @@ describe('initService', () => {
 
   test("the Android entry runs with the process's serviceLocator as it is when the runner calls it", async () => {
     const runner = new FakeBackgroundServiceRunner();
-    await initService(runner);
+    await initService(runner, new FakeAppActivity());
     // Registered after configuration: the entry still finds it, as it reads the registry late.
     const box = new InMemoryRecordBox<Session>();
     await box.put('session', storedSession());
@@ -93,6 +113,7 @@ describe('initService', () => {
     serviceLocator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
 
     const service = await runner.runAndroidEntry();
+    service.batteryStateSource.emit('discharging');
     service.batteryStateSource.emit('charging');
     await settle();
     expect(players.map((player) => player.calls)).toEqual([
@@ -102,7 +123,7 @@ describe('initService', () => {
 });
 
 describe('onStart', () => {
-  test('sounds the first reading and each change of status, each on a new AudioBloc', async () => {
+  test('hands every change to a new AudioBloc: the first reading is a baseline, a repeat no change', async () => {
     const { locator, players } = await audioLocator(storedSession());
     const service = new FakeAndroidServiceInstance();
     await onStart(service, locator);
@@ -112,25 +133,42 @@ describe('onStart', () => {
     await settle();
 
     expect(players.map((player) => player.calls)).toEqual([
-      ['loadAsset assets/audios/nyaa.mp3', 'play'],
       ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
       ['loadAsset assets/audios/yare_yare_daze.mp3', 'play'],
     ]);
     expect(observed.logger.messages().filter((line) => line.startsWith('onEvent'))).toEqual([
-      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: full)',
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: charging)',
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: discharging)',
     ]);
   });
 
-  test('with no session stored, a reading plays nothing', async () => {
+  test("each change's player is released once its sound has finished, and its controller closed", async () => {
+    const { locator, players } = await audioLocator(storedSession());
+    const service = new FakeAndroidServiceInstance();
+    await onStart(service, locator);
+    service.batteryStateSource.emit('discharging');
+    service.batteryStateSource.emit('charging');
+    await settle();
+    expect(players[0]?.calls).toEqual(['loadAsset assets/audios/ara_ara_v1.mp3', 'play']);
+
+    players[0]?.finishSound();
+    await settle();
+    expect(players[0]?.calls).toEqual([
+      'loadAsset assets/audios/ara_ara_v1.mp3',
+      'play',
+      'release',
+    ]);
+    expect(observed.logger.messages()).toContain('onClose -- AudioBloc');
+  });
+
+  test('with no session stored, a change plays nothing and its player is released at once', async () => {
     const { locator, players } = await audioLocator(null);
     const service = new FakeAndroidServiceInstance();
     await onStart(service, locator);
+    service.batteryStateSource.emit('charging');
     service.batteryStateSource.emit('full');
     await settle();
-    expect(players).toHaveLength(1);
-    expect(players[0]?.calls).toEqual([]);
+    expect(players.map((player) => player.calls)).toEqual([['release']]);
   });
 
   const android = () => new FakeAndroidServiceInstance();
@@ -156,6 +194,7 @@ describe('onStart', () => {
     const service = new FakeAndroidServiceInstance();
     await onStart(service, locator);
     const failure = new Error('battery unavailable');
+    service.batteryStateSource.emit('discharging');
     service.batteryStateSource.emitError(failure);
     service.batteryStateSource.emit('charging');
     await settle();

@@ -1,9 +1,11 @@
 import { AudioBloc } from './application/audio/audio_bloc';
+import type { AudioEvent } from './application/audio/audio_event';
 import { audioEventFor } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc, type SoundRulesOptions } from './application/sound_rules/sound_rules_bloc';
 import { quickFlipWindow } from './domain/sound_rules';
-import { batteryPollInterval } from './platform/battery';
 import { localSessionFacadeToken, serviceLocator } from './injection';
+import { createAppActivity, type AppActivity } from './platform/app_activity';
+import { batteryPollInterval } from './platform/battery';
 import {
   createBackgroundServiceRunner,
   type BackgroundServiceRunner,
@@ -14,33 +16,73 @@ import type { ServiceLocator } from './utils/service_locator';
 import { reportUncaughtError } from './utils/uncaught_errors';
 
 /**
+ * Makes the background entry known to the platform. Runs when the bundle loads, before any
+ * wait: a service that the system restarts after the process was killed boots the bundle
+ * without the app's screens and looks for its entry at once.
+ */
+export function registerBackgroundEntry(
+  runner: BackgroundServiceRunner | null = createBackgroundServiceRunner(),
+): void {
+  runner?.registerHeadlessEntry();
+}
+
+/**
  * Configures the background service runner and starts the service. Neither answer is
- * examined; an error of the runner ends start-up. The web has no runner.
+ * examined. A runner that fails (Android refuses a foreground service started from the
+ * background, for one) is reported, start-up goes on, and the service is started again the
+ * next time the app comes to the foreground. The web has no runner.
  */
 export async function initService(
   runner: BackgroundServiceRunner | null = createBackgroundServiceRunner(),
+  appActivity: AppActivity = createAppActivity(),
+  locator: ServiceLocator = serviceLocator,
 ): Promise<void> {
   if (runner === null) return;
-  await runner.configure({
-    android: {
-      // The registry is read when the runner calls the entry, not now.
-      onStart: (service) => onStart(service, serviceLocator),
-      autoStartOnBoot: true,
-      isForegroundMode: true,
-    },
-    ios: {
-      onForeground: async () => undefined,
-      onBackground: async () => false,
-      autoStart: true,
-    },
+  if (await startService(runner, locator)) return;
+  let retrying = false;
+  const stopListening = appActivity.onActive(() => {
+    if (retrying) return;
+    retrying = true;
+    void startService(runner, locator).then((started) => {
+      retrying = false;
+      if (started) stopListening();
+    });
   });
-  await runner.start();
+}
+
+/** One attempt at configuring and starting the service; answers whether the runner took it. */
+async function startService(
+  runner: BackgroundServiceRunner,
+  locator: ServiceLocator,
+): Promise<boolean> {
+  try {
+    await runner.configure({
+      android: {
+        // The registry is read when the runner calls the entry, not now.
+        onStart: (service) => onStart(service, locator),
+        autoStartOnBoot: true,
+        isForegroundMode: true,
+      },
+      ios: {
+        onForeground: async () => undefined,
+        onBackground: async () => false,
+        autoStart: true,
+      },
+    });
+    await runner.start();
+    return true;
+  } catch (error) {
+    reportUncaughtError(error);
+    return false;
+  }
 }
 
 /**
  * The background entry: answers the control messages and passes the battery's readings
- * through the sound rules, handing each sound they make due to a new AudioBloc from
- * `locator` (the first reading sounds its status). Completes once its listeners are set up.
+ * through the sound rules, the home screen's own, handing each sound they make due to a new
+ * AudioBloc from `locator`. Its first reading is a baseline, like the home screen's: a service
+ * that starts (or is restarted by the system) while the phone charges plays nothing for its
+ * status. Completes once its listeners are set up.
  */
 export async function onStart(
   service: ServiceInstance,
@@ -56,16 +98,12 @@ export async function onStart(
       service.setAsBackgroundService().catch(reportUncaughtError);
     });
   }
-  // The same rules as the home screen's; an error on the stream is uncaught, and the subscription stays open.
+  // An error on the stream is reported, and the subscription stays open.
   const rules = new SoundRulesBloc(
     locator.get(localSessionFacadeToken),
     () => service.batteryStateSource,
     // Readings come every 2 s here: a charger seen out for one reading still counts as a flip.
-    {
-      quickFlipWindow: batteryPollInterval + quickFlipWindow,
-      ...rulesOptions,
-      firstReadingSounds: true,
-    },
+    { quickFlipWindow: batteryPollInterval + quickFlipWindow, ...rulesOptions },
   );
   service.on('stopService', () => {
     // Its repeat and quick-flip timers end with the service.
@@ -73,9 +111,19 @@ export async function onStart(
     service.stopSelf().catch(reportUncaughtError);
   });
   rules.subscribe((state) => {
-    if (state.kind === 'soundDueState') locator.get(AudioBloc).add(audioEventFor(state.sound));
+    if (state.kind === 'soundDueState') sound(locator, audioEventFor(state.sound));
   });
   rules.startListening();
+}
+
+/** One sound, one controller and player, released once its sound has finished. */
+function sound(locator: ServiceLocator, event: AudioEvent): void {
+  const bloc = locator.get(AudioBloc);
+  bloc.add(event);
+  bloc
+    .settled()
+    .then(() => bloc.close())
+    .catch(reportUncaughtError);
 }
 
 function registerPlugins(plugins: readonly ServicePlugin[]): void {

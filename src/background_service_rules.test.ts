@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
 import { observeControllers } from '../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { SoundedStatus } from './application/audio/sounded_status';
 import { onStart } from './background_service';
 import { Audio, Session } from './domain/models';
 import { localSessionFacadeToken } from './injection';
@@ -37,7 +38,8 @@ async function startService(session: Session) {
   const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
   const locator = new ServiceLocator();
   locator.registerLazySingleton(localSessionFacadeToken, () => facade);
-  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
+  const sounded = new SoundedStatus();
+  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer, sounded));
   const battery = new ServiceBatteryStateSource(
     createPollingBatteryStateSource({
       getBatteryStateAsync: async () => device.state,
@@ -72,15 +74,16 @@ function rulesSession() {
 
 test('the charge limit, its repeat until unplugged, and low battery, from polled readings', async () => {
   const { device, played, volumes } = await startService(rulesSession());
+  // The first reading (charging, below the limit) is a baseline.
   await jest.advanceTimersByTimeAsync(0);
-  expect(played()).toEqual(['ara_ara_v1.mp3']);
+  expect(played()).toEqual([]);
 
   device.level = 0.8;
   await jest.advanceTimersByTimeAsync(2000);
-  expect(played()).toEqual(['ara_ara_v1.mp3', 'nyaa.mp3']);
+  expect(played()).toEqual(['nyaa.mp3']);
 
   await jest.advanceTimersByTimeAsync(5 * 60_000);
-  expect(played()).toEqual(['ara_ara_v1.mp3', 'nyaa.mp3', 'nyaa.mp3']);
+  expect(played()).toEqual(['nyaa.mp3', 'nyaa.mp3']);
 
   device.state = batteryStates.unplugged;
   device.level = 0.21;
@@ -89,13 +92,7 @@ test('the charge limit, its repeat until unplugged, and low battery, from polled
   await jest.advanceTimersByTimeAsync(2000);
   device.level = 0.19;
   await jest.advanceTimersByTimeAsync(10 * 60_000);
-  expect(played()).toEqual([
-    'ara_ara_v1.mp3',
-    'nyaa.mp3',
-    'nyaa.mp3',
-    'yare_yare_daze.mp3',
-    'yare_yare_daze.mp3',
-  ]);
+  expect(played()).toEqual(['nyaa.mp3', 'nyaa.mp3', 'yare_yare_daze.mp3', 'yare_yare_daze.mp3']);
   expect(new Set(volumes())).toEqual(new Set([0.6]));
 });
 
@@ -131,9 +128,9 @@ test('ignoring quick flips: a charger out for one reading sounds nothing more; a
   await jest.advanceTimersByTimeAsync(2000);
   device.state = batteryStates.charging;
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(played()).toEqual(['ara_ara_v1.mp3']);
+  expect(played()).toEqual([]);
 
   device.state = batteryStates.unplugged;
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(played()).toEqual(['ara_ara_v1.mp3', 'yare_yare_daze.mp3']);
+  expect(played()).toEqual(['yare_yare_daze.mp3']);
 });

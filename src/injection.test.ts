@@ -132,7 +132,7 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('configureInjection', () => {
-  test('makes the twelve registrations in order and the sound rules and settings after them, waiting for each box before going on', async () => {
+  test('makes the registrations in order, waiting for each box before going on', async () => {
     const fake = fakePlatformServices(freshDirectory());
     const { fileSystem, held } = holdingLocks(fake.platform.fileSystem);
     const locator = new RecordingLocator();
@@ -158,6 +158,7 @@ describe('configureInjection', () => {
       'ILocalSessionFacade lazy singleton',
       'UploadAudioFormBloc factory',
       'VisualBloc factory',
+      'SoundedStatus lazy singleton',
       'AudioBloc factory',
       'CoreBloc factory',
       'DrawerBloc factory',

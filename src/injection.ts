@@ -1,5 +1,6 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { SoundedStatus } from './application/audio/sounded_status';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
@@ -154,15 +155,23 @@ export async function configureInjection(
         services.get(localAudioFacadeToken),
         platform.filePicker,
         platform.fileSystem,
+        platform.createAudioPlayer,
       ),
   );
   locator.registerFactory(
     VisualBloc,
     (services) => new VisualBloc(services.get(localSessionFacadeToken)),
   );
+  // One record for the process: the home screen's and the background service's AudioBlocs share it.
+  locator.registerLazySingleton(SoundedStatus, () => new SoundedStatus());
   locator.registerFactory(
     AudioBloc,
-    (services) => new AudioBloc(services.get(localSessionFacadeToken), platform.createAudioPlayer),
+    (services) =>
+      new AudioBloc(
+        services.get(localSessionFacadeToken),
+        platform.createAudioPlayer,
+        services.get(SoundedStatus),
+      ),
   );
   locator.registerFactory(
     CoreBloc,

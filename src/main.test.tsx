@@ -17,6 +17,7 @@ import { createUiHost } from './platform/ui_root/ui_host';
 import { RecordingLogger } from './platform/logger/recording_logger';
 import { useController, useControllerState } from './presentation/core/controller_provider';
 import { ServiceLocator } from './utils/service_locator';
+import { captureUncaughtErrors } from './utils/uncaught_errors';
 
 // Device packages that cannot load under jest; the tests hand main fakes instead.
 jest.mock('react-native-google-mobile-ads', () => ({}));
@@ -125,18 +126,32 @@ describe('main', () => {
     ]);
   });
 
-  test.each<[string, 'initializeAds' | 'initService', string[]]>([
-    ['the ads service', 'initializeAds', ['bindings']],
-    ['the background service', 'initService', ['bindings', 'ads', 'configureInjection']],
-  ])('a failure of %s ends start-up there: no later step, no UI', async (_name, step, before) => {
-    const failure = new Error(`${step} failed`);
+  test('a failure of the ads service ends start-up there: no later step, no UI', async () => {
+    const failure = new Error('initializeAds failed');
     const { startUp, log } = recordedStartUp({
-      [step]: async () => {
+      initializeAds: async () => {
         throw failure;
       },
     });
     await expect(main(startUp)).rejects.toBe(failure);
-    expect(log).toEqual(before);
+    expect(log).toEqual(['bindings']);
+  });
+
+  test('a background service that cannot start is reported, and the app is still shown', async () => {
+    const uncaught = captureUncaughtErrors();
+    try {
+      const failure = new Error('ForegroundServiceStartNotAllowedException');
+      const { startUp, log } = recordedStartUp({
+        initService: async () => {
+          throw failure;
+        },
+      });
+      await main(startUp);
+      expect(log).toEqual(['bindings', 'ads', 'configureInjection', 'logger', 'ui']);
+      expect(uncaught.errors).toEqual([failure]);
+    } finally {
+      uncaught.restore();
+    }
   });
 
   test('boxes held elsewhere end start-up with the already-open message instead of the app', async () => {

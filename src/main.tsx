@@ -18,6 +18,7 @@ import { AppRouter } from './presentation/routes/router.gr';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import type { ServiceLocator } from './utils/service_locator';
 import { openObserverScope } from './utils/state_controller';
+import { reportUncaughtError } from './utils/uncaught_errors';
 
 /** The steps of start-up, in the order `main` runs them, and what the root composition is built from. */
 export interface StartUp {
@@ -79,9 +80,9 @@ export function askToStartOver(show: (root: ComponentType) => void): () => Promi
 
 /**
  * The app's entry: brings the platform up one step after the other and then starts
- * the user interface. No step is guarded: a failure ends start-up and shows no screen.
- * The one exception is boxes held by another tab of the app, which ends start-up with a
- * message saying so instead of a blank page.
+ * the user interface. A failure ends start-up and shows no screen, with two exceptions:
+ * boxes held by another tab of the app end start-up with a message saying so instead of a
+ * blank page, and a background service that cannot start is reported while start-up goes on.
  */
 export async function main(startUp: StartUp = appStartUp()): Promise<void> {
   startUp.initializeBindings();
@@ -93,7 +94,8 @@ export async function main(startUp: StartUp = appStartUp()): Promise<void> {
     startUp.startUi(startUp.AlreadyOpen);
     return;
   }
-  await startUp.initService();
+  // The app is shown even when the background service cannot start: the failure is reported.
+  await startUp.initService().catch(reportUncaughtError);
   const observer = new SimpleBlocObserver(startUp.createLogger());
   // The scope stays open for the life of the process: every controller made from now on reports to it.
   openObserverScope(observer);

@@ -67,6 +67,7 @@ test('a first launch stores the default session; the next process finds it and p
   // The background entry of this process hears the phone being plugged in.
   const service = new FakeAndroidServiceInstance();
   await onStart(service, second.locator);
+  service.batteryStateSource.emit('discharging');
   service.batteryStateSource.emit('charging');
   for (let turn = 0; turn < 20 && second.players[0]?.calls.length !== 2; turn++) {
     await new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,21 +1,15 @@
-type UncaughtErrorHandler = (error: unknown) => void;
+import { reportError, type ReportError } from '../platform/error_reporting';
 
-// Thrown from a fresh macrotask, an error reaches the platform's own
-// uncaught-error reporting (the red box in development, window.onerror on the web).
-const rethrowLater: UncaughtErrorHandler = (error) => {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-};
-
-let handler: UncaughtErrorHandler = rethrowLater;
+// On the web an error goes to the page's error event; on Android and iOS to the logger and to
+// React Native's error handling as non-fatal. Neither ends the app.
+let handler: ReportError = reportError;
 
 /** Hands an error that nobody handles to the platform's uncaught-error reporting. */
 export function reportUncaughtError(error: unknown): void {
   handler(error);
 }
 
-/** For tests: collects uncaught errors instead of throwing them, until `restore`. */
+/** For tests: collects uncaught errors instead of reporting them, until `restore`. */
 export function captureUncaughtErrors(): { errors: unknown[]; restore(): void } {
   const errors: unknown[] = [];
   const previous = handler;

@@ -7,6 +7,7 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
+import { SoundedStatus } from './sounded_status';
 
 const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
 const chargingSound = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
@@ -87,6 +88,61 @@ describe('AudioBloc', () => {
         'onError -- AudioBloc, Error: Cannot load /docs/bell.mp3',
       ]);
       expect(observed.uncaught.errors).toHaveLength(1);
+    });
+
+    test.each<[string, (player: FakeAudioPlayer) => void]>([
+      ['a play the platform refuses', (player) => player.failNextPlay(new Error('decoder failed'))],
+      ['a user sound whose file is gone', (player) => player.failLoadOf('/docs/bell.mp3')],
+    ])('after %s, the next change plays', async (_case, fail) => {
+      const { bloc, player } = setUp(assignedSession());
+      fail(player);
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      await turn();
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      await turn();
+      expect(player.calls.slice(-2)).toEqual(['loadAsset assets/audios/nyaa.mp3', 'play']);
+      expect(player.isPlaying()).toBe(true);
+      expect(observed.uncaught.errors).toHaveLength(1);
+    });
+
+    test('controllers sharing the record of the last sounded status sound each change once', async () => {
+      const box = new InMemoryRecordBox<Session>();
+      box.entries.set('session', assignedSession());
+      const sounded = new SoundedStatus();
+      const make = () => {
+        const player = new FakeAudioPlayer();
+        return {
+          player,
+          bloc: new AudioBloc(new BoxLocalSessionFacade(box), () => player, sounded),
+        };
+      };
+      const screen = make();
+      const service = make();
+      for (const status of ['charging', 'charging', 'full', 'discharging'] as const) {
+        screen.bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
+        service.bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
+        await turn();
+      }
+      expect(
+        [...screen.player.calls, ...service.player.calls].filter((call) => call !== 'play'),
+      ).toEqual([
+        'loadAsset assets/audios/nyaa.mp3',
+        'loadFile /docs/bell.mp3',
+        'loadAsset assets/audios/savun.mp3',
+      ]);
+      expect(sounded.last).toBe('discharging');
+    });
+
+    test('closing releases the player once its sound has finished', async () => {
+      const { bloc, player } = setUp(assignedSession());
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      await turn();
+      const closing = bloc.close();
+      await turn();
+      expect(player.released).toBe(false);
+      player.finishSound();
+      await closing;
+      expect(player.calls).toEqual(['loadAsset assets/audios/nyaa.mp3', 'play', 'release']);
     });
 
     test('a stored map that lacks an entry fails the handler', async () => {

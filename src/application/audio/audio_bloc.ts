@@ -16,6 +16,7 @@ import { StateController, type Emitter } from '../../utils/state_controller';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
+import { SoundedStatus, type RuleSoundKind } from './sounded_status';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -40,6 +41,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     createPlayer: CreateAudioPlayer = createAudioPlayer,
+    /** Shared with the process's other AudioBlocs, so that each change sounds once. */
+    readonly soundedStatus: SoundedStatus = new SoundedStatus(),
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -61,6 +64,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   ): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
+    // The other path (screen or background service) has sounded this change already.
+    if (!this.soundedStatus.claim(event.batteryState)) return;
     emit(AudioState.playingAudioState());
     const audioMap = assignedAudio(session, event.batteryState);
     if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
@@ -71,6 +76,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _onRuleSound(event: RuleEvent, emit: Emitter<AudioState>): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
+    if (!this.soundedStatus.claimRule(ruleSoundKind(event))) return;
     emit(AudioState.playingAudioState());
     const audioMap = ruleAudio(session, event);
     if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
@@ -117,6 +123,12 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     emit(AudioState.testAudioPlayedState());
   }
 
+  /** Closes the controller and releases its player once the sound it plays has finished. */
+  override async close(): Promise<void> {
+    await super.close();
+    await this.audioPlayer.release();
+  }
+
   private async _playAudio(audio: Audio): Promise<void> {
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
     if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
@@ -142,6 +154,15 @@ function ruleAudio(session: Session, event: RuleEvent): AudioMap | null {
       return session.chargeLimitAudio ?? session.batteryFullAudio;
     case 'lowBatteryReachedEvent':
       return session.lowBatteryAudio ?? session.dischargingAudio;
+  }
+}
+
+function ruleSoundKind(event: RuleEvent): RuleSoundKind {
+  switch (event.kind) {
+    case 'chargeLimitReachedEvent':
+      return 'chargeLimit';
+    case 'lowBatteryReachedEvent':
+      return 'lowBattery';
   }
 }
 

@@ -30,21 +30,24 @@ const pair = (status: ChargingStatus) => [
   `DeviceBatteryState.batteryStateChangedState(batteryState: ${status})`,
 ];
 
+const read = (status: ChargingStatus) =>
+  `DeviceBatteryState.batteryStateReadState(batteryState: ${status})`;
+
 describe('DeviceBatteryBloc', () => {
   const observed = observeControllers();
 
   test.each<[string, ChargingStatus[], string[]]>([
-    ['the first reading is only the baseline', ['discharging'], []],
+    ['the first reading is published as a reading, not a change', ['charging'], [read('charging')]],
     [
       'a repeated reading is absorbed',
       ['discharging', 'discharging', 'charging'],
-      pair('charging'),
+      [read('discharging'), ...pair('charging')],
     ],
-    ['charging to full', ['charging', 'full'], pair('full')],
+    ['charging to full', ['charging', 'full'], [read('charging'), ...pair('full')]],
     [
       'each change publishes its own pair',
       ['charging', 'full', 'charging'],
-      [...pair('full'), ...pair('charging')],
+      [read('charging'), ...pair('full'), ...pair('charging')],
     ],
   ])('%s', async (_case, readings, expected) => {
     const { source, bloc, states } = await startedMonitor();
@@ -80,7 +83,7 @@ describe('DeviceBatteryBloc', () => {
         await turn();
         expect(source.subscriberCount).toBe(1);
         await feed(source, [first]);
-        expect(states).toEqual(expected);
+        expect(states).toEqual([read('charging'), ...expected]);
       },
     );
 
@@ -93,16 +96,16 @@ describe('DeviceBatteryBloc', () => {
     });
   });
 
-  test('a reading that arrives as an error is uncaught, changes nothing, and the subscription stays', async () => {
+  test('a failed read is reported, changes nothing, and the subscription stays', async () => {
     const { source, bloc, states } = await startedMonitor();
     await feed(source, ['charging']);
-    const error = new Error('Unknown battery state: 4');
+    const error = new Error('battery service unavailable');
     source.emitError(error);
     await turn();
     expect(observed.uncaught.errors).toEqual([error]);
     expect(bloc.currentBatteryState).toBe('charging');
     await feed(source, ['charging', 'discharging']);
-    expect(states).toEqual(pair('discharging'));
+    expect(states).toEqual([read('charging'), ...pair('discharging')]);
     expect(observed.logger.messages('error')).toEqual([]);
   });
 
@@ -113,7 +116,7 @@ describe('DeviceBatteryBloc', () => {
     await turn();
     expect(source.subscriberCount).toBe(0);
     await feed(source, ['discharging']);
-    expect(states).toEqual([]);
+    expect(states).toEqual([read('charging')]);
     expect(observed.uncaught.errors).toEqual([]);
   });
 

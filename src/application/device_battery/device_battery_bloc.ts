@@ -11,7 +11,7 @@ import type { VariantOf } from '../../utils/values';
 import { DeviceBatteryEvent } from './device_battery_event';
 import { DeviceBatteryState } from './device_battery_state';
 
-/** Turns the device's charging readings into published changes, ignoring the first and repeated ones. */
+/** Turns the device's charging readings into published changes; the first reading is published as a reading, repeated ones not at all. */
 export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, DeviceBatteryState> {
   readonly battery: BatteryStateSource;
   batteryStateSubscription: BatterySubscription | null = null;
@@ -23,6 +23,9 @@ export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, Devic
     this.battery = createSource();
     this.on('homePageLaunchedEvent', () => this._onHomePageLaunched());
     this.on('batteryStateChangedEvent', (event, emit) => this._onBatteryStateChanged(event, emit));
+    this.on('batteryStateReadEvent', (event, emit) =>
+      emit(DeviceBatteryState.batteryStateReadState({ batteryState: event.state })),
+    );
     // A reading after close would add to a closed controller, which throws.
     this.addSubscription(() => this._cancelOnClose());
   }
@@ -45,7 +48,10 @@ export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, Devic
     if (this.isClosed) return;
     const last = this.currentBatteryState;
     this.currentBatteryState = status;
-    if (last !== null && status !== last) {
+    if (last === null) {
+      // Not a change, but the picture should match the battery from the start.
+      this.add(DeviceBatteryEvent.batteryStateReadEvent({ state: status }));
+    } else if (status !== last) {
       this.add(DeviceBatteryEvent.batteryStateChangedEvent({ state: status }));
     }
   }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { Audio, AudioAdapter } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
+import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import {
   FakeFilePicker,
   fakePickedFile,
@@ -45,9 +46,23 @@ afterEach(async () => {
   await box.close();
 });
 
+/** A player that, like the platform's, cannot load an empty file or one of text. */
+class DecodingPlayer extends FakeAudioPlayer {
+  override async loadFile(filePath: string): Promise<void> {
+    const content = readFileSync(filePath, 'utf8');
+    if (content === '' || content.startsWith('text:')) throw new Error(`Cannot load ${filePath}`);
+    await super.loadFile(filePath);
+  }
+}
+
 /** A form over the real store and file system, with every published state in text form. */
 function openForm() {
-  const bloc = new UploadAudioFormBloc(new BoxLocalAudioFacade(box), picker, fileSystem);
+  const bloc = new UploadAudioFormBloc(
+    new BoxLocalAudioFacade(box),
+    picker,
+    fileSystem,
+    () => new DecodingPlayer(),
+  );
   const published: string[] = [];
   bloc.subscribe((state) => published.push(String(state)));
   return { bloc, published };
@@ -157,20 +172,59 @@ describe('picking a file', () => {
     expect(observed.logger.messages('error')).toEqual([]);
   });
 
-  test('a second file with the same base name overwrites the first copy', async () => {
+  test('files that share a name get copies of their own; the first keeps its bytes', async () => {
     picker
-      .willPick(fakePickedFile('/music/a/bell.mp3', bytes('first'), fileSystem))
-      .willPick(fakePickedFile('/music/b/bell.mp3', bytes('second'), fileSystem));
+      .willPick(fakePickedFile('/music/a/audio.mp3', bytes('first'), fileSystem))
+      .willPick(fakePickedFile('/music/b/audio.mp3', bytes('second'), fileSystem))
+      .willPick(fakePickedFile('/music/c/audio.mp3', bytes('third'), fileSystem));
     const { bloc, published } = openForm();
-    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-    await until(() => published.length === 1);
-    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-    await until(() => picker.pickCount === 2);
-    await settled();
+    for (let pick = 1; pick <= 3; pick++) {
+      bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+      await until(() => published.length === pick);
+    }
 
-    expect(bloc.state.audioPath).toBe(join(documents, 'bell.mp3'));
-    expect(readFileSync(join(documents, 'bell.mp3'), 'utf8')).toBe('second');
+    expect(published.map((text) => /audioOriginalName: ([^,]*)/.exec(text)?.[1])).toEqual([
+      'audio.mp3',
+      'audio%20(2).mp3',
+      'audio%20(3).mp3',
+    ]);
+    expect(
+      ['audio.mp3', 'audio%20(2).mp3', 'audio%20(3).mp3'].map((name) =>
+        readFileSync(join(documents, name), 'utf8'),
+      ),
+    ).toEqual(['first', 'second', 'third']);
   });
+
+  test.each([
+    ['an empty file', ''],
+    ['a text file named .mp3', 'text: shopping list'],
+  ])(
+    '%s is refused in the form; nothing is copied, and a playable file then clears the refusal',
+    async (_case, content) => {
+      picker
+        .willPick(fakePickedFile('notes.mp3', bytes(content), fileSystem))
+        .willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+      const { bloc, published } = openForm();
+      bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Notes' }));
+      bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+      await until(() => published.length === 2);
+
+      expect(published[1]).toBe(
+        state({ name: 'Notes', failure: 'UploadAudioFormFailure.fileUnplayable()' }),
+      );
+      expect(bloc.state.formCompleted).toBe(false);
+      expect(readdirSync(documents)).toEqual(['db']);
+      expect(observed.uncaught.errors).toEqual([]);
+
+      bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+      await until(() => published.length === 3);
+      const path = join(documents, 'bell.mp3');
+      expect(published[2]).toBe(
+        state({ completed: true, original: 'bell.mp3', path, name: 'Notes' }),
+      );
+      expect(readdirSync(documents).sort()).toEqual(['bell.mp3', 'db']);
+    },
+  );
 
   test('a failing copy is reported and escapes; the form keeps the earlier file', async () => {
     picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem)).willPick({
@@ -346,7 +400,7 @@ describe('saving', () => {
       throw new Error('disk full');
     };
     picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
-    const bloc = new UploadAudioFormBloc(failing, picker, fileSystem);
+    const bloc = new UploadAudioFormBloc(failing, picker, fileSystem, () => new DecodingPlayer());
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
     await until(() => bloc.state.formCompleted);

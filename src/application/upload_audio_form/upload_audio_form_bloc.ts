@@ -1,5 +1,6 @@
 import type { ILocalAudioFacade } from '../../domain/facades';
 import { Audio } from '../../domain/models';
+import { createAudioPlayer, type CreateAudioPlayer } from '../../platform/audio_player';
 import type { FilePicker } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
 import { BoxError } from '../../store';
@@ -7,7 +8,7 @@ import { StateController, type Emitter } from '../../utils/state_controller';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
 import { UploadAudioFormFailure } from './upload_audio_form_failure';
 import { UploadAudioFormState } from './upload_audio_form_state';
-import { UploadDestinationError, uploadDestination } from './upload_destination';
+import { UploadDestinationError, freeDestination, uploadDestination } from './upload_destination';
 
 /**
  * The upload form: the typed name and the picked file, copied at once into the documents
@@ -21,7 +22,12 @@ export class UploadAudioFormBloc extends StateController<
   constructor(
     readonly audioFacade: ILocalAudioFacade,
     private readonly filePicker: FilePicker,
-    private readonly files: Pick<FileSystem, 'documentsDirectory'>,
+    private readonly files: Pick<
+      FileSystem,
+      'documentsDirectory' | 'exists' | 'rename' | 'deleteFile'
+    >,
+    /** Players that try a picked file before it is kept. */
+    private readonly createPlayer: CreateAudioPlayer = createAudioPlayer,
   ) {
     super('UploadAudioFormBloc', UploadAudioFormState.initial());
     this.on('nameChangedEvent', (event, emit) => this._onNameChanged(event.name, emit));
@@ -64,7 +70,18 @@ export class UploadAudioFormBloc extends StateController<
       );
       return;
     }
-    await file.copyTo(destination);
+    // Another upload's file of the same name keeps its bytes: this one gets a name of its own.
+    destination = await freeDestination(destination, (path) => this.files.exists(path));
+    // The copy is tried in a player under a name of its own and kept only when it plays.
+    const trial = `${destination}.trial`;
+    await file.copyTo(trial);
+    if (!(await this._canPlay(trial))) {
+      await this.files.deleteFile(trial);
+      if (this.state.audioUploaded) return;
+      emit(this.state.copyWith({ failure: UploadAudioFormFailure.fileUnplayable() }));
+      return;
+    }
+    await this.files.rename(trial, destination);
     // The state of this moment: a name typed while the picker was open is kept. A sound saved
     // meanwhile has finished the form: the copy stays in the documents directory, unused.
     const current = this.state;
@@ -74,10 +91,21 @@ export class UploadAudioFormBloc extends StateController<
         audioOriginalName: destination.slice(destination.lastIndexOf('/') + 1),
         audioPath: destination,
         formCompleted: current.name !== '' && destination !== '',
-        failure:
-          current.failure.kind === 'fileRefused' ? UploadAudioFormFailure.none() : current.failure,
+        failure: isFileFailure(current.failure) ? UploadAudioFormFailure.none() : current.failure,
       }),
     );
+  }
+
+  private async _canPlay(path: string): Promise<boolean> {
+    const player = this.createPlayer();
+    try {
+      await player.loadFile(path);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await player.release();
+    }
   }
 
   private async _onSaveUserAudio(emit: Emitter<UploadAudioFormState>): Promise<void> {
@@ -93,4 +121,8 @@ export class UploadAudioFormBloc extends StateController<
     }
     emit(this.state.copyWith({ audioUploaded: true }));
   }
+}
+
+function isFileFailure(failure: UploadAudioFormFailure): boolean {
+  return failure.kind === 'fileRefused' || failure.kind === 'fileUnplayable';
 }

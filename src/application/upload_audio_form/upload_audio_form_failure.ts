@@ -8,6 +8,8 @@ export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
   nameTooLong: variant(),
   /** The picked file's name cannot be a file name in the documents directory; nothing was copied. */
   fileRefused: variant<{ pickedName: string }>('pickedName'),
+  /** The picked file is no sound the platform can play; nothing was copied. */
+  fileUnplayable: variant(),
 });
 
 export type UploadAudioFormFailure = UnionOf<typeof UploadAudioFormFailure>;

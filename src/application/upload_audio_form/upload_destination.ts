@@ -22,6 +22,28 @@ export function uploadDestination(documentsDirectory: string, pickedName: string
   return `${documentsDirectory}/${resolvedFileName(pickedName, baseName)}`;
 }
 
+/**
+ * `destination`, or when a file is there already the first free "name (2).ext", "name (3).ext",
+ * and so on, in the same percent-encoded form ("audio%20(2).mp3").
+ */
+export async function freeDestination(
+  destination: string,
+  exists: (path: string) => Promise<boolean>,
+): Promise<string> {
+  if (!(await exists(destination))) return destination;
+  const slash = destination.lastIndexOf('/');
+  const directory = destination.slice(0, slash + 1);
+  const fileName = destination.slice(slash + 1);
+  // A leading dot starts a hidden name, not an extension.
+  const dot = fileName.lastIndexOf('.');
+  const [stem, extension] =
+    dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  for (let number = 2; ; number++) {
+    const candidate = `${directory}${stem}%20(${number})${extension}`;
+    if (!(await exists(candidate))) return candidate;
+  }
+}
+
 // RFC 3986: a reference that starts with a scheme (a letter, then letters, digits, "+", "-" or
 // ".", then ":") names an address of its own. Anything else before a colon, such as
 // "Track 1: Intro.mp3", is an ordinary file name.

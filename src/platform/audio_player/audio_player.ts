@@ -24,6 +24,8 @@ export interface AudioPlayer {
   preload(sounds: readonly SoundToPrepare[]): Promise<void>;
   /** Sets the volume of this and later sounds, from 0 (silent) to 1 (full). */
   setVolume(volume: number): void;
+  /** Frees the player once the sound it plays has finished (at once when none is sounding); it plays nothing afterwards. */
+  release(): Promise<void>;
 }
 
 export type CreateAudioPlayer = () => AudioPlayer;

@@ -1,9 +1,10 @@
-import { createAudioPlayer as createExpoAudioPlayer } from 'expo-audio';
-import { File } from 'expo-file-system';
+import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
 
 import { assetModuleFor } from '../assets/resolve_asset';
+import { fileUriToPath } from '../file_system/native_paths';
 import type { CreateAudioPlayer } from './audio_player';
-import { createNativeAudioPlayer } from './native_audio_player';
+import { createNativeAudioPlayer, type NativeAudioMode } from './native_audio_player';
 
 function fileExists(uri: string): boolean {
   // expo-file-system's web typings leave `exists` out; this module only runs on Android/iOS.
@@ -11,9 +12,31 @@ function fileExists(uri: string): boolean {
   return (file as { readonly exists: boolean }).exists;
 }
 
+function documentsUri(): string {
+  // As with `exists` above: the web typings leave `uri` out of a directory.
+  const directory: object = Paths.document;
+  return (directory as { readonly uri: string }).uri;
+}
+
+// One mode for the whole process, set once before the first sound plays.
+let settingAudioMode: Promise<void> | undefined;
+function setAudioMode(mode: NativeAudioMode): Promise<void> {
+  settingAudioMode ??= setAudioModeAsync({
+    ...mode,
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  }).catch((error: unknown) => {
+    settingAudioMode = undefined;
+    throw error;
+  });
+  return settingAudioMode;
+}
+
 export const createAudioPlayer: CreateAudioPlayer = () =>
   createNativeAudioPlayer({
     createPlayer: () => createExpoAudioPlayer(),
+    setAudioMode,
     assetModuleFor: (assetPath) => assetModuleFor(assetPath),
     fileExists,
+    documentsDirectory: () => fileUriToPath(documentsUri()),
   });

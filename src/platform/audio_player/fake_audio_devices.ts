@@ -2,6 +2,7 @@
 // native and web players can be tested in plain Node.
 import type {
   NativeAudioDevice,
+  NativeAudioMode,
   NativePlayer,
   NativePlayerStatus,
   NativeSoundSource,
@@ -21,6 +22,9 @@ export class FakeExpoPlayer implements NativePlayer {
   readonly brokenSources = new Set<number | string>();
   /** Thrown by the next play(). */
   refusal: Error | undefined;
+  removed = false;
+  /** Set by expo-audio when it paused the player on the way to the background; such a player resumes on return. */
+  pausedForBackground = false;
   private readonly listeners = new Set<(status: NativePlayerStatus) => void>();
 
   get source(): NativeSoundSource | undefined {
@@ -56,6 +60,16 @@ export class FakeExpoPlayer implements NativePlayer {
     this.playing = false;
   }
 
+  remove(): void {
+    this.removed = true;
+  }
+
+  /** The sound reaches its end. */
+  finish(): void {
+    this.playing = false;
+    this.report({ isLoaded: true, didJustFinish: true });
+  }
+
   async seekTo(seconds: number): Promise<void> {
     this.position = seconds;
   }
@@ -73,12 +87,35 @@ export class FakeExpoPlayer implements NativePlayer {
 export function fakeNativeDevice(
   assetModules: Readonly<Record<string, number>>,
   existingFiles: Iterable<string>,
-): NativeAudioDevice & { player: FakeExpoPlayer; files: Set<string> } {
+  documents = '/data/user/0/app/files',
+): NativeAudioDevice & {
+  player: FakeExpoPlayer;
+  files: Set<string>;
+  audioModes: NativeAudioMode[];
+  enterBackground(): void;
+  enterForeground(): void;
+} {
   const player = new FakeExpoPlayer();
   const files = new Set(existingFiles);
+  const audioModes: NativeAudioMode[] = [];
+  const playsInBackground = () => audioModes.at(-1)?.shouldPlayInBackground === true;
   return {
     player,
     files,
+    audioModes,
+    setAudioMode: async (mode) => void audioModes.push(mode),
+    // expo-audio's own handling of the app's moves (AudioModule on Android and iOS): without
+    // background play it pauses what is playing and resumes it when the app returns.
+    enterBackground: () => {
+      if (playsInBackground() || !player.playing) return;
+      player.pausedForBackground = true;
+      player.pause();
+    },
+    enterForeground: () => {
+      if (playsInBackground() || !player.pausedForBackground) return;
+      player.pausedForBackground = false;
+      player.play();
+    },
     createPlayer: () => player,
     assetModuleFor: (assetPath) => {
       const id = assetModules[assetPath];
@@ -86,6 +123,7 @@ export function fakeNativeDevice(
       return id;
     },
     fileExists: (uri) => files.has(uri),
+    documentsDirectory: () => documents,
   };
 }
 

@@ -17,6 +17,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly heldPlays: (() => void)[] = [];
   private playing = false;
   private requestCount = 0;
+  private sounding = false;
+  private readonly endOfSound: (() => void)[] = [];
+  /** True once release() has freed the player. */
+  released = false;
 
   /** Makes every later load of this asset or file path reject. */
   failLoadOf(path: string): void {
@@ -56,6 +60,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.calls.push('play');
+    if (this.released) throw new Error('The player has been released');
     if (this.currentSound === undefined) throw new Error('No sound loaded');
     this.requestCount += 1;
     const request = this.requestCount;
@@ -67,6 +72,25 @@ export class FakeAudioPlayer implements AudioPlayer {
       if (request === this.requestCount) this.playing = false;
       throw error;
     }
+    this.sounding = true;
+  }
+
+  /** The sound that is playing reaches its end. */
+  finishSound(): void {
+    this.playing = false;
+    this.soundEnded();
+  }
+
+  async release(): Promise<void> {
+    if (this.sounding) await new Promise<void>((resolve) => this.endOfSound.push(resolve));
+    if (this.released) return;
+    this.released = true;
+    this.calls.push('release');
+  }
+
+  private soundEnded(): void {
+    this.sounding = false;
+    for (const resolve of this.endOfSound.splice(0)) resolve();
   }
 
   setVolume(volume: number): void {
@@ -81,6 +105,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('stop');
     this.requestCount += 1;
     this.playing = false;
+    this.soundEnded();
   }
 
   async preload(sounds: readonly SoundToPrepare[]): Promise<void> {

@@ -87,4 +87,73 @@ describe('native audio player', () => {
     expect(expoPlayer.playing).toBe(false);
     expect(expoPlayer.position).toBe(0);
   });
+
+  test('release waits for the sound to finish, then frees the expo player; a stopped one at once', async () => {
+    const { player, expoPlayer } = setUp();
+    await player.loadAsset(nyaa);
+    await player.play();
+    let released = false;
+    const releasing = player.release().then(() => (released = true));
+    await flush();
+    expect(released).toBe(false);
+    expect(expoPlayer.removed).toBe(false);
+
+    expoPlayer.finish();
+    await releasing;
+    expect(expoPlayer.removed).toBe(true);
+    expect(expoPlayer.listenerCount).toBe(0);
+    await expect(player.play()).rejects.toThrow('released');
+
+    const second = setUp();
+    await second.player.loadAsset(nyaa);
+    await second.player.play();
+    await second.player.stop();
+    await second.player.release();
+    expect(second.expoPlayer.removed).toBe(true);
+  });
+
+  test('a sound playing when the app goes to the background finishes there and does not resume on return', async () => {
+    const { player, expoPlayer, device } = setUp();
+    await player.loadAsset(nyaa);
+    await player.play();
+    expect(device.audioModes).toEqual([
+      { shouldPlayInBackground: true, playsInSilentMode: true, interruptionMode: 'duckOthers' },
+    ]);
+
+    device.enterBackground();
+    expect(expoPlayer.playing).toBe(true);
+    expoPlayer.finish();
+    device.enterForeground();
+    expect(expoPlayer.playing).toBe(false);
+  });
+
+  describe('a user sound whose documents directory moved (iOS moves the container on updates)', () => {
+    const old = '/var/mobile/Containers/Data/Application/OLD-ID/Documents';
+    const now = '/var/mobile/Containers/Data/Application/NEW-ID/Documents';
+    test.each<[string, string, string[], string | null]>([
+      [
+        'at the top level',
+        `${old}/audio%20(2).mp3`,
+        [`${now}/audio%20(2).mp3`],
+        `${now}/audio%20(2).mp3`,
+      ],
+      [
+        'in a folder, beside a file of the same name',
+        `${old}/sounds/a.mp3`,
+        [`${now}/a.mp3`, `${now}/sounds/a.mp3`],
+        `${now}/sounds/a.mp3`,
+      ],
+      ['gone from the new directory too', `${old}/gone.mp3`, [`${now}/other.mp3`], null],
+    ])('%s', async (_case, stored, existing, expected) => {
+      const device = fakeNativeDevice({}, existing.map(fileUriFor), now);
+      const player = createNativeAudioPlayer(device);
+      const loading = player.loadFile(stored);
+      if (expected === null) {
+        await expect(loading).rejects.toThrow(`Sound file not found: ${stored}`);
+        return;
+      }
+      await loading;
+      expect(device.player.replaced).toEqual([{ uri: fileUriFor(expected) }]);
+    });
+  });
 });

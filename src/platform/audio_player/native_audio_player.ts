@@ -1,4 +1,5 @@
 import type { AudioPlayer } from './audio_player';
+import { relocatedFile } from './relocated_file';
 
 /** What expo-audio plays: a bundled asset's module id, or a file URI. */
 export type NativeSoundSource = number | { uri: string };
@@ -7,6 +8,8 @@ export type NativeSoundSource = number | { uri: string };
 export interface NativePlayerStatus {
   isLoaded: boolean;
   error?: string | null;
+  /** True in the one report sent when the sound reached its end. */
+  didJustFinish?: boolean;
 }
 
 /** The calls this player makes on one expo-audio player. */
@@ -16,17 +19,41 @@ export interface NativePlayer {
   play(): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
+  /** Frees the native player; expo-audio does not free players made with createAudioPlayer by itself. */
+  remove(): void;
   addListener(
     eventName: 'playbackStatusUpdate',
     listener: (status: NativePlayerStatus) => void,
   ): { remove(): void };
 }
 
+/** The part of expo-audio's audio mode that the app sets. */
+export interface NativeAudioMode {
+  shouldPlayInBackground: boolean;
+  playsInSilentMode: boolean;
+  interruptionMode: 'duckOthers';
+}
+
+/**
+ * A sound that has started finishes even when the app goes to the background. expo-audio
+ * otherwise pauses it there and resumes it whenever the app comes back, hours later maybe.
+ * iOS allows background play only together with play in silent mode.
+ */
+export const audioMode: NativeAudioMode = {
+  shouldPlayInBackground: true,
+  playsInSilentMode: true,
+  interruptionMode: 'duckOthers',
+};
+
 /** The device calls behind the Android/iOS player, injected so the logic runs without a device. */
 export interface NativeAudioDevice {
   createPlayer(): NativePlayer;
+  /** Sets the process's audio mode; the player sets it before its first play. */
+  setAudioMode(mode: NativeAudioMode): Promise<void>;
   assetModuleFor(assetPath: string): number;
   fileExists(uri: string): boolean;
+  /** The app's documents directory now (absolute path, no trailing separator). */
+  documentsDirectory(): string;
 }
 
 /** A file:// URI for an absolute path, each segment percent-encoded. */
@@ -38,6 +65,15 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
   const player = device.createPlayer();
   let hasSound = false;
   let playing = false;
+  let released = false;
+  // Set while a played sound has not finished or been stopped: releasing waits for its end.
+  let sounding: { remove(): void } | null = null;
+  const endOfSound: (() => void)[] = [];
+  const soundEnded = () => {
+    sounding?.remove();
+    sounding = null;
+    for (const resolve of endOfSound.splice(0)) resolve();
+  };
 
   // expo-audio's replace() returns at once; the sound is ready when a status says so.
   const replaceAndWait = (source: NativeSoundSource, label: string) =>
@@ -66,19 +102,31 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
     },
 
     async loadFile(filePath) {
-      const uri = fileUriFor(filePath);
       // Checked first: a deleted user sound would otherwise fail with a vague player error.
-      if (!device.fileExists(uri)) throw new Error(`Sound file not found: ${filePath}`);
-      await replaceAndWait({ uri }, filePath);
+      const found = device.fileExists(fileUriFor(filePath))
+        ? filePath
+        : relocatedFile(filePath, device.documentsDirectory(), (path) =>
+            device.fileExists(fileUriFor(path)),
+          );
+      if (found === null) throw new Error(`Sound file not found: ${filePath}`);
+      await replaceAndWait({ uri: fileUriFor(found) }, filePath);
     },
 
     async play() {
+      if (released) throw new Error('The player has been released');
       if (!hasSound) throw new Error('No sound loaded');
+      await device.setAudioMode(audioMode);
       playing = true;
+      if (sounding === null) {
+        sounding = player.addListener('playbackStatusUpdate', (status) => {
+          if (status.didJustFinish === true || status.error) soundEnded();
+        });
+      }
       try {
         player.play();
       } catch (error) {
         playing = false;
+        soundEnded();
         throw error;
       }
     },
@@ -87,6 +135,7 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
 
     async stop() {
       playing = false;
+      soundEnded();
       player.pause();
       await player.seekTo(0);
     },
@@ -94,7 +143,16 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
     // Phones load bundled and stored sounds from local files, fast enough on demand.
     preload: async () => {},
     setVolume(volume) {
-      player.volume = volume;
+      // A removed native player refuses every call.
+      if (!released) player.volume = volume;
+    },
+
+    async release() {
+      if (sounding !== null) await new Promise<void>((resolve) => endOfSound.push(resolve));
+      if (released) return;
+      released = true;
+      playing = false;
+      player.remove();
     },
   } satisfies AudioPlayer;
 }

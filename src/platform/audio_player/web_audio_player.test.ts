@@ -129,6 +129,24 @@ describe('web audio player', () => {
     expect(element.paused).toBe(true);
     expect(element.currentTime).toBe(0);
   });
+
+  test('release waits for the end of the sound, then frees its source', async () => {
+    const { documents, device, element, player } = setUp();
+    documents.entries.set('a.mp3', new Blob(['a']));
+    await player.loadFile('/a.mp3');
+    await player.play();
+    const url = element.src;
+    let released = false;
+    const releasing = player.release().then(() => (released = true));
+    await flush();
+    expect(released).toBe(false);
+
+    element.pause();
+    element.dispatch('ended');
+    await releasing;
+    expect([element.src, device.revoked]).toEqual(['', [url]]);
+    await expect(player.play()).rejects.toThrow('released');
+  });
 });
 
 describe('web audio player, prepared sounds', () => {

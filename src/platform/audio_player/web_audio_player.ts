@@ -1,12 +1,13 @@
 import type { AudioPlayer, SoundToPrepare } from './audio_player';
 
-type LoadEvent = 'loadeddata' | 'canplay' | 'error';
+type LoadEvent = 'loadeddata' | 'canplay' | 'error' | 'ended';
 
 /** The parts of an HTMLAudioElement this player uses. */
 export interface WebAudioElement {
   src: string;
   currentTime: number;
   volume: number;
+  readonly paused: boolean;
   readonly error: { readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;
@@ -73,6 +74,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   let playing = false;
   /** Applied to every element that becomes current, so prepared sounds play at it too. */
   let volume = 1;
+  let released = false;
   // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
   let requestCount = 0;
   /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
@@ -179,6 +181,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     },
 
     async play() {
+      if (released) throw new Error('The player has been released');
       if (!hasSound) throw new Error('No sound loaded');
       requestCount += 1;
       const request = requestCount;
@@ -201,6 +204,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     },
 
     async preload(sounds) {
+      if (released) return;
       const wanted = new Set(sounds.map(keyOf));
       for (const [key, sound] of prepared) {
         // The current sound stays until another replaces it; only its slot is given up.
@@ -224,6 +228,33 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     setVolume(next) {
       volume = next;
       element.volume = next;
+    },
+
+    async release() {
+      if (!element.paused) {
+        await new Promise<void>((resolve) => {
+          const onEnded = () => {
+            element.removeEventListener('ended', onEnded);
+            resolve();
+          };
+          element.addEventListener('ended', onEnded);
+        });
+      }
+      if (released) return;
+      released = true;
+      requestCount += 1;
+      playing = false;
+      hasSound = false;
+      loadedAsset = undefined;
+      element.pause();
+      element.src = '';
+      if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
+      blobUrl = undefined;
+      for (const sound of prepared.values()) {
+        sound.element.src = '';
+        if (sound.blobUrl !== undefined) device.revokeObjectURL(sound.blobUrl);
+      }
+      prepared.clear();
     },
   } satisfies AudioPlayer;
 }

@@ -40,14 +40,29 @@ export interface AndroidRunnerDevice {
   readonly plugins: readonly ServicePlugin[];
   /** Tells the developer of a request the runner cannot carry out. */
   warn(message: string): void;
+  /** React Native's AppRegistry.registerHeadlessTask: the task the service runs under `taskKey`. */
+  registerHeadlessTask(taskKey: string, task: () => Promise<void>): void;
 }
 
-// The library needs a notification title, text and icon; these are the runner's own defaults.
+/**
+ * The keys the service's task may be started under. The library registers the task under its
+ * name followed by how many services this process has started (1 for the first); the system
+ * restarts a killed service under the key it last had, in a process that has started none.
+ */
+export const headlessTaskKeys = Array.from(
+  { length: 8 },
+  (_, index) => `yippeeeBackgroundService${index + 1}`,
+);
+
+/**
+ * The service's notification, in the app's own words. The small icon is the monochrome drawable
+ * that plugins/with_background_service.js copies into the Android build.
+ */
 export const taskOptions: BackgroundTaskOptions = {
   taskName: 'yippeeeBackgroundService',
-  taskTitle: 'Background Service',
-  taskDesc: 'Running',
-  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  taskTitle: 'yippeee is listening for your charger',
+  taskDesc: 'Your sounds play when you plug in, unplug or reach a full battery.',
+  taskIcon: { name: 'ic_stat_yippeee', type: 'drawable' },
   foregroundServiceType: [foregroundServiceType],
 };
 
@@ -56,6 +71,8 @@ class RunningAndroidService implements AndroidServiceInstance {
   readonly batteryStateSource: ServiceBatteryStateSource;
   readonly stopped: Promise<void>;
   readonly messages = new ServiceMessages();
+  /** Set once the task has run the entry for this service. */
+  entered = false;
   private markStopped: () => void = () => undefined;
   private isStopped = false;
 
@@ -104,37 +121,53 @@ class RunningAndroidService implements AndroidServiceInstance {
  */
 export function createAndroidServiceRunner(device: AndroidRunnerDevice): BackgroundServiceRunner {
   let settings: AndroidServiceSettings | null = null;
+  let markConfigured: (settings: AndroidServiceSettings) => void = () => undefined;
+  const configured = new Promise<AndroidServiceSettings>((resolve) => (markConfigured = resolve));
   let running: RunningAndroidService | null = null;
+
+  const begin = () => {
+    const service = new RunningAndroidService(device, () => {
+      if (running === service) running = null;
+    });
+    running = service;
+    return service;
+  };
+
+  // The one task of the service, whether the app started it or the system restarted it: the
+  // entry runs once per service, and a second call of the task only waits for the stop.
+  const task = async () => {
+    const service = running ?? begin();
+    if (service.entered) return service.stopped;
+    service.entered = true;
+    try {
+      // A restart by the system runs the task before start-up has configured the runner.
+      const entrySettings = await configured;
+      await entrySettings.onStart(service);
+      // The library ends the service when the task resolves: keep it until stopped.
+      await service.stopped;
+    } catch (error) {
+      reportUncaughtError(error);
+      await service.stopSelf();
+    }
+  };
+
   return {
     async configure(all) {
       // The library only runs foreground services.
       if (!all.android.isForegroundMode) return false;
       settings = all.android;
+      markConfigured(all.android);
       return true;
     },
 
     async start() {
-      const configured = settings;
-      if (configured === null) return false;
+      if (settings === null) return false;
       if (running !== null) return true;
-      const service = new RunningAndroidService(device, () => {
-        if (running === service) running = null;
-      });
-      running = service;
-      const task = async () => {
-        try {
-          await configured.onStart(service);
-          // The library ends the service when the task resolves: keep it until stopped.
-          await service.stopped;
-        } catch (error) {
-          reportUncaughtError(error);
-          await service.stopSelf();
-        }
-      };
+      const service = begin();
       try {
         await device.actions.start(task, taskOptions);
       } catch (error) {
-        running = null;
+        if (running === service) running = null;
         throw error;
       }
       return true;
@@ -142,6 +175,10 @@ export function createAndroidServiceRunner(device: AndroidRunnerDevice): Backgro
 
     invoke(method, args = null) {
       running?.messages.deliver(method, args);
+    },
+
+    registerHeadlessEntry() {
+      for (const key of headlessTaskKeys) device.registerHeadlessTask(key, task);
     },
   } satisfies BackgroundServiceRunner;
 }

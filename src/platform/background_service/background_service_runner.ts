@@ -77,6 +77,12 @@ export interface BackgroundServiceRunner {
   start(): Promise<boolean>;
   /** Sends a control message to the running service (nothing happens when none runs). */
   invoke(method: string, args?: ServiceMessageArguments): void;
+  /**
+   * Makes the service's entry known to the platform, so that a service the system restarts
+   * after the app's process was killed finds it. Called when the bundle loads, before any wait:
+   * such a restart runs the bundle without the app's screens.
+   */
+  registerHeadlessEntry(): void;
 }
 
 /** The process's runner, or null where there is no background service (the web). */

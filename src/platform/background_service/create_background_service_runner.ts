@@ -1,5 +1,5 @@
 import { Paths } from 'expo-file-system';
-import { NativeModules, Platform } from 'react-native';
+import { AppRegistry, NativeModules, Platform } from 'react-native';
 import BackgroundActions from 'react-native-background-actions';
 
 import { createBatteryStateSource } from '../battery';
@@ -52,5 +52,6 @@ function androidRunner(): BackgroundServiceRunner {
     createBatteryStateSource: createBackgroundBatteryStateSource,
     plugins: androidPlugins,
     warn: (message) => console.warn(message),
+    registerHeadlessTask: (taskKey, task) => AppRegistry.registerHeadlessTask(taskKey, () => task),
   });
 }

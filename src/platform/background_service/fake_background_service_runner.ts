@@ -54,7 +54,7 @@ export class FakeIosServiceInstance extends FakeServiceBase implements IosServic
 
 /** A runner for tests: keeps the settings, answers as told, and runs the entries on request. */
 export class FakeBackgroundServiceRunner implements BackgroundServiceRunner {
-  readonly calls: ('configure' | 'start')[] = [];
+  readonly calls: ('configure' | 'start' | 'registerHeadlessEntry')[] = [];
   settings: BackgroundServiceSettings | null = null;
   configureAnswer = true;
   startAnswer = true;
@@ -81,6 +81,10 @@ export class FakeBackgroundServiceRunner implements BackgroundServiceRunner {
 
   invoke(method: string, args: ServiceMessageArguments = null): void {
     this.running?.send(method, args);
+  }
+
+  registerHeadlessEntry(): void {
+    this.calls.push('registerHeadlessEntry');
   }
 
   /** Calls the configured Android entry with a new fake instance, as a phone's runner would. */

@@ -64,5 +64,9 @@ export function createIosServiceRunner(
     invoke(method, args = null) {
       running?.messages.deliver(method, args);
     },
+
+    registerHeadlessEntry() {
+      // iOS never restarts the service by itself.
+    },
   } satisfies BackgroundServiceRunner;
 }

@@ -4,9 +4,8 @@ import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { FakeBatteryStateSource } from '../battery/fake_battery_state_source';
 import {
   createAndroidServiceRunner,
+  headlessTaskKeys,
   taskOptions,
-  type BackgroundActions,
-  type BackgroundTaskOptions,
 } from './android_service_runner';
 import type {
   AndroidServiceInstance,
@@ -14,6 +13,7 @@ import type {
   IosServiceInstance,
   ServiceInstance,
 } from './background_service_runner';
+import { FakeBackgroundActions, FakeHeadlessRegistry } from './fake_background_actions';
 import { createIosServiceRunner } from './ios_service_runner';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -23,24 +23,6 @@ beforeEach(() => {
   uncaught = captureUncaughtErrors();
 });
 afterEach(() => uncaught.restore());
-
-/** react-native-background-actions as the app sees it: start runs the task, stop ends it. */
-class FakeBackgroundActions implements BackgroundActions {
-  readonly calls: string[] = [];
-  options: BackgroundTaskOptions | undefined;
-  taskEnded = false;
-
-  async start(task: () => Promise<void>, options: BackgroundTaskOptions): Promise<void> {
-    this.calls.push('start');
-    this.options = options;
-    // The library calls the task once the native service is up, after start resolves.
-    setTimeout(() => void task().then(() => (this.taskEnded = true)), 0);
-  }
-
-  async stop(): Promise<void> {
-    this.calls.push('stop');
-  }
-}
 
 function settings(entry: (service: ServiceInstance) => Promise<void>): BackgroundServiceSettings {
   return {
@@ -58,6 +40,7 @@ function androidRunner() {
     createBatteryStateSource: () => battery,
     plugins: [{ name: 'expo-file-system', register: () => undefined }],
     warn: (message) => warnings.push(message),
+    registerHeadlessTask: actions.registry.register,
   });
   return { runner, actions, battery, warnings };
 }
@@ -158,6 +141,61 @@ describe('the Android runner', () => {
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toContain('no background mode');
     expect(actions.calls).toEqual(['start']);
+  });
+});
+
+describe('a service restarted by the system', () => {
+  test('finds the entry registered at bundle load, waits for start-up to configure it, and runs it once', async () => {
+    // The process that ran before: its first start put the task under its key.
+    const before = androidRunner();
+    await before.runner.configure(settings(async () => undefined));
+    await before.runner.start();
+    const restartKey = before.actions.lastTaskKey ?? '';
+
+    // The new process, booted headless by the system: the bundle registers the entry at once.
+    const registry = new FakeHeadlessRegistry();
+    const actions = new FakeBackgroundActions(registry);
+    const battery = new FakeBatteryStateSource();
+    const runner = createAndroidServiceRunner({
+      actions,
+      createBatteryStateSource: () => battery,
+      plugins: [],
+      warn: () => undefined,
+      registerHeadlessTask: registry.register,
+    });
+    runner.registerHeadlessEntry();
+    const entries: ServiceInstance[] = [];
+    const task = registry.run(restartKey);
+    expect(task).not.toBeNull();
+    await settle();
+    expect(entries).toHaveLength(0);
+
+    // Start-up reaches the service step: configuring lets the waiting task run the entry, and
+    // the start that follows finds the service running instead of starting a second one.
+    await runner.configure(settings(async (service) => void entries.push(service)));
+    await expect(runner.start()).resolves.toBe(true);
+    await settle();
+    expect(entries).toHaveLength(1);
+    expect(actions.calls).toEqual([]);
+
+    // The task lasts as long as the service.
+    let ended = false;
+    void task?.then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    await entries[0]?.stopSelf();
+    await settle();
+    expect(ended).toBe(true);
+  });
+
+  test('a retried start in the same process uses a later key, which is registered too', async () => {
+    const { runner, actions } = androidRunner();
+    actions.failNextStart(new Error('ForegroundServiceStartNotAllowedException'));
+    await runner.configure(settings(async () => undefined));
+    await expect(runner.start()).rejects.toThrow('ForegroundServiceStartNotAllowedException');
+    await expect(runner.start()).resolves.toBe(true);
+    expect(actions.lastTaskKey).toBe('yippeeeBackgroundService2');
+    expect(headlessTaskKeys).toContain(actions.lastTaskKey);
   });
 });
 

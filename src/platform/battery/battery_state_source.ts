@@ -8,7 +8,7 @@ export interface BatterySubscription {
 
 /** The device's charging-status readings; several listeners may subscribe at once. */
 export interface BatteryStateSource {
-  /** Delivers each reading to onReading. A reading the platform cannot express as a ChargingStatus goes to onError, or, without onError, to reportUncaughtError; the subscription stays open either way. */
+  /** Delivers each reading to onReading. A reading the platform cannot express as a ChargingStatus is skipped and logged; a failed read goes to onError, or, without onError, to reportUncaughtError; the subscription stays open either way. */
   subscribe(
     onReading: (status: ChargingStatus) => void,
     onError?: (error: Error) => void,

@@ -3,6 +3,7 @@ import type { BatteryState } from 'expo-battery';
 
 import type { ChargingStatus } from '../../domain/models/charging_status';
 import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { RecordingLogger } from '../logger/recording_logger';
 import type { BatteryStateSource } from './battery_state_source';
 import {
   batteryStates,
@@ -28,17 +29,16 @@ interface HarnessWithUnknowns extends Harness {
   reportUnknown(): Promise<void>;
 }
 
-function fakeHarness(): HarnessWithUnknowns {
+function fakeHarness(): Harness {
   const source = new FakeBatteryStateSource();
   return {
     source,
     initialReadings: [],
     report: async (status) => source.emit(status),
-    reportUnknown: async () => source.emitError(new Error('Unknown battery state: 0')),
   };
 }
 
-function nativeHarness(): HarnessWithUnknowns {
+function nativeHarness(logger = new RecordingLogger()): HarnessWithUnknowns {
   const battery = new FakeNativeBattery();
   const states: Record<ChargingStatus, BatteryState> = {
     full: batteryStates.full,
@@ -46,7 +46,7 @@ function nativeHarness(): HarnessWithUnknowns {
     discharging: batteryStates.unplugged,
   };
   return {
-    source: createNativeBatteryStateSource(battery),
+    source: createNativeBatteryStateSource(battery, logger),
     initialReadings: ['discharging'],
     report: async (status) => {
       battery.change(states[status]);
@@ -124,37 +124,27 @@ describe.each(implementations)('%s battery state source', (_name, makeHarness) =
   });
 });
 
-const withUnknowns: [string, () => HarnessWithUnknowns][] = [
-  ['fake', fakeHarness],
-  ['native', nativeHarness],
-];
+describe('native battery state source, given an unknown reading', () => {
+  test.each([true, false])(
+    'skips it and logs it, as no error (with onError: %s), and the subscription stays open',
+    async (withOnError) => {
+      const uncaught = captureUncaughtErrors();
+      try {
+        const logger = new RecordingLogger();
+        const harness = nativeHarness(logger);
+        const { readings, errors } = await listen(harness.source, withOnError);
 
-describe.each(withUnknowns)('%s battery state source, given an unknown reading', (_name, make) => {
-  test('hands it to onError and keeps the subscription open', async () => {
-    const harness = make();
-    const { readings, errors } = await listen(harness.source);
+        await harness.reportUnknown();
+        expect(readings).toEqual(harness.initialReadings);
+        expect(logger.messages()).toEqual(['Unknown battery state: 0; reading skipped.']);
 
-    await harness.reportUnknown();
-    expect(errors).toEqual([expect.any(Error)]);
-    expect(readings).toEqual(harness.initialReadings);
-
-    await harness.report('charging');
-    expect(readings).toEqual([...harness.initialReadings, 'charging']);
-  });
-
-  test('without onError, reports it as uncaught', async () => {
-    const uncaught = captureUncaughtErrors();
-    try {
-      const harness = make();
-      const { readings } = await listen(harness.source, false);
-
-      await harness.reportUnknown();
-      await harness.report('charging');
-
-      expect(uncaught.errors).toEqual([expect.any(Error)]);
-      expect(readings).toEqual([...harness.initialReadings, 'charging']);
-    } finally {
-      uncaught.restore();
-    }
-  });
+        await harness.report('charging');
+        expect(readings).toEqual([...harness.initialReadings, 'charging']);
+        expect(errors).toEqual([]);
+        expect(uncaught.errors).toEqual([]);
+      } finally {
+        uncaught.restore();
+      }
+    },
+  );
 });

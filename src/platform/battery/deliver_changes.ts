@@ -2,6 +2,7 @@ import type { BatteryState } from 'expo-battery';
 
 import { levelPercent, type BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
+import type { Logger } from '../logger';
 
 // expo-battery's enum values, typed by its members so a change there fails to compile; using the
 // enum object itself would load the native module, which plain-Node tests never do.
@@ -28,17 +29,18 @@ export function chargingStatusOf(state: BatteryState): ChargingStatus | undefine
 
 /**
  * Turns expo-battery states (with the level, where it was read) into readings for one
- * listener: a state with no charging status is an error; `take` decides what to pass on.
+ * listener: a state with no charging status (always so on the iOS Simulator and on devices
+ * without a battery) is skipped and logged; `take` decides what to pass on.
  */
 export function deliverChanges(
   take: (reading: BatteryReading) => void,
-  fail: (error: unknown) => void,
+  logger: Logger,
 ): (state: BatteryState, levelFraction?: number) => void {
   let level: number | null = null;
   return (state, levelFraction) => {
     if (levelFraction !== undefined) level = levelPercent(levelFraction);
     const status = chargingStatusOf(state);
-    if (status === undefined) fail(new Error(`Unknown battery state: ${state}`));
+    if (status === undefined) logger.debug(`Unknown battery state: ${state}; reading skipped.`);
     else take({ status, level });
   };
 }

@@ -3,13 +3,15 @@ import type { BatteryState } from 'expo-battery';
 
 import type { BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
+import { RecordingLogger } from '../logger/recording_logger';
 import { batteryStates, FakeNativeBattery, flush } from './fake_battery_devices';
 import { createNativeBatteryStateSource } from './native_battery_state_source';
 
 function setUp(state: BatteryState = batteryStates.unplugged) {
   const battery = new FakeNativeBattery();
   battery.state = state;
-  const source = createNativeBatteryStateSource(battery);
+  const logger = new RecordingLogger();
+  const source = createNativeBatteryStateSource(battery, logger);
   const readings: ChargingStatus[] = [];
   const errors: Error[] = [];
   const subscribe = () =>
@@ -17,7 +19,7 @@ function setUp(state: BatteryState = batteryStates.unplugged) {
       (status) => readings.push(status),
       (error) => errors.push(error),
     );
-  return { battery, readings, errors, subscribe };
+  return { battery, readings, errors, subscribe, logger };
 }
 
 function heldRead(battery: FakeNativeBattery) {
@@ -46,14 +48,15 @@ describe('native battery state source', () => {
   test.each<[string, BatteryState]>([
     ['unknown', batteryStates.unknown],
     ['out of range', 9 as BatteryState],
-  ])('an %s state is an error', async (_name, state) => {
-    const { readings, errors, subscribe } = setUp(state);
+  ])('an %s state is skipped and logged, not an error', async (_name, state) => {
+    const { readings, errors, subscribe, logger } = setUp(state);
 
     subscribe();
     await flush();
 
     expect(readings).toEqual([]);
-    expect(errors.map((error) => error.message)).toEqual([`Unknown battery state: ${state}`]);
+    expect(errors).toEqual([]);
+    expect(logger.messages()).toEqual([`Unknown battery state: ${state}; reading skipped.`]);
   });
 
   test('re-reads when the app becomes active, delivering only a changed status', async () => {

@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 
 import type { BatteryReading } from '../../domain/models/battery_reading';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { createConsoleLogger, type Logger } from '../logger';
 import { batteryErrorSink } from './battery_error_sink';
 import { chargingStatusOf, deliverChanges } from './deliver_changes';
 import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
@@ -22,7 +23,10 @@ export interface NativeBatteryDevice {
   addAppStateListener(listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
-export function createNativeBatteryStateSource(device: NativeBatteryDevice): BatteryStateSource {
+export function createNativeBatteryStateSource(
+  device: NativeBatteryDevice,
+  logger: Logger = createConsoleLogger(),
+): BatteryStateSource {
   const open = (
     deliver: (reading: BatteryReading) => void,
     onError?: (error: Error) => void,
@@ -33,7 +37,7 @@ export function createNativeBatteryStateSource(device: NativeBatteryDevice): Bat
     let generation = 0;
     let lastState: BatteryState | undefined;
 
-    const take = deliverChanges(deliver, fail);
+    const take = deliverChanges(deliver, logger);
 
     // The listener delivers nothing at subscription and misses changes while the app is in
     // the background, so the state is read now and whenever the app becomes active. Android's

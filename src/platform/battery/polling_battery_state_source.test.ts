@@ -4,8 +4,12 @@ import type { BatteryState } from 'expo-battery';
 import type { BatteryReading } from '../../domain/models/battery_reading';
 import type { ChargingStatus } from '../../domain/models/charging_status';
 import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { RecordingLogger } from '../logger/recording_logger';
 import { batteryStates } from './fake_battery_devices';
-import { createPollingBatteryStateSource } from './polling_battery_state_source';
+import {
+  batteryPollInterval,
+  createPollingBatteryStateSource,
+} from './polling_battery_state_source';
 
 let uncaught: ReturnType<typeof captureUncaughtErrors>;
 beforeEach(() => {
@@ -48,16 +52,18 @@ test('reads at once and then every 2 s, delivering the first reading and each ch
   expect(readings).toEqual(['discharging', 'charging', 'full', 'discharging']);
 });
 
-test('a failed read or an unknown state goes to onError and polling goes on', async () => {
+test('a failed read goes to onError, an unknown state is skipped and logged, and polling goes on', async () => {
   const device = scriptedDevice(new Error('no battery service'), unknown, charging);
   const readings: ChargingStatus[] = [];
   const errors: string[] = [];
-  createPollingBatteryStateSource(device).subscribe(
+  const logger = new RecordingLogger();
+  createPollingBatteryStateSource(device, batteryPollInterval, logger).subscribe(
     (status) => readings.push(status),
     (error) => errors.push(error.message),
   );
   await jest.advanceTimersByTimeAsync(2 * 2000);
-  expect(errors).toEqual(['no battery service', 'Unknown battery state: 0']);
+  expect(errors).toEqual(['no battery service']);
+  expect(logger.messages()).toEqual(['Unknown battery state: 0; reading skipped.']);
   expect(readings).toEqual(['charging']);
   expect(uncaught.errors).toEqual([]);
 });

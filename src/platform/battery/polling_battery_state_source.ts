@@ -1,6 +1,7 @@
 import type { BatteryState } from 'expo-battery';
 
 import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { createConsoleLogger, type Logger } from '../logger';
 import { batteryErrorSink } from './battery_error_sink';
 import { deliverChanges } from './deliver_changes';
 import type { BatteryReading } from '../../domain/models/battery_reading';
@@ -26,6 +27,7 @@ export const batteryPollInterval = 2000;
 export function createPollingBatteryStateSource(
   device: PollingBatteryDevice,
   interval = batteryPollInterval,
+  logger: Logger = createConsoleLogger(),
 ): BatteryStateSource {
   const open = (
     deliver: (reading: BatteryReading) => void,
@@ -35,7 +37,7 @@ export function createPollingBatteryStateSource(
     let isOpen = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const take = deliverChanges(deliver, fail);
+    const take = deliverChanges(deliver, logger);
 
     const poll = () => {
       Promise.all([device.getBatteryStateAsync(), device.getBatteryLevelAsync()])

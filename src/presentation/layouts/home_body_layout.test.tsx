@@ -23,15 +23,15 @@ async function renderBody(fixture = homeFixture()) {
 }
 
 describe('forwarding battery changes and choosing the central picture', () => {
-  test('the first reading plays nothing; each change plays its own sound and picks the picture', async () => {
+  test('the first reading picks the picture but plays nothing; each change plays its own sound and picks the picture', async () => {
     const { fixture } = await renderBody();
     await waitFor(() => picture('Yaranaika discharging picture'));
 
-    // Already plugged in: the monitor never reports its first reading.
+    // Opened while plugged in: the charging picture at once, but no sound for the first reading.
     act(() => fixture.battery.emit('charging'));
+    await waitFor(() => picture('Yaranaika charging picture'));
     await act(async () => {});
     expect(fixture.loadedSounds()).toEqual([]);
-    expect(picture('Yaranaika discharging picture')).toBeTruthy();
 
     const steps = [
       ['discharging', 'assets/audios/urusai.mp3', 'Yaranaika discharging picture'],

@@ -14,10 +14,10 @@ import { HomeVisualLayout } from './home_visual_layout';
 
 /** The central picture for the battery monitor's last report: charging (or full) shows the charging one. */
 export function centralVisualPath(battery: DeviceBatteryState, visual: VisualState): string {
-  const path =
-    battery.kind === 'batteryStateChangedState' && battery.batteryState !== 'discharging'
-      ? visual.chargingVisualPath
-      : visual.dischargingVisualPath;
+  const charging =
+    (battery.kind === 'batteryStateChangedState' || battery.kind === 'batteryStateReadState') &&
+    battery.batteryState !== 'discharging';
+  const path = charging ? visual.chargingVisualPath : visual.dischargingVisualPath;
   // A session without a path shows the empty card, like one not yet read.
   return path ?? '';
 }

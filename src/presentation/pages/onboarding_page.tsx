@@ -12,8 +12,10 @@ import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { varelaRound } from '../../platform/fonts';
+import { createNotificationPermission } from '../../platform/notification_permission';
 import { Getters } from '../../utils/getters';
 import { SystemUiOverlayPresets } from '../../utils/themes';
+import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { useScreenSize } from '../core/screen_size';
 import { HomeRoute } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
@@ -119,7 +121,11 @@ export function OnboardingPage() {
               {page === lastPage ? (
                 <Button
                   mode="text"
-                  onPress={() => router.replace(HomeRoute)}
+                  onPress={() => {
+                    router.replace(HomeRoute);
+                    // Once, after the introduction: the service's notification is hidden until allowed.
+                    createNotificationPermission().request().catch(reportUncaughtError);
+                  }}
                   disabled={animating}
                   style={styles.done}
                   labelStyle={[styles.doneLabel, animating && styles.doneLabelDisabled]}

@@ -7,6 +7,7 @@ import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { pageStack } from '../../../test/doubles/page_stack';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { UploadAudioFormBloc } from '../../application/upload_audio_form/upload_audio_form_bloc';
+import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioAdapter, type Audio, type Session } from '../../domain/models';
 import { serviceLocator } from '../../injection';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
@@ -38,7 +39,12 @@ const forms: UploadAudioFormBloc[] = [];
 let testNumber = 0;
 
 serviceLocator.registerFactory(UploadAudioFormBloc, () => {
-  const form = new UploadAudioFormBloc(new BoxLocalAudioFacade(box), picker, fileSystem);
+  const form = new UploadAudioFormBloc(new BoxLocalAudioFacade(box), picker, fileSystem, () => {
+    const player = new FakeAudioPlayer();
+    // The platform cannot play this one.
+    player.failLoadOf(join(documents, 'notes.mp3.trial'));
+    return player;
+  });
   forms.push(form);
   return form;
 });
@@ -241,5 +247,19 @@ describe('refusals', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expectFileRow('bell.mp3');
     expect(uploadButton()).toBeEnabled();
+  });
+
+  test('a file the platform cannot play is refused with a message and nothing is kept', async () => {
+    await openUpload();
+    await typeName('Notes');
+    await pick('notes.mp3');
+
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "This file can't be played. Please choose an audio file.",
+    );
+    expectFileRow('Select file');
+    expect(uploadButton()).toBeDisabled();
+    expect(await fileSystem.exists(join(documents, 'notes.mp3'))).toBe(false);
+    expect(await fileSystem.exists(join(documents, 'notes.mp3.trial'))).toBe(false);
   });
 });

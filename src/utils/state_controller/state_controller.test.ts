@@ -132,6 +132,20 @@ describe('StateController', () => {
     expect(String(counter.state)).toBe('CounterState.value(value: 3)');
   });
 
+  test('settled waits for every running handler, a failing one included', async () => {
+    const counter = new Counter();
+    let settled = false;
+    counter.add(CounterEvent.slowEvent({ value: 1 }));
+    counter.add(CounterEvent.failEvent());
+    const settling = counter.settled().then(() => (settled = true));
+    await turn();
+    expect(settled).toBe(false);
+    counter.slowGate.open();
+    await settling;
+    expect(String(counter.state)).toBe('CounterState.value(value: 101)');
+    await expect(new Counter().settled()).resolves.toBeUndefined();
+  });
+
   test('an emitter stays usable after its handler ends, until close', async () => {
     const counter = new Counter();
     counter.add(CounterEvent.keepEmitterEvent());

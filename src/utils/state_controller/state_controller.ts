@@ -33,6 +33,7 @@ export abstract class StateController<E extends UnionValue, S extends StateValue
   readonly #handlers = new Map<string, Handler<E, S>>();
   readonly #listeners = new Set<Listener<S>>();
   readonly #subscriptions: (() => void)[] = [];
+  readonly #running = new Set<Promise<void>>();
   #state: S;
   #hasEmitted = false;
   #closed = false;
@@ -74,7 +75,14 @@ export abstract class StateController<E extends UnionValue, S extends StateValue
     this.#observer?.onEvent(this, event);
     const handler = this.#handlers.get(event.kind);
     if (handler === undefined) return;
-    void Promise.resolve().then(() => this.#run(handler, event));
+    const run = Promise.resolve().then(() => this.#run(handler, event));
+    this.#running.add(run);
+    void run.finally(() => this.#running.delete(run));
+  }
+
+  /** Resolves once every handler started so far, and any they started, has finished. */
+  async settled(): Promise<void> {
+    while (this.#running.size > 0) await Promise.all([...this.#running]);
   }
 
   /** Publishes a state from outside a handler. */

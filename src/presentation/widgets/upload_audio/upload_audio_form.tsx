@@ -95,6 +95,11 @@ export function UploadAudioForm() {
           shown="fileRefused"
           testID="upload-file-refusal"
         />
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="fileUnplayable"
+          testID="upload-file-unplayable"
+        />
 
         <Pressable
           style={({ pressed }) => [

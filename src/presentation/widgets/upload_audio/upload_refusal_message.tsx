@@ -12,6 +12,8 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
       return 'This name is too long to be saved. Please choose a shorter name.';
     case 'fileRefused':
       return `"${failure.pickedName}" can't be used as the name of a sound file. Please rename the file or pick another one.`;
+    case 'fileUnplayable':
+      return "This file can't be played. Please choose an audio file.";
     default:
       return exhaustive(failure);
   }
