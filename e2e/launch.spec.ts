@@ -60,7 +60,7 @@ test('first launch: splash, the four onboarding pages, home; a reload goes from 
 
   await expect(title(pageTitles[0])).toBeInViewport({ ratio: 1 });
   await expect(done).toHaveCount(0);
-  await expect(dot(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(dot(1)).toHaveAttribute('aria-current', 'true');
   // The picture takes half the column's width.
   const picture = await onboarding.getByLabel('v2.0 illustration', { exact: true }).boundingBox();
   expect(picture?.width).toBeCloseTo(240, 0);
@@ -70,7 +70,7 @@ test('first launch: splash, the four onboarding pages, home; a reload goes from 
   await page.mouse.move(640, 300);
   await page.mouse.wheel(480, 0);
   await expect(title(pageTitles[1])).toBeInViewport({ ratio: 1 });
-  await expect(dot(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(dot(2)).toHaveAttribute('aria-current', 'true');
   await expect(done).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('2-onboarding-plug-unplug.png') });
 

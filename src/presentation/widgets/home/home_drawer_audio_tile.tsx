@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { menuGestureProps } from './assign_gestures';
+
 export interface HomeDrawerAudioTileProps {
   readonly name: string;
   readonly onPress: () => void;
@@ -8,7 +10,10 @@ export interface HomeDrawerAudioTileProps {
   readonly testID?: string;
 }
 
-/** A sound's row in the drawer: its name; a tap previews it. */
+/**
+ * A sound's row in the drawer: its name; a tap previews it. Where it assigns, a long press, the
+ * menu key, Shift+F10 or a right-click opens the assignment dialog.
+ */
 export function HomeDrawerAudioTile({
   name,
   onPress,
@@ -20,10 +25,11 @@ export function HomeDrawerAudioTile({
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityHint={
-        onLongPress ? 'Plays the sound; a long press assigns it' : 'Plays the sound'
+        onLongPress ? 'Plays the sound; a long press or the menu key assigns it' : 'Plays the sound'
       }
       onPress={onPress}
       onLongPress={onLongPress}
+      {...(onLongPress ? menuGestureProps(onLongPress) : {})}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -33,7 +39,7 @@ export function HomeDrawerAudioTile({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   name: { color: '#000000', fontSize: 14 },
 });

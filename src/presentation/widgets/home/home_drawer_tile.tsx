@@ -1,24 +1,26 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 export interface HomeDrawerTileProps {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
   readonly label: string;
   readonly onPress: () => void;
+  readonly ref?: Ref<View>;
 }
 
 /** A drawer row: a bold label with its icon at the trailing end. */
-export function HomeDrawerTile({ icon, label, onPress }: HomeDrawerTileProps) {
+export function HomeDrawerTile({ icon, label, onPress, ref }: HomeDrawerTileProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
-      <MaterialIcons name={icon} size={24} color="#000000" />
+      <MaterialIcons name={icon} size={24} color="#000000" aria-hidden />
     </Pressable>
   );
 }

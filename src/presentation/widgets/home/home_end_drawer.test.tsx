@@ -51,7 +51,7 @@ const soundRow = (name: string) => {
 const dialog = () => within(screen.getByTestId('audio-selection-dialog'));
 const marks = () =>
   ['BATTERY FULL', 'CHARGING', 'DISCHARGING'].filter(
-    (name) => dialog().queryByRole('button', { name, selected: true }) !== null,
+    (name) => dialog().queryByRole('checkbox', { name, checked: true }) !== null,
   );
 
 describe('the drawer', () => {
@@ -121,14 +121,14 @@ describe('the assignment dialog', () => {
     expect(dialog().getByText('Assign "Nyaa" to:')).toBeTruthy();
     expect(marks()).toEqual(['BATTERY FULL']);
 
-    fireEvent.press(dialog().getByRole('button', { name: 'CHARGING' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGING' }));
     await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING']));
     expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Nyaa');
     expect(fixture.sessionFacade.fetchSession()?.chargingAudio?.get('path')).toBe(
       'assets/audios/nyaa.mp3',
     );
 
-    fireEvent.press(dialog().getByRole('button', { name: 'DISCHARGING' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'DISCHARGING' }));
     await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING', 'DISCHARGING']));
   });
 
@@ -142,7 +142,7 @@ describe('the assignment dialog', () => {
   test('without a stored session a tap moves no mark', async () => {
     const fixture = await renderDrawer(homeFixture({ session: null }), false);
     fireEvent(soundRow('Nyaa'), 'longPress');
-    fireEvent.press(dialog().getByRole('button', { name: 'CHARGING' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGING' }));
     await act(async () => {});
     expect(marks()).toEqual([]);
     expect(fixture.sessions.writes).toEqual([]);
