@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -73,7 +74,7 @@ export function HomePage() {
                   <View style={styles.body} />
                   <Appbar.Action
                     ref={menuButton}
-                    icon="menu"
+                    icon={menuGlyph}
                     color="#000000"
                     accessibilityLabel="Open navigation menu"
                     accessibilityHint="Opens the sounds, their assignments and the app's pages"
@@ -92,6 +93,11 @@ export function HomePage() {
       </ControllerProvider>
     </ScreenFrame>
   );
+}
+
+/** The menu glyph, hidden from screen readers: the button's name says it all. */
+function menuGlyph({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="menu" size={size} color={color} aria-hidden />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,10 +13,20 @@ export function PageAppBar({ title }: { readonly title: string }) {
   const router = useAppRouter();
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Back" onPress={() => router.pop()} />
+      <Appbar.Action
+        icon={backArrow}
+        color="#FFFFFF"
+        accessibilityLabel="Back"
+        onPress={() => router.pop()}
+      />
       <Appbar.Content title={title} color="#FFFFFF" />
     </Appbar.Header>
   );
+}
+
+/** The toolkit's back arrow, hidden from screen readers: the button's name says it all. */
+function backArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="arrow-left" size={size} color={color} aria-hidden />;
 }
 
 const styles = StyleSheet.create({ bar: { backgroundColor: '#000000' } });
