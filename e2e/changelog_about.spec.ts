@@ -58,6 +58,8 @@ test('the changelog lists nine versions with their lines; about lists its five r
     'Website',
     'Github',
   ]);
+  // The app's version is the newest one its changelog describes.
+  expect(texts[0]).toEqual(['Version', String(summary.at(-1)?.[0]).replace(/^v/, '')]);
   expect(texts[2]).toEqual(['Compilation date', '16/06/2021 22:03']);
   expect(texts[3]?.[1]).toMatch(/^https:\/\//);
   expect(texts[4]?.[1]).toMatch(/^https:\/\//);
