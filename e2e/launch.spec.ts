@@ -150,3 +150,26 @@ test('a second tab says the app is already open instead of showing a blank page'
   // The first tab is unaffected.
   await expect(first.getByTestId('onboarding-page')).toBeVisible();
 });
+
+test('the waiting second tab starts the app by itself once the first tab closes', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByTestId('onboarding-page')).toBeVisible({ timeout: 15_000 });
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('yippeee is already open in another tab')).toBeVisible({
+    timeout: 15_000,
+  });
+  let loads = 0;
+  second.on('load', () => (loads += 1));
+
+  await first.close();
+  // The first launch was stored by the first tab, so the second goes on to home.
+  await expect(second.getByRole('button', { name: 'Open navigation menu' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(second.getByText('yippeee is already open in another tab')).toHaveCount(0);
+  expect(loads).toBe(0);
+});

@@ -10,6 +10,7 @@ import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { CoreBloc } from './application/core/core_bloc';
 import { audiosBoxToken, configureInjection, sessionsBoxToken } from './injection';
 import { main, type StartUp } from './main';
+import { FakeAppInstance } from './platform/app_instance/fake_app_instance';
 import { createNodeFileSystem } from './platform/file_system/node_file_system';
 import { RecordingLogger } from './platform/logger/recording_logger';
 import { useController, useControllerState } from './presentation/core/controller_provider';
@@ -150,6 +151,28 @@ describe('main', () => {
     expect(locator.isRegistered(sessionsBoxToken)).toBe(false);
     expect(locator.isRegistered(audiosBoxToken)).toBe(false);
     expect(locator.isRegistered(CoreBloc)).toBe(false);
+  });
+
+  test('a second tab says the app is open elsewhere, and starts by itself once the first closes', async () => {
+    const instance = new FakeAppInstance(true);
+    const { startUp, log, startedRoot } = recordedStartUp({ instance });
+    const started = main(startUp);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(log).toEqual(['bindings', 'ads', 'ui']);
+    expect(startedRoot()).toBe(AlreadyOpenStandIn);
+
+    instance.release();
+    await started;
+    expect(log).toEqual([
+      'bindings',
+      'ads',
+      'ui',
+      'configureInjection',
+      'initService',
+      'logger',
+      'ui',
+    ]);
+    expect(startedRoot()).not.toBe(AlreadyOpenStandIn);
   });
 
   test('any other failure to open the boxes stops start-up with no UI at all', async () => {
