@@ -1,5 +1,12 @@
 import type { RefObject } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, type TextStyle, type View } from 'react-native';
+
+/**
+ * Lets a long word (a file name without spaces) break inside its row in a browser instead of
+ * pushing what sits beside it out; a phone's text already breaks such words.
+ */
+export const breakLongWords: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
 
 /**
  * Marks the current one of a set of buttons (the shown page's dot, the current picture pair).

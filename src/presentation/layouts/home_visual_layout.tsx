@@ -4,10 +4,20 @@ import { imageSource } from '../../platform/assets/image_source';
 import { useScreenSize } from '../core/screen_size';
 import { visualImageLabel } from '../widgets/home/visual_image_label';
 
-/** The large central visual: a white rounded card (screen width / 1.3 square) framing the picture. */
-export function HomeVisualLayout({ path }: { readonly path: string }) {
+/**
+ * The large central visual: a white rounded card (screen width / 1.3 square) framing the
+ * picture, smaller where the space it is centred in is not that tall (a phone held sideways).
+ */
+export function HomeVisualLayout({
+  path,
+  maxSide = Infinity,
+}: {
+  readonly path: string;
+  /** The most the card may measure, to fit the space it sits in. */
+  readonly maxSide?: number;
+}) {
   const { width } = useScreenSize();
-  const side = width / 1.3;
+  const side = Math.min(width / 1.3, maxSide);
   const source = imageSource(path);
   return (
     <View style={[styles.card, { width: side, height: side }]} testID="home-visual-card">

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { breakLongWords } from '../../core/accessibility';
 import { menuGestureProps } from './assign_gestures';
 
 export interface HomeDrawerAudioTileProps {
@@ -33,7 +34,7 @@ export function HomeDrawerAudioTile({
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.name}>{name}</Text>
+      <Text style={[styles.name, breakLongWords]}>{name}</Text>
     </Pressable>
   );
 }
