@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -134,18 +134,23 @@ test('on a phone-sized window the column is the whole width', async ({ page }) =
   expect(picture?.width).toBeCloseTo(195, 0);
 });
 
-test('a second tab says the app is already open instead of showing a blank page', async ({
-  context,
-}, testInfo) => {
+/** Opens the app in a first tab, then in a second one, which says the app is open in the first. */
+async function openTwoTabs(context: BrowserContext) {
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByTestId('onboarding-page')).toBeVisible({ timeout: 15_000 });
-
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText('yippeee is already open in another tab')).toBeVisible({
     timeout: 15_000,
   });
+  return { first, second };
+}
+
+test('a second tab says the app is already open instead of showing a blank page', async ({
+  context,
+}, testInfo) => {
+  const { first, second } = await openTwoTabs(context);
   await second.screenshot({ path: testInfo.outputPath('second-tab.png') });
   // The first tab is unaffected.
   await expect(first.getByTestId('onboarding-page')).toBeVisible();
@@ -154,14 +159,7 @@ test('a second tab says the app is already open instead of showing a blank page'
 test('the waiting second tab starts the app by itself once the first tab closes', async ({
   context,
 }) => {
-  const first = await context.newPage();
-  await first.goto('/');
-  await expect(first.getByTestId('onboarding-page')).toBeVisible({ timeout: 15_000 });
-  const second = await context.newPage();
-  await second.goto('/');
-  await expect(second.getByText('yippeee is already open in another tab')).toBeVisible({
-    timeout: 15_000,
-  });
+  const { first, second } = await openTwoTabs(context);
   let loads = 0;
   second.on('load', () => (loads += 1));
 

@@ -31,7 +31,7 @@ describe.each(implementations)('%s version information', (_name, make) => {
 
 test("the web build finds the version and build number where the app's config puts them", async () => {
   await expect(webVersionInfo(() => appConfig.expo).read()).resolves.toEqual({
-    version: '2.0.0',
+    version: '2.4.0',
     buildNumber: '20',
   });
 });
