@@ -24,13 +24,10 @@ export function currentMarkProps(isCurrent: boolean): object {
  * element) neither Tab nor a click reaches it.
  */
 export function inertProps(inert: boolean): object {
+  if (Platform.OS === 'web') return { inert };
   return inert
-    ? {
-        inert: true,
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      }
-    : { inert: false };
+    ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' }
+    : {};
 }
 
 /** What a host element offers in a browser; React Native's own `focus` takes nothing. */
