@@ -1,9 +1,20 @@
-// Expo's Metro defaults, plus one web-only cut: the toolkit's default icon module pulls in
-// the glyph map of a whole icon font, while every icon the app shows is passed in as its
-// own component. Native builds keep the module.
+// Expo's Metro defaults, plus a cache key for the app's config and one web-only cut.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web bundle inlines the app's config (the version the about screen shows), but Metro's
+// transform cache does not look at app.json: without this, a changed version could be served
+// from a cache that another build filled.
+config.cacheVersion = createHash('sha256')
+  .update(readFileSync(join(__dirname, 'app.json')))
+  .digest('hex');
+
+// The toolkit's default icon module pulls in the glyph map of a whole icon font, while every
+// icon the app shows is passed in as its own component. Native builds keep the module.
 const unusedOnWeb = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -59,11 +59,13 @@ test('the changelog lists ten versions with their lines; about lists its five ro
     'Website',
     'Github',
   ]);
+  // The app's version is the newest one its changelog describes.
+  expect(texts[0]).toEqual(['Version', String(summary.at(-1)?.[0]).replace(/^v/, '')]);
   expect(texts[2]).toEqual(['Compilation date', '16/06/2021 22:03']);
   expect(texts[3]?.[1]).toMatch(/^https:\/\//);
   expect(texts[4]?.[1]).toMatch(/^https:\/\//);
-  await expect(page.getByRole('link', { name: /^Website, https:/ })).toBeVisible();
-  await expect(page.getByRole('link', { name: /^Github, https:/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^Website\s*https:/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^Github\s*https:/ })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('3-about.png') });
 });
 
@@ -80,8 +82,8 @@ test('an about link opens a new tab that has no handle on the app', async ({ pag
     .getByRole('button', { name: 'ABOUT', exact: true })
     .click();
 
-  const website = page.getByRole('link', { name: /^Website, / });
-  const address = ((await website.getAttribute('aria-label')) ?? '').replace(/^Website, /, '');
+  const website = page.getByRole('link', { name: /^Website\s*https:/ });
+  const address = await website.getByText(/^https:/).innerText();
   const opened = context.waitForEvent('page');
   await website.click();
   const tab = await opened;

@@ -43,14 +43,14 @@ test('a long press assigns "Nyaa" to charging, which then plays on plug-in, also
   const dialog = page.getByTestId('audio-selection-dialog');
   await expect(dialog.getByText('Assign "Nyaa" to:')).toBeVisible();
   const rows = ['BATTERY FULL', 'CHARGING', 'DISCHARGING'].map((name) =>
-    dialog.getByRole('button', { name, exact: true }),
+    dialog.getByRole('checkbox', { name, exact: true }),
   );
-  for (const row of rows) await expect(row).not.toHaveAttribute('aria-selected', 'true');
+  for (const row of rows) await expect(row).not.toHaveAttribute('aria-checked', 'true');
 
   await rows[1]!.click();
-  await expect(rows[1]!).toHaveAttribute('aria-selected', 'true');
-  await expect(rows[0]!).not.toHaveAttribute('aria-selected', 'true');
-  await expect(rows[2]!).not.toHaveAttribute('aria-selected', 'true');
+  await expect(rows[1]!).toHaveAttribute('aria-checked', 'true');
+  await expect(rows[0]!).not.toHaveAttribute('aria-checked', 'true');
+  await expect(rows[2]!).not.toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('assigned-charging')).toHaveText('Nyaa');
   await page.screenshot({ path: testInfo.outputPath('2-dialog-charging-marked.png') });
 

@@ -48,7 +48,7 @@ test('plugging in, a full battery and unplugging switch the picture and play the
   }
 });
 
-test('a browser without the Battery Status API says so in one line', async ({ page }, testInfo) => {
+test('a browser without the Battery Status API says so', async ({ page }, testInfo) => {
   await page.addInitScript(() => {
     delete (Navigator.prototype as { getBattery?: unknown }).getBattery;
   });

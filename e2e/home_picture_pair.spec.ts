@@ -16,8 +16,8 @@ test('choosing "Quibbo" in the selection list shows its picture, also after a re
   );
   // Only the current pair is highlighted.
   for (const [index, entry] of entries.entries()) {
-    if (index === 6) await expect(entry).toHaveAttribute('aria-selected', 'true');
-    else await expect(entry).not.toHaveAttribute('aria-selected', 'true');
+    if (index === 6) await expect(entry).toHaveAttribute('aria-current', 'true');
+    else await expect(entry).not.toHaveAttribute('aria-current', 'true');
   }
   await page.screenshot({ path: testInfo.outputPath('1-selection-list.png') });
 
@@ -32,11 +32,11 @@ test('choosing "Quibbo" in the selection list shows its picture, also after a re
 
   await centralVisual(page).click();
   await expect(list.getByRole('button', { name: 'Quibbo', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-current',
     'true',
   );
   await expect(list.getByRole('button', { name: 'Yaranaika', exact: true })).not.toHaveAttribute(
-    'aria-selected',
+    'aria-current',
     'true',
   );
   await list.getByRole('button', { name: 'Cancel' }).click();

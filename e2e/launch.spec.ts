@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -60,7 +60,7 @@ test('first launch: splash, the four onboarding pages, home; a reload goes from 
 
   await expect(title(pageTitles[0])).toBeInViewport({ ratio: 1 });
   await expect(done).toHaveCount(0);
-  await expect(dot(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(dot(1)).toHaveAttribute('aria-current', 'true');
   // The picture takes half the column's width.
   const picture = await onboarding.getByLabel('v2.0 illustration', { exact: true }).boundingBox();
   expect(picture?.width).toBeCloseTo(240, 0);
@@ -70,7 +70,7 @@ test('first launch: splash, the four onboarding pages, home; a reload goes from 
   await page.mouse.move(640, 300);
   await page.mouse.wheel(480, 0);
   await expect(title(pageTitles[1])).toBeInViewport({ ratio: 1 });
-  await expect(dot(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(dot(2)).toHaveAttribute('aria-current', 'true');
   await expect(done).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('2-onboarding-plug-unplug.png') });
 
@@ -134,19 +134,40 @@ test('on a phone-sized window the column is the whole width', async ({ page }) =
   expect(picture?.width).toBeCloseTo(195, 0);
 });
 
-test('a second tab says the app is already open instead of showing a blank page', async ({
-  context,
-}, testInfo) => {
+/** Opens the app in a first tab, then in a second one, which says the app is open in the first. */
+async function openTwoTabs(context: BrowserContext) {
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByTestId('onboarding-page')).toBeVisible({ timeout: 15_000 });
-
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText('yippeee is already open in another tab')).toBeVisible({
     timeout: 15_000,
   });
+  return { first, second };
+}
+
+test('a second tab says the app is already open instead of showing a blank page', async ({
+  context,
+}, testInfo) => {
+  const { first, second } = await openTwoTabs(context);
   await second.screenshot({ path: testInfo.outputPath('second-tab.png') });
   // The first tab is unaffected.
   await expect(first.getByTestId('onboarding-page')).toBeVisible();
+});
+
+test('the waiting second tab starts the app by itself once the first tab closes', async ({
+  context,
+}) => {
+  const { first, second } = await openTwoTabs(context);
+  let loads = 0;
+  second.on('load', () => (loads += 1));
+
+  await first.close();
+  // The first launch was stored by the first tab, so the second goes on to home.
+  await expect(second.getByRole('button', { name: 'Open navigation menu' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(second.getByText('yippeee is already open in another tab')).toHaveCount(0);
+  expect(loads).toBe(0);
 });

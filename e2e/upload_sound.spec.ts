@@ -72,7 +72,7 @@ test('an uploaded sound is listed, can be assigned to unplugging and plays, also
   await longPress(page, drawer.getByRole('button', { name: 'Bell', exact: true }));
   const dialog = page.getByTestId('audio-selection-dialog');
   await expect(dialog.getByText('Assign "Bell" to:')).toBeVisible();
-  await dialog.getByRole('button', { name: 'DISCHARGING', exact: true }).click();
+  await dialog.getByRole('checkbox', { name: 'DISCHARGING', exact: true }).click();
   await expect(page.getByTestId('assigned-discharging')).toHaveText('Bell');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeHidden();

@@ -11,6 +11,7 @@ import { CoreBloc } from './application/core/core_bloc';
 import { audiosBoxToken, configureInjection, sessionsBoxToken } from './injection';
 import { Session } from './domain/models';
 import { askToStartOver, main, type StartUp } from './main';
+import { FakeAppInstance } from './platform/app_instance/fake_app_instance';
 import { FaultyFileSystem } from './platform/file_system/faulty_file_system';
 import { createNodeFileSystem } from './platform/file_system/node_file_system';
 import { createUiHost } from './platform/ui_root/ui_host';
@@ -231,6 +232,28 @@ describe('main', () => {
     await locator.get(sessionsBoxToken).close();
     await locator.get(audiosBoxToken).close();
     warn.mockRestore();
+  });
+
+  test('a second tab says the app is open elsewhere, and starts by itself once the first closes', async () => {
+    const instance = new FakeAppInstance(true);
+    const { startUp, log, startedRoot } = recordedStartUp({ instance });
+    const started = main(startUp);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(log).toEqual(['bindings', 'ads', 'ui']);
+    expect(startedRoot()).toBe(AlreadyOpenStandIn);
+
+    instance.release();
+    await started;
+    expect(log).toEqual([
+      'bindings',
+      'ads',
+      'ui',
+      'configureInjection',
+      'initService',
+      'logger',
+      'ui',
+    ]);
+    expect(startedRoot()).not.toBe(AlreadyOpenStandIn);
   });
 
   test('any other failure to open the boxes stops start-up with no UI at all', async () => {

@@ -7,6 +7,7 @@ import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { initService } from './background_service';
 import { configureInjection, serviceLocator } from './injection';
 import { createAdsService } from './platform/ads';
+import { createAppInstance, type AppInstance } from './platform/app_instance';
 import { createConsoleLogger, type Logger } from './platform/logger';
 import { isBoxLockedError } from './platform/file_system';
 import { initializeUiBindings, startUi } from './platform/ui_root';
@@ -40,6 +41,8 @@ export interface StartUp {
   readonly App: ComponentType;
   /** What is shown instead when another tab holds the app's boxes. */
   readonly AlreadyOpen: ComponentType;
+  /** This tab's claim on the app; without one, nothing waits for another tab to close. */
+  readonly instance?: AppInstance;
 }
 
 /** The app's own start-up: the device's services and the real registry. */
@@ -62,6 +65,7 @@ export function appStartUp(): StartUp {
       return <App router={router} />;
     },
     AlreadyOpen: AlreadyOpenPage,
+    instance: createAppInstance(),
   };
 }
 
@@ -80,13 +84,19 @@ export function askToStartOver(show: (root: ComponentType) => void): () => Promi
 
 /**
  * The app's entry: brings the platform up one step after the other and then starts
- * the user interface. A failure ends start-up and shows no screen, with two exceptions:
- * boxes held by another tab of the app end start-up with a message saying so instead of a
- * blank page, and a background service that cannot start is reported while start-up goes on.
+ * the user interface. A failure ends start-up and shows no screen, with these exceptions:
+ * while another tab of the app is open this one says so and waits, and goes on by itself
+ * once that tab has closed (boxes held all the same end start-up with that message instead
+ * of a blank page); a box that cannot be read asks the user to start over; and a background
+ * service that cannot start is reported while start-up goes on.
  */
 export async function main(startUp: StartUp = appStartUp()): Promise<void> {
   startUp.initializeBindings();
   await startUp.initializeAds();
+  if (startUp.instance !== undefined && !(await startUp.instance.claimIfFree())) {
+    startUp.startUi(startUp.AlreadyOpen);
+    await startUp.instance.claim();
+  }
   try {
     await startUp.configureInjection();
   } catch (error) {

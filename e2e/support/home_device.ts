@@ -133,9 +133,9 @@ export async function assign(page: Page, sound: string, event: string): Promise<
   const drawer = page.getByTestId('home-end-drawer');
   await longPress(page, drawer.getByRole('button', { name: sound, exact: true }).last());
   const dialog = page.getByTestId('audio-selection-dialog');
-  const row = dialog.getByRole('button', { name: event, exact: true });
+  const row = dialog.getByRole('checkbox', { name: event, exact: true });
   await row.click();
-  await expect(row).toHaveAttribute('aria-selected', 'true');
+  await expect(row).toHaveAttribute('aria-checked', 'true');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeHidden();
 }

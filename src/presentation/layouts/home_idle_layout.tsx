@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
@@ -28,16 +28,25 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const visualState = useControllerState(useController(VisualBloc));
   const homeBloc = useController(HomeBloc);
   const { ads } = useContext(HomeBannerServicesContext);
+  // The card keeps a margin above and below inside the body, however short the window.
+  const [areaHeight, setAreaHeight] = useState(Infinity);
 
   return (
     <View style={styles.fill}>
-      <View style={styles.centre}>
+      <View
+        style={styles.centre}
+        onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Choose a picture pair"
+          accessibilityHint="Shows the picture pairs to choose from"
           onPress={() => homeBloc.add(HomeEvent.goToVisualSelectionEvent())}
         >
-          <HomeVisualLayout path={centralVisualPath(batteryState, visualState)} />
+          <HomeVisualLayout
+            path={centralVisualPath(batteryState, visualState)}
+            maxSide={Math.max(areaHeight - 2 * cardMargin, 0)}
+          />
         </Pressable>
       </View>
       {banner != null && ads !== null && (
@@ -50,6 +59,8 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
     </View>
   );
 }
+
+const cardMargin = 16;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -8,10 +8,20 @@ import { visualImageLabel } from '../widgets/home/visual_image_label';
 
 const installation = createAppInstallation();
 
-/** The large central visual: a white rounded card (screen width / 1.3 square) framing the picture. */
-export function HomeVisualLayout({ path }: { readonly path: string }) {
+/**
+ * The large central visual: a white rounded card (screen width / 1.3 square) framing the
+ * picture, smaller where the space it is centred in is not that tall (a phone held sideways).
+ */
+export function HomeVisualLayout({
+  path,
+  maxSide = Infinity,
+}: {
+  readonly path: string;
+  /** The most the card may measure, to fit the space it sits in. */
+  readonly maxSide?: number;
+}) {
   const { width } = useScreenSize();
-  const side = width / 1.3;
+  const side = Math.min(width / 1.3, maxSide);
   const source = imageSource(path);
   // The next launch fetches this picture while its script loads.
   useEffect(() => installation.rememberCentralPicture(path), [path]);

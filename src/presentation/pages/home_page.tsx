@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
@@ -16,6 +16,8 @@ import { VisualEvent } from '../../application/visual/visual_event';
 import { serviceLocator } from '../../injection';
 import { SystemUiOverlayPresets } from '../../utils/themes';
 import { ControllerProvider, useController } from '../core/controller_provider';
+import { focusWithoutScroll, inertProps } from '../core/accessibility';
+import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
 import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
@@ -48,6 +50,16 @@ export function HomePage() {
   useState(() => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()));
   // Kept while another page is pushed on top, so the drawer is still open on the way back.
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
+  const menuButton = useRef<View>(null);
+  const firstDrawerRow = useRef<View>(null);
+  const drawerWasOpen = useRef(false);
+  // Focus goes into the drawer as it opens, and back to the menu button as it closes.
+  useEffect(() => {
+    if (drawerOpen) focusWithoutScroll(firstDrawerRow);
+    else if (drawerWasOpen.current) focusWithoutScroll(menuButton);
+    drawerWasOpen.current = drawerOpen;
+  }, [drawerOpen]);
 
   return (
     <ScreenFrame appBarStatusBar={SystemUiOverlayPresets.dark}>
@@ -60,15 +72,21 @@ export function HomePage() {
               onClose={() => setDrawerOpen(false)}
               drawerPosition="right"
               drawerStyle={styles.drawer}
-              renderDrawerContent={() => <HomeEndDrawer />}
+              renderDrawerContent={() => (
+                <View style={styles.body} {...inertProps(!drawerOpen)}>
+                  <HomeEndDrawer firstRowRef={firstDrawerRow} />
+                </View>
+              )}
             >
-              <View style={styles.page}>
+              <View style={styles.page} {...inertProps(drawerOpen)}>
                 <Appbar.Header style={styles.appBar}>
                   <View style={styles.body} />
                   <Appbar.Action
+                    ref={menuButton}
                     icon={menuIcon}
                     color="#000000"
                     accessibilityLabel="Open navigation menu"
+                    accessibilityHint="Opens the sounds, their assignments and the app's pages"
                     onPress={() => setDrawerOpen(true)}
                   />
                 </Appbar.Header>

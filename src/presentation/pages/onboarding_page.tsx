@@ -100,6 +100,8 @@ export function OnboardingPage() {
             scrollEventThrottle={16}
             style={styles.pager}
             accessibilityLabel="Introduction pages"
+            // Keyboard users can scroll it with the arrow keys.
+            focusable
           >
             {contents.map((content) => (
               <OnboardingSlide key={content.title} content={content} width={width} />

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 export interface AboutRowProps {
@@ -16,7 +16,9 @@ export function AboutRow({ title, subtitle, onOpen }: AboutRowProps) {
       : ({
           onPress: onOpen,
           accessibilityRole: 'link',
-          accessibilityLabel: `${title}, ${subtitle}`,
+          // A browser names the link by its visible text, as voice control expects; a phone's
+          // screen reader reads the label.
+          accessibilityLabel: Platform.OS === 'web' ? undefined : `${title}, ${subtitle}`,
           accessibilityHint: 'Opens the address outside the app',
         } as const);
   return (

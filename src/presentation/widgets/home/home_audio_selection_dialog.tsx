@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import type { Audio } from '../../../domain/models';
@@ -22,7 +23,19 @@ export function isAssigned(audio: Audio, assignment: ReadonlyMap<string, unknown
   return assignment !== null && assignment.get('name') === audio.name;
 }
 
-/** Assigns one sound to battery full, charging, discharging, charge limit or low battery; stays open after each tap. */
+/** A Space press on a row (react-native-web's key event). */
+interface RowKeyEvent {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+/**
+ * Assigns one sound to battery full, charging, discharging, charge limit or low battery; stays open after each tap.
+ *
+ * In a browser it acts only on presses that begin after it opened: it opens under the finger
+ * of a long press, and the browser turns that finger's release into a click on whatever row
+ * is there.
+ */
 export function HomeAudioSelectionDialog({
   audio,
   onBatteryFull,
@@ -33,6 +46,8 @@ export function HomeAudioSelectionDialog({
   onDismiss,
 }: HomeAudioSelectionDialogProps) {
   const state = useControllerState(useController(DrawerBloc));
+  const { arm, whenArmed } = usePressGate();
+  const title = `Assign "${audio.name}" to:`;
   const rows = [
     {
       title: 'BATTERY FULL',
@@ -58,37 +73,77 @@ export function HomeAudioSelectionDialog({
   ];
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={title}
+    >
+      <View style={styles.backdrop} onPointerDown={arm} {...keyCaptureProps(arm)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={() => whenArmed(onDismiss)}
         />
         <View style={styles.box} accessibilityViewIsModal testID="audio-selection-dialog">
           <Text accessibilityRole="header" style={styles.title}>
-            {`Assign "${audio.name}" to:`}
+            {title}
           </Text>
           {rows.map((row) => (
             <Pressable
               key={row.title}
-              accessibilityRole="button"
+              accessibilityRole="checkbox"
               accessibilityLabel={row.title}
-              aria-selected={row.marked}
-              onPress={row.onPress}
+              accessibilityHint={`Assigns the sound to ${row.title.toLowerCase()}`}
+              aria-checked={row.marked}
+              onPress={() => whenArmed(row.onPress)}
+              {...spaceKeyProps(() => whenArmed(row.onPress))}
               style={[styles.row, row.marked && styles.markedRow]}
             >
               <Text style={styles.rowTitle}>{row.title}</Text>
-              {row.marked && (
-                <AppIcon name="check" size={24} color="#000000" accessibilityLabel="Assigned" />
-              )}
+              {/* The row's checked state says it; the mark is only seen. */}
+              {row.marked && <AppIcon name="check" size={24} color="#000000" />}
             </Pressable>
           ))}
         </View>
       </View>
     </Modal>
   );
+}
+
+/** Presses count once the gate is armed: at once on a phone, in a browser by a press that starts in the dialog. */
+function usePressGate() {
+  // A phone's modal is a window of its own, which a finger already down never presses.
+  const armed = useRef(Platform.OS !== 'web');
+  return {
+    arm: () => {
+      armed.current = true;
+    },
+    whenArmed: (action: () => void) => {
+      if (armed.current) action();
+    },
+  };
+}
+
+/** Web-only: any key pressed inside the dialog arms it (react-native-web reads this prop). */
+function keyCaptureProps(arm: () => void): object {
+  return { onKeyDownCapture: arm };
+}
+
+/**
+ * Web-only: Space on a row acts like Enter. react-native-web answers Space only on button
+ * roles, and a row is a checkbox so that its mark is read as its checked state.
+ */
+function spaceKeyProps(action: () => void): object {
+  return {
+    onKeyDown: (event: RowKeyEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      action();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

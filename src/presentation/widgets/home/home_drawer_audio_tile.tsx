@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { breakLongWords } from '../../core/accessibility';
+import { menuGestureProps } from './assign_gestures';
+
 export interface HomeDrawerAudioTileProps {
   readonly name: string;
   readonly onPress: () => void;
@@ -8,7 +11,10 @@ export interface HomeDrawerAudioTileProps {
   readonly testID?: string;
 }
 
-/** A sound's row in the drawer: its name; a tap previews it. */
+/**
+ * A sound's row in the drawer: its name; a tap previews it. Where it assigns, a long press, the
+ * menu key, Shift+F10 or a right-click opens the assignment dialog.
+ */
 export function HomeDrawerAudioTile({
   name,
   onPress,
@@ -20,20 +26,21 @@ export function HomeDrawerAudioTile({
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityHint={
-        onLongPress ? 'Plays the sound; a long press assigns it' : 'Plays the sound'
+        onLongPress ? 'Plays the sound; a long press or the menu key assigns it' : 'Plays the sound'
       }
       onPress={onPress}
       onLongPress={onLongPress}
+      {...(onLongPress ? menuGestureProps(onLongPress) : {})}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.name}>{name}</Text>
+      <Text style={[styles.name, breakLongWords]}>{name}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   name: { color: '#000000', fontSize: 14 },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { AppIcon } from '../icons/app_icon';
 import type { AppIconName } from '../icons/app_icon_names';
@@ -7,12 +8,14 @@ export interface HomeDrawerTileProps {
   readonly icon: AppIconName;
   readonly label: string;
   readonly onPress: () => void;
+  readonly ref?: Ref<View>;
 }
 
 /** A drawer row: a bold label with its icon at the trailing end. */
-export function HomeDrawerTile({ icon, label, onPress }: HomeDrawerTileProps) {
+export function HomeDrawerTile({ icon, label, onPress, ref }: HomeDrawerTileProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -51,7 +51,7 @@ const soundRow = (name: string) => {
 const dialog = () => within(screen.getByTestId('audio-selection-dialog'));
 const marks = () =>
   ['BATTERY FULL', 'CHARGING', 'DISCHARGING', 'CHARGE LIMIT', 'LOW BATTERY'].filter(
-    (name) => dialog().queryByRole('button', { name, selected: true }) !== null,
+    (name) => dialog().queryByRole('checkbox', { name, checked: true }) !== null,
   );
 
 describe('the drawer', () => {
@@ -129,14 +129,14 @@ describe('the assignment dialog', () => {
     expect(dialog().getByText('Assign "Nyaa" to:')).toBeTruthy();
     expect(marks()).toEqual(['BATTERY FULL', 'CHARGE LIMIT']);
 
-    fireEvent.press(dialog().getByRole('button', { name: 'CHARGING' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGING' }));
     await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING', 'CHARGE LIMIT']));
     expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Nyaa');
     expect(fixture.sessionFacade.fetchSession()?.chargingAudio?.get('path')).toBe(
       'assets/audios/nyaa.mp3',
     );
 
-    fireEvent.press(dialog().getByRole('button', { name: 'DISCHARGING' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'DISCHARGING' }));
     await waitFor(() => expect(marks()).toHaveLength(5));
   });
 
@@ -144,9 +144,9 @@ describe('the assignment dialog', () => {
     const fixture = await renderDrawer();
     fireEvent(soundRow('Savun'), 'longPress');
     expect(marks()).toEqual(['CHARGING']);
-    fireEvent.press(dialog().getByRole('button', { name: 'CHARGE LIMIT' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGE LIMIT' }));
     await waitFor(() => expect(marks()).toEqual(['CHARGING', 'CHARGE LIMIT']));
-    fireEvent.press(dialog().getByRole('button', { name: 'LOW BATTERY' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'LOW BATTERY' }));
     await waitFor(() => expect(marks()).toEqual(['CHARGING', 'CHARGE LIMIT', 'LOW BATTERY']));
     expect(screen.getByTestId('assigned-charge-limit')).toHaveTextContent('Savun');
     expect(screen.getByTestId('assigned-low-battery')).toHaveTextContent('Savun');
@@ -167,7 +167,7 @@ describe('the assignment dialog', () => {
   test('without a stored session a tap moves no mark', async () => {
     const fixture = await renderDrawer(homeFixture({ session: null }), false);
     fireEvent(soundRow('Nyaa'), 'longPress');
-    fireEvent.press(dialog().getByRole('button', { name: 'CHARGING' }));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGING' }));
     await act(async () => {});
     expect(marks()).toEqual([]);
     expect(fixture.sessions.writes).toEqual([]);

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { getSmartBannerHeight } from '../../../utils/functions';
 import { Getters } from '../../../utils/getters';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';
+import { useBackLayer } from '../../core/use_back_layer';
 import { AboutRoute, ChangelogRoute, SettingsRoute, UploadAudioRoute } from '../../routes/routes';
 import { useAppRouter } from '../../routes/use_app_router';
 import { HomeAudioSelectionDialog } from './home_audio_selection_dialog';
@@ -36,12 +37,13 @@ function assignedAudio(assignment: Assignment): Audio | null {
 }
 
 /** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
-export function HomeEndDrawer() {
+export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObject<View | null> }) {
   const audioBloc = useController(AudioBloc);
   const state = useControllerState(useController(DrawerBloc));
   const router = useAppRouter();
   const screen = useScreenSize();
   const [dialogAudio, setDialogAudio] = useState<Audio | null>(null);
+  useBackLayer(dialogAudio !== null, () => setDialogAudio(null));
 
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
   const assigned = (title: string, testID: string, assignment: Assignment) => (
@@ -74,6 +76,7 @@ export function HomeEndDrawer() {
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
       <ScrollView testID="home-end-drawer">
         <HomeDrawerTile
+          ref={firstRowRef}
           icon="chevron-right"
           label="CHANGELOGS"
           onPress={() => router.push(ChangelogRoute)}

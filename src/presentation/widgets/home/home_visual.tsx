@@ -4,12 +4,15 @@ import { imageSource } from '../../../platform/assets/image_source';
 import { useScreenSize } from '../../core/screen_size';
 import { visualImageLabel } from './visual_image_label';
 
-/** One small preview of the selection list: a square of the screen width / 2.5. */
+/**
+ * One small preview of the selection list: a square of the screen width / 2.5, or of its
+ * height where that is the shorter side (held sideways), so a pair fits on the screen.
+ */
 export function HomeVisual({ path }: { readonly path: string }) {
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
   const source = imageSource(path);
   if (source === null) return null;
-  const side = width / 2.5;
+  const side = Math.min(width, height) / 2.5;
   return (
     <Image
       source={source}

@@ -11,6 +11,7 @@ import { useScreenSize } from '../../core/screen_size';
 import { homeAccentColor } from './home_colors';
 import { HomeVisual } from './home_visual';
 import { YippeeeButton } from './yippeee_button';
+import { currentMarkProps } from '../../core/accessibility';
 
 /** The selection mode: "Cancel", then every picture pair with the current one highlighted. */
 export function HomeVisualSelectionList() {
@@ -36,7 +37,7 @@ export function HomeVisualSelectionList() {
             key={visual.name}
             accessibilityRole="button"
             accessibilityLabel={visual.name}
-            aria-selected={isCurrent}
+            {...currentMarkProps(isCurrent)}
             style={styles.entry}
             onPress={() => {
               visualBloc.add(VisualEvent.visualSelectedEvent({ visual }));

@@ -21,11 +21,11 @@ export function AudioUnlockBar() {
   );
 }
 
-/** One line for a browser that cannot tell the app when it is plugged in. */
+/** A short notice for a browser that cannot tell the app when it is plugged in; it wraps on a narrow screen. */
 export function BatteryUnsupportedNotice() {
   if (reportsCharging()) return null;
   return (
-    <Text accessibilityRole="alert" numberOfLines={1} style={styles.notice}>
+    <Text accessibilityRole="alert" style={styles.notice}>
       This browser does not report charging, so no charging sounds will play.
     </Text>
   );

@@ -1,4 +1,5 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { currentMarkProps } from '../../core/accessibility';
 
 export interface PageDotsProps {
   readonly count: number;
@@ -41,7 +42,7 @@ export function PageDots({
             hitSlop={6}
             accessibilityRole="button"
             accessibilityLabel={`Page ${page + 1} of ${count}`}
-            aria-selected={page === current}
+            {...currentMarkProps(page === current)}
             testID={`onboarding-dot-${page + 1}`}
           >
             <Animated.View style={[styles.dot, { backgroundColor }]} />

@@ -27,6 +27,7 @@ import {
   uploadDisabledLabel,
 } from './upload_audio_colors';
 import { UploadRefusalMessage } from './upload_refusal_message';
+import { breakLongWords } from '../../core/accessibility';
 
 /** The upload form: the sound's name, the file row and "UPLOAD". */
 export function UploadAudioForm() {
@@ -85,7 +86,7 @@ export function UploadAudioForm() {
           onPress={() => form.add(UploadAudioFormEvent.uploadUserAudioEvent())}
           testID="upload-file-row"
         >
-          <Text style={styles.fileTitle} numberOfLines={2} testID="upload-file-title">
+          <Text style={[styles.fileTitle, breakLongWords]} testID="upload-file-title">
             {fileTitle}
           </Text>
           <AppIcon name="upload" size={24} color="#000000" />
@@ -149,7 +150,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: uploadAccent,
   },
-  fileTitle: { flex: 1, color: '#000000', fontSize: 18, fontWeight: '700' },
+  fileTitle: {
+    flex: 1,
+    minWidth: 0,
+    marginRight: 12,
+    color: '#000000',
+    fontSize: 18,
+    fontWeight: '700',
+  },
   saveButton: {
     marginTop: 30,
     height: 60,

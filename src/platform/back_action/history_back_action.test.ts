@@ -1,0 +1,153 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { historyBackAction, type BrowserHistory, type BrowserWindow } from './history_back_action';
+
+type Listener = (event: { stopImmediatePropagation(): void }) => void;
+
+/** A browser's session history: entries, traversals that fire popstate after the call returns. */
+class SimulatedBrowser implements BrowserHistory {
+  private readonly entries: unknown[] = [{ id: 'home' }];
+  private index = 0;
+  private readonly popListeners: Listener[] = [];
+  private readonly keyListeners: ((event: { key: string }) => void)[] = [];
+  /** The page entries the router's own listener (added after the back action's) was told about. */
+  readonly routerSaw: unknown[] = [];
+  private pending = Promise.resolve();
+
+  readonly window: BrowserWindow = {
+    addEventListener: (type: string, listener: never) => {
+      if (type === 'popstate') this.popListeners.push(listener);
+      else this.keyListeners.push(listener);
+    },
+  };
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  pushState(state: unknown): void {
+    this.entries.splice(this.index + 1, Infinity, state);
+    this.index += 1;
+  }
+
+  go(delta: number): void {
+    this.pending = this.pending.then(() => this.traverse(delta));
+  }
+
+  addRouter(): void {
+    this.window.addEventListener(
+      'popstate',
+      (() => this.routerSaw.push(this.state)) as never,
+      false,
+    );
+  }
+
+  press(key: string): void {
+    for (const listener of this.keyListeners) listener({ key });
+  }
+
+  /** Waits until every traversal, including those started while handling one, has settled. */
+  async settle(): Promise<void> {
+    for (let round = 0; round < 5; round += 1) {
+      await this.pending;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  private traverse(delta: number): void {
+    const next = this.index + delta;
+    if (next < 0 || next >= this.entries.length) return;
+    this.index = next;
+    let stopped = false;
+    for (const listener of [...this.popListeners]) {
+      if (stopped) break;
+      listener({ stopImmediatePropagation: () => (stopped = true) });
+    }
+  }
+}
+
+function setUp() {
+  const browser = new SimulatedBrowser();
+  const action = historyBackAction(browser, browser.window);
+  browser.addRouter();
+  const closed: string[] = [];
+  const open = (name: string) => action.open(() => (closed.push(name), true));
+  return { browser, open, closed };
+}
+
+describe('historyBackAction', () => {
+  test('back closes the dialog, then the drawer, then reaches the router; one entry for both', async () => {
+    const { browser, open, closed } = setUp();
+    open('drawer');
+    open('dialog');
+    expect(browser.length).toBe(2);
+
+    browser.go(-1);
+    await browser.settle();
+    expect(closed).toEqual(['dialog']);
+    // Still guarded: the next back is the drawer's, not the page's.
+    expect(browser.state).toMatchObject({ id: 'home', backGuard: true });
+
+    browser.go(-1);
+    await browser.settle();
+    expect(closed).toEqual(['dialog', 'drawer']);
+    expect(browser.routerSaw).toEqual([]);
+
+    // Forward onto the closed layers' guard is taken back, unseen by the router.
+    browser.go(1);
+    await browser.settle();
+    expect(browser.state).toEqual({ id: 'home' });
+    expect(closed).toEqual(['dialog', 'drawer']);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  test('a layer closed by its own control takes its guard off; Escape is back', async () => {
+    const { browser, open, closed } = setUp();
+    const release = open('drawer');
+    release();
+    release();
+    await browser.settle();
+    expect(browser.state).toEqual({ id: 'home' });
+    expect(closed).toEqual([]);
+
+    open('drawer');
+    open('dialog');
+    browser.press('Escape');
+    await browser.settle();
+    expect(closed).toEqual(['dialog']);
+    browser.press('Escape');
+    await browser.settle();
+    expect(closed).toEqual(['dialog', 'drawer']);
+    expect(browser.state).toEqual({ id: 'home' });
+    // With nothing open, Escape leaves the history alone.
+    browser.press('Escape');
+    await browser.settle();
+    expect(browser.state).toEqual({ id: 'home' });
+  });
+
+  test('back from a page pushed over an open layer is the router’s, and the layer stays open', async () => {
+    const browser = new SimulatedBrowser();
+    const action = historyBackAction(browser, browser.window);
+    browser.addRouter();
+    let homeShown = true;
+    const closed: string[] = [];
+    action.open(() => homeShown && (closed.push('drawer'), true));
+    homeShown = false;
+    browser.pushState({ id: 'changelog' });
+
+    browser.go(-1);
+    await browser.settle();
+    expect(browser.routerSaw).toEqual([{ id: 'home', backGuard: true }]);
+    expect(closed).toEqual([]);
+    homeShown = true;
+
+    browser.go(-1);
+    await browser.settle();
+    expect(closed).toEqual(['drawer']);
+    expect(browser.routerSaw).toHaveLength(1);
+  });
+});

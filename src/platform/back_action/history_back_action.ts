@@ -1,0 +1,115 @@
+import type { BackAction } from './back_action';
+import { LayerStack } from './layer_stack';
+
+/** The part of the browser a history-backed back action uses. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+/** The part of `window` it listens on. */
+export interface BrowserWindow {
+  addEventListener(
+    type: 'popstate',
+    listener: (event: { stopImmediatePropagation(): void }) => void,
+    capture: boolean,
+  ): void;
+  addEventListener(type: 'keyup', listener: (event: { key: string }) => void): void;
+}
+
+const guardKey = 'backGuard';
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && guardKey in state;
+}
+
+/** The page an entry belongs to: its state without the guard's mark. */
+function pageOf(state: unknown): string {
+  if (typeof state !== 'object' || state === null) return JSON.stringify(state ?? null);
+  const page: Record<string, unknown> = { ...state };
+  delete page[guardKey];
+  return JSON.stringify(page);
+}
+
+/**
+ * The browser's back and forward buttons as the back action. While layers are open, one
+ * history entry (a guard: the page's own state plus a mark) sits on top of the page's entry,
+ * so back lands on the page's entry: the newest layer closes, and while others are still open
+ * the guard is stepped to again. One guard for any number of layers, because Chromium skips on
+ * back an entry that was followed by one pushed without a new user gesture (a long press pushes
+ * before the finger lifts). Escape does what back does. Forward onto a guard with nothing open
+ * is taken back at once.
+ *
+ * Its popstate listener must be added before the router's: it keeps the steps between a
+ * page's entry and its guard from the router.
+ */
+export function historyBackAction(history: BrowserHistory, window: BrowserWindow): BackAction {
+  const stack = new LayerStack();
+  // The page under the open layers.
+  let page = '';
+  // Steps this back action started itself, whose popstate nobody else must handle.
+  let ownSteps = 0;
+
+  const step = (delta: number) => {
+    ownSteps += 1;
+    history.go(delta);
+  };
+
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (ownSteps > 0) {
+        ownSteps -= 1;
+        event.stopImmediatePropagation();
+        return;
+      }
+      const state = history.state;
+      if (isGuard(state)) {
+        // Back onto the guard from a pushed page is the router's; forward onto a stale one is not.
+        if (stack.depth === 0) {
+          event.stopImmediatePropagation();
+          step(-1);
+        }
+        return;
+      }
+      if (stack.depth === 0) return;
+      if (pageOf(state) !== page) {
+        // Several steps at once, off the page: everything on it closes, the router goes on.
+        for (const layer of stack.popTo(0)) layer.onBack();
+        return;
+      }
+      if (!stack.top().onBack()) {
+        // Back from a page pushed over this one (Chromium skipped the guard): the router's
+        // step; the layers stay open, and the guard goes back on top once the router is done.
+        setTimeout(() => step(1), 0);
+        return;
+      }
+      event.stopImmediatePropagation();
+      stack.popTo(stack.depth - 1);
+      if (stack.depth > 0) step(1);
+    },
+    true,
+  );
+  window.addEventListener('keyup', (event) => {
+    if (event.key === 'Escape' && stack.depth > 0) history.go(-1);
+  });
+
+  return {
+    open(onBack) {
+      if (stack.depth === 0) {
+        page = pageOf(history.state);
+        const base =
+          typeof history.state === 'object' && history.state !== null ? history.state : {};
+        history.pushState({ ...base, [guardKey]: true }, '');
+      }
+      const layer = stack.push(onBack);
+      return () => {
+        const level = stack.levelOf(layer);
+        if (level === 0) return;
+        stack.popTo(level - 1);
+        if (stack.depth === 0 && isGuard(history.state)) step(-1);
+      };
+    },
+  };
+}

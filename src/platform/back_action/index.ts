@@ -1,0 +1,2 @@
+export type { BackAction } from './back_action';
+export { createBackAction } from './create_back_action';
