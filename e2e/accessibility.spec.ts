@@ -91,11 +91,19 @@ for (const size of sizes) {
     await expect(page.getByRole('heading', { name: 'CHANGELOGS' })).toBeVisible();
     findings.push(await check(page, 'changelog'));
     await page.goBack();
+    await expect(page.getByRole('heading', { name: 'CHANGELOGS' })).toBeHidden();
 
     await drawer.getByRole('button', { name: 'ABOUT', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
     findings.push(await check(page, 'about'));
     await page.goBack();
+    await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeHidden();
+
+    await drawer.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+    findings.push(await check(page, 'settings'));
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeHidden();
 
     await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
     await expect(page).toHaveURL(/\/upload-audio-page$/);

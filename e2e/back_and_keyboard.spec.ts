@@ -71,6 +71,12 @@ test('back closes the dialog, then the drawer, then the pushed page; forward reo
   await page.goBack();
   await expect(page).toHaveURL(/\/home-page$/);
   await expect(drawer).toBeInViewport();
+  // A second page from the same open drawer goes back to it too.
+  await about.click();
+  await expect(page).toHaveURL(/\/about-page$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home-page$/);
+  await expect(drawer).toBeInViewport();
   await page.goBack();
   await expect(drawer).not.toBeInViewport();
   await expect(page).toHaveURL(/\/home-page$/);

@@ -34,14 +34,23 @@ class SimulatedBrowser implements BrowserHistory {
     this.index += 1;
   }
 
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
   go(delta: number): void {
     this.pending = this.pending.then(() => this.traverse(delta));
   }
 
+  /** The router's listener; like React Navigation's, it rewrites the entry it lands on with its own state. */
   addRouter(): void {
     this.window.addEventListener(
       'popstate',
-      (() => this.routerSaw.push(this.state)) as never,
+      (() => {
+        this.routerSaw.push(this.state);
+        const { id } = this.state as { id: string };
+        this.pending = this.pending.then(() => this.replaceState({ id }));
+      }) as never,
       false,
     );
   }
@@ -149,5 +158,29 @@ describe('historyBackAction', () => {
     await browser.settle();
     expect(closed).toEqual(['drawer']);
     expect(browser.routerSaw).toHaveLength(1);
+  });
+
+  test('a second page pushed over an open layer goes back to the page too', async () => {
+    const browser = new SimulatedBrowser();
+    const action = historyBackAction(browser, browser.window);
+    browser.addRouter();
+    let homeShown = true;
+    const closed: string[] = [];
+    action.open(() => homeShown && (closed.push('drawer'), true));
+    for (const page of ['about', 'changelog']) {
+      homeShown = false;
+      browser.pushState({ id: page });
+      browser.go(-1);
+      await browser.settle();
+      homeShown = true;
+      // Back on the page, still guarded after the router rewrote the entry.
+      expect(browser.state).toEqual({ id: 'home', backGuard: true });
+    }
+    expect(closed).toEqual([]);
+
+    browser.go(-1);
+    await browser.settle();
+    expect(closed).toEqual(['drawer']);
+    expect(browser.state).toEqual({ id: 'home' });
   });
 });

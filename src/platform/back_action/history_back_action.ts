@@ -5,6 +5,7 @@ import { LayerStack } from './layer_stack';
 export interface BrowserHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string, url?: string | URL | null): void;
   go(delta: number): void;
 }
 
@@ -54,6 +55,18 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
   const step = (delta: number) => {
     ownSteps += 1;
     history.go(delta);
+  };
+
+  // The router rewrites the state of the entry it lands on after each of its steps. On the
+  // guard (back from a page pushed over the layers) that would drop the mark, and the next back
+  // from a pushed page would look like a back off the page: the router's rewrite of the guard
+  // keeps the mark.
+  const replaceState = history.replaceState.bind(history);
+  history.replaceState = (state, unused, url) => {
+    const current = history.state;
+    const keepMark =
+      stack.depth > 0 && isGuard(current) && !isGuard(state) && pageOf(state) === pageOf(current);
+    replaceState(keepMark ? { ...(state as object), [guardKey]: true } : state, unused, url);
   };
 
   window.addEventListener(
