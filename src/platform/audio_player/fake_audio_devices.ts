@@ -20,6 +20,8 @@ export class FakeExpoPlayer implements NativePlayer {
   position = 7;
   /** Sources whose loading ends in an error status, keyed by module id or URI. */
   readonly brokenSources = new Set<number | string>();
+  /** Sources whose loading never reports an outcome, keyed by module id or URI. */
+  readonly silentSources = new Set<number | string>();
   /** Thrown by the next play(). */
   refusal: Error | undefined;
   removed = false;
@@ -37,10 +39,13 @@ export class FakeExpoPlayer implements NativePlayer {
 
   replace(source: NativeSoundSource): void {
     this.replaced.push(source);
-    const broken = this.brokenSources.has(typeof source === 'number' ? source : source.uri);
+    const key = typeof source === 'number' ? source : source.uri;
+    const broken = this.brokenSources.has(key);
+    const silent = this.silentSources.has(key);
     // Like the device: first a report that the new item is still loading, then the outcome.
     setTimeout(() => {
       this.report({ isLoaded: false, error: null });
+      if (silent) return;
       this.report(broken ? { isLoaded: false, error: 'Source error' } : { isLoaded: true });
     }, 0);
   }

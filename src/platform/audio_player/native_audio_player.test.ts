@@ -77,6 +77,18 @@ describe('native audio player', () => {
     expect(expoPlayer.listenerCount).toBe(0);
   });
 
+  test('a load that never gets an answer rejects after the timeout and stops listening', async () => {
+    const device = fakeNativeDevice({ [nyaa]: 42 }, []);
+    device.player.silentSources.add(42);
+    const player = createNativeAudioPlayer(device, 20);
+
+    await expect(player.loadAsset(nyaa)).rejects.toThrow(
+      `Cannot load ${nyaa}: the player gave no answer`,
+    );
+    expect(device.player.listenerCount).toBe(0);
+    await expect(player.play()).rejects.toThrow('No sound loaded');
+  });
+
   test('stop pauses and rewinds', async () => {
     const { player, expoPlayer } = setUp();
     await player.loadAsset(nyaa);

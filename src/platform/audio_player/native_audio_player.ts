@@ -61,7 +61,17 @@ export function fileUriFor(filePath: string): string {
   return `file://${filePath.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer {
+/**
+ * How long a load may go without a loaded or error report. A file expo-audio cannot make
+ * sense of may never get either, and a load that never settles would hold up everything
+ * waiting on it (the upload form's check of a picked file, the end of a background sound).
+ */
+export const nativeLoadTimeout = 10_000;
+
+export function createNativeAudioPlayer(
+  device: NativeAudioDevice,
+  loadTimeout = nativeLoadTimeout,
+): AudioPlayer {
   const player = device.createPlayer();
   let hasSound = false;
   let playing = false;
@@ -78,20 +88,28 @@ export function createNativeAudioPlayer(device: NativeAudioDevice): AudioPlayer 
   // expo-audio's replace() returns at once; the sound is ready when a status says so.
   const replaceAndWait = (source: NativeSoundSource, label: string) =>
     new Promise<void>((resolve, reject) => {
+      const settle = () => {
+        clearTimeout(timer);
+        subscription.remove();
+      };
       const subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.error) {
-          subscription.remove();
+          settle();
           reject(new Error(`Cannot load ${label}: ${status.error}`));
         } else if (status.isLoaded) {
-          subscription.remove();
+          settle();
           hasSound = true;
           resolve();
         }
       });
+      const timer = setTimeout(() => {
+        subscription.remove();
+        reject(new Error(`Cannot load ${label}: the player gave no answer`));
+      }, loadTimeout);
       try {
         player.replace(source);
       } catch (error) {
-        subscription.remove();
+        settle();
         reject(error);
       }
     });
