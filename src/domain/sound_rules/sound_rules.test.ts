@@ -80,11 +80,8 @@ describe('the three status events', () => {
     ).toEqual(['10 charging', '30 full', '40 discharging']);
   });
 
-  test.each([
-    [false, []],
-    [true, ['0 charging']],
-  ])('the first reading sounds only when asked to (%s)', (firstReadingSounds, heard) => {
-    expect(run({}, [[0, 'charging', 50]], { firstReadingSounds })).toEqual(heard);
+  test('the first reading is a baseline', () => {
+    expect(run({}, [[0, 'charging', 50]])).toEqual([]);
   });
 });
 
@@ -124,7 +121,17 @@ describe('charge limit', () => {
       ],
       ['10 charging', '10 chargeLimit'],
     ],
-    ['the first reading counts', on, [[0, 'charging', 90]], ['0 chargeLimit']],
+    [
+      'a first reading above it is a baseline: nothing more in that charging session',
+      on,
+      [
+        [0, 'charging', 90],
+        [10, 'charging', 95],
+        [20, 'discharging', 95],
+        [30, 'charging', 95],
+      ],
+      ['20 discharging', '30 charging', '30 chargeLimit'],
+    ],
     [
       'a full battery counts as plugged in',
       { ...on, chargeLimitLevel: 100 },
@@ -160,8 +167,14 @@ describe('charge limit', () => {
     [
       'repeats at its interval until unplugged',
       5,
-      [[0, 'charging', 80], [minutes(12), 'discharging', 80], [minutes(30)]],
       [
+        [0, 'discharging', 80],
+        [0, 'charging', 80],
+        [minutes(12), 'discharging', 80],
+        [minutes(30)],
+      ],
+      [
+        '0 charging',
         '0 chargeLimit',
         `${minutes(5)} chargeLimit`,
         `${minutes(10)} chargeLimit`,
@@ -171,27 +184,38 @@ describe('charge limit', () => {
     [
       'unplugged before the first repeat: no repeat',
       15,
-      [[0, 'charging', 80], [minutes(14), 'discharging', 80], [minutes(60)]],
-      ['0 chargeLimit', `${minutes(14)} discharging`],
+      [
+        [0, 'discharging', 80],
+        [0, 'charging', 80],
+        [minutes(14), 'discharging', 80],
+        [minutes(60)],
+      ],
+      ['0 charging', '0 chargeLimit', `${minutes(14)} discharging`],
     ],
     [
       'every 30 minutes',
       30,
-      [[0, 'charging', 90], [minutes(61)]],
-      ['0 chargeLimit', `${minutes(30)} chargeLimit`, `${minutes(60)} chargeLimit`],
+      [[0, 'discharging', 90], [0, 'charging', 90], [minutes(61)]],
+      ['0 charging', '0 chargeLimit', `${minutes(30)} chargeLimit`, `${minutes(60)} chargeLimit`],
     ],
-    ['off: once', 0, [[0, 'charging', 90], [minutes(120)]], ['0 chargeLimit']],
+    [
+      'off: once',
+      0,
+      [[0, 'discharging', 90], [0, 'charging', 90], [minutes(120)]],
+      ['0 charging', '0 chargeLimit'],
+    ],
     [
       'held below the limit while plugged in: no repeat until back up',
       5,
       [
+        [0, 'discharging', 80],
         [0, 'charging', 80],
         [minutes(1), 'charging', 79],
         [minutes(9)],
         [minutes(9) + 1, 'charging', 80],
         [minutes(10)],
       ],
-      ['0 chargeLimit', `${minutes(9) + 1} chargeLimit`],
+      ['0 charging', '0 chargeLimit', `${minutes(9) + 1} chargeLimit`],
     ],
   ])('%s', (_case, repeat, steps, heard) => {
     expect(run({ ...on, chargeLimitRepeatMinutes: repeat }, steps)).toEqual(heard);
@@ -319,18 +343,32 @@ describe('ignoring quick flips', () => {
     [
       'a quick flip keeps the charging session: no second charge-limit sound',
       { ...guard, chargeLimitEnabled: true },
-      [[0, 'charging', 85], [1000, 'discharging', 85], [2400, 'charging', 85], [9000]],
-      ['0 chargeLimit'],
+      [
+        [0, 'discharging', 85],
+        [0, 'charging', 85],
+        [1000, 'discharging', 85],
+        [2400, 'charging', 85],
+        [9000],
+      ],
+      ['0 charging', '0 chargeLimit'],
     ],
     [
       'a confirmed unplug starts a new session for both level rules',
       { ...guard, chargeLimitEnabled: true, lowBatteryEnabled: true, lowBatteryLevel: 85 },
       [
+        [0, 'discharging', 85],
         [0, 'charging', 85],
         [1000, 'discharging', 85],
         [2600, 'charging', 85],
       ],
-      ['0 chargeLimit', '2500 discharging', '2500 lowBattery', '2600 charging', '2600 chargeLimit'],
+      [
+        '0 charging',
+        '0 chargeLimit',
+        '2500 discharging',
+        '2500 lowBattery',
+        '2600 charging',
+        '2600 chargeLimit',
+      ],
     ],
   ])('%s', (_case, changes, steps, heard) => {
     expect(run(changes, steps)).toEqual(heard);

@@ -47,8 +47,6 @@ export const initialRulesMemory: RulesMemory = {
 };
 
 export interface ReadingOptions {
-  /** Whether the first reading sounds its status (the background service's way). */
-  readonly firstReadingSounds?: boolean;
   /** How long an unplug waits while quick flips are ignored; longer where readings come at intervals. */
   readonly quickFlipWindow?: number;
 }
@@ -56,10 +54,12 @@ export interface ReadingOptions {
 const minute = 60_000;
 
 /**
- * Takes one reading. A change of status sounds its own event (the first reading only when
- * `firstReadingSounds`); an unplug waits out the quick-flip window when quick flips are
- * ignored, and a reconnect within it sounds nothing. Then the level rules: the charge
- * limit once per charging session, low battery once per discharging session.
+ * Takes one reading. A change of status sounds its own event; an unplug waits out the
+ * quick-flip window when quick flips are ignored, and a reconnect within it sounds nothing.
+ * Then the level rules: the charge limit once per charging session, low battery once per
+ * discharging session. The first reading is a baseline: it sounds nothing, and a level rule
+ * it already meets counts as sounded for the session under way (a cold start, or a service
+ * the system restarted, finds the phone as it was and has nothing new to say).
  */
 export function takeReading(
   memory: RulesMemory,
@@ -74,8 +74,10 @@ export function takeReading(
   let next: RulesMemory = { ...memory, last: reading };
 
   if (previous === null) {
-    if (options.firstReadingSounds === true) sounds.push(reading.status);
-  } else if (previous.status !== reading.status) {
+    // The level rules mark what the reading meets; what they would sound is left unheard.
+    return finish(levelRules(next, rules, now, []), rules, [], clock);
+  }
+  if (previous.status !== reading.status) {
     if (!isPlugged(reading)) {
       const window = options.quickFlipWindow ?? quickFlipWindow;
       if (rules.ignoreQuickFlips) next = { ...next, unplugDueAt: now + window };
