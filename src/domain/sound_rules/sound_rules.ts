@@ -47,7 +47,7 @@ export const initialRulesMemory: RulesMemory = {
 };
 
 export interface ReadingOptions {
-  /** Whether the first reading sounds its status (the background service's way). */
+  /** Whether the first reading sounds its status; the screen and the service both leave it off. */
   readonly firstReadingSounds?: boolean;
   /** How long an unplug waits while quick flips are ignored; longer where readings come at intervals. */
   readonly quickFlipWindow?: number;
