@@ -87,23 +87,17 @@ for (const size of sizes) {
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
 
-    await drawer.getByRole('button', { name: 'CHANGELOGS', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'CHANGELOGS' })).toBeVisible();
-    findings.push(await check(page, 'changelog'));
-    await page.goBack();
-    await expect(page.getByRole('heading', { name: 'CHANGELOGS' })).toBeHidden();
-
-    await drawer.getByRole('button', { name: 'ABOUT', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
-    findings.push(await check(page, 'about'));
-    await page.goBack();
-    await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeHidden();
-
-    await drawer.getByRole('button', { name: 'SETTINGS', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
-    findings.push(await check(page, 'settings'));
-    await page.goBack();
-    await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeHidden();
+    for (const [title, screen] of [
+      ['CHANGELOGS', 'changelog'],
+      ['ABOUT', 'about'],
+      ['SETTINGS', 'settings'],
+    ] as const) {
+      await drawer.getByRole('button', { name: title, exact: true }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      findings.push(await check(page, screen));
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: title })).toBeHidden();
+    }
 
     await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
     await expect(page).toHaveURL(/\/upload-audio-page$/);

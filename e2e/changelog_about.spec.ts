@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { installFakeDevice, openHome } from './support/home_device';
+import { installFakeDevice, openDrawer, openHome } from './support/home_device';
 
 test('the changelog lists ten versions with their lines; about lists its five rows in order', async ({
   page,
@@ -76,11 +76,8 @@ test('an about link opens a new tab that has no handle on the app', async ({ pag
     route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
   await openHome(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByTestId('home-end-drawer')
-    .getByRole('button', { name: 'ABOUT', exact: true })
-    .click();
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'ABOUT', exact: true }).click();
 
   const website = page.getByRole('link', { name: /^Website\s*https:/ });
   const address = await website.getByText(/^https:/).innerText();

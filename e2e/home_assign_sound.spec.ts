@@ -2,10 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   installFakeDevice,
+  longPress,
+  openDrawer,
   openHome,
   playedFiles,
   setBattery,
-  longPress,
   waitUntilStill,
 } from './support/home_device';
 
@@ -25,8 +26,7 @@ test('a long press assigns "Nyaa" to charging, which then plays on plug-in, also
   await installFakeDevice(page, { charging: false, level: 0.5 });
   await openHome(page);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByTestId('home-end-drawer');
+  const drawer = await openDrawer(page);
   await expect(
     drawer.getByRole('heading', { name: 'Charging sound:', exact: true }),
   ).toBeInViewport();

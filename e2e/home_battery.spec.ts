@@ -4,6 +4,7 @@ import {
   assign,
   centralVisual,
   installFakeDevice,
+  openDrawer,
   openHome,
   playedFiles,
   setBattery,
@@ -23,7 +24,7 @@ test('plugging in, a full battery and unplugging switch the picture and play the
   await page.screenshot({ path: testInfo.outputPath('1-home-opened-while-charging.png') });
 
   // A different sound for each event (charging keeps "Ara Ara v1").
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await openDrawer(page);
   await assign(page, 'Nyaa', 'BATTERY FULL');
   await assign(page, 'Savun', 'DISCHARGING');
   // A tap on the page beside the drawer closes it.

@@ -4,17 +4,15 @@ import {
   assign,
   centralVisual,
   installFakeDevice,
+  openDrawer,
   openHome,
   playedFiles,
   setBattery,
 } from './support/home_device';
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByTestId('home-end-drawer')
-    .getByRole('button', { name: 'SETTINGS', exact: true })
-    .click();
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'SETTINGS', exact: true }).click();
   await expect(page).toHaveURL(/\/settings-page$/);
   await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Locator } from '@playwright/test';
 
-import { installFakeDevice, longPress, openHome } from './support/home_device';
+import { installFakeDevice, longPress, openDrawer, openHome } from './support/home_device';
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
@@ -31,7 +31,7 @@ test('the finger of a long press lifts over the dialog without assigning or clos
   const drawer = page.getByTestId('home-end-drawer');
   const dialog = page.getByTestId('audio-selection-dialog');
   const mark = (name: string) => dialog.getByRole('checkbox', { name, exact: true });
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await openDrawer(page);
   await expect(drawer.getByRole('button', { name: 'ABOUT', exact: true })).toBeInViewport();
 
   // Where the dialog's CHARGING row appears, and which sound row lies under it.

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   installFakeDevice,
   longPress,
+  openDrawer,
   openHome,
   playedSounds,
   setBattery,
@@ -43,8 +44,7 @@ test('an uploaded sound is listed, can be assigned to unplugging and plays, also
   await installFakeDevice(page, { charging: true, level: 0.5 });
   await openHome(page);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByTestId('home-end-drawer');
+  const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
   await expect(page).toHaveURL(/\/upload-audio-page$/);
   await expect(page.getByRole('heading', { name: 'UPLOAD A SOUND' })).toBeVisible();
@@ -84,7 +84,7 @@ test('an uploaded sound is listed, can be assigned to unplugging and plays, also
 
   // A cold start: still listed, still assigned, still playing the copy.
   await openHome(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await openDrawer(page);
   await expect.poll(() => userSoundsIn(drawer)).toEqual(['Bell']);
   await expect(page.getByTestId('assigned-discharging')).toHaveText('Bell');
   await page.screenshot({ path: testInfo.outputPath('4-after-reload.png') });
@@ -98,8 +98,7 @@ test('a refused name and a refused file show their messages; nothing is stored',
 }, testInfo) => {
   await installFakeDevice(page, { charging: true, level: 0.5 });
   await openHome(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByTestId('home-end-drawer');
+  const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
 
   const pick = async (name: string) => {

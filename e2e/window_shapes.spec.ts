@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { centralVisual, installFakeDevice, openHome } from './support/home_device';
+import { centralVisual, installFakeDevice, openDrawer, openHome } from './support/home_device';
 import { wavTone } from './support/wav';
 
 /** Whether `inner` lies wholly inside `outer`, and both inside the window. */
@@ -68,8 +68,7 @@ test('at phone width nothing is cut off: the no-Battery-API notice, a long file 
   await expect(notice).toBeVisible();
   expect(await showsAllText(notice)).toBe(true);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByTestId('home-end-drawer');
+  const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select file' }).click();

@@ -1,11 +1,11 @@
 import { describe, expect, jest, test } from '@jest/globals';
 
+import { audioLocator, builtInSound as sound } from '../test/doubles/audio_locator';
 import { observeControllers } from '../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
 import { AudioBloc } from './application/audio/audio_bloc';
-import { SoundedStatus } from './application/audio/sounded_status';
 import { initService, onStart } from './background_service';
-import { Audio, Session } from './domain/models';
+import { Session } from './domain/models';
 import { localSessionFacadeToken, serviceLocator } from './injection';
 import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade';
 import { createFakeAudioPlayerFactory } from './platform/audio_player/fake_audio_player';
@@ -19,23 +19,7 @@ import { ServiceLocator } from './utils/service_locator';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const sound = (name: string) =>
-  new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
-
 const observed = observeControllers();
-
-/** A registry whose AudioBloc plays through fake players over an in-memory session. */
-async function audioLocator(session: Session | null) {
-  const box = new InMemoryRecordBox<Session>();
-  if (session !== null) await box.put('session', session);
-  const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
-  const locator = new ServiceLocator();
-  const facade = new BoxLocalSessionFacade(box);
-  const sounded = new SoundedStatus();
-  locator.registerLazySingleton(localSessionFacadeToken, () => facade);
-  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer, sounded));
-  return { locator, players };
-}
 
 const storedSession = () =>
   new Session({

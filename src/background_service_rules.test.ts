@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
 
+import { audioLocator, builtInSound as sound } from '../test/doubles/audio_locator';
 import { observeControllers } from '../test/doubles/observed_controllers';
-import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
-import { AudioBloc } from './application/audio/audio_bloc';
-import { SoundedStatus } from './application/audio/sounded_status';
 import { onStart } from './background_service';
-import { Audio, Session } from './domain/models';
-import { localSessionFacadeToken } from './injection';
-import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade';
-import { createFakeAudioPlayerFactory } from './platform/audio_player/fake_audio_player';
+import { Session } from './domain/models';
 import { FakeAndroidServiceInstance } from './platform/background_service/fake_background_service_runner';
 import { ServiceBatteryStateSource } from './platform/background_service/service_context';
 import { batteryStates } from './platform/battery/fake_battery_devices';
 import { createPollingBatteryStateSource } from './platform/battery/polling_battery_state_source';
-import { ServiceLocator } from './utils/service_locator';
 
 observeControllers();
-
-const sound = (name: string) =>
-  new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,14 +23,7 @@ afterEach(() => {
 /** The service as the Android runner starts it: polling expo-battery every 2 s, here a simulated device. */
 async function startService(session: Session) {
   const device: { state: number; level: number } = { state: batteryStates.charging, level: 0.79 };
-  const box = new InMemoryRecordBox<Session>();
-  await box.put('session', session);
-  const facade = new BoxLocalSessionFacade(box);
-  const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
-  const locator = new ServiceLocator();
-  locator.registerLazySingleton(localSessionFacadeToken, () => facade);
-  const sounded = new SoundedStatus();
-  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer, sounded));
+  const { locator, players } = await audioLocator(session);
   const battery = new ServiceBatteryStateSource(
     createPollingBatteryStateSource({
       getBatteryStateAsync: async () => device.state,

@@ -66,8 +66,9 @@ export function platformServices(): PlatformServices {
 }
 
 /**
- * Called when a box cannot be opened (held elsewhere aside): resolves once the user
- * chooses to start over, when the box's files are kept as a backup and it opens empty.
+ * Called when a box cannot be opened for a reason other than another tab holding it:
+ * resolves once the user chooses to start over, when the box's files are kept as a backup
+ * and it opens empty.
  */
 export type WhenBoxUnreadable = (boxName: string, error: unknown) => Promise<void>;
 
@@ -162,7 +163,8 @@ export async function configureInjection(
     VisualBloc,
     (services) => new VisualBloc(services.get(localSessionFacadeToken)),
   );
-  // One record for the process: the home screen's and the background service's AudioBlocs share it.
+  // One record for the process: the home screen's and the background service's AudioBlocs share
+  // the last status sounded and when each level rule last sounded.
   locator.registerLazySingleton(SoundedStatus, () => new SoundedStatus());
   locator.registerFactory(
     AudioBloc,

@@ -39,9 +39,12 @@ export interface StartUp {
   readonly locator: ServiceLocator;
   /** The root widget, beneath the three root controllers. */
   readonly App: ComponentType;
-  /** What is shown instead when another tab holds the app's boxes. */
+  /** What is shown instead while another tab holds the app or its boxes. */
   readonly AlreadyOpen: ComponentType;
-  /** This tab's claim on the app; without one, nothing waits for another tab to close. */
+  /**
+   * This tab's claim on the app, taken after the ads and before the boxes; without one,
+   * nothing waits for another tab to close.
+   */
   readonly instance?: AppInstance;
 }
 

@@ -101,6 +101,12 @@ export async function openHome(page: Page): Promise<void> {
   await expect(unlock).toBeHidden();
 }
 
+/** Opens the home screen's drawer with the menu button; answers the drawer. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  return page.getByTestId('home-end-drawer');
+}
+
 /** Waits until a sliding panel has come to rest (its position no longer changes). */
 export async function waitUntilStill(locator: Locator): Promise<void> {
   let last = '';

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Audio, Session } from '../domain/models';
 import { BoxStore } from './box_store';
 import type { RecordBox } from './record_box';
+import { consoleLinesOf } from './testing/console_lines';
 import { aSession, tempStore, userSound } from './testing/temp_store';
 
 const golden = (file: string) => join(__dirname, 'testdata', 'golden', file);
@@ -15,10 +16,7 @@ let env: ReturnType<typeof tempStore>;
 let consoleLines: string[];
 beforeEach(() => {
   env = tempStore();
-  consoleLines = [];
-  jest
-    .spyOn(console, 'log')
-    .mockImplementation((line: unknown) => void consoleLines.push(String(line)));
+  consoleLines = consoleLinesOf('log');
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -7,6 +7,7 @@ import { FaultyFileSystem } from '../platform/file_system/faulty_file_system';
 import { createNodeFileSystem } from '../platform/file_system/node_file_system';
 import { BoxStore } from './box_store';
 import type { RecordBox } from './record_box';
+import { consoleLinesOf } from './testing/console_lines';
 import { tempStore } from './testing/temp_store';
 
 // Compactions that run while puts and deletions of the same keys still wait for
@@ -31,8 +32,7 @@ let fileSystem: SnapshotOnRename;
 let consoleLines: string[];
 beforeEach(() => {
   env = tempStore((inner) => (fileSystem = new SnapshotOnRename(inner)));
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line) => void consoleLines.push(String(line)));
+  consoleLines = consoleLinesOf('log');
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 
 import { FaultyFileSystem } from '../platform/file_system/faulty_file_system';
 import { BoxWriter, AdapterRegistry, crc32 } from './format';
+import { consoleLinesOf } from './testing/console_lines';
 import { tempStore } from './testing/temp_store';
 
 // Damage that is not a write cut short may hide good frames after it: the open
@@ -23,8 +24,7 @@ let fileSystem: FailingWriteFile;
 let consoleLines: string[];
 beforeEach(() => {
   env = tempStore((inner) => (fileSystem = new FailingWriteFile(inner)));
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line) => void consoleLines.push(String(line)));
+  consoleLines = consoleLinesOf('log');
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -16,6 +16,7 @@ import { FaultyFileSystem } from '../platform/file_system/faulty_file_system';
 import type { FileSystem } from '../platform/file_system/file_system';
 import { createNodeFileSystem } from '../platform/file_system/node_file_system';
 import { BoxStore } from './box_store';
+import { consoleLinesOf } from './testing/console_lines';
 import { randomInt, seededRandom } from './testing/seeded_random';
 
 // A box written until its disk is full and then some: a change is reported failed
@@ -77,13 +78,13 @@ function simulatedDisk(why: string): SmallDisk {
 }
 
 let disk: SmallDisk;
-const consoleLines: string[] = [];
-const warnings: string[] = [];
+let consoleLines: string[];
+let warnings: string[];
 beforeAll(() => {
   const mounted = mountedDisk();
   disk = typeof mounted === 'string' ? simulatedDisk(mounted) : mounted;
-  jest.spyOn(console, 'log').mockImplementation((line) => void consoleLines.push(String(line)));
-  jest.spyOn(console, 'warn').mockImplementation((line) => void warnings.push(String(line)));
+  consoleLines = consoleLinesOf('log');
+  warnings = consoleLinesOf('warn');
 });
 afterAll(() => {
   jest.restoreAllMocks();

@@ -41,7 +41,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     createPlayer: CreateAudioPlayer = createAudioPlayer,
-    /** Shared with the process's other AudioBlocs, so that each change sounds once. */
+    /** Shared with the process's other AudioBlocs: each change and each level rule's sound plays once. */
     readonly soundedStatus: SoundedStatus = new SoundedStatus(),
   ) {
     super('AudioBloc', AudioState.initialState());

@@ -11,7 +11,11 @@ import type { VariantOf } from '../../utils/values';
 import { DeviceBatteryEvent } from './device_battery_event';
 import { DeviceBatteryState } from './device_battery_state';
 
-/** Turns the device's charging readings into published changes; the first reading is published as a reading, repeated ones not at all. */
+/**
+ * The home screen's battery monitor, which the picture follows: turns the device's charging
+ * readings into published changes; the first reading is published as a reading, repeated ones
+ * not at all. The screen's sounds come from SoundRulesBloc, not from here.
+ */
 export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, DeviceBatteryState> {
   readonly battery: BatteryStateSource;
   batteryStateSubscription: BatterySubscription | null = null;

@@ -7,10 +7,10 @@ import type {
   NativePlayerStatus,
   NativeSoundSource,
 } from './native_audio_player';
+import { FakeListeners } from '../fake_listeners';
 import type { WebAudioDevice, WebAudioElement, WebDirectory } from './web_audio_player';
 
-/** Lets pending promise callbacks and zero-delay timers run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { flush } from '../fake_listeners';
 
 /** An expo-audio player that reports loading asynchronously, as the real one does. */
 export class FakeExpoPlayer implements NativePlayer {
@@ -150,7 +150,7 @@ export class FakeAudioElement implements WebAudioElement {
   /** Stands in for the browser's answer to the next play(), e.g. a rejection or a held promise. */
   nextPlay: (() => Promise<void>) | undefined;
   private source = '';
-  private readonly listeners = new Map<LoadEvent, Set<() => void>>();
+  private readonly listeners = new FakeListeners<LoadEvent>();
 
   constructor(brokenUrls = new Map<string, string>()) {
     this.brokenUrls = brokenUrls;
@@ -176,13 +176,11 @@ export class FakeAudioElement implements WebAudioElement {
   }
 
   get listenerCount(): number {
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
+    return this.listeners.count;
   }
 
   dispatch(type: LoadEvent): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+    this.listeners.dispatch(type);
   }
 
   play(): Promise<void> {
@@ -198,13 +196,11 @@ export class FakeAudioElement implements WebAudioElement {
   }
 
   addEventListener(type: LoadEvent, listener: () => void): void {
-    const set = this.listeners.get(type) ?? new Set();
-    set.add(listener);
-    this.listeners.set(type, set);
+    this.listeners.add(type, listener);
   }
 
   removeEventListener(type: LoadEvent, listener: () => void): void {
-    this.listeners.get(type)?.delete(listener);
+    this.listeners.remove(type, listener);
   }
 }
 

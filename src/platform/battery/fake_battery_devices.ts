@@ -3,11 +3,11 @@
 import type { BatteryState } from 'expo-battery';
 import type { AppStateStatus } from 'react-native';
 
+import { FakeListeners } from '../fake_listeners';
 import type { NativeBatteryDevice } from './native_battery_state_source';
 import type { WebBatteryManager } from './web_battery_state_source';
 
-/** Lets pending promise callbacks and zero-delay timers run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { flush } from '../fake_listeners';
 
 // expo-battery's BatteryState values, checked against its members; the enum object itself is not
 // loaded in plain-Node tests.
@@ -88,7 +88,7 @@ type BatteryEvent = Parameters<WebBatteryManager['addEventListener']>[0];
 
 /** A BatteryManager whose readings are set by hand, firing the events a browser would. */
 export class FakeBatteryManager implements WebBatteryManager {
-  private readonly listeners = new Map<BatteryEvent, Set<() => void>>();
+  private readonly listeners = new FakeListeners<BatteryEvent>();
 
   constructor(
     public charging = false,
@@ -96,9 +96,7 @@ export class FakeBatteryManager implements WebBatteryManager {
   ) {}
 
   get listenerCount(): number {
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
+    return this.listeners.count;
   }
 
   /** Updates the readings, firing chargingchange and levelchange for whichever changed. */
@@ -108,18 +106,14 @@ export class FakeBatteryManager implements WebBatteryManager {
     if (level !== this.level) changed.push('levelchange');
     this.charging = charging;
     this.level = level;
-    for (const type of changed) {
-      for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
-    }
+    for (const type of changed) this.listeners.dispatch(type);
   }
 
   addEventListener(type: BatteryEvent, listener: () => void): void {
-    const set = this.listeners.get(type) ?? new Set();
-    set.add(listener);
-    this.listeners.set(type, set);
+    this.listeners.add(type, listener);
   }
 
   removeEventListener(type: BatteryEvent, listener: () => void): void {
-    this.listeners.get(type)?.delete(listener);
+    this.listeners.remove(type, listener);
   }
 }

@@ -7,7 +7,7 @@ import { createConsoleLogger, type Logger } from '../logger';
 import { batteryErrorSink } from './battery_error_sink';
 import { chargingStatusOf, deliverChanges } from './deliver_changes';
 import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
-import { readingChanges, statusChanges } from './reading_changes';
+import { sourceOverReadings } from './reading_changes';
 
 /** The device calls behind the Android/iOS source, injected so the logic runs without a device. */
 export interface NativeBatteryDevice {
@@ -100,8 +100,5 @@ export function createNativeBatteryStateSource(
     };
   };
 
-  return {
-    subscribe: (onReading, onError) => open(statusChanges(onReading), onError),
-    subscribeReadings: (onReading, onError) => open(readingChanges(onReading), onError),
-  } satisfies BatteryStateSource;
+  return sourceOverReadings(open) satisfies BatteryStateSource;
 }

@@ -6,7 +6,7 @@ import { batteryErrorSink } from './battery_error_sink';
 import { deliverChanges } from './deliver_changes';
 import type { BatteryReading } from '../../domain/models/battery_reading';
 import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
-import { readingChanges, statusChanges } from './reading_changes';
+import { sourceOverReadings } from './reading_changes';
 
 /** The expo-battery calls a polling source makes, injected so the logic runs without a device. */
 export interface PollingBatteryDevice {
@@ -65,8 +65,5 @@ export function createPollingBatteryStateSource(
     };
   };
 
-  return {
-    subscribe: (onReading, onError) => open(statusChanges(onReading), onError),
-    subscribeReadings: (onReading, onError) => open(readingChanges(onReading), onError),
-  } satisfies BatteryStateSource;
+  return sourceOverReadings(open) satisfies BatteryStateSource;
 }

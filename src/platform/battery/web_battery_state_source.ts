@@ -3,7 +3,7 @@ import type { ChargingStatus } from '../../domain/models/charging_status';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { batteryErrorSink } from './battery_error_sink';
 import type { BatteryStateSource, BatterySubscription } from './battery_state_source';
-import { readingChanges, statusChanges } from './reading_changes';
+import { sourceOverReadings } from './reading_changes';
 
 type BatteryEvent = 'chargingchange' | 'levelchange';
 
@@ -69,9 +69,6 @@ export function createWebBatteryStateSource(
     };
   };
 
-  return {
-    // levelchange fires on every percent; for subscribe only a new status is a reading.
-    subscribe: (onReading, onError) => open(statusChanges(onReading), onError),
-    subscribeReadings: (onReading, onError) => open(readingChanges(onReading), onError),
-  } satisfies BatteryStateSource;
+  // levelchange fires on every percent; for subscribe only a new status is a reading.
+  return sourceOverReadings(open) satisfies BatteryStateSource;
 }

@@ -1,8 +1,8 @@
 import { StartUpNotice } from '../widgets/start_up_notice';
 
 /**
- * Shown instead of the app when its boxes are held by another tab: only one tab at a time
- * can own the app's data.
+ * Shown instead of the app while another tab holds it (its claim on the app, or its boxes):
+ * only one tab at a time can own the app's data.
  */
 export function AlreadyOpenPage() {
   return (
