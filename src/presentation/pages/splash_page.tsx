@@ -5,6 +5,7 @@ import type { CoreState } from '../../application/core/core_state';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
+import { SplashCopyright } from '../widgets/splash/splash_copyright';
 import { SplashLook } from '../widgets/splash/splash_look';
 
 /** Where the splash screen goes once the launch decision is made; null while it is pending. */
@@ -32,7 +33,11 @@ export function SplashPage() {
     if (destination !== null) router.replace(destination);
   }, [state, router]);
 
-  return <SplashLook testID="splash-page" />;
+  return (
+    <SplashLook testID="splash-page">
+      <SplashCopyright />
+    </SplashLook>
+  );
 }
 
 function exhaustive(value: never): never {

@@ -1,20 +1,21 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLogo } from '../app_logo';
 import { ScreenFrame } from '../screen_frame';
-import { SplashCopyright } from './splash_copyright';
 
-/** The splash screen's look (the logo on white and the credit line), with no behaviour of its own. */
-export function SplashLook({ testID }: { testID?: string }) {
+/**
+ * The splash screen's look, as the page shows it before any code has run: the logo on white,
+ * with `children` (the credit line) at the bottom. It has no behaviour of its own.
+ */
+export function SplashLook({ testID, children }: { testID?: string; children?: ReactNode }) {
   return (
     <ScreenFrame>
       <View style={styles.screen} testID={testID}>
         <View style={styles.center}>
           <AppLogo style={styles.logo} />
         </View>
-        <View style={styles.credit}>
-          <SplashCopyright />
-        </View>
+        {children === undefined ? null : <View style={styles.credit}>{children}</View>}
       </View>
     </ScreenFrame>
   );
