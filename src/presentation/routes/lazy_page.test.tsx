@@ -14,7 +14,12 @@ function manualLoad() {
   const load = jest.fn(
     () => new Promise<typeof Greeting>((resolve, reject) => pending.push({ resolve, reject })),
   );
-  return { load, pending };
+  const started = (index: number) => {
+    const load = pending[index];
+    if (load === undefined) throw new Error(`Load ${index} has not started.`);
+    return load;
+  };
+  return { load, started };
 }
 
 class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
@@ -28,13 +33,13 @@ class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
 }
 
 test('shows the splash logo until the page has loaded, then the page with its props; loads once', async () => {
-  const { load, pending } = manualLoad();
+  const { load, started } = manualLoad();
   const Page = lazyPage(load);
   const first = render(<Page name="Ada" />);
   expect(screen.getByLabelText('yippeee logo')).toBeOnTheScreen();
   expect(screen.queryByText('hello Ada')).toBeNull();
 
-  await act(async () => pending[0].resolve(Greeting));
+  await act(async () => started(0).resolve(Greeting));
   expect(screen.getByText('hello Ada')).toBeOnTheScreen();
   expect(screen.queryByLabelText('yippeee logo')).toBeNull();
   first.unmount();
@@ -47,19 +52,19 @@ test('shows the splash logo until the page has loaded, then the page with its pr
 
 test('a failed load reaches the error boundary, and the next showing loads again', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const { load, pending } = manualLoad();
+  const { load, started } = manualLoad();
   const Page = lazyPage(load);
   const first = render(
     <Boundary>
       <Page name="Ada" />
     </Boundary>,
   );
-  await act(async () => pending[0].reject(new Error('offline')));
+  await act(async () => started(0).reject(new Error('offline')));
   expect(screen.getByText('failed: offline')).toBeOnTheScreen();
   first.unmount();
 
   render(<Page name="Ada" />);
   expect(load).toHaveBeenCalledTimes(2);
-  await act(async () => pending[1].resolve(Greeting));
+  await act(async () => started(1).resolve(Greeting));
   expect(screen.getByText('hello Ada')).toBeOnTheScreen();
 });
