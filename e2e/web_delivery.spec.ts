@@ -128,6 +128,12 @@ test('after one visit the app opens offline, installs, and a built-in sound stil
       .click();
     await expect.poll(() => playedFiles(page)).toEqual(['nyaa.mp3']);
     await page.screenshot({ path: testInfo.outputPath('offline-home.png') });
+    // A screen the launch did not show loads its code on demand: from the offline copy too.
+    await page
+      .getByTestId('home-end-drawer')
+      .getByRole('button', { name: 'SETTINGS', exact: true })
+      .click();
+    await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
   } finally {
     await close();
   }
@@ -185,7 +191,10 @@ test('a changed deployment offers "A new version is ready." with "Reload", which
 test.describe('the server', () => {
   async function bundlePath(request: import('@playwright/test').APIRequestContext) {
     const html = await (await request.get('/')).text();
-    const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+    // The app's own chunk, after the bundler's small runtime chunk.
+    const src = [...html.matchAll(/<script src="([^"]+\.js)"/g)]
+      .map((match) => match[1])
+      .find((path) => path?.includes('/index-'));
     expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
     return src!;
   }

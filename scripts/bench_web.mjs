@@ -183,10 +183,22 @@ async function eventToPlay(profile, launches) {
   }
 }
 
-function bundleSizes(dist) {
+/** The chunks the page's script tags load at launch; the others load when a screen needs them. */
+function launchChunks(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+}
+
+function bundleSizes(dist, which = 'all') {
   const folder = join(dist, '_expo/static/js/web');
   const sizes = { raw: 0, gzip: 0, brotli: 0 };
-  for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
+  const files =
+    which === 'launch'
+      ? launchChunks(dist)
+      : readdirSync(folder).filter((name) => name.endsWith('.js'));
+  for (const file of files) {
     const bytes = readFileSync(join(folder, file));
     sizes.raw += bytes.length;
     sizes.gzip += gzipSync(bytes, { level: 9 }).length;
@@ -240,14 +252,20 @@ try {
 
   bare = buildBareExpoApp();
   const bareSizes = bundleSizes(bare.dist);
-  const ourSizes = bundleSizes('dist');
-  console.log('\nJavaScript bundle            bare Expo app      yippeee      ratio');
+  // The goal is about what a launch loads; the chunks of the other screens are shown apart.
+  const ourSizes = bundleSizes('dist', 'launch');
+  const allSizes = bundleSizes('dist');
+  console.log('\nJavaScript loaded at launch  bare Expo app      yippeee      ratio');
   for (const kind of ['raw', 'gzip', 'brotli']) {
     const ratio = ourSizes[kind] / bareSizes[kind];
     console.log(
       `  ${kind.padEnd(26)} ${kib(bareSizes[kind]).padStart(10)} ${kib(ourSizes[kind]).padStart(12)} ${ratio.toFixed(2).padStart(9)}x  goal ≤ 2x: ${goal(ratio <= 2)}`,
     );
   }
+  row(
+    'every chunk, the on-demand screens included',
+    `${kib(allSizes.raw)} raw, ${kib(allSizes.gzip)} gzip, ${kib(allSizes.brotli)} brotli`,
+  );
 
   const { firstLaunch, laterLaunch } = await launchBytes(profile);
   console.log('\nthe app in Chromium');

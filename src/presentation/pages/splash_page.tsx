@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { CoreBloc } from '../../application/core/core_bloc';
 import type { CoreState } from '../../application/core/core_state';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
-import { ScreenFrame } from '../widgets/screen_frame';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
-import { AppLogo } from '../widgets/app_logo';
+import { SplashLook } from '../widgets/splash/splash_look';
 
 /** Where the splash screen goes once the launch decision is made; null while it is pending. */
 export function splashDestination(state: CoreState): Route | null {
@@ -36,26 +34,12 @@ export function SplashPage() {
   }, [state, router]);
 
   return (
-    <ScreenFrame>
-      <View style={styles.screen} testID="splash-page">
-        <View style={styles.center}>
-          <AppLogo style={styles.logo} />
-        </View>
-        <View style={styles.credit}>
-          <SplashCopyright />
-        </View>
-      </View>
-    </ScreenFrame>
+    <SplashLook testID="splash-page">
+      <SplashCopyright />
+    </SplashLook>
   );
 }
 
 function exhaustive(value: never): never {
   throw new Error(`Unexpected launch state: ${String(value)}`);
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 200, borderRadius: 20, overflow: 'hidden' },
-  credit: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },
-});

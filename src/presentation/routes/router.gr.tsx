@@ -5,13 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AboutPage } from '../pages/about_page';
-import { ChangelogPage } from '../pages/changelog_page';
 import { HomePage } from '../pages/home_page';
-import { OnboardingPage } from '../pages/onboarding_page';
-import { SettingsPage } from '../pages/settings_page';
 import { SplashPage } from '../pages/splash_page';
-import { UploadAudioPage } from '../pages/upload_audio_page';
+import { lazyPage } from './lazy_page';
 import { appRoutes, SplashRoute, type RouteName, type RouteParams } from './routes';
 
 export {
@@ -28,14 +24,17 @@ export type { AppRoute, Route, RouteName, RouteParams } from './routes';
 export { useAppRouter } from './use_app_router';
 export type { AppNavigation } from './use_app_router';
 
+// A later launch shows the splash and home only: the other screens load when first opened.
 const appPages: Readonly<Record<RouteName, ComponentType>> = {
-  AboutRoute: AboutPage,
-  ChangelogRoute: ChangelogPage,
+  AboutRoute: lazyPage(async () => (await import('../pages/about_page')).AboutPage),
+  ChangelogRoute: lazyPage(async () => (await import('../pages/changelog_page')).ChangelogPage),
   HomeRoute: HomePage,
-  OnboardingRoute: OnboardingPage,
-  SettingsRoute: SettingsPage,
+  OnboardingRoute: lazyPage(async () => (await import('../pages/onboarding_page')).OnboardingPage),
+  SettingsRoute: lazyPage(async () => (await import('../pages/settings_page')).SettingsPage),
   SplashRoute: SplashPage,
-  UploadAudioRoute: UploadAudioPage,
+  UploadAudioRoute: lazyPage(
+    async () => (await import('../pages/upload_audio_page')).UploadAudioPage,
+  ),
 };
 
 const pageOptions: NativeStackNavigationOptions = {

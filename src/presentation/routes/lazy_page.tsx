@@ -1,0 +1,48 @@
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+
+import { SplashLook } from '../widgets/splash/splash_look';
+
+/**
+ * A screen whose code is loaded on its first showing: on the web it is a chunk of its own, so
+ * a launch neither downloads nor runs it. The splash look stands in until it has loaded; a
+ * failed load is thrown from the render like any other screen failure, and the next showing
+ * tries again.
+ */
+// The props are taken from the loaded screen; `any` only bounds the component type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyPage<Page extends ComponentType<any>>(
+  load: () => Promise<Page>,
+): ComponentType<ComponentProps<Page>> {
+  let loaded: Page | undefined;
+  let loading: Promise<Page> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  return function LazyPage(props: ComponentProps<Page>) {
+    const [page, setPage] = useState<{ Page: Page } | { error: unknown } | undefined>(() =>
+      loaded === undefined ? undefined : { Page: loaded },
+    );
+    useEffect(() => {
+      if (page !== undefined) return;
+      let shown = true;
+      start().then(
+        (Page) => shown && setPage({ Page }),
+        (error: unknown) => shown && setPage({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [page]);
+
+    if (page === undefined) return <SplashLook />;
+    if ('error' in page) throw page.error;
+    const { Page: Loaded } = page;
+    return <Loaded {...props} />;
+  };
+}
