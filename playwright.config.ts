@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import chromiumArgs from './scripts/chromium_args.json';
+
 const port = Number(process.env.E2E_PORT ?? 8091);
 
 export default defineConfig({
@@ -11,14 +13,7 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: {

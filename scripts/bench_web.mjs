@@ -31,14 +31,10 @@ if (harness.status !== 0) process.exit(harness.status ?? 1);
 
 const port = Number(process.env.PORT ?? 8093);
 const origin = `http://localhost:${port}`;
-const browserArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// The journeys' flags: a closed network refuses Chromium's background connections.
+const browserArgs = JSON.parse(
+  readFileSync(new URL('./chromium_args.json', import.meta.url), 'utf8'),
+);
 
 // Every byte the server writes, headers included, is what a launch costs on the wire.
 const sockets = new Set();
