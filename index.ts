@@ -1,6 +1,15 @@
-import { registerBackgroundEntry } from './src/background_service';
-import { main } from './src/main';
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load inside `start` */
+function start() {
+  const { registerBackgroundEntry } =
+    require('./src/background_service') as typeof import('./src/background_service');
+  const { main } = require('./src/main') as typeof import('./src/main');
+  // Before anything waits: a service restarted by the system looks for its entry right away.
+  registerBackgroundEntry();
+  void main();
+}
 
-// Before anything waits: a service restarted by the system looks for its entry right away.
-registerBackgroundEntry();
-void main();
+// A browser runs the app's modules just after the bundle's own script, not inside it: a
+// profiler that records where the page was (DevTools, Lighthouse) would otherwise re-read the
+// whole bundle's source to place it. A phone starts at once.
+if (process.env.EXPO_OS === 'web') queueMicrotask(start);
+else start();

@@ -9,6 +9,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { webBuildEnv } from './export_web.mjs';
+
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digitOf = new Map([...base64].map((char, value) => [char, value]));
 
@@ -94,7 +96,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const build = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-      { stdio: 'inherit' },
+      { stdio: 'inherit', env: { ...process.env, ...webBuildEnv } },
     );
     if (build.status !== 0) process.exit(build.status ?? 1);
   }

@@ -72,6 +72,16 @@ export async function finishExport(folder) {
   );
 }
 
+/**
+ * Expo's tree shaking for the web build: exports no module imports are dropped (about 70 KB of
+ * the launch bundle, mostly react-navigation's and expo-modules-core's). The phones' bundles
+ * are built without it.
+ */
+export const webBuildEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function outputDirOf(args) {
   const at = args.indexOf('--output-dir');
   return at === -1 ? 'dist' : (args[at + 1] ?? 'dist');
@@ -81,6 +91,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
     stdio: 'inherit',
+    env: { ...process.env, ...webBuildEnv },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
   await finishExport(outputDirOf(args));

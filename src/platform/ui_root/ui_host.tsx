@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 /** The component registered with the platform at once, and the root it shows once the app starts. */
 export interface UiHost {
@@ -12,13 +12,18 @@ export interface UiHost {
 export function createUiHost(): UiHost {
   let current: ComponentType | null = null;
   const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  };
 
   function Host() {
-    const Root = useSyncExternalStore(subscribe, () => current);
+    const [Root, setRoot] = useState(() => current);
+    useEffect(() => {
+      // A transition lets React render the new root in slices, so a whole screen coming in
+      // at once does not hold the main thread in one long task.
+      const update = () => startTransition(() => setRoot(() => current));
+      listeners.add(update);
+      // A root shown between the first render and this subscription.
+      update();
+      return () => void listeners.delete(update);
+    }, []);
     return Root === null ? null : <Root />;
   }
 

@@ -17,6 +17,7 @@ import { serviceLocator } from '../../injection';
 import { SystemUiOverlayPresets } from '../../utils/themes';
 import { ControllerProvider, useController } from '../core/controller_provider';
 import { focusWithoutScroll, inertProps } from '../core/accessibility';
+import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
 import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
@@ -74,7 +75,9 @@ export function HomePage() {
               drawerStyle={styles.drawer}
               renderDrawerContent={() => (
                 <View style={styles.body} {...inertProps(!drawerOpen)}>
-                  <HomeEndDrawer firstRowRef={firstDrawerRow} />
+                  <Deferred now={drawerOpen}>
+                    <HomeEndDrawer firstRowRef={firstDrawerRow} />
+                  </Deferred>
                 </View>
               )}
             >
