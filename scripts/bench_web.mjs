@@ -241,6 +241,7 @@ async function storeFigures() {
 }
 
 const launches = Number(process.env.BENCH_LAUNCHES ?? 50);
+const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const profile = mkdtempSync(join(tmpdir(), 'yippeee-bench-app-'));
 let bare;
 try {
@@ -273,10 +274,16 @@ try {
   );
 
   try {
-    const { score, lcp, weight, fcp, speedIndex, tbt, cls, bootup } =
-      await lighthouseLaterLaunch(profile);
-    console.log('\nLighthouse, mobile (simulated slow 4G), later launch');
-    row('performance', String(score), `  goal ≥ 90: ${goal(score >= 90)}`);
+    // One run swings by several points on a shared machine: the median run is reported.
+    const runs = [];
+    for (let i = 0; i < lighthouseRuns; i++) runs.push(await lighthouseLaterLaunch(profile));
+    runs.sort((a, b) => a.score - b.score);
+    const { score, lcp, weight, fcp, speedIndex, tbt, cls, bootup } = runs[runs.length >> 1];
+    const scores = runs.map((run) => run.score).join(', ');
+    console.log(
+      `\nLighthouse, mobile (simulated slow 4G), later launch: the median of ${runs.length} runs`,
+    );
+    row('performance', String(score), `  goal ≥ 90: ${goal(score >= 90)}   (all: ${scores})`);
     row(
       'largest contentful paint',
       `${(lcp / 1000).toFixed(2)} s`,
