@@ -139,7 +139,7 @@ test('after one visit the app opens offline, installs, and a built-in sound stil
   }
 });
 
-test('a changed deployment offers "A new version is ready." with "Reload", which switches to it', async () => {
+test('a changed deployment offers "A new version is ready." to an open page, and "Reload" switches to it', async () => {
   // A deployment of its own, so that it can be changed under the page.
   const folder = mkdtempSync(join(tmpdir(), 'yippeee-e2e-deploy-'));
   cpSync('dist', folder, { recursive: true });
@@ -167,7 +167,9 @@ test('a changed deployment offers "A new version is ready." with "Reload", which
     await stop(server);
     server = await serveFolder(folder, port);
 
-    await page.reload();
+    // The page stays open (an installed app left in the background) and comes back into sight:
+    // it asks for a newer version then, without a reload.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect(offer).toBeVisible({ timeout: 15_000 });
     const versionOf = () =>
       page.evaluate(() => document.querySelector('meta[name="deployment"]') !== null);

@@ -22,6 +22,12 @@ export const createAppInstallation: CreateAppInstallation = () => {
         }
       },
     },
+    watchForUpdates: (check, intervalMs) => {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
+      setInterval(check, intervalMs);
+    },
     assetUrlFor: (assetPath) => Asset.fromModule(assetModuleFor(assetPath)).uri,
     reload: () => window.location.reload(),
     warn: (message, error) => console.warn(message, error),

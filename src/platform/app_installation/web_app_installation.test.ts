@@ -30,8 +30,14 @@ class FakeRegistration implements RegistrationLike {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
   private readonly listeners: (() => void)[] = [];
+  updateChecks = 0;
+  updateAnswer: () => Promise<unknown> = async () => undefined;
   addEventListener(_type: 'updatefound', listener: () => void) {
     this.listeners.push(listener);
+  }
+  update() {
+    this.updateChecks += 1;
+    return this.updateAnswer();
   }
   /** The browser found a newer worker and starts installing it. */
   findUpdate(): FakeWorker {
@@ -54,6 +60,7 @@ function fakePage(options: {
   const controllerListeners: (() => void)[] = [];
   const events: string[] = [];
   const memory = new Map<string, string>();
+  const watches: { check: () => void; intervalMs: number }[] = [];
   const device: WebInstallationDevice = {
     serviceWorker: options.withoutWorkers
       ? undefined
@@ -73,6 +80,7 @@ function fakePage(options: {
       },
     },
     pictureMemory: { set: (key, value) => memory.set(key, value) },
+    watchForUpdates: (check, intervalMs) => watches.push({ check, intervalMs }),
     assetUrlFor: (path) => {
       if (path !== 'assets/images/mario_charging.jpg') throw new Error(`Unknown asset: ${path}`);
       return 'http://localhost:8081/assets/assets/images/mario_charging.0123456789abcdef.jpg';
@@ -81,7 +89,7 @@ function fakePage(options: {
     warn: (message) => events.push(`warn ${message}`),
   };
   const takeOver = () => controllerListeners.forEach((listener) => listener());
-  return { device, registration, events, memory, takeOver };
+  return { device, registration, events, memory, watches, takeOver };
 }
 
 describe('the web app installation', () => {
@@ -126,6 +134,28 @@ describe('the web app installation', () => {
       expect(page.events.at(-1)).toBe('reload');
     },
   );
+
+  test('an open page asks for a newer version now and then; one found is offered, an offline check is ignored', async () => {
+    const page = fakePage({ controlled: true, persisted: true });
+    let offers = 0;
+    createWebAppInstallation(page.device).start(() => (offers += 1));
+    await turn();
+    expect(page.watches).toEqual([{ check: expect.any(Function), intervalMs: 60 * 60 * 1000 }]);
+    const check = () => page.watches[0]?.check();
+
+    page.registration.updateAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+    check();
+    await turn();
+    expect(page.registration.updateChecks).toBe(1);
+    expect(page.events.filter((event) => event.startsWith('warn'))).toEqual([]);
+
+    page.registration.updateAnswer = async () => {
+      page.registration.findUpdate().become('installed');
+    };
+    check();
+    await turn();
+    expect(offers).toBe(1);
+  });
 
   test('a worker that fails to install is not offered', async () => {
     const page = fakePage({ controlled: true });

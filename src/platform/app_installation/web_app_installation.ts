@@ -2,6 +2,8 @@ import type { AppInstallation } from './app_installation';
 
 /** Where the export step writes the service worker. */
 export const serviceWorkerUrl = '/sw.js';
+/** How often an open page asks the server for a newer version, besides when it comes back into sight. */
+export const updateCheckInterval = 60 * 60 * 1000;
 /** The key under which the page's start-up script finds the picture to fetch early. */
 export const centralPictureKey = 'yippeee.centralPicture';
 
@@ -17,6 +19,8 @@ export interface RegistrationLike {
   readonly installing: WorkerLike | null;
   readonly waiting: WorkerLike | null;
   addEventListener(type: 'updatefound', listener: () => void): void;
+  /** Fetches the worker script again; a changed one starts installing. */
+  update(): Promise<unknown>;
 }
 
 /** The browser calls behind the installation, injected so the logic runs without a browser. */
@@ -32,6 +36,8 @@ export interface WebInstallationDevice {
   /** `navigator.storage`, where it can be asked to persist. */
   readonly storage: { persisted(): Promise<boolean>; persist(): Promise<boolean> } | undefined;
   readonly pictureMemory: { set(key: string, value: string): void };
+  /** Calls `check` each time the page comes back into sight and every `intervalMs` while open. */
+  watchForUpdates(check: () => void, intervalMs: number): void;
   /** The URL the page loads a bundled asset from; throws for an unknown path. */
   assetUrlFor(assetPath: string): string;
   reload(): void;
@@ -76,6 +82,12 @@ export function createWebAppInstallation(device: WebInstallationDevice): AppInst
           if (worker.state === 'installed') offer(worker);
         });
       });
+      // The browser looks for a new version only when the app is opened: a page left open for
+      // days (an installed app in the background) asks now and then, too.
+      device.watchForUpdates(() => {
+        // Offline, or the server is away: the next check tries again.
+        registration.update().catch(() => undefined);
+      }, updateCheckInterval);
     } catch (error) {
       device.warn('Offline support is not available', error);
     }
