@@ -1,4 +1,4 @@
-import { Fragment, useDeferredValue, useState, type RefObject } from 'react';
+import { Fragment, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,9 +39,7 @@ function assignedAudio(assignment: Assignment): Audio | null {
 /** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
 export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObject<View | null> }) {
   const audioBloc = useController(AudioBloc);
-  // The list of every sound is the heaviest part of home and hidden until the drawer opens: a
-  // deferred copy lets React build it in slices, between the frames of the screen.
-  const state = useDeferredValue(useControllerState(useController(DrawerBloc)));
+  const state = useControllerState(useController(DrawerBloc));
   const router = useAppRouter();
   const screen = useScreenSize();
   const [dialogAudio, setDialogAudio] = useState<Audio | null>(null);
