@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { createAppActivity } from '../app_activity';
 import { assetModuleFor } from '../assets/resolve_asset';
 import type { AppInstallation, CreateAppInstallation } from './app_installation';
 import { createWebAppInstallation } from './web_app_installation';
@@ -23,9 +24,7 @@ export const createAppInstallation: CreateAppInstallation = () => {
       },
     },
     watchForUpdates: (check, intervalMs) => {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') check();
-      });
+      createAppActivity().onActive(check);
       setInterval(check, intervalMs);
     },
     assetUrlFor: (assetPath) => Asset.fromModule(assetModuleFor(assetPath)).uri,
