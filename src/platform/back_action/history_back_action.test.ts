@@ -84,7 +84,9 @@ function setUp() {
   const action = historyBackAction(browser, browser.window);
   browser.addRouter();
   const closed: string[] = [];
-  const open = (name: string) => action.open(() => (closed.push(name), true));
+  // `isShown`: whether the layer's screen is the one shown (a page pushed over it hides it).
+  const open = (name: string, isShown = () => true) =>
+    action.open(() => isShown() && (closed.push(name), true));
   return { browser, open, closed };
 }
 
@@ -139,20 +141,17 @@ describe('historyBackAction', () => {
   });
 
   test('back from a page pushed over an open layer is the router’s, and the layer stays open', async () => {
-    const browser = new SimulatedBrowser();
-    const action = historyBackAction(browser, browser.window);
-    browser.addRouter();
-    let homeShown = true;
-    const closed: string[] = [];
-    action.open(() => homeShown && (closed.push('drawer'), true));
-    homeShown = false;
+    const { browser, open, closed } = setUp();
+    const home = { shown: true };
+    open('drawer', () => home.shown);
+    home.shown = false;
     browser.pushState({ id: 'changelog' });
 
     browser.go(-1);
     await browser.settle();
     expect(browser.routerSaw).toEqual([{ id: 'home', backGuard: true }]);
     expect(closed).toEqual([]);
-    homeShown = true;
+    home.shown = true;
 
     browser.go(-1);
     await browser.settle();
@@ -161,18 +160,15 @@ describe('historyBackAction', () => {
   });
 
   test('a second page pushed over an open layer goes back to the page too', async () => {
-    const browser = new SimulatedBrowser();
-    const action = historyBackAction(browser, browser.window);
-    browser.addRouter();
-    let homeShown = true;
-    const closed: string[] = [];
-    action.open(() => homeShown && (closed.push('drawer'), true));
+    const { browser, open, closed } = setUp();
+    const home = { shown: true };
+    open('drawer', () => home.shown);
     for (const page of ['about', 'changelog']) {
-      homeShown = false;
+      home.shown = false;
       browser.pushState({ id: page });
       browser.go(-1);
       await browser.settle();
-      homeShown = true;
+      home.shown = true;
       // Back on the page, still guarded after the router rewrote the entry.
       expect(browser.state).toEqual({ id: 'home', backGuard: true });
     }
