@@ -84,15 +84,13 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.memory = step.memory;
     if (step.sounds.length > 0) {
       // A newer sound takes the place of one still waiting.
-      for (const handle of this.followUps) this.timers.clear(handle);
-      this.followUps.clear();
+      this._cancelFollowUps();
       step.sounds.forEach((sound, index) => {
         if (index === 0) this._sound(sound);
         else this._soundLater(sound, index * followUpGap);
       });
     }
-    if (this.wakeTimer !== undefined) this.timers.clear(this.wakeTimer);
-    this.wakeTimer = undefined;
+    this._cancelWakeUp();
     if (step.wakeAt !== null) {
       const delay = Math.max(0, step.wakeAt - this.clock.now());
       this.wakeTimer = this.timers.set(() => guarded(() => this._onWakeUp()), delay);
@@ -116,11 +114,19 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.emit(SoundRulesState.soundDueState({ sound, count: this.soundCount }));
   }
 
-  private _stop(): void {
+  private _cancelWakeUp(): void {
     if (this.wakeTimer !== undefined) this.timers.clear(this.wakeTimer);
     this.wakeTimer = undefined;
+  }
+
+  private _cancelFollowUps(): void {
     for (const handle of this.followUps) this.timers.clear(handle);
     this.followUps.clear();
+  }
+
+  private _stop(): void {
+    this._cancelWakeUp();
+    this._cancelFollowUps();
     const subscription = this.subscription;
     this.subscription = null;
     subscription?.cancel().catch(reportUncaughtError);
