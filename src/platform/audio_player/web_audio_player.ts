@@ -55,6 +55,9 @@ function loadInto(element: WebAudioElement, src: string, label: string): Promise
   });
 }
 
+const assetKey = (url: string) => `asset:${url}`;
+const fileKey = (path: string) => `file:${path}`;
+
 /** A sound loaded ahead into an element of its own. */
 interface PreparedSound {
   readonly element: WebAudioElement;
@@ -113,14 +116,19 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     hasSound = true;
   }
 
+  /** Starts the current element's sound over, as a new request. */
+  function rewind(): void {
+    requestCount += 1;
+    element.pause();
+    element.currentTime = 0;
+  }
+
   /** Makes a prepared sound current, rewound; false if `key` is not prepared. */
   function takePrepared(key: string): boolean {
     const sound = prepared.get(key);
     if (sound === undefined) return false;
-    requestCount += 1;
     switchTo(sound.element);
-    element.pause();
-    element.currentTime = 0;
+    rewind();
     hasSound = true;
     return true;
   }
@@ -130,7 +138,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     if (sound.isAsset) {
       const url = device.assetUrlFor(sound.path);
       await loadInto(ready, url, sound.path);
-      return [`asset:${url}`, { element: ready }];
+      return [assetKey(url), { element: ready }];
     }
     const url = device.createObjectURL(await readDocument(sound.path));
     try {
@@ -139,13 +147,13 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
       device.revokeObjectURL(url);
       throw error;
     }
-    return [`file:${sound.path}`, { element: ready, blobUrl: url }];
+    return [fileKey(sound.path), { element: ready, blobUrl: url }];
   }
 
   function keyOf(sound: SoundToPrepare): string | undefined {
-    if (!sound.isAsset) return `file:${sound.path}`;
+    if (!sound.isAsset) return fileKey(sound.path);
     try {
-      return `asset:${device.assetUrlFor(sound.path)}`;
+      return assetKey(device.assetUrlFor(sound.path));
     } catch {
       return undefined; // an unknown asset fails when it is loaded
     }
@@ -157,12 +165,10 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
       if (hasSound && loadedAsset === url) {
         // The element has this sound already: rewinding is all a reload would do, minus
         // the fetch and decode that would delay the play call.
-        requestCount += 1;
-        element.pause();
-        element.currentTime = 0;
+        rewind();
         return;
       }
-      if (takePrepared(`asset:${url}`)) {
+      if (takePrepared(assetKey(url))) {
         loadedAsset = url;
         return;
       }
@@ -171,7 +177,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
     },
 
     async loadFile(filePath) {
-      if (takePrepared(`file:${filePath}`)) {
+      if (takePrepared(fileKey(filePath))) {
         loadedAsset = undefined;
         return;
       }
