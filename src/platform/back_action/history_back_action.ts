@@ -25,6 +25,12 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && guardKey in state;
 }
 
+/** The guard's state for a page's entry: the page's own state plus the mark. */
+function withMark(state: unknown): object {
+  const base = typeof state === 'object' && state !== null ? state : {};
+  return { ...base, [guardKey]: true };
+}
+
 /** The page an entry belongs to: its state without the guard's mark. */
 function pageOf(state: unknown): string {
   if (typeof state !== 'object' || state === null) return JSON.stringify(state ?? null);
@@ -66,7 +72,7 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
     const current = history.state;
     const keepMark =
       stack.depth > 0 && isGuard(current) && !isGuard(state) && pageOf(state) === pageOf(current);
-    replaceState(keepMark ? { ...(state as object), [guardKey]: true } : state, unused, url);
+    replaceState(keepMark ? withMark(state) : state, unused, url);
   };
 
   window.addEventListener(
@@ -112,9 +118,7 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
     open(onBack) {
       if (stack.depth === 0) {
         page = pageOf(history.state);
-        const base =
-          typeof history.state === 'object' && history.state !== null ? history.state : {};
-        history.pushState({ ...base, [guardKey]: true }, '');
+        history.pushState(withMark(history.state), '');
       }
       const layer = stack.push(onBack);
       return () => {
