@@ -224,9 +224,12 @@ describe('SessionAdapter', () => {
     ['lowBatteryLevel', 3],
     ['quietHoursTo', 1440],
     ['ignoreQuickFlips', 'yes'],
-  ] satisfies [keyof SoundRuleSettings, unknown][])('refuses to write %s = %p, which would not read back', (name, bad) => {
-    const session = new Session();
-    (session as unknown as Record<string, unknown>)[name] = bad;
-    expect(() => adapter.write(new TokenWriter(), session)).toThrow(RangeError);
-  });
+  ] satisfies [keyof SoundRuleSettings, unknown][])(
+    'refuses to write %s = %p, which would not read back',
+    (name, bad) => {
+      const session = new Session();
+      (session as unknown as Record<string, unknown>)[name] = bad;
+      expect(() => adapter.write(new TokenWriter(), session)).toThrow(RangeError);
+    },
+  );
 });
