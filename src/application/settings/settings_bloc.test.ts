@@ -41,8 +41,8 @@ describe('SettingsBloc', () => {
     // Each change is a new record; the one read at first is never edited.
     expect([session.chargeLimitLevel, session.chargeLimitEnabled]).toEqual([80, false]);
     expect(box.writes).toHaveLength(2);
+    // Both changes were in the session once the first was written: that state holds both.
     expect(states.map((state) => state.kind)).toEqual([
-      'settingsLoadedState',
       'settingsLoadedState',
       'settingsLoadedState',
     ]);

@@ -32,16 +32,18 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
       await this.sessionFacade.updateSession(changed);
     } catch (error) {
       console.warn(`Could not store the setting ${event.name}`, error);
-      // The page goes back to what is stored, which still applies.
-      const stored = this.sessionFacade.fetchSession() ?? session;
+      // The page goes back to what is stored, which still applies; published anew, so that a
+      // control showing the refused value lets it go even when the stored rules are unchanged.
+      const stored = pickSettings(this.sessionFacade.fetchSession() ?? session);
+      emit(SettingsState.settingsLoadedState(stored));
       emit(
-        SettingsState.settingSaveFailedState({
-          ...pickSettings(stored),
-          message: changeNotSavedMessage(error),
-        }),
+        SettingsState.settingSaveFailedState({ ...stored, message: changeNotSavedMessage(error) }),
       );
       return;
     }
-    emit(SettingsState.settingsLoadedState(pickSettings(changed)));
+    // The session as it is now: quick changes made while this one was written come with it.
+    emit(
+      SettingsState.settingsLoadedState(pickSettings(this.sessionFacade.fetchSession() ?? changed)),
+    );
   }
 }

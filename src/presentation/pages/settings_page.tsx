@@ -65,6 +65,7 @@ export function SettingsBody() {
         value={settings.chargeLimitLevel}
         limit={ruleLimits.chargeLimitLevel}
         format={percent}
+        revision={state}
         onChange={change('chargeLimitLevel')}
       />
       <SettingsChoiceRow
@@ -87,6 +88,7 @@ export function SettingsBody() {
         value={settings.lowBatteryLevel}
         limit={ruleLimits.lowBatteryLevel}
         format={percent}
+        revision={state}
         onChange={change('lowBatteryLevel')}
       />
       <View style={styles.separator} />
@@ -117,6 +119,7 @@ export function SettingsBody() {
         value={settings.volume}
         limit={ruleLimits.volume}
         format={percent}
+        revision={state}
         onChange={change('volume')}
       />
       <SettingsSwitchRow
