@@ -16,7 +16,7 @@ import {
 } from '../core/controller_provider';
 import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
-import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
+import { HomeVisualSelectionList } from '../widgets/home/lazy_home_parts';
 import { useHomeBodyBanner } from './home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
 
