@@ -10,6 +10,10 @@ export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
   fileRefused: variant<{ pickedName: string }>('pickedName'),
   /** The picked file is no sound the platform can play; nothing was copied. */
   fileUnplayable: variant(),
+  /** The copy of the picked file failed or ended short (storage full, say); nothing was kept. */
+  fileNotCopied: variant<{ message: string }>('message'),
+  /** The sound could not be stored; `message` says why, and the form may be saved again. */
+  saveFailed: variant<{ message: string }>('message'),
 });
 
 export type UploadAudioFormFailure = UnionOf<typeof UploadAudioFormFailure>;

@@ -15,6 +15,7 @@ import {
   SettingsTimeRow,
 } from '../widgets/settings/settings_rows';
 import { SettingsSlider } from '../widgets/settings/settings_slider';
+import { SaveFailureNotice } from '../widgets/save_failure_notice';
 
 function createSettingsBloc(): SettingsBloc {
   const bloc = serviceLocator.get(SettingsBloc);
@@ -50,11 +51,7 @@ export function SettingsBody() {
 
   return (
     <ScrollView style={styles.page} testID="settings-page">
-      {state.kind === 'settingSaveFailedState' && (
-        <Text accessibilityRole="alert" style={styles.failure}>
-          {state.message}
-        </Text>
-      )}
+      <SaveFailureNotice message={state.kind === 'settingSaveFailedState' ? state.message : null} />
       <Text accessibilityRole="header" style={styles.section}>
         Charge limit
       </Text>
@@ -68,6 +65,7 @@ export function SettingsBody() {
         value={settings.chargeLimitLevel}
         limit={ruleLimits.chargeLimitLevel}
         format={percent}
+        revision={state}
         onChange={change('chargeLimitLevel')}
       />
       <SettingsChoiceRow
@@ -90,6 +88,7 @@ export function SettingsBody() {
         value={settings.lowBatteryLevel}
         limit={ruleLimits.lowBatteryLevel}
         format={percent}
+        revision={state}
         onChange={change('lowBatteryLevel')}
       />
       <View style={styles.separator} />
@@ -120,6 +119,7 @@ export function SettingsBody() {
         value={settings.volume}
         limit={ruleLimits.volume}
         format={percent}
+        revision={state}
         onChange={change('volume')}
       />
       <SettingsSwitchRow
@@ -145,5 +145,4 @@ const styles = StyleSheet.create({
   },
   separator: { height: 1, marginTop: 8, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   note: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, paddingHorizontal: 16, paddingBottom: 24 },
-  failure: { color: '#B00020', fontSize: 14, padding: 16 },
 });

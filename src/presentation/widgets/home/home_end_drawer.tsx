@@ -8,7 +8,11 @@ import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../../utils/functions';
 import { Getters } from '../../../utils/getters';
-import { useController, useControllerState } from '../../core/controller_provider';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';
 import { useBackLayer } from '../../core/use_back_layer';
 import { AboutRoute, ChangelogRoute, SettingsRoute, UploadAudioRoute } from '../../routes/routes';
@@ -43,7 +47,17 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
   const router = useAppRouter();
   const screen = useScreenSize();
   const [dialogAudio, setDialogAudio] = useState<Audio | null>(null);
-  useBackLayer(dialogAudio !== null, () => setDialogAudio(null));
+  // Why the dialog's last assignment was not stored; cleared by the next one and on closing.
+  const [notStored, setNotStored] = useState<string | null>(null);
+  useControllerListener(audioBloc, (audioState) => {
+    if (audioState.kind === 'audioChangeFailedState') setNotStored(audioState.message);
+    else if (audioState.kind === 'changingAudioState') setNotStored(null);
+  });
+  const closeDialog = () => {
+    setDialogAudio(null);
+    setNotStored(null);
+  };
+  useBackLayer(dialogAudio !== null, closeDialog);
 
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
   const assigned = (title: string, testID: string, assignment: Assignment) => (
@@ -126,7 +140,8 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
           onLowBattery={() =>
             audioBloc.add(AudioEvent.changeLowBatteryAudio({ audio: dialogAudio }))
           }
-          onDismiss={() => setDialogAudio(null)}
+          notice={notStored}
+          onDismiss={closeDialog}
         />
       )}
     </SafeAreaView>

@@ -101,6 +101,11 @@ export function UploadAudioForm() {
           shown="fileUnplayable"
           testID="upload-file-unplayable"
         />
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="fileNotCopied"
+          testID="upload-file-not-copied"
+        />
 
         <Pressable
           style={({ pressed }) => [
@@ -119,6 +124,11 @@ export function UploadAudioForm() {
             UPLOAD
           </Text>
         </Pressable>
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="saveFailed"
+          testID="upload-save-failed"
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -14,6 +14,9 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
       return `"${failure.pickedName}" can't be used as the name of a sound file. Please rename the file or pick another one.`;
     case 'fileUnplayable':
       return "This file can't be played. Please choose an audio file.";
+    case 'fileNotCopied':
+    case 'saveFailed':
+      return failure.message;
     default:
       return exhaustive(failure);
   }
