@@ -17,6 +17,7 @@ import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
+import { builtInDefault, loadWithFallback } from './sound_fallback';
 import { SoundedStatus, type RuleSoundKind } from './sounded_status';
 
 type AssignmentEvent = VariantOf<
@@ -38,6 +39,8 @@ type AudioField =
 /** Plays the sound assigned to each charging change and sound rule, stores assignments and plays previews. */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
+  /** The sounds found missing that the user has been told of. */
+  private readonly toldMissing = new Set<string>();
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -69,7 +72,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (!this.soundedStatus.claim(event.batteryState)) return;
     emit(AudioState.playingAudioState());
     const audioMap = assignedAudio(session, event.batteryState);
-    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
 
@@ -80,7 +83,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (!this.soundedStatus.claimRule(ruleSoundKind(event))) return;
     emit(AudioState.playingAudioState());
     const audioMap = ruleAudio(session, event);
-    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
 
@@ -127,7 +130,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _onPreview(audio: Audio, emit: Emitter<AudioState>): Promise<void> {
     emit(AudioState.playingTestAudioState());
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
-    await this._playAudio(audio);
+    // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
+    await this._playAudio(audio.toMap(), null, emit);
     emit(AudioState.testAudioPlayedState());
   }
 
@@ -137,11 +141,24 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     await this.audioPlayer.release();
   }
 
-  private async _playAudio(audio: Audio): Promise<void> {
+  /** Plays the sound; one whose file is gone gives way to `fallback`, and the user is told once. */
+  private async _playAudio(
+    audio: AudioMap,
+    fallback: Audio | null,
+    emit: Emitter<AudioState>,
+  ): Promise<void> {
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
-    if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
-    else await this.audioPlayer.loadFile(audio.path);
-    await this.audioPlayer.play();
+    const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
+    if (missing !== null) {
+      console.warn(`Could not load the sound "${missing.name}"`, missing.error);
+      if (!this.toldMissing.has(missing.name)) {
+        this.toldMissing.add(missing.name);
+        emit(
+          AudioState.soundMissingState({ name: missing.name, playedInstead: loaded?.name ?? '' }),
+        );
+      }
+    }
+    if (loaded !== null) await this.audioPlayer.play();
   }
 }
 
