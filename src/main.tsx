@@ -13,7 +13,7 @@ import { isBoxLockedError } from './platform/file_system';
 import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
 import { ControllerProvider } from './presentation/core/controller_provider';
-import { lazyPage } from './presentation/routes/lazy_page';
+import { onDemandPage } from './presentation/routes/on_demand';
 import { AppRouter } from './presentation/routes/router.gr';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import type { ServiceLocator } from './utils/service_locator';
@@ -48,12 +48,8 @@ export interface StartUp {
 }
 
 // Shown only when start-up cannot go on as usual, so loaded only then.
-const AlreadyOpenPage = lazyPage(
-  async () => (await import('./presentation/pages/already_open_page')).AlreadyOpenPage,
-);
-const UnreadableDataPage = lazyPage(
-  async () => (await import('./presentation/pages/unreadable_data_page')).UnreadableDataPage,
-);
+const AlreadyOpenPage = onDemandPage('AlreadyOpenPage');
+const UnreadableDataPage = onDemandPage('UnreadableDataPage');
 
 /** The app's own start-up: the device's services and the real registry. */
 export function appStartUp(): StartUp {

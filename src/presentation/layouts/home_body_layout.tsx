@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AudioBloc } from '../../application/audio/audio_bloc';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
@@ -15,6 +14,7 @@ import {
   useControllerListener,
   useControllerState,
 } from '../core/controller_provider';
+import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
 import { HomeNotices } from '../widgets/home/home_notices';
 import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
@@ -63,7 +63,7 @@ function modeView(state: HomeState, banner: BannerAd | null) {
     case 'movingToDefaultState':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color="#000000" />
+          <Spinner />
         </View>
       );
     case 'selectVisualState':
