@@ -18,7 +18,6 @@ import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
 import { builtInDefault, loadWithFallback } from './sound_fallback';
-import { SoundedStatus, type RuleSoundKind } from './sounded_status';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -36,17 +35,20 @@ type AudioField =
   | 'chargeLimitAudio'
   | 'lowBatteryAudio';
 
-/** Plays the sound assigned to each charging change and sound rule, stores assignments and plays previews. */
+/**
+ * Plays the sound assigned to each charging change and sound rule, stores assignments and plays
+ * previews. The process has one: a new sound, on any path, takes the place of the one playing.
+ */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
   /** The sounds found missing that the user has been told of. */
   private readonly toldMissing = new Set<string>();
+  /** Numbers each sound asked for, so a sound still loading gives way to a later one. */
+  private playRequests = 0;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     createPlayer: CreateAudioPlayer = createAudioPlayer,
-    /** Shared with the process's other AudioBlocs: each change and each level rule's sound plays once. */
-    readonly soundedStatus: SoundedStatus = new SoundedStatus(),
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -68,8 +70,6 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   ): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    // The other path (screen or background service) has sounded this change already.
-    if (!this.soundedStatus.claim(event.batteryState)) return;
     emit(AudioState.playingAudioState());
     const audioMap = assignedAudio(session, event.batteryState);
     if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
@@ -80,7 +80,6 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _onRuleSound(event: RuleEvent, emit: Emitter<AudioState>): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    if (!this.soundedStatus.claimRule(ruleSoundKind(event))) return;
     emit(AudioState.playingAudioState());
     const audioMap = ruleAudio(session, event);
     if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
@@ -141,12 +140,16 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     await this.audioPlayer.release();
   }
 
-  /** Plays the sound; one whose file is gone gives way to `fallback`, and the user is told once. */
+  /**
+   * Loads the sound over what plays and plays it, unless a later sound was asked for meanwhile.
+   * One whose file is gone gives way to `fallback`, and the user is told once.
+   */
   private async _playAudio(
     audio: AudioMap,
     fallback: Audio | null,
     emit: Emitter<AudioState>,
   ): Promise<void> {
+    const request = ++this.playRequests;
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
     const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
     if (missing !== null) {
@@ -158,7 +161,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
         );
       }
     }
-    if (loaded !== null) await this.audioPlayer.play();
+    if (loaded === null || request !== this.playRequests) return;
+    await this.audioPlayer.play();
   }
 }
 
@@ -179,15 +183,6 @@ function ruleAudio(session: Session, event: RuleEvent): AudioMap | null {
       return session.chargeLimitAudio ?? session.batteryFullAudio;
     case 'lowBatteryReachedEvent':
       return session.lowBatteryAudio ?? session.dischargingAudio;
-  }
-}
-
-function ruleSoundKind(event: RuleEvent): RuleSoundKind {
-  switch (event.kind) {
-    case 'chargeLimitReachedEvent':
-      return 'chargeLimit';
-    case 'lowBatteryReachedEvent':
-      return 'lowBattery';
   }
 }
 
