@@ -151,6 +151,7 @@ try {
       '-cp',
       [testClasses, classpath, stdlib].join(':'),
       `-Dcases=${casesFile}`,
+      `-Dfixtures=${join(moduleRoot, 'src/test/resources')}`,
       'com.yippeee.batterylistener.TestMainKt',
     ],
     'JVM tests run',
