@@ -1,6 +1,5 @@
 import type { AudioMap } from '../models/audio';
-import type { Session } from '../models/session';
-import { soundRuleDefaults, type SoundRuleSettings } from '../models/session';
+import { soundRuleDefaults, type Session, type SoundRuleSettings } from '../models/session';
 
 /** One event's sound as the native listener reads it: a bundled asset by its path, or a file. */
 export interface PlanSound {
