@@ -145,6 +145,8 @@ try {
     ['-jvm-target', '17', '-nowarn', '-cp', classpath, '-d', testClasses, ...tests],
     `${tests.length} test files compiled`,
   );
+  // `--bench`: the simulated day's figures as JSON, for npm run bench:service, instead of the tests.
+  const bench = process.argv.includes('--bench');
   const output = run(
     'java',
     [
@@ -152,11 +154,12 @@ try {
       [testClasses, classpath, stdlib].join(':'),
       `-Dcases=${casesFile}`,
       `-Dfixtures=${join(moduleRoot, 'src/test/resources')}`,
-      'com.yippeee.batterylistener.TestMainKt',
+      bench ? 'com.yippeee.batterylistener.IdleDayBench' : 'com.yippeee.batterylistener.TestMainKt',
     ],
-    'JVM tests run',
+    bench ? 'simulated day run' : 'JVM tests run',
   );
-  process.stdout.write(output.replace(/^/gm, '    '));
+  if (bench) console.log(`figures ${output.trim()}`);
+  else process.stdout.write(output.replace(/^/gm, '    '));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

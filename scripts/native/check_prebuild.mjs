@@ -17,7 +17,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { headlessJsClasses, libraryManifestProblems, manifestProblems } from './prebuild_checks.mjs';
+import {
+  headlessJsClasses,
+  libraryManifestProblems,
+  manifestProblems,
+} from './prebuild_checks.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'package.json'));
@@ -31,7 +35,11 @@ function fail(message) {
 const copy = mkdtempSync(join(tmpdir(), 'yippeee-prebuild-'));
 try {
   console.log('Prebuilt native projects:');
-  const tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
+  const tracked = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: root, encoding: 'utf8' },
+  )
     .split('\0')
     .filter((file) => file && existsSync(join(root, file)));
   for (const file of tracked) cpSync(join(root, file), join(copy, file), { recursive: true });
@@ -39,13 +47,15 @@ try {
 
   for (const platform of ['android', 'ios']) {
     const started = Date.now();
-    const result = spawnSync(
-      'npx',
-      ['expo', 'prebuild', '--platform', platform, '--no-install'],
-      { cwd: copy, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' } },
-    );
+    const result = spawnSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
+      cwd: copy,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    });
     if (result.status !== 0) fail(`expo prebuild --platform ${platform} failed:\n${result.stderr}`);
-    console.log(`  expo prebuild --platform ${platform} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    console.log(
+      `  expo prebuild --platform ${platform} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
   }
 
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -53,10 +63,14 @@ try {
 
   // What the build links: the module is found, and no linked library brings back what went.
   const linked = JSON.parse(
-    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-      cwd: copy,
-      encoding: 'utf8',
-    }),
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: copy,
+        encoding: 'utf8',
+      },
+    ),
   );
   const community = JSON.parse(
     execFileSync(
@@ -90,7 +104,8 @@ try {
     problems.push('Info.plist has no "audio" in UIBackgroundModes');
   }
 
-  if (problems.length > 0) fail(`The prebuilt projects are not as they should be:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0)
+    fail(`The prebuilt projects are not as they should be:\n  ${problems.join('\n  ')}`);
   console.log(
     `  manifest, ${libraryFolders.length} linked libraries' manifests and Info.plist as they should be`,
   );

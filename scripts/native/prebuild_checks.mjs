@@ -39,7 +39,10 @@ export function manifestProblems(text) {
     }
   }
   for (const entry of permissions) {
-    if (entry.$['android:name'].endsWith('SYSTEM_ALERT_WINDOW') && entry.$['tools:node'] !== 'remove') {
+    if (
+      entry.$['android:name'].endsWith('SYSTEM_ALERT_WINDOW') &&
+      entry.$['tools:node'] !== 'remove'
+    ) {
       problems.push('SYSTEM_ALERT_WINDOW is requested (it must be marked tools:node="remove")');
     }
   }
@@ -55,7 +58,8 @@ export function manifestProblems(text) {
     const subtype = (service.property ?? []).find(
       (entry) => entry.$['android:name'] === 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE',
     );
-    if (!subtype?.$['android:value']) problems.push('the service has no PROPERTY_SPECIAL_USE_FGS_SUBTYPE');
+    if (!subtype?.$['android:value'])
+      problems.push('the service has no PROPERTY_SPECIAL_USE_FGS_SUBTYPE');
   }
   const restart = (application.receiver ?? []).find(
     (entry) => entry.$['android:name'] === `${listener}.RestartReceiver`,
@@ -96,9 +100,9 @@ export function libraryManifestProblems(file, text, headlessClasses = []) {
 /** The classes of a library's Java or Kotlin sources that extend HeadlessJsTaskService. */
 export function headlessJsClasses(sources) {
   return sources.flatMap((text) =>
-    [...text.matchAll(/class (\w+)(?:\s*\([^)]*\))?\s*(?:extends|:)\s*HeadlessJsTaskService\b/g)].map(
-      (match) => match[1],
-    ),
+    [
+      ...text.matchAll(/class (\w+)(?:\s*\([^)]*\))?\s*(?:extends|:)\s*HeadlessJsTaskService\b/g),
+    ].map((match) => match[1]),
   );
 }
 
