@@ -9,8 +9,8 @@ import { DrawerBloc } from '../../src/application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../src/application/drawer/drawer_event';
 import { HomeBloc } from '../../src/application/home/home_bloc';
 import { FakeRuleClock } from '../../src/application/sound_rules/fake_rule_clock';
+import { playingThrough } from '../../src/application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from '../../src/application/sound_rules/sound_rules_event';
 import { VisualBloc } from '../../src/application/visual/visual_bloc';
 import { VisualEvent } from '../../src/application/visual/visual_event';
 import { Audio, Session } from '../../src/domain/models';
@@ -40,7 +40,8 @@ export function distinctSession(): Session {
 
 /**
  * The home screen's controllers over an in-memory session and sound library, a battery
- * whose readings are emitted by hand, a recording player, and a fake banner service.
+ * whose readings are emitted by hand, a recording player, and a fake banner service; the
+ * sound rules' one memory is the fixture's, as it is the process's in the app.
  */
 export function homeFixture({
   session = distinctSession() as Session | null,
@@ -59,6 +60,11 @@ export function homeFixture({
   const logger = new RecordingLogger();
   const audioBloc = new AudioBloc(sessionFacade, () => player);
   const drawerBloc = new DrawerBloc(sessionFacade, audioFacade);
+  // The process's one memory of the rules, playing through the one audio controller.
+  const rules = playingThrough(
+    new SoundRulesBloc(sessionFacade, { clock, timers: clock }),
+    audioBloc,
+  );
   const controllers: { battery?: DeviceBatteryBloc; home?: HomeBloc; visual?: VisualBloc } = {};
   const services = {
     ads,
@@ -81,7 +87,7 @@ export function homeFixture({
                 <ControllerProvider
                   type={DeviceBatteryBloc}
                   create={() => {
-                    const bloc = new DeviceBatteryBloc(() => battery);
+                    const bloc = new DeviceBatteryBloc(rules, () => battery);
                     bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
                     controllers.battery = bloc;
                     return bloc;
@@ -100,19 +106,7 @@ export function homeFixture({
                         return bloc;
                       }}
                     >
-                      <ControllerProvider
-                        type={SoundRulesBloc}
-                        create={() => {
-                          const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
-                            clock,
-                            timers: clock,
-                          });
-                          bloc.add(SoundRulesEvent.startListeningEvent());
-                          return bloc;
-                        }}
-                      >
-                        {children}
-                      </ControllerProvider>
+                      {children}
                     </ControllerProvider>
                   </ControllerProvider>
                 </ControllerProvider>
@@ -135,6 +129,7 @@ export function homeFixture({
     ads,
     audioBloc,
     drawerBloc,
+    rules,
     controllers,
     /** What the drawer shows once the home page has started. */
     launchDrawer: () => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()),

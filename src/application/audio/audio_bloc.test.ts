@@ -7,7 +7,6 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
-import { SoundedStatus } from './sounded_status';
 
 const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
 const chargingSound = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
@@ -105,32 +104,21 @@ describe('AudioBloc', () => {
       expect(observed.uncaught.errors).toHaveLength(1);
     });
 
-    test('controllers sharing the record of the last sounded status sound each change once', async () => {
-      const box = new InMemoryRecordBox<Session>();
-      box.entries.set('session', assignedSession());
-      const sounded = new SoundedStatus();
-      const make = () => {
-        const player = new FakeAudioPlayer();
-        return {
-          player,
-          bloc: new AudioBloc(new BoxLocalSessionFacade(box), () => player, sounded),
-        };
-      };
-      const screen = make();
-      const service = make();
-      for (const status of ['charging', 'charging', 'full', 'discharging'] as const) {
-        screen.bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
-        service.bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
-        await turn();
-      }
-      expect(
-        [...screen.player.calls, ...service.player.calls].filter((call) => call !== 'play'),
-      ).toEqual([
+    test('one player: a new sound loads over the one playing, and one still loading never plays', async () => {
+      const { bloc, player } = setUp(assignedSession());
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      await turn();
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'discharging' }));
+      await turn();
+      expect(player.calls).toEqual([
         'loadAsset assets/audios/nyaa.mp3',
+        'play',
         'loadFile /docs/bell.mp3',
         'loadAsset assets/audios/savun.mp3',
+        'play',
       ]);
-      expect(sounded.last).toBe('discharging');
+      expect(player.currentSound).toBe('assets/audios/savun.mp3');
     });
 
     test('closing releases the player once its sound has finished', async () => {

@@ -17,7 +17,6 @@ import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
-import { SoundedStatus, type RuleSoundKind } from './sounded_status';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -35,15 +34,18 @@ type AudioField =
   | 'chargeLimitAudio'
   | 'lowBatteryAudio';
 
-/** Plays the sound assigned to each charging change and sound rule, stores assignments and plays previews. */
+/**
+ * Plays the sound assigned to each charging change and sound rule, stores assignments and plays
+ * previews. The process has one: a new sound, on any path, takes the place of the one playing.
+ */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
+  /** Numbers each sound asked for, so a sound still loading gives way to a later one. */
+  private playRequests = 0;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     createPlayer: CreateAudioPlayer = createAudioPlayer,
-    /** Shared with the process's other AudioBlocs: each change and each level rule's sound plays once. */
-    readonly soundedStatus: SoundedStatus = new SoundedStatus(),
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -65,8 +67,6 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   ): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    // The other path (screen or background service) has sounded this change already.
-    if (!this.soundedStatus.claim(event.batteryState)) return;
     emit(AudioState.playingAudioState());
     const audioMap = assignedAudio(session, event.batteryState);
     if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
@@ -77,7 +77,6 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _onRuleSound(event: RuleEvent, emit: Emitter<AudioState>): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    if (!this.soundedStatus.claimRule(ruleSoundKind(event))) return;
     emit(AudioState.playingAudioState());
     const audioMap = ruleAudio(session, event);
     if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
@@ -137,10 +136,13 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     await this.audioPlayer.release();
   }
 
+  /** Loads `audio` over what plays and plays it, unless a later sound was asked for meanwhile. */
   private async _playAudio(audio: Audio): Promise<void> {
+    const request = ++this.playRequests;
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
     if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
     else await this.audioPlayer.loadFile(audio.path);
+    if (request !== this.playRequests) return;
     await this.audioPlayer.play();
   }
 }
@@ -162,15 +164,6 @@ function ruleAudio(session: Session, event: RuleEvent): AudioMap | null {
       return session.chargeLimitAudio ?? session.batteryFullAudio;
     case 'lowBatteryReachedEvent':
       return session.lowBatteryAudio ?? session.dischargingAudio;
-  }
-}
-
-function ruleSoundKind(event: RuleEvent): RuleSoundKind {
-  switch (event.kind) {
-    case 'chargeLimitReachedEvent':
-      return 'chargeLimit';
-    case 'lowBatteryReachedEvent':
-      return 'lowBattery';
   }
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
@@ -9,8 +8,6 @@ import { DeviceBatteryEvent } from '../../application/device_battery/device_batt
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
-import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from '../../application/sound_rules/sound_rules_event';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
 import { serviceLocator } from '../../injection';
@@ -21,11 +18,9 @@ import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
 import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
+import { AppHeader, HeaderAction } from '../widgets/app_header';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
-import { paperIcon } from '../widgets/icons/paper_icon';
 import { ScreenFrame } from '../widgets/screen_frame';
-
-const menuIcon = paperIcon('menu');
 
 const createDeviceBatteryBloc = () => {
   const bloc = serviceLocator.get(DeviceBatteryBloc);
@@ -33,11 +28,6 @@ const createDeviceBatteryBloc = () => {
   return bloc;
 };
 const createHomeBloc = () => serviceLocator.get(HomeBloc);
-const createSoundRulesBloc = () => {
-  const bloc = serviceLocator.get(SoundRulesBloc);
-  bloc.add(SoundRulesEvent.startListeningEvent());
-  return bloc;
-};
 const createVisualBloc = () => {
   const bloc = serviceLocator.get(VisualBloc);
   bloc.add(VisualEvent.homePageLaunchedEvent());
@@ -82,23 +72,21 @@ export function HomePage() {
               )}
             >
               <View style={styles.page} {...inertProps(drawerOpen)}>
-                <Appbar.Header style={styles.appBar}>
+                <AppHeader style={styles.appBar}>
                   <View style={styles.body} />
-                  <Appbar.Action
+                  <HeaderAction
                     ref={menuButton}
-                    icon={menuIcon}
+                    icon="menu"
                     color="#000000"
                     accessibilityLabel="Open navigation menu"
                     accessibilityHint="Opens the sounds, their assignments and the app's pages"
                     onPress={() => setDrawerOpen(true)}
                   />
-                </Appbar.Header>
+                </AppHeader>
                 <AudioUnlockBar />
                 <BatteryUnsupportedNotice />
                 <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-                  <ControllerProvider type={SoundRulesBloc} create={createSoundRulesBloc}>
-                    <HomeBodyLayout />
-                  </ControllerProvider>
+                  <HomeBodyLayout />
                 </SafeAreaView>
               </View>
             </Drawer>
@@ -111,7 +99,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  appBar: { backgroundColor: 'transparent' },
   body: { flex: 1 },
   drawer: { backgroundColor: '#FFFFFF' },
 });
