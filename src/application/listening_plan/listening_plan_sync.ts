@@ -1,6 +1,6 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { listeningPlanOf, listeningPlanText } from '../../domain/listening_plan';
-import type { NativeBatteryListener } from '../../platform/battery_listener';
+import type { NativeBatteryListener } from '../../platform/background_service';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 
 /** Where the plan goes (ListeningPlanFile). */
@@ -20,7 +20,8 @@ export class ListeningPlanSync {
   constructor(
     private readonly sessions: Pick<ILocalSessionFacade, 'fetchSession'>,
     private readonly writer: PlanWriter,
-    private readonly listener: NativeBatteryListener,
+    /** The listener the plan is for. */
+    readonly listener: NativeBatteryListener,
   ) {}
 
   /** Writes the plan for the session stored now; a failed write is reported and tried again at the next change. */

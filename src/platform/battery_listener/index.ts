@@ -1,2 +1,0 @@
-export type { NativeBatteryListener } from './battery_listener';
-export { createBatteryListener } from './create_battery_listener';
