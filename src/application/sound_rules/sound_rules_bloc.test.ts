@@ -5,7 +5,9 @@ import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session } from '../../domain/models';
 import { followUpGap } from '../../domain/sound_rules';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { batteryStates, FakeNativeBattery } from '../../platform/battery/fake_battery_devices';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
+import { createNativeBatteryStateSource } from '../../platform/battery/native_battery_state_source';
 import { FakeRuleClock } from './fake_rule_clock';
 import { SoundRulesBloc, type SoundRulesOptions } from './sound_rules_bloc';
 import { SoundRulesEvent } from './sound_rules_event';
@@ -110,6 +112,20 @@ describe('SoundRulesBloc', () => {
     jest.setSystemTime(new Date(2026, 11, 21, 11, 0, 0));
     await jest.advanceTimersByTimeAsync(minutes(4));
     expect(heard).toEqual(['charging', 'chargeLimit', 'chargeLimit']);
+  });
+
+  test("a battery event before the source's first read (the status, no level yet) keeps the baseline", async () => {
+    const { bloc, heard } = setUp(withSounds({ chargeLimitEnabled: true }));
+    const phone = new FakeNativeBattery();
+    phone.state = batteryStates.charging;
+    phone.level = 0.9;
+    phone.holdReads = true;
+    bloc.listen(createNativeBatteryStateSource(phone));
+    phone.change(batteryStates.charging);
+    for (const read of phone.heldReads.splice(0)) read.resolve(batteryStates.charging);
+    await turn();
+    expect(bloc.status).toBe('charging');
+    expect(heard).toEqual([]);
   });
 
   test.each([
