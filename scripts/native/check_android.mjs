@@ -109,8 +109,8 @@ try {
     [
       '-jvm-target',
       '17',
+      // A warning (a deprecated call, say) fails the build.
       '-Werror',
-      '-nowarn',
       '-cp',
       stubClasses,
       '-d',
