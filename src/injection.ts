@@ -1,5 +1,6 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
@@ -215,7 +216,11 @@ export async function configureInjection(
   locator.registerFactory(
     DrawerBloc,
     (services) =>
-      new DrawerBloc(services.get(localSessionFacadeToken), services.get(localAudioFacadeToken)),
+      new DrawerBloc(
+        services.get(localSessionFacadeToken),
+        services.get(localAudioFacadeToken),
+        soundFilesOn(platform.fileSystem),
+      ),
   );
   // One memory of the sound rules for the process, whichever sources feed it; its sounds go
   // to the one player. Where the native listener runs (Android), it alone plays a rule's or a

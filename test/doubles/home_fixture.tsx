@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AudioBloc } from '../../src/application/audio/audio_bloc';
 import { DeviceBatteryBloc } from '../../src/application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from '../../src/application/device_battery/device_battery_event';
+import { soundFilesOn } from '../../src/application/audio/sound_fallback';
 import { DrawerBloc } from '../../src/application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../src/application/drawer/drawer_event';
 import { HomeBloc } from '../../src/application/home/home_bloc';
@@ -47,6 +48,8 @@ export function homeFixture({
   session = distinctSession() as Session | null,
   userAudios = [] as Audio[],
   ads = new FakeBannerAds() as FakeBannerAds | null,
+  /** User sound files that are gone: the drawer finds them missing and the player cannot load them. */
+  goneFiles = [] as string[],
 } = {}) {
   const sessions = new InMemoryRecordBox<Session>('sessionsBox');
   if (session !== null) sessions.entries.set('session', session);
@@ -59,7 +62,12 @@ export function homeFixture({
   const player = new FakeAudioPlayer();
   const logger = new RecordingLogger();
   const audioBloc = new AudioBloc(sessionFacade, () => player);
-  const drawerBloc = new DrawerBloc(sessionFacade, audioFacade);
+  for (const path of goneFiles) player.failLoadOf(path);
+  const drawerBloc = new DrawerBloc(
+    sessionFacade,
+    audioFacade,
+    soundFilesOn({ exists: async (path) => !goneFiles.includes(path) }),
+  );
   // The process's one memory of the rules, playing through the one audio controller.
   const rules = playingThrough(
     new SoundRulesBloc(sessionFacade, { clock, timers: clock }),

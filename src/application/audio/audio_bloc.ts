@@ -17,6 +17,7 @@ import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
+import { builtInDefault, loadWithFallback } from './sound_fallback';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -40,6 +41,8 @@ type AudioField =
  */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
+  /** The sounds found missing that the user has been told of. */
+  private readonly toldMissing = new Set<string>();
   /** Numbers each sound asked for, so a sound still loading gives way to a later one. */
   private playRequests = 0;
 
@@ -69,7 +72,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (session === null) return;
     emit(AudioState.playingAudioState());
     const audioMap = assignedAudio(session, event.batteryState);
-    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
 
@@ -79,7 +82,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (session === null) return;
     emit(AudioState.playingAudioState());
     const audioMap = ruleAudio(session, event);
-    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
 
@@ -126,7 +129,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _onPreview(audio: Audio, emit: Emitter<AudioState>): Promise<void> {
     emit(AudioState.playingTestAudioState());
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
-    await this._playAudio(audio);
+    // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
+    await this._playAudio(audio.toMap(), null, emit);
     emit(AudioState.testAudioPlayedState());
   }
 
@@ -136,13 +140,28 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     await this.audioPlayer.release();
   }
 
-  /** Loads `audio` over what plays and plays it, unless a later sound was asked for meanwhile. */
-  private async _playAudio(audio: Audio): Promise<void> {
+  /**
+   * Loads the sound over what plays and plays it, unless a later sound was asked for meanwhile.
+   * One whose file is gone gives way to `fallback`, and the user is told once.
+   */
+  private async _playAudio(
+    audio: AudioMap,
+    fallback: Audio | null,
+    emit: Emitter<AudioState>,
+  ): Promise<void> {
     const request = ++this.playRequests;
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
-    if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
-    else await this.audioPlayer.loadFile(audio.path);
-    if (request !== this.playRequests) return;
+    const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
+    if (missing !== null) {
+      console.warn(`Could not load the sound "${missing.name}"`, missing.error);
+      if (!this.toldMissing.has(missing.name)) {
+        this.toldMissing.add(missing.name);
+        emit(
+          AudioState.soundMissingState({ name: missing.name, playedInstead: loaded?.name ?? '' }),
+        );
+      }
+    }
+    if (loaded === null || request !== this.playRequests) return;
     await this.audioPlayer.play();
   }
 }

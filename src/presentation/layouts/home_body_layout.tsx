@@ -14,6 +14,7 @@ import {
 } from '../core/controller_provider';
 import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeNotices } from '../widgets/home/home_notices';
 import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
 import { useHomeBodyBanner } from './home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
@@ -34,6 +35,7 @@ export function HomeBodyLayout() {
   return (
     <View style={styles.fill}>
       {modeView(homeState, banner)}
+      <HomeNotices />
       {loadingBanner !== null && ads !== null && (
         // The banner's view sends its request once mounted; it stays out of sight until it has loaded.
         <View style={styles.loadingBanner} pointerEvents="none">
