@@ -159,7 +159,7 @@ try {
     bench ? 'simulated day run' : 'JVM tests run',
   );
   if (bench) console.log(`figures ${output.trim()}`);
-  else process.stdout.write(output.replace(/^/gm, '    '));
+  else console.log(output.trimEnd().replace(/^/gm, '    '));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
