@@ -1,19 +1,24 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
-import { SoundedStatus } from './application/audio/sounded_status';
+import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
+import { ListeningPlanSync, syncingPlan } from './application/listening_plan/listening_plan_sync';
 import { SettingsBloc } from './application/settings/settings_bloc';
+import { afterSaves, playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
+import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
+import { ListeningPlanFile } from './infrastructure/listening_plan_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
+import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
 import { createFilePicker, type FilePicker } from './platform/file_picker';
 import {
@@ -46,6 +51,8 @@ export interface PlatformServices {
   readonly createAudioPlayer: CreateAudioPlayer;
   readonly createBatteryStateSource: CreateBatteryStateSource;
   readonly createVersionInfo: CreateVersionInfo;
+  /** Android's native background listener; null where the app listens only while open. */
+  readonly batteryListener: NativeBatteryListener | null;
 }
 
 let devicePlatform: PlatformServices | undefined;
@@ -60,6 +67,7 @@ export function platformServices(): PlatformServices {
       createAudioPlayer,
       createBatteryStateSource,
       createVersionInfo,
+      batteryListener: createBatteryListener(),
     };
   }
   return devicePlatform;
@@ -156,17 +164,31 @@ export async function configureInjection(
   await locator.registerSingletonAsync(audiosBoxToken, () => storage.openAudiosBox());
   locator.registerFactory(
     DeviceBatteryBloc,
-    () => new DeviceBatteryBloc(platform.createBatteryStateSource),
+    (services) =>
+      new DeviceBatteryBloc(services.get(SoundRulesBloc), platform.createBatteryStateSource),
   );
   locator.registerFactory(HomeBloc, () => new HomeBloc());
   locator.registerLazySingleton(
     localAudioFacadeToken,
     (services) => new BoxLocalAudioFacade(services.get(audiosBoxToken)),
   );
-  locator.registerLazySingleton(
-    localSessionFacadeToken,
-    (services) => new BoxLocalSessionFacade(services.get(sessionsBoxToken)),
-  );
+  const listener = platform.batteryListener;
+  if (listener !== null) {
+    locator.registerLazySingleton(
+      ListeningPlanSync,
+      (services) =>
+        new ListeningPlanSync(
+          { fetchSession: () => services.get(localSessionFacadeToken).fetchSession() },
+          new ListeningPlanFile(platform.fileSystem),
+          listener,
+        ),
+    );
+  }
+  locator.registerLazySingleton(localSessionFacadeToken, (services) => {
+    const stored = new BoxLocalSessionFacade(services.get(sessionsBoxToken));
+    // Every change of an assignment or a rule reaches the native listener's plan.
+    return listener === null ? stored : syncingPlan(stored, services.get(ListeningPlanSync));
+  });
   locator.registerFactory(
     UploadAudioFormBloc,
     (services) =>
@@ -181,17 +203,10 @@ export async function configureInjection(
     VisualBloc,
     (services) => new VisualBloc(services.get(localSessionFacadeToken)),
   );
-  // One record for the process: the home screen's and the background service's AudioBlocs share
-  // the last status sounded and when each level rule last sounded.
-  locator.registerLazySingleton(SoundedStatus, () => new SoundedStatus());
-  locator.registerFactory(
+  // One player for the process: whatever plays, a new sound takes the place of the one playing.
+  locator.registerLazySingleton(
     AudioBloc,
-    (services) =>
-      new AudioBloc(
-        services.get(localSessionFacadeToken),
-        platform.createAudioPlayer,
-        services.get(SoundedStatus),
-      ),
+    (services) => new AudioBloc(services.get(localSessionFacadeToken), platform.createAudioPlayer),
   );
   locator.registerFactory(
     CoreBloc,
@@ -201,15 +216,26 @@ export async function configureInjection(
   locator.registerFactory(
     DrawerBloc,
     (services) =>
-      new DrawerBloc(services.get(localSessionFacadeToken), services.get(localAudioFacadeToken)),
+      new DrawerBloc(
+        services.get(localSessionFacadeToken),
+        services.get(localAudioFacadeToken),
+        soundFilesOn(platform.fileSystem),
+      ),
   );
-  locator.registerFactory(
-    SoundRulesBloc,
-    (services) =>
-      new SoundRulesBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
-  );
+  // One memory of the sound rules for the process, whichever sources feed it; its sounds go
+  // to the one player. Where the native listener runs (Android), it alone plays a rule's or a
+  // status's sound: the screen's rules then only keep the picture.
+  locator.registerLazySingleton(SoundRulesBloc, (services) => {
+    const rules = new SoundRulesBloc(services.get(localSessionFacadeToken));
+    return listener === null ? playingThrough(rules, services.get(AudioBloc)) : rules;
+  });
   locator.registerFactory(
     SettingsBloc,
-    (services) => new SettingsBloc(services.get(localSessionFacadeToken)),
+    (services) =>
+      new SettingsBloc(
+        afterSaves(services.get(localSessionFacadeToken), () =>
+          services.get(SoundRulesBloc).add(SoundRulesEvent.settingsChangedEvent()),
+        ),
+      ),
   );
 }

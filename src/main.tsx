@@ -127,7 +127,8 @@ export async function main(startUp: StartUp = appStartUp()): Promise<void> {
 
 /**
  * The three root controllers above `App`, each built from `locator` on its first
- * lookup from below and closed with the composition.
+ * lookup from below. The launch and drawer controllers close with the composition; the audio
+ * controller is the process's one player, which the sound rules play through too, so it stays.
  */
 export function rootComposition(locator: ServiceLocator, Root: ComponentType): ComponentType {
   const createAudioBloc = () => locator.get(AudioBloc);
@@ -141,7 +142,7 @@ export function rootComposition(locator: ServiceLocator, Root: ComponentType): C
 
   return function RootComposition() {
     return (
-      <ControllerProvider type={AudioBloc} create={createAudioBloc}>
+      <ControllerProvider type={AudioBloc} create={createAudioBloc} shared>
         <ControllerProvider type={CoreBloc} create={createCoreBloc}>
           <ControllerProvider type={DrawerBloc} create={createDrawerBloc}>
             <Root />

@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AudioBloc } from '../../src/application/audio/audio_bloc';
 import { DeviceBatteryBloc } from '../../src/application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from '../../src/application/device_battery/device_battery_event';
+import { soundFilesOn } from '../../src/application/audio/sound_fallback';
 import { DrawerBloc } from '../../src/application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../src/application/drawer/drawer_event';
 import { HomeBloc } from '../../src/application/home/home_bloc';
 import { FakeRuleClock } from '../../src/application/sound_rules/fake_rule_clock';
+import { playingThrough } from '../../src/application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from '../../src/application/sound_rules/sound_rules_event';
 import { VisualBloc } from '../../src/application/visual/visual_bloc';
 import { VisualEvent } from '../../src/application/visual/visual_event';
 import { Audio, Session } from '../../src/domain/models';
@@ -40,12 +41,15 @@ export function distinctSession(): Session {
 
 /**
  * The home screen's controllers over an in-memory session and sound library, a battery
- * whose readings are emitted by hand, a recording player, and a fake banner service.
+ * whose readings are emitted by hand, a recording player, and a fake banner service; the
+ * sound rules' one memory is the fixture's, as it is the process's in the app.
  */
 export function homeFixture({
   session = distinctSession() as Session | null,
   userAudios = [] as Audio[],
   ads = new FakeBannerAds() as FakeBannerAds | null,
+  /** User sound files that are gone: the drawer finds them missing and the player cannot load them. */
+  goneFiles = [] as string[],
 } = {}) {
   const sessions = new InMemoryRecordBox<Session>('sessionsBox');
   if (session !== null) sessions.entries.set('session', session);
@@ -58,7 +62,17 @@ export function homeFixture({
   const player = new FakeAudioPlayer();
   const logger = new RecordingLogger();
   const audioBloc = new AudioBloc(sessionFacade, () => player);
-  const drawerBloc = new DrawerBloc(sessionFacade, audioFacade);
+  for (const path of goneFiles) player.failLoadOf(path);
+  const drawerBloc = new DrawerBloc(
+    sessionFacade,
+    audioFacade,
+    soundFilesOn({ exists: async (path) => !goneFiles.includes(path) }),
+  );
+  // The process's one memory of the rules, playing through the one audio controller.
+  const rules = playingThrough(
+    new SoundRulesBloc(sessionFacade, { clock, timers: clock }),
+    audioBloc,
+  );
   const controllers: { battery?: DeviceBatteryBloc; home?: HomeBloc; visual?: VisualBloc } = {};
   const services = {
     ads,
@@ -81,7 +95,7 @@ export function homeFixture({
                 <ControllerProvider
                   type={DeviceBatteryBloc}
                   create={() => {
-                    const bloc = new DeviceBatteryBloc(() => battery);
+                    const bloc = new DeviceBatteryBloc(rules, () => battery);
                     bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
                     controllers.battery = bloc;
                     return bloc;
@@ -100,19 +114,7 @@ export function homeFixture({
                         return bloc;
                       }}
                     >
-                      <ControllerProvider
-                        type={SoundRulesBloc}
-                        create={() => {
-                          const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
-                            clock,
-                            timers: clock,
-                          });
-                          bloc.add(SoundRulesEvent.startListeningEvent());
-                          return bloc;
-                        }}
-                      >
-                        {children}
-                      </ControllerProvider>
+                      {children}
                     </ControllerProvider>
                   </ControllerProvider>
                 </ControllerProvider>
@@ -135,6 +137,7 @@ export function homeFixture({
     ads,
     audioBloc,
     drawerBloc,
+    rules,
     controllers,
     /** What the drawer shows once the home page has started. */
     launchDrawer: () => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()),

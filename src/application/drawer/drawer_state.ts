@@ -12,6 +12,8 @@ interface DrawerFields {
   chargeLimitAudio: AudioMap | null;
   /** The sound low battery plays: its own, or until one is assigned, the discharging one. */
   lowBatteryAudio: AudioMap | null;
+  /** Paths of the listed and assigned sounds whose files are gone, in code-unit order. */
+  missingPaths: string[];
 }
 
 export const DrawerState = Object.assign(
@@ -24,6 +26,7 @@ export const DrawerState = Object.assign(
       'dischargingAudio',
       'chargeLimitAudio',
       'lowBatteryAudio',
+      'missingPaths',
     ),
   ),
   {
@@ -36,6 +39,7 @@ export const DrawerState = Object.assign(
         dischargingAudio: new Map(),
         chargeLimitAudio: new Map(),
         lowBatteryAudio: new Map(),
+        missingPaths: [],
       }),
   },
 );

@@ -6,7 +6,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import { HomeBloc } from '../../application/home/home_bloc';
-import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { serviceLocator } from '../../injection';
 import { homeFixture } from '../../../test/doubles/home_fixture';
@@ -23,13 +22,9 @@ const fixture = homeFixture();
 // The page takes its own controllers from the registry.
 serviceLocator.registerFactory(
   DeviceBatteryBloc,
-  () => new DeviceBatteryBloc(() => fixture.battery),
+  () => new DeviceBatteryBloc(fixture.rules, () => fixture.battery),
 );
 serviceLocator.registerFactory(HomeBloc, () => new HomeBloc());
-serviceLocator.registerFactory(
-  SoundRulesBloc,
-  () => new SoundRulesBloc(fixture.sessionFacade, () => fixture.battery),
-);
 serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
 
 test('the page starts the drawer, the battery monitor and the visual, and its menu button opens the drawer', async () => {
@@ -42,8 +37,8 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   const view = render(fixture.wrap(<HomePage />));
   expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
 
-  // The launch events: the monitor and the sound rules subscribe, and the stored pair shows.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
+  // The launch events: the monitor feeds the screen's source to the rules, and the stored pair shows.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(1));
   await screen.findByLabelText('Yaranaika discharging picture');
   // The menu button opens the drawer (its slide-in animation does not run here).
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
@@ -57,7 +52,7 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   view.rerender(fixture.wrap(<HomePage />));
   expect(drawerEvents).toHaveLength(1);
 
-  // The page's controllers close with it, so the monitor and the rules stop listening.
+  // The page's controllers close with it, so the screen's source stops feeding the rules.
   view.unmount();
   await waitFor(() => expect(fixture.battery.subscriberCount).toBe(0));
 });

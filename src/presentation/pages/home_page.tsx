@@ -8,8 +8,6 @@ import { DeviceBatteryEvent } from '../../application/device_battery/device_batt
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
-import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from '../../application/sound_rules/sound_rules_event';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
 import { serviceLocator } from '../../injection';
@@ -30,11 +28,6 @@ const createDeviceBatteryBloc = () => {
   return bloc;
 };
 const createHomeBloc = () => serviceLocator.get(HomeBloc);
-const createSoundRulesBloc = () => {
-  const bloc = serviceLocator.get(SoundRulesBloc);
-  bloc.add(SoundRulesEvent.startListeningEvent());
-  return bloc;
-};
 const createVisualBloc = () => {
   const bloc = serviceLocator.get(VisualBloc);
   bloc.add(VisualEvent.homePageLaunchedEvent());
@@ -93,9 +86,7 @@ export function HomePage() {
                 <AudioUnlockBar />
                 <BatteryUnsupportedNotice />
                 <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-                  <ControllerProvider type={SoundRulesBloc} create={createSoundRulesBloc}>
-                    <HomeBodyLayout />
-                  </ControllerProvider>
+                  <HomeBodyLayout />
                 </SafeAreaView>
               </View>
             </Drawer>

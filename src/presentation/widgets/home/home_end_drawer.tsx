@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';
-import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
+import { DrawerBloc, isMarkedMissing } from '../../../application/drawer/drawer_bloc';
 import { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../../utils/functions';
 import { Getters } from '../../../utils/getters';
@@ -66,6 +66,7 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
       <HomeDrawerAudioTile
         name={assignedName(assignment)}
         testID={testID}
+        missing={assignment !== null && isMarkedMissing(state, assignment)}
         onPress={() => {
           const audio = assignedAudio(assignment);
           if (audio !== null) preview(audio);
@@ -80,6 +81,7 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
         {index > 0 && <View style={styles.divider} />}
         <HomeDrawerAudioTile
           name={audio.name}
+          missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
           onPress={() => preview(audio)}
           onLongPress={() => setDialogAudio(audio)}
         />
