@@ -81,6 +81,8 @@ class android.app.NotificationChannel
     expect(power).toContain('public static interface OnThermalStatusChangedListener {');
     expect(power).toContain('  void onThermalStatusChanged(int p0);');
     expect(power).not.toContain('isInteractive');
+    // Deprecated in the declarations: the module's build fails on a use without a reason.
+    expect(power).toContain('  @Deprecated\n  public int getCurrentThermalStatus()');
     expect(
       newer.map(({ owner, name, descriptor, since }) => [owner, name, descriptor, since]),
     ).toEqual([
