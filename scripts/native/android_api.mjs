@@ -256,6 +256,8 @@ export function generateStubs({ declarations, useList, minSdk }) {
 
   /** @type {{ owner: string, name: string, descriptor: string, since: number, java: string }[]} */
   const newer = [];
+  /** @type {{ kind: string, name: string, descriptor: string, java: string }[]} every member listed */
+  const listed = [];
   /** @type {Map<string, string[]>} lines of each class body */
   const bodies = new Map();
   for (const cls of used.values()) {
@@ -267,7 +269,8 @@ export function generateStubs({ declarations, useList, minSdk }) {
     const lines = [];
     const simple = cls.name.split('.').at(-1);
     for (const member of cls.members) {
-      const where = `${cls.name}.${member.name}(${member.params.join(', ')}) (line ${member.line})`;
+      const signature = member.kind === 'field' ? '' : `(${member.params.join(', ')})`;
+      const where = `${cls.name}.${member.name}${signature} (line ${member.line})`;
       const known = [...member.params, member.type].filter(
         (type) => !primitives.includes(type.replace(/\[]$/, '')) && !type.startsWith('java.'),
       );
@@ -347,8 +350,17 @@ export function generateStubs({ declarations, useList, minSdk }) {
           lines.push(`  ${modifiers}${member.type} ${member.name};`);
         }
       }
+      const params = member.params.map(descriptor).join('');
+      listed.push({
+        kind: member.kind,
+        name: member.name,
+        descriptor:
+          member.kind === 'field'
+            ? descriptor(member.type)
+            : `(${params})${descriptor(member.type)}`,
+        java: where,
+      });
       if (level > minSdk) {
-        const params = member.params.map(descriptor).join('');
         newer.push({
           owner: internalName(cls.name),
           name: member.name,
@@ -421,7 +433,7 @@ export function generateStubs({ declarations, useList, minSdk }) {
     const parent = declarations.get(name)?.extends;
     if (parent && used.has(parent)) supers.set(internalName(name), internalName(parent));
   }
-  return { files, newer, supers };
+  return { files, newer, supers, listed };
 }
 
 function superCall(declared, used) {
