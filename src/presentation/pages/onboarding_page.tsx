@@ -11,6 +11,10 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { offerBatteryExemption } from '../../application/battery_optimization/battery_exemption';
+import { batteryRefusalMemory } from '../../infrastructure/file_flag';
+import { createBatteryOptimization } from '../../platform/battery_optimization';
+import { createFileSystem } from '../../platform/file_system';
 import { varelaRound } from '../../platform/fonts';
 import { createNotificationPermission } from '../../platform/notification_permission';
 import { Getters } from '../../utils/getters';
@@ -125,8 +129,17 @@ export function OnboardingPage() {
                   mode="text"
                   onPress={() => {
                     router.replace(HomeRoute);
-                    // Once, after the introduction: the service's notification is hidden until allowed.
-                    createNotificationPermission().request().catch(reportUncaughtError);
+                    // Once, after the introduction: the service's notification is hidden until
+                    // allowed, and battery optimisation may stop the listener.
+                    createNotificationPermission()
+                      .request()
+                      .then(() =>
+                        offerBatteryExemption(
+                          createBatteryOptimization(),
+                          batteryRefusalMemory(createFileSystem),
+                        ),
+                      )
+                      .catch(reportUncaughtError);
                   }}
                   disabled={animating}
                   style={styles.done}

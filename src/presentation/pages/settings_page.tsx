@@ -16,6 +16,7 @@ import {
 } from '../widgets/settings/settings_rows';
 import { SettingsSlider } from '../widgets/settings/settings_slider';
 import { SaveFailureNotice } from '../widgets/save_failure_notice';
+import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
 
 function createSettingsBloc(): SettingsBloc {
   const bloc = serviceLocator.get(SettingsBloc);
@@ -130,6 +131,7 @@ export function SettingsBody() {
       <Text style={styles.note}>
         When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
       </Text>
+      <BatteryOptimizationRow />
     </ScrollView>
   );
 }
