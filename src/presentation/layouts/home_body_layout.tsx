@@ -30,6 +30,8 @@ export function HomeBodyLayout() {
   // Audio to drawer: a stored assignment refreshes the drawer and an open dialog.
   useControllerListener(audioBloc, (state) => {
     if (state.kind === 'audioChangedState') drawerBloc.add(DrawerEvent.audioAssignedEvent());
+    // A file gone since the drawer last looked is marked at once.
+    if (state.kind === 'soundMissingState') drawerBloc.add(DrawerEvent.soundMissingEvent());
   });
 
   return (
