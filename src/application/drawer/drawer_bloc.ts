@@ -17,6 +17,7 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     this.on('homePageLaunchedEvent', (_event, emit) => this._onHomePageLaunched(emit));
     this.on('audioAssignedEvent', (_event, emit) => this._onAudioAssigned(emit));
     this.on('userAudioUploadedEvent', (_event, emit) => this._onUserAudioUploaded(emit));
+    this.on('soundMissingEvent', (_event, emit) => this._markMissing(emit));
   }
 
   private async _onHomePageLaunched(emit: Emitter<DrawerState>): Promise<void> {

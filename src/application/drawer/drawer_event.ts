@@ -4,6 +4,8 @@ export const DrawerEvent = defineUnion('DrawerEvent', {
   homePageLaunchedEvent: variant(),
   audioAssignedEvent: variant(),
   userAudioUploadedEvent: variant(),
+  /** A sound could not be played for want of its file: the drawer looks for the files again. */
+  soundMissingEvent: variant(),
 });
 
 export type DrawerEvent = UnionOf<typeof DrawerEvent>;

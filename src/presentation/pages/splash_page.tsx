@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 
 import { CoreBloc } from '../../application/core/core_bloc';
+import { CoreEvent } from '../../application/core/core_event';
 import type { CoreState } from '../../application/core/core_state';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
 import { SplashLook } from '../widgets/splash/splash_look';
+import { StartFailedNotice } from '../widgets/splash/start_failed_notice';
 
 /** Where the splash screen goes once the launch decision is made; null while it is pending. */
 export function splashDestination(state: CoreState): Route | null {
@@ -16,6 +18,7 @@ export function splashDestination(state: CoreState): Route | null {
     case 'onboardingState':
       return OnboardingRoute;
     case 'initialState':
+    case 'startFailedState':
       return null;
     default:
       return exhaustive(state);
@@ -35,6 +38,12 @@ export function SplashPage() {
 
   return (
     <SplashLook testID="splash-page">
+      {state.kind === 'startFailedState' && (
+        <StartFailedNotice
+          message={state.message}
+          onTryAgain={() => core.add(CoreEvent.appStartedEvent())}
+        />
+      )}
       <SplashCopyright />
     </SplashLook>
   );
