@@ -15,7 +15,7 @@ import {
 import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
 import { HomeNotices } from '../widgets/home/home_notices';
-import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
+import { HomeVisualSelectionList } from '../widgets/home/lazy_home_parts';
 import { useHomeBodyBanner } from './home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
 

@@ -17,7 +17,7 @@ import { focusWithoutScroll, inertProps } from '../core/accessibility';
 import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
-import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
+import { HomeEndDrawer } from '../widgets/home/lazy_home_parts';
 import { AppHeader, HeaderAction } from '../widgets/app_header';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
 import { ScreenFrame } from '../widgets/screen_frame';
