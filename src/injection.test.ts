@@ -163,6 +163,7 @@ describe('configureInjection', () => {
       'CoreBloc factory',
       'DrawerBloc factory',
       'SoundRulesBloc factory',
+      'UserAudioBloc factory',
       'SettingsBloc factory',
     ]);
     await locator.get(sessionsBoxToken).close();

@@ -8,6 +8,7 @@ import { HomeBloc } from './application/home/home_bloc';
 import { SettingsBloc } from './application/settings/settings_bloc';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import { AudioAdapter, SessionAdapter, type Audio, type Session } from './domain/models';
@@ -189,6 +190,15 @@ export async function configureInjection(
     SoundRulesBloc,
     (services) =>
       new SoundRulesBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
+  );
+  locator.registerFactory(
+    UserAudioBloc,
+    (services) =>
+      new UserAudioBloc(
+        services.get(localSessionFacadeToken),
+        services.get(localAudioFacadeToken),
+        platform.fileSystem,
+      ),
   );
   locator.registerFactory(
     SettingsBloc,

@@ -11,6 +11,7 @@ import { HomeBloc } from '../../src/application/home/home_bloc';
 import { FakeRuleClock } from '../../src/application/sound_rules/fake_rule_clock';
 import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from '../../src/application/sound_rules/sound_rules_event';
+import { UserAudioBloc } from '../../src/application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../src/application/visual/visual_bloc';
 import { VisualEvent } from '../../src/application/visual/visual_event';
 import { Audio, Session } from '../../src/domain/models';
@@ -59,6 +60,12 @@ export function homeFixture({
   const logger = new RecordingLogger();
   const audioBloc = new AudioBloc(sessionFacade, () => player);
   const drawerBloc = new DrawerBloc(sessionFacade, audioFacade);
+  /** The user's sound files, by path: a user sound's file is there unless a test removes it. */
+  const files = new Set(userAudios.map((audio) => audio.path));
+  const userAudioBloc = new UserAudioBloc(sessionFacade, audioFacade, {
+    exists: async (path) => files.has(path),
+    deleteFile: async (path) => void files.delete(path),
+  });
   const controllers: { battery?: DeviceBatteryBloc; home?: HomeBloc; visual?: VisualBloc } = {};
   const services = {
     ads,
@@ -78,40 +85,42 @@ export function homeFixture({
           <HomeBannerServicesContext.Provider value={services}>
             <ControllerProvider type={AudioBloc} create={() => audioBloc}>
               <ControllerProvider type={DrawerBloc} create={() => drawerBloc}>
-                <ControllerProvider
-                  type={DeviceBatteryBloc}
-                  create={() => {
-                    const bloc = new DeviceBatteryBloc(() => battery);
-                    bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
-                    controllers.battery = bloc;
-                    return bloc;
-                  }}
-                >
+                <ControllerProvider type={UserAudioBloc} create={() => userAudioBloc}>
                   <ControllerProvider
-                    type={HomeBloc}
-                    create={() => (controllers.home = new HomeBloc())}
+                    type={DeviceBatteryBloc}
+                    create={() => {
+                      const bloc = new DeviceBatteryBloc(() => battery);
+                      bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+                      controllers.battery = bloc;
+                      return bloc;
+                    }}
                   >
                     <ControllerProvider
-                      type={VisualBloc}
-                      create={() => {
-                        const bloc = new VisualBloc(sessionFacade);
-                        bloc.add(VisualEvent.homePageLaunchedEvent());
-                        controllers.visual = bloc;
-                        return bloc;
-                      }}
+                      type={HomeBloc}
+                      create={() => (controllers.home = new HomeBloc())}
                     >
                       <ControllerProvider
-                        type={SoundRulesBloc}
+                        type={VisualBloc}
                         create={() => {
-                          const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
-                            clock,
-                            timers: clock,
-                          });
-                          bloc.add(SoundRulesEvent.startListeningEvent());
+                          const bloc = new VisualBloc(sessionFacade);
+                          bloc.add(VisualEvent.homePageLaunchedEvent());
+                          controllers.visual = bloc;
                           return bloc;
                         }}
                       >
-                        {children}
+                        <ControllerProvider
+                          type={SoundRulesBloc}
+                          create={() => {
+                            const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
+                              clock,
+                              timers: clock,
+                            });
+                            bloc.add(SoundRulesEvent.startListeningEvent());
+                            return bloc;
+                          }}
+                        >
+                          {children}
+                        </ControllerProvider>
                       </ControllerProvider>
                     </ControllerProvider>
                   </ControllerProvider>
@@ -128,6 +137,7 @@ export function homeFixture({
     wrap,
     sessions,
     sessionFacade,
+    audioFacade,
     battery,
     clock,
     player,
@@ -135,6 +145,8 @@ export function homeFixture({
     ads,
     audioBloc,
     drawerBloc,
+    audios,
+    files,
     controllers,
     /** What the drawer shows once the home page has started. */
     launchDrawer: () => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()),

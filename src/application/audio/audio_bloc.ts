@@ -37,6 +37,8 @@ type AudioField =
 /** Plays the sound assigned to each charging change and sound rule, stores assignments and plays previews. */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
+  /** The preview last played, so that a preview of it while it is heard stops it. */
+  private playedKey: string | null = null;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -117,9 +119,17 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   }
 
   private async _onPreview(audio: Audio, emit: Emitter<AudioState>): Promise<void> {
+    // A tap on the sound that is being heard stops it, as a player's button does.
+    if (this.playedKey === soundKey(audio) && this.audioPlayer.isSounding()) {
+      this.playedKey = null;
+      await this.audioPlayer.stop();
+      emit(AudioState.testAudioStoppedState());
+      return;
+    }
     emit(AudioState.playingTestAudioState());
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     await this._playAudio(audio);
+    this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
   }
 
@@ -131,10 +141,16 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
 
   private async _playAudio(audio: Audio): Promise<void> {
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
+    // Only a preview stops on a second tap; a status or rule sound replaces it.
+    this.playedKey = null;
     if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
     else await this.audioPlayer.loadFile(audio.path);
     await this.audioPlayer.play();
   }
+}
+
+function soundKey(audio: Audio): string {
+  return `${audio.isAsset ? 'asset' : 'file'}:${audio.path}`;
 }
 
 function assignedAudio(session: Session, status: ChargingStatus): AudioMap | null {

@@ -12,7 +12,19 @@ interface DrawerFields {
   chargeLimitAudio: AudioMap | null;
   /** The sound low battery plays: its own, or until one is assigned, the discharging one. */
   lowBatteryAudio: AudioMap | null;
+  /** The name of the sound the user has just uploaded (listed first), until the drawer reloads. */
+  savedAudioName: string | null;
+  /** A section the drawer is asked to open at, until it has. */
+  shownSection: DrawerSection | null;
 }
+
+/** The drawer's sections that another page can open it at: the assignment of one event. */
+export type DrawerSection =
+  | 'batteryFullAudio'
+  | 'chargingAudio'
+  | 'dischargingAudio'
+  | 'chargeLimitAudio'
+  | 'lowBatteryAudio';
 
 export const DrawerState = Object.assign(
   defineValueClass(
@@ -24,6 +36,8 @@ export const DrawerState = Object.assign(
       'dischargingAudio',
       'chargeLimitAudio',
       'lowBatteryAudio',
+      'savedAudioName',
+      'shownSection',
     ),
   ),
   {
@@ -36,6 +50,8 @@ export const DrawerState = Object.assign(
         dischargingAudio: new Map(),
         chargeLimitAudio: new Map(),
         lowBatteryAudio: new Map(),
+        savedAudioName: null,
+        shownSection: null,
       }),
   },
 );

@@ -19,6 +19,8 @@ export class UploadAudioFormBloc extends StateController<
   UploadAudioFormEvent,
   UploadAudioFormState
 > {
+  private saving = false;
+
   constructor(
     readonly audioFacade: ILocalAudioFacade,
     private readonly filePicker: FilePicker,
@@ -32,7 +34,9 @@ export class UploadAudioFormBloc extends StateController<
     super('UploadAudioFormBloc', UploadAudioFormState.initial());
     this.on('nameChangedEvent', (event, emit) => this._onNameChanged(event.name, emit));
     this.on('uploadUserAudioEvent', (_event, emit) => this._onUploadUserAudio(emit));
-    this.on('saveUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit));
+    this.on('saveUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, false));
+    this.on('replaceUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, true));
+    this.on('keepUserAudioEvent', (_event, emit) => this._onKeepUserAudio(emit));
   }
 
   private _onNameChanged(typed: string, emit: Emitter<UploadAudioFormState>): void {
@@ -45,7 +49,7 @@ export class UploadAudioFormBloc extends StateController<
         name,
         formCompleted: name !== '' && audioPath !== '',
         // Typing is how the user answers a refused name.
-        failure: failure.kind === 'nameTooLong' ? UploadAudioFormFailure.none() : failure,
+        failure: isNameFailure(failure) ? UploadAudioFormFailure.none() : failure,
       }),
     );
   }
@@ -88,7 +92,8 @@ export class UploadAudioFormBloc extends StateController<
     if (current.audioUploaded) return;
     emit(
       current.copyWith({
-        audioOriginalName: destination.slice(destination.lastIndexOf('/') + 1),
+        // The user knows the file by its own name, not by the encoded name of its copy.
+        audioOriginalName: pickedBaseName(file.name),
         audioPath: destination,
         formCompleted: current.name !== '' && destination !== '',
         failure: isFileFailure(current.failure) ? UploadAudioFormFailure.none() : current.failure,
@@ -108,18 +113,50 @@ export class UploadAudioFormBloc extends StateController<
     }
   }
 
-  private async _onSaveUserAudio(emit: Emitter<UploadAudioFormState>): Promise<void> {
-    const { name, audioPath } = this.state;
+  private async _onSaveUserAudio(
+    emit: Emitter<UploadAudioFormState>,
+    replace: boolean,
+  ): Promise<void> {
+    const { name, audioPath, formCompleted, audioUploaded } = this.state;
+    // A second press while the first is stored would find its own sound and ask about it.
+    if (!formCompleted || audioUploaded || this.saving) return;
+    // A stored sound of the same name is replaced only once the user has said so.
+    const taken = this.audioFacade.fetchAllAudios().some((audio) => audio.name === name);
+    if (taken && !replace) {
+      emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTaken({ name }) }));
+      return;
+    }
+    this.saving = true;
     try {
       await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
     } catch (error) {
+      this.saving = false;
       // The store refuses a key longer than it can hold before it writes anything; the name is
       // the key, so the user is told to shorten it. Any other store error escapes.
       if (!(error instanceof BoxError && error.code === 'INVALID_KEY')) throw error;
       emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTooLong() }));
       return;
     }
-    emit(this.state.copyWith({ audioUploaded: true }));
+    emit(this.state.copyWith({ audioUploaded: true, failure: UploadAudioFormFailure.none() }));
+  }
+
+  private _onKeepUserAudio(emit: Emitter<UploadAudioFormState>): void {
+    if (this.state.failure.kind !== 'nameTaken') return;
+    emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
+  }
+}
+
+function isNameFailure(failure: UploadAudioFormFailure): boolean {
+  return failure.kind === 'nameTooLong' || failure.kind === 'nameTaken';
+}
+
+/** The last segment of a picked name, decoded where it is percent-encoded ("tone%20(3).mp3"). */
+function pickedBaseName(pickedName: string): string {
+  const base = pickedName.slice(pickedName.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(base);
+  } catch {
+    return base;
   }
 }
 

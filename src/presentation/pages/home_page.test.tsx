@@ -8,6 +8,7 @@ import { DeviceBatteryBloc } from '../../application/device_battery/device_batte
 import { HomeBloc } from '../../application/home/home_bloc';
 import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
+import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { serviceLocator } from '../../injection';
 import { homeFixture } from '../../../test/doubles/home_fixture';
 import { HomePage } from './home_page';
@@ -31,6 +32,14 @@ serviceLocator.registerFactory(
   () => new SoundRulesBloc(fixture.sessionFacade, () => fixture.battery),
 );
 serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
+serviceLocator.registerFactory(
+  UserAudioBloc,
+  () =>
+    new UserAudioBloc(fixture.sessionFacade, fixture.audioFacade, {
+      exists: async () => true,
+      deleteFile: async () => {},
+    }),
+);
 
 test('the page starts the drawer, the battery monitor and the visual, and its menu button opens the drawer', async () => {
   const drawerEvents: string[] = [];

@@ -11,11 +11,16 @@ import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
 import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from '../../application/sound_rules/sound_rules_event';
+import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
 import { serviceLocator } from '../../injection';
 import { SystemUiOverlayPresets } from '../../utils/themes';
-import { ControllerProvider, useController } from '../core/controller_provider';
+import {
+  ControllerProvider,
+  useController,
+  useControllerListener,
+} from '../core/controller_provider';
 import { focusWithoutScroll, inertProps } from '../core/accessibility';
 import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
@@ -33,6 +38,7 @@ const createDeviceBatteryBloc = () => {
   return bloc;
 };
 const createHomeBloc = () => serviceLocator.get(HomeBloc);
+const createUserAudioBloc = () => serviceLocator.get(UserAudioBloc);
 const createSoundRulesBloc = () => {
   const bloc = serviceLocator.get(SoundRulesBloc);
   bloc.add(SoundRulesEvent.startListeningEvent());
@@ -52,6 +58,10 @@ export function HomePage() {
   // Kept while another page is pushed on top, so the drawer is still open on the way back.
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
+  // Another page (settings) asks for the drawer at one of its sections.
+  useControllerListener(drawerBloc, (state) => {
+    if (state.shownSection !== null) setDrawerOpen(true);
+  });
   const menuButton = useRef<View>(null);
   const firstDrawerRow = useRef<View>(null);
   const drawerWasOpen = useRef(false);
@@ -67,41 +77,43 @@ export function HomePage() {
       <ControllerProvider type={DeviceBatteryBloc} create={createDeviceBatteryBloc}>
         <ControllerProvider type={HomeBloc} create={createHomeBloc}>
           <ControllerProvider type={VisualBloc} create={createVisualBloc}>
-            <Drawer
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-              drawerPosition="right"
-              drawerStyle={styles.drawer}
-              renderDrawerContent={() => (
-                <View style={styles.body} {...inertProps(!drawerOpen)}>
-                  <Deferred now={drawerOpen}>
-                    <HomeEndDrawer firstRowRef={firstDrawerRow} />
-                  </Deferred>
+            <ControllerProvider type={UserAudioBloc} create={createUserAudioBloc}>
+              <Drawer
+                open={drawerOpen}
+                onOpen={() => setDrawerOpen(true)}
+                onClose={() => setDrawerOpen(false)}
+                drawerPosition="right"
+                drawerStyle={styles.drawer}
+                renderDrawerContent={() => (
+                  <View style={styles.body} {...inertProps(!drawerOpen)}>
+                    <Deferred now={drawerOpen}>
+                      <HomeEndDrawer firstRowRef={firstDrawerRow} open={drawerOpen} />
+                    </Deferred>
+                  </View>
+                )}
+              >
+                <View style={styles.page} {...inertProps(drawerOpen)}>
+                  <Appbar.Header style={styles.appBar}>
+                    <View style={styles.body} />
+                    <Appbar.Action
+                      ref={menuButton}
+                      icon={menuIcon}
+                      color="#000000"
+                      accessibilityLabel="Open navigation menu"
+                      accessibilityHint="Opens the sounds, their assignments and the app's pages"
+                      onPress={() => setDrawerOpen(true)}
+                    />
+                  </Appbar.Header>
+                  <AudioUnlockBar />
+                  <BatteryUnsupportedNotice />
+                  <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+                    <ControllerProvider type={SoundRulesBloc} create={createSoundRulesBloc}>
+                      <HomeBodyLayout />
+                    </ControllerProvider>
+                  </SafeAreaView>
                 </View>
-              )}
-            >
-              <View style={styles.page} {...inertProps(drawerOpen)}>
-                <Appbar.Header style={styles.appBar}>
-                  <View style={styles.body} />
-                  <Appbar.Action
-                    ref={menuButton}
-                    icon={menuIcon}
-                    color="#000000"
-                    accessibilityLabel="Open navigation menu"
-                    accessibilityHint="Opens the sounds, their assignments and the app's pages"
-                    onPress={() => setDrawerOpen(true)}
-                  />
-                </Appbar.Header>
-                <AudioUnlockBar />
-                <BatteryUnsupportedNotice />
-                <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-                  <ControllerProvider type={SoundRulesBloc} create={createSoundRulesBloc}>
-                    <HomeBodyLayout />
-                  </ControllerProvider>
-                </SafeAreaView>
-              </View>
-            </Drawer>
+              </Drawer>
+            </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
       </ControllerProvider>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
@@ -16,6 +16,8 @@ export interface HomeAudioSelectionDialogProps {
   readonly onLowBattery: () => void;
   /** Tapping outside the box or the system back action. */
   readonly onDismiss: () => void;
+  /** For a sound of the user's own: its Rename and Delete, given the dialog's press gate. */
+  readonly userActions?: (whenArmed: (action: () => void) => void) => ReactNode;
 }
 
 /** True when the assignment's "name" is this sound's name: any sound of the same name counts as assigned. */
@@ -44,6 +46,7 @@ export function HomeAudioSelectionDialog({
   onChargeLimit,
   onLowBattery,
   onDismiss,
+  userActions,
 }: HomeAudioSelectionDialogProps) {
   const state = useControllerState(useController(DrawerBloc));
   const { arm, whenArmed } = usePressGate();
@@ -107,6 +110,7 @@ export function HomeAudioSelectionDialog({
               {row.marked && <AppIcon name="check" size={24} color="#000000" />}
             </Pressable>
           ))}
+          {userActions?.(whenArmed)}
         </View>
       </View>
     </Modal>
