@@ -2,7 +2,7 @@ import { AudioBloc } from './application/audio/audio_bloc';
 import type { AudioEvent } from './application/audio/audio_event';
 import { audioEventFor } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc, type SoundRulesOptions } from './application/sound_rules/sound_rules_bloc';
-import { quickFlipWindow } from './domain/sound_rules';
+import { quickFlipWait } from './domain/sound_rules';
 import { localSessionFacadeToken, serviceLocator } from './injection';
 import { createAppActivity, type AppActivity } from './platform/app_activity';
 import { batteryPollInterval } from './platform/battery';
@@ -103,7 +103,7 @@ export async function onStart(
     locator.get(localSessionFacadeToken),
     () => service.batteryStateSource,
     // Readings come every 2 s here: a charger seen out for one reading still counts as a flip.
-    { quickFlipWindow: batteryPollInterval + quickFlipWindow, ...rulesOptions },
+    { quickFlipWait: batteryPollInterval + quickFlipWait, ...rulesOptions },
   );
   service.on('stopService', () => {
     // Its repeat and quick-flip timers end with the service.

@@ -1,12 +1,14 @@
 import { afterAll, describe, expect, test } from '@jest/globals';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { AudioEvent } from './application/audio/audio_event';
 import { CoreBloc } from './application/core/core_bloc';
+import { CoreEvent } from './application/core/core_event';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
@@ -19,7 +21,9 @@ import {
   localSessionFacadeToken,
   sessionsBoxToken,
 } from './injection';
+import { Audio } from './domain/models';
 import type { FileSystem } from './platform/file_system';
+import { BoxStore } from './store';
 import {
   ServiceLocator,
   serviceKeyName,
@@ -225,5 +229,40 @@ describe('configureInjection', () => {
     for (const key of [sessionsBoxToken, audiosBoxToken, localAudioFacadeToken, AudioBloc]) {
       expect(locator.isRegistered(key)).toBe(false);
     }
+  });
+
+  test('a session key holding a record of another kind is kept as a backup, and the app starts from its defaults', async () => {
+    const documents = freshDirectory();
+    const fake = fakePlatformServices(documents);
+    const db = join(documents, 'db');
+    // Hand-made: a text under "session", and a second key beside it.
+    const writer = new BoxStore(fake.platform.fileSystem);
+    await fake.platform.fileSystem.createDirectory(db);
+    writer.initialize(db);
+    const handMade = await writer.openRecordBox<unknown>('sessionsBox');
+    await handMade.put('session', 'not a session');
+    await handMade.put('other', 7);
+    await handMade.close();
+    const original = readFileSync(join(db, 'sessionsbox.quern'));
+
+    const locator = new ServiceLocator();
+    await configureInjection(fake.platform, locator);
+    expect(readFileSync(join(db, 'sessionsbox.quern.damaged'))).toEqual(original);
+    const sessions = locator.get(localSessionFacadeToken);
+    expect(sessions.fetchSession()).toBeNull();
+
+    const core = locator.get(CoreBloc);
+    core.add(CoreEvent.appStartedEvent());
+    await until(() => core.state.kind === 'onboardingState');
+    const audio = locator.get(AudioBloc);
+    const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
+    for (const kind of ['changeBatteryFullAudio', 'changeChargingAudio'] as const) {
+      audio.add(AudioEvent[kind]({ audio: nyaa }));
+    }
+    await until(() => sessions.fetchSession()?.chargingAudio?.get('name') === 'Nyaa');
+    expect(sessions.fetchSession()?.batteryFullAudio?.get('name')).toBe('Nyaa');
+    await audio.close();
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
   });
 });

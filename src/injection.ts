@@ -11,9 +11,9 @@ import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audi
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
-import { AudioAdapter, SessionAdapter, type Audio, type Session } from './domain/models';
+import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
-import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade';
+import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
 import { createFilePicker, type FilePicker } from './platform/file_picker';
@@ -85,15 +85,28 @@ export class StorageModule {
 
   /** The box of the user's session; registers SessionAdapter (type id 0). */
   openSessionsBox(): Promise<RecordBox<Session>> {
-    return this.#openBox('sessionsBox', new SessionAdapter());
+    return this.#openBox('sessionsBox', new SessionAdapter(), (box) => {
+      const stored = box.get(sessionKey);
+      return stored === undefined || stored instanceof Session;
+    });
   }
 
   /** The box of the user's sounds; registers AudioAdapter (type id 1). */
   openAudiosBox(): Promise<RecordBox<Audio>> {
-    return this.#openBox('audiosBox', new AudioAdapter());
+    // A value of another kind among the sounds is passed over by the sound library.
+    return this.#openBox('audiosBox', new AudioAdapter(), () => true);
   }
 
-  async #openBox<T>(name: string, adapter: RecordAdapter<T>): Promise<RecordBox<T>> {
+  /**
+   * Opens the box; one that `holdsItsRecords` refuses (a text where the session should be, say)
+   * is read like one whose record cannot be decoded: its file is kept as the backup and the
+   * box starts empty, so the app starts from its defaults instead of failing at every change.
+   */
+  async #openBox<T>(
+    name: string,
+    adapter: RecordAdapter<T>,
+    holdsItsRecords: (box: RecordBox<T>) => boolean,
+  ): Promise<RecordBox<T>> {
     const documents = await this.fileSystem.documentsDirectory();
     const directory = `${documents}${this.fileSystem.separator}db`;
     await this.fileSystem.createDirectory(directory);
@@ -102,7 +115,12 @@ export class StorageModule {
     this.store.registerRecordAdapter(adapter);
     for (;;) {
       try {
-        return await this.store.openRecordBox<T>(name);
+        const box = await this.store.openRecordBox<T>(name);
+        if (holdsItsRecords(box)) return box;
+        console.warn(`Box ${name} holds a record of another kind; keeping it as a backup.`);
+        await box.close();
+        await this.store.setAsideBoxFiles(name);
+        continue;
       } catch (error) {
         if (this.whenUnreadable === undefined || isBoxLockedError(error)) throw error;
         console.warn(`Could not open box ${name}: ${messageOf(error)}`);

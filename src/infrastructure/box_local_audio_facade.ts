@@ -1,5 +1,5 @@
 import type { ILocalAudioFacade } from '../domain/facades';
-import type { Audio } from '../domain/models';
+import { Audio } from '../domain/models';
 import type { KeyValueBox } from '../store/key_value_box';
 
 /** The sound library kept in the audios box, keyed by sound name. */
@@ -7,7 +7,8 @@ export class BoxLocalAudioFacade implements ILocalAudioFacade {
   constructor(private readonly box: KeyValueBox<Audio>) {}
 
   fetchAllAudios(): Audio[] {
-    return [...this.box.values()];
+    // A value of another kind under a sound's key (written by hand, say) is no sound to list.
+    return this.box.values().filter((value) => value instanceof Audio);
   }
 
   addAudio(name: string, audio: Audio): Promise<void> {

@@ -30,6 +30,15 @@ describe('BoxLocalAudioFacade', () => {
     first.pop();
     expect(facade.fetchAllAudios()).toHaveLength(1);
   });
+
+  test('a value of another kind under a sound key is not listed', async () => {
+    const box = new InMemoryRecordBox<Audio>();
+    box.entries.set('Bell', userSound('Bell'));
+    box.entries.set('Odd', 'a text' as unknown as Audio);
+    expect(new BoxLocalAudioFacade(box).fetchAllAudios().map((audio) => audio.name)).toEqual([
+      'Bell',
+    ]);
+  });
 });
 
 describe('BoxLocalSessionFacade', () => {

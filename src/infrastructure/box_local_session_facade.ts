@@ -2,7 +2,8 @@ import type { ILocalSessionFacade } from '../domain/facades';
 import type { Session } from '../domain/models';
 import type { KeyValueBox } from '../store/key_value_box';
 
-const sessionKey = 'session';
+/** The key the session is stored under. */
+export const sessionKey = 'session';
 
 /** The session kept in the sessions box under the key "session". */
 export class BoxLocalSessionFacade implements ILocalSessionFacade {

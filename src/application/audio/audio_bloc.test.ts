@@ -211,24 +211,28 @@ describe('AudioBloc', () => {
   });
 
   describe('an assignment', () => {
-    test('stores the sound map in its field only, then publishes the pair', async () => {
+    test('stores a changed copy with the sound map in its field only, then publishes the pair', async () => {
       const session = assignedSession();
-      const { bloc, box, states } = setUp(session);
-      const before = { full: session.batteryFullAudio, discharging: session.dischargingAudio };
-      const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
       session.chargingAudio = null;
+      const { bloc, box, states } = setUp(session);
+      const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
       bloc.add(AudioEvent.changeChargingAudio({ audio: nyaa }));
       await turn();
-      expect(session.chargingAudio).toEqual(
+      const stored = box.entries.get('session')!;
+      expect(stored).not.toBe(session);
+      expect(stored.chargingAudio).toEqual(
         new Map<string, unknown>([
           ['name', 'Nyaa'],
           ['path', 'assets/audios/nyaa.mp3'],
           ['isAsset', true],
         ]),
       );
-      expect(session.batteryFullAudio).toBe(before.full);
-      expect(session.dischargingAudio).toBe(before.discharging);
-      expect(box.writes).toEqual([{ key: 'session', value: session }]);
+      expect(stored.batteryFullAudio).toBe(session.batteryFullAudio);
+      expect(stored.dischargingAudio).toBe(session.dischargingAudio);
+      expect(stored.chargingVisualPath).toBe(session.chargingVisualPath);
+      // The record that was stored before is never edited.
+      expect(session.chargingAudio).toBeNull();
+      expect(box.writes).toEqual([{ key: 'session', value: stored }]);
       expect(states).toEqual(['changingAudioState()', 'audioChangedState()']);
     });
 
@@ -248,11 +252,24 @@ describe('AudioBloc', () => {
       ['changeChargeLimitAudio', 'chargeLimitAudio'],
       ['changeLowBatteryAudio', 'lowBatteryAudio'],
     ])('%s writes %s', async (kind, field) => {
-      const session = assignedSession();
-      const { bloc } = setUp(session);
-      bloc.add(AudioEvent[kind]({ audio: chargingSound }));
+      const { bloc, box } = setUp(assignedSession());
+      bloc.add(
+        AudioEvent[kind]({ audio: new Audio({ name: 'Urusai!', path: 'u', isAsset: true }) }),
+      );
       await turn();
-      expect(session[field]?.get('name')).toBe('Nyaa');
+      expect(box.entries.get('session')?.[field]?.get('name')).toBe('Urusai!');
+    });
+
+    test('two assignments at once both reach the store', async () => {
+      const { bloc, box } = setUp(assignedSession());
+      bloc.add(AudioEvent.changeBatteryFullAudio({ audio: dischargingSound }));
+      bloc.add(AudioEvent.changeChargingAudio({ audio: fullSound }));
+      await turn();
+      const stored = box.entries.get('session')!;
+      expect([stored.batteryFullAudio?.get('name'), stored.chargingAudio?.get('name')]).toEqual([
+        'Savun',
+        'Bell',
+      ]);
     });
 
     test('the assigned sounds are prepared at start and again once an assignment is stored', async () => {
@@ -279,15 +296,19 @@ describe('AudioBloc', () => {
       expect(player.calls).toEqual([]);
     });
 
-    test('a failed write keeps the edit in memory and never publishes audioChangedState', async () => {
+    test('a failed write keeps the stored sound and says why, without an uncaught error', async () => {
       const session = assignedSession();
       const { bloc, box, states } = setUp(session);
-      box.failNextPut(new Error('disk full'));
+      box.failNextPut(Object.assign(new Error('write failed'), { name: 'QuotaExceededError' }));
       bloc.add(AudioEvent.changeBatteryFullAudio({ audio: chargingSound }));
       await turn();
-      expect(session.batteryFullAudio?.get('name')).toBe('Nyaa');
-      expect(states).toEqual(['changingAudioState()']);
-      expect(observed.logger.messages('error')).toEqual(['onError -- AudioBloc, Error: disk full']);
+      expect(box.entries.get('session')).toBe(session);
+      expect(session.batteryFullAudio?.get('name')).toBe('Bell');
+      expect(states).toEqual([
+        'changingAudioState()',
+        'audioChangeFailedState(message: The change could not be saved: storage is full.)',
+      ]);
+      expect(observed.logger.messages('error')).toEqual([]);
     });
   });
 

@@ -13,6 +13,7 @@ import {
   type CreateAudioPlayer,
 } from '../../platform/audio_player';
 import { StateController, type Emitter } from '../../utils/state_controller';
+import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
@@ -89,8 +90,15 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
     emit(AudioState.changingAudioState());
-    session[assignedField(event)] = event.audio.toMap();
-    await this.sessionFacade.updateSession(session);
+    // A changed copy: should the save fail, the stored session, and the drawer, keep the old sound.
+    const changed = session.copyWith({ [assignedField(event)]: event.audio.toMap() });
+    try {
+      await this.sessionFacade.updateSession(changed);
+    } catch (error) {
+      console.warn(`Could not store the ${assignedField(event)} assignment`, error);
+      emit(AudioState.audioChangeFailedState({ message: changeNotSavedMessage(error) }));
+      return;
+    }
     emit(AudioState.audioChangedState());
     void this._preloadAssigned();
   }

@@ -10,6 +10,8 @@ export const AudioState = defineUnion('AudioState', {
   testAudioStoppedState: variant(),
   changingAudioState: variant(),
   audioChangedState: variant(),
+  /** An assignment could not be stored: the session keeps its sound, and `message` says why. */
+  audioChangeFailedState: variant<{ message: string }>('message'),
 });
 
 export type AudioState = UnionOf<typeof AudioState>;

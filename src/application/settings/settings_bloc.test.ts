@@ -32,10 +32,17 @@ describe('SettingsBloc', () => {
     bloc.add(SettingsEvent.changeSettingEvent({ name: 'chargeLimitLevel', value: 90 }));
     bloc.add(SettingsEvent.changeSettingEvent({ name: 'chargeLimitEnabled', value: true }));
     await turn();
-    expect([session.chargeLimitLevel, session.chargeLimitEnabled]).toEqual([90, true]);
+    const stored = box.entries.get('session')!;
+    expect([stored.chargeLimitLevel, stored.chargeLimitEnabled, stored.volume]).toEqual([
+      90,
+      true,
+      70,
+    ]);
+    // Each change is a new record; the one read at first is never edited.
+    expect([session.chargeLimitLevel, session.chargeLimitEnabled]).toEqual([80, false]);
     expect(box.writes).toHaveLength(2);
+    // Both changes were in the session once the first was written: that state holds both.
     expect(states.map((state) => state.kind)).toEqual([
-      'settingsLoadedState',
       'settingsLoadedState',
       'settingsLoadedState',
     ]);
@@ -54,18 +61,24 @@ describe('SettingsBloc', () => {
     expect(observed.logger.messages('error')[0]).toContain('lowBatteryLevel must be from 5 to 50');
   });
 
-  test('a failed write says so, and the change stays in effect in memory', async () => {
-    const session = new Session();
+  test('a failed write shows the stored value again and says why', async () => {
+    const session = new Session({ volume: 70 });
     const { bloc, box } = setUp(session);
-    box.failNextPut(new Error('disk full'));
+    bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+    box.failNextPut(new Error('ENOSPC: no space left on device, write'));
     bloc.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 30 }));
     await turn();
-    expect(bloc.state.kind).toBe('settingSaveFailedState');
-    expect(settingsOf(bloc.state)?.volume).toBe(30);
-    expect(session.volume).toBe(30);
-    expect(observed.logger.messages('error')).toEqual([
-      'onError -- SettingsBloc, Error: disk full',
-    ]);
+    expect(bloc.state).toMatchObject({
+      kind: 'settingSaveFailedState',
+      volume: 70,
+      message: 'The change could not be saved: storage is full.',
+    });
+    expect([box.entries.get('session'), session.volume]).toEqual([session, 70]);
+    expect(observed.uncaught.errors).toEqual([]);
+
+    bloc.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 30 }));
+    await turn();
+    expect(bloc.state).toMatchObject({ kind: 'settingsLoadedState', volume: 30 });
   });
 
   test('without a session nothing is shown or stored', async () => {

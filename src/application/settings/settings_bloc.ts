@@ -1,6 +1,7 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { checkRule } from '../../domain/sound_rules';
 import { StateController, type Emitter } from '../../utils/state_controller';
+import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { SettingsEvent } from './settings_event';
 import { pickSettings, SettingsState } from './settings_state';
@@ -26,18 +27,23 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
     const value = checkRule(event.name, event.value);
-    (session as unknown as Record<string, unknown>)[event.name] = value;
-    emit(SettingsState.settingsLoadedState(pickSettings(session)));
+    const changed = session.copyWith({ [event.name]: value });
     try {
-      await this.sessionFacade.updateSession(session);
+      await this.sessionFacade.updateSession(changed);
     } catch (error) {
+      console.warn(`Could not store the setting ${event.name}`, error);
+      // The page goes back to what is stored, which still applies; published anew, so that a
+      // control showing the refused value lets it go even when the stored rules are unchanged.
+      const stored = pickSettings(this.sessionFacade.fetchSession() ?? session);
+      emit(SettingsState.settingsLoadedState(stored));
       emit(
-        SettingsState.settingSaveFailedState({
-          ...pickSettings(session),
-          message: 'The setting could not be saved. It applies until the app is closed.',
-        }),
+        SettingsState.settingSaveFailedState({ ...stored, message: changeNotSavedMessage(error) }),
       );
-      throw error;
+      return;
     }
+    // The session as it is now: quick changes made while this one was written come with it.
+    emit(
+      SettingsState.settingsLoadedState(pickSettings(this.sessionFacade.fetchSession() ?? changed)),
+    );
   }
 }

@@ -18,7 +18,7 @@ export const SettingsState = defineUnion('SettingsState', {
   initialState: variant(),
   /** The session's rules as the page shows them. */
   settingsLoadedState: variant<SoundRuleSettings>(...settingsFields),
-  /** The last change could not be stored; the page still shows it, and it applies until the app closes. */
+  /** The last change could not be stored: the page shows the stored rules again, and says why. */
   settingSaveFailedState: variant<SoundRuleSettings & { message: string }>(
     ...settingsFields,
     'message',

@@ -1,5 +1,4 @@
-import type { RuleClock } from '../../domain/sound_rules';
-import type { RuleTimers } from './rule_clock';
+import type { RuleClock, RuleTimers } from './rule_clock';
 
 interface Pending {
   at: number;

@@ -1,4 +1,12 @@
-import type { RuleClock } from '../../domain/sound_rules';
+import type { RuleTime } from '../../domain/sound_rules';
+
+/** The time as the rules see it. */
+export interface RuleClock {
+  /** Milliseconds on a clock that only moves forward (setting the device's clock leaves it alone). */
+  now(): number;
+  /** Minutes after midnight in the device's local time (0 to 1439). */
+  minutesOfDay(): number;
+}
 
 /** Runs a callback once after a delay; the handle cancels it. */
 export interface RuleTimers {
@@ -6,9 +14,14 @@ export interface RuleTimers {
   clear(handle: unknown): void;
 }
 
-/** The device's clock: milliseconds since the epoch, and the local time of day. */
+/** The input time the rules take, read from `clock` now. */
+export function ruleTimeOf(clock: RuleClock): RuleTime {
+  return { at: clock.now(), minutesOfDay: clock.minutesOfDay() };
+}
+
+/** The device's clocks: the monotonic one for intervals, the local wall clock for quiet hours. */
 export const systemClock: RuleClock = {
-  now: () => Date.now(),
+  now: () => performance.now(),
   minutesOfDay: () => {
     const date = new Date();
     return date.getHours() * 60 + date.getMinutes();

@@ -2,11 +2,12 @@ import { describe, expect, test } from '@jest/globals';
 
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
-import { Session } from '../../domain/models';
+import { Audio, Session } from '../../domain/models';
+import { followUpGap } from '../../domain/sound_rules';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
 import { FakeRuleClock } from './fake_rule_clock';
-import { followUpGap, SoundRulesBloc } from './sound_rules_bloc';
+import { SoundRulesBloc } from './sound_rules_bloc';
 import { SoundRulesEvent } from './sound_rules_event';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -33,7 +34,14 @@ describe('SoundRulesBloc', () => {
   const observed = observeControllers();
 
   test('a second sound of one reading comes after a gap; the same sound twice is published twice', async () => {
-    const session = new Session({ chargeLimitEnabled: true, chargeLimitRepeatMinutes: 5 });
+    const sound = (name: string) =>
+      new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
+    const session = new Session({
+      chargeLimitEnabled: true,
+      chargeLimitRepeatMinutes: 5,
+      chargingAudio: sound('nyaa'),
+      batteryFullAudio: sound('yay'),
+    });
     const { battery, clock, heard } = await setUp(session);
     battery.emit('discharging', 90);
     battery.emit('charging', 90);

@@ -1,12 +1,12 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { soundRuleDefaults, type BatteryReading } from '../../domain/models';
+import type { BatteryReading } from '../../domain/models';
 import {
+  changeSettings,
   initialRulesMemory,
+  quickFlipWait,
   takeReading,
   wakeUp,
-  type ReadingOptions,
-  type RuleClock,
-  type RuleSound,
+  type RulesMemory,
   type RulesStep,
 } from '../../domain/sound_rules';
 import {
@@ -17,29 +17,34 @@ import {
 } from '../../platform/battery';
 import { StateController } from '../../utils/state_controller';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
-import { systemClock, systemTimers, type RuleTimers } from './rule_clock';
+import {
+  ruleTimeOf,
+  systemClock,
+  systemTimers,
+  type RuleClock,
+  type RuleTimers,
+} from './rule_clock';
+import { ruleSettingsOf, settingsDiffer } from './session_rules';
 import { SoundRulesEvent } from './sound_rules_event';
 import { SoundRulesState } from './sound_rules_state';
 
-/** A second sound of one reading waits this long, so the first is heard before it takes its place. */
-export const followUpGap = 2500;
-
-export interface SoundRulesOptions extends ReadingOptions {
+export interface SoundRulesOptions {
   readonly clock?: RuleClock;
   readonly timers?: RuleTimers;
+  /** How long an unplug waits while quick flips are ignored; longer where readings come at intervals. */
+  readonly quickFlipWait?: number;
 }
 
 /**
- * Applies the session's sound rules to the battery's readings and publishes each sound
- * that is due; whoever listens plays it. The rules are read from the session at every
- * reading, so a changed setting applies from the next one.
+ * Applies the session's sound rules to the battery's readings and publishes each sound that
+ * is due; whoever listens plays it. The rules engine decides; this controller feeds it the
+ * readings and the session's settings, and calls its wake-up when it asks.
  */
 export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesState> {
   readonly battery: BatteryStateSource;
   private subscription: BatterySubscription | null = null;
-  private memory = initialRulesMemory;
+  private memory: RulesMemory;
   private wakeTimer: unknown;
-  private readonly followUps = new Set<unknown>();
   private soundCount = 0;
   private readonly clock: RuleClock;
   private readonly timers: RuleTimers;
@@ -53,6 +58,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.battery = createSource();
     this.clock = options.clock ?? systemClock;
     this.timers = options.timers ?? systemTimers;
+    this.memory = initialRulesMemory(ruleSettingsOf(sessionFacade.fetchSession()));
     this.on('startListeningEvent', () => this.startListening());
     this.addSubscription(() => this._stop());
   }
@@ -66,29 +72,30 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
 
   private _onReading(reading: BatteryReading): void {
     if (this.isClosed) return;
-    const rules = this._rules();
-    this._apply(takeReading(this.memory, rules, reading, this.clock, this.options));
+    this._applySettings();
+    const wait = this.options.quickFlipWait ?? quickFlipWait;
+    this._apply(takeReading(this.memory, reading, ruleTimeOf(this.clock), wait));
   }
 
   private _onWakeUp(): void {
     this.wakeTimer = undefined;
     if (this.isClosed) return;
-    this._apply(wakeUp(this.memory, this._rules(), this.clock));
+    this._applySettings();
+    this._apply(wakeUp(this.memory, ruleTimeOf(this.clock)));
   }
 
-  private _rules() {
-    return this.sessionFacade.fetchSession() ?? soundRuleDefaults;
+  /** Hands the engine the session's settings when they differ from the ones it holds. */
+  private _applySettings(): void {
+    const settings = ruleSettingsOf(this.sessionFacade.fetchSession());
+    if (!settingsDiffer(settings, this.memory.settings)) return;
+    this._apply(changeSettings(this.memory, settings, ruleTimeOf(this.clock)));
   }
 
   private _apply(step: RulesStep): void {
     this.memory = step.memory;
-    if (step.sounds.length > 0) {
-      // A newer sound takes the place of one still waiting.
-      this._cancelFollowUps();
-      step.sounds.forEach((sound, index) => {
-        if (index === 0) this._sound(sound);
-        else this._soundLater(sound, index * followUpGap);
-      });
+    for (const due of step.sounds) {
+      this.soundCount += 1;
+      this.emit(SoundRulesState.soundDueState({ sound: due.sound, count: this.soundCount }));
     }
     this._cancelWakeUp();
     if (step.wakeAt !== null) {
@@ -97,36 +104,13 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     }
   }
 
-  private _soundLater(sound: RuleSound, delay: number): void {
-    const handle = this.timers.set(
-      () =>
-        guarded(() => {
-          this.followUps.delete(handle);
-          if (!this.isClosed) this._sound(sound);
-        }),
-      delay,
-    );
-    this.followUps.add(handle);
-  }
-
-  private _sound(sound: RuleSound): void {
-    this.soundCount += 1;
-    this.emit(SoundRulesState.soundDueState({ sound, count: this.soundCount }));
-  }
-
   private _cancelWakeUp(): void {
     if (this.wakeTimer !== undefined) this.timers.clear(this.wakeTimer);
     this.wakeTimer = undefined;
   }
 
-  private _cancelFollowUps(): void {
-    for (const handle of this.followUps) this.timers.clear(handle);
-    this.followUps.clear();
-  }
-
   private _stop(): void {
     this._cancelWakeUp();
-    this._cancelFollowUps();
     const subscription = this.subscription;
     this.subscription = null;
     subscription?.cancel().catch(reportUncaughtError);

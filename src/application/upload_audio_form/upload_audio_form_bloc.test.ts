@@ -173,28 +173,84 @@ describe('picking a file', () => {
     expect(observed.logger.messages('error')).toEqual([]);
   });
 
-  test('files that share a name get copies of their own; the first keeps its bytes', async () => {
+  test("a file of another upload keeps its bytes; the form's own unsaved copy gives way to a file picked again", async () => {
+    // A saved sound's file, from an earlier upload.
+    await fileSystem.writeFile(join(documents, 'audio.mp3'), bytes('saved'));
     picker
       .willPick(fakePickedFile('/music/a/audio.mp3', bytes('first'), fileSystem))
       .willPick(fakePickedFile('/music/b/audio.mp3', bytes('second'), fileSystem))
-      .willPick(fakePickedFile('/music/c/audio.mp3', bytes('third'), fileSystem));
+      .willPick(fakePickedFile('/music/c/other.mp3', bytes('third'), fileSystem));
     const { bloc, published } = openForm();
+    const files = () =>
+      readdirSync(documents)
+        .filter((name) => name !== 'db')
+        .sort();
+    const originals = () => published.map((text) => /audioOriginalName: ([^,]*)/.exec(text)?.[1]);
+
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 1);
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    const copy = join(documents, 'audio%20(2).mp3');
+    await until(() => readFileSync(copy, 'utf8') === 'second' && files().length === 2);
+    // The same name and path as before: no state to publish. The row shows the file's own name.
+    expect(originals()).toEqual(['audio.mp3']);
+    expect(files()).toEqual(['audio%20(2).mp3', 'audio.mp3']);
+
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => published.length === 2 && files().length === 2);
+    expect(files()).toEqual(['audio.mp3', 'other.mp3']);
+    expect(readFileSync(join(documents, 'audio.mp3'), 'utf8')).toBe('saved');
+  });
+
+  test('a copy that ends short, or runs out of room, is deleted and the form says storage is full', async () => {
+    picker
+      .willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem))
+      .willPick(fakePickedFile('big.mp3', bytes('0123456789'), fileSystem, { copiesOnly: 6 }))
+      .willPick({
+        name: 'huge.mp3',
+        size: 10,
+        copyTo: async (to) => {
+          await fileSystem.writeFile(to, bytes('01'));
+          throw Object.assign(new Error('The operation failed'), { name: 'QuotaExceededError' });
+        },
+      });
+    const { bloc, published } = openForm();
+    const notCopied = state({
+      original: 'bell.mp3',
+      path: join(documents, 'bell.mp3'),
+      failure:
+        'UploadAudioFormFailure.fileNotCopied(message: The file could not be copied: storage is full.)',
+    });
     for (let pick = 1; pick <= 3; pick++) {
       bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-      await until(() => published.length === pick);
+      await until(() => published.length === Math.min(pick, 2));
+      await until(() => readdirSync(documents).length === 2);
     }
+    expect(published.slice(1)).toEqual([notCopied]);
+    expect(bloc.state.audioPath).toBe(join(documents, 'bell.mp3'));
+    expect(readdirSync(documents).sort()).toEqual(['bell.mp3', 'db']);
+    expect(observed.uncaught.errors).toEqual([]);
+  });
 
-    expect(published.map((text) => /audioOriginalName: ([^,]*)/.exec(text)?.[1])).toEqual([
-      'audio.mp3',
-      'audio.mp3',
-      'audio.mp3',
-    ]);
-    expect(bloc.state.audioPath).toBe(join(documents, 'audio%20(3).mp3'));
-    expect(
-      ['audio.mp3', 'audio%20(2).mp3', 'audio%20(3).mp3'].map((name) =>
-        readFileSync(join(documents, name), 'utf8'),
-      ),
-    ).toEqual(['first', 'second', 'third']);
+  test('closing the form unsaved deletes its copy; a saved copy stays', async () => {
+    picker
+      .willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem))
+      .willPick(fakePickedFile('horn.mp3', bytes('honk'), fileSystem));
+    const left = openForm();
+    left.bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => left.published.length === 1);
+    await left.bloc.close();
+    expect(readdirSync(documents)).toEqual(['db']);
+
+    const saved = openForm();
+    saved.bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Horn' }));
+    saved.bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => saved.bloc.state.formCompleted);
+    saved.bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    // Closed at once, as the back button would while the save is on its way.
+    await saved.bloc.close();
+    expect(readdirSync(documents).sort()).toEqual(['db', 'horn.mp3']);
+    expect(box.get('Horn')?.path).toBe(join(documents, 'horn.mp3'));
   });
 
   test.each([
@@ -231,6 +287,7 @@ describe('picking a file', () => {
   test('a failing copy is reported and escapes; the form keeps the earlier file', async () => {
     picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem)).willPick({
       name: 'broken.mp3',
+      size: 4,
       copyTo: async () => {
         throw new Error('copy refused');
       },
@@ -371,8 +428,9 @@ describe('saving', () => {
     await until(() => bloc.state.audioUploaded);
     picker.release();
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Other' }));
-    await until(() => readdirSync(documents).includes('late.mp3'));
     await settled();
+    // The late copy belongs to no sound: it is gone again.
+    expect(readdirSync(documents).sort()).toEqual(['bell.mp3', 'db']);
 
     expect(published.slice(2)).toEqual([
       state({
@@ -417,23 +475,28 @@ describe('saving', () => {
     expect(box.keys()).toEqual([longest]);
   });
 
-  test('any other store error escapes and the form stays as it was', async () => {
+  test('a failed write says why; the form keeps its file and may be saved again', async () => {
     const failing = new BoxLocalAudioFacade(box);
+    const addAudio = failing.addAudio.bind(failing);
     failing.addAudio = async () => {
-      throw new Error('disk full');
+      failing.addAudio = addAudio;
+      throw new Error('ENOSPC: no space left on device');
     };
     picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
     const bloc = new UploadAudioFormBloc(failing, picker, fileSystem, () => new DecodingPlayer());
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
     await until(() => bloc.state.formCompleted);
-    const before = bloc.state;
     bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
-    await until(() => observed.uncaught.errors.length === 1);
+    await until(() => bloc.state.failure.kind === 'saveFailed');
 
-    expect(observed.logger.messages('error')).toEqual([
-      'onError -- UploadAudioFormBloc, Error: disk full',
-    ]);
-    expect(bloc.state).toBe(before);
+    expect(String(bloc.state.failure)).toBe(
+      'UploadAudioFormFailure.saveFailed(message: The change could not be saved: storage is full.)',
+    );
+    expect([bloc.state.audioUploaded, bloc.state.formCompleted]).toEqual([false, true]);
+    expect(observed.uncaught.errors).toEqual([]);
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.audioUploaded);
+    expect(box.get('Bell')?.path).toBe(join(documents, 'bell.mp3'));
   });
 });

@@ -1,10 +1,15 @@
 import type { ILocalAudioFacade } from '../../domain/facades';
 import { Audio } from '../../domain/models';
 import { createAudioPlayer, type CreateAudioPlayer } from '../../platform/audio_player';
-import type { FilePicker } from '../../platform/file_picker';
+import type { FilePicker, PickedFile } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
 import { BoxError } from '../../store';
 import { StateController, type Emitter } from '../../utils/state_controller';
+import {
+  changeNotSavedMessage,
+  fileNotCopiedMessage,
+  isStorageFull,
+} from '../../utils/storage_failure';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
 import { UploadAudioFormFailure } from './upload_audio_form_failure';
 import { UploadAudioFormState } from './upload_audio_form_state';
@@ -12,21 +17,28 @@ import { UploadDestinationError, freeDestination, uploadDestination } from './up
 
 /**
  * The upload form: the typed name and the picked file, copied at once into the documents
- * directory. A file name that cannot be stored and a name the sound library cannot hold are
- * refused in the state (`failure`); once the sound is stored the form publishes nothing more.
+ * directory. A file name that cannot be stored, a copy that is not whole and a name the sound
+ * library cannot hold are refused in the state (`failure`); once the sound is stored the form
+ * publishes nothing more. A copy that no saved sound points to (replaced by a later pick, or
+ * left when the form closes unsaved) is deleted.
  */
 export class UploadAudioFormBloc extends StateController<
   UploadAudioFormEvent,
   UploadAudioFormState
 > {
-  private saving = false;
+  /** The last save, settled; closing waits for it. */
+  private saving: Promise<void> = Promise.resolve();
+  /** Set once the sound is stored: its copy is a saved sound's file from then on. */
+  private saved = false;
+  /** A save is on its way: a second press must not find its own sound and ask about it. */
+  private storing = false;
 
   constructor(
     readonly audioFacade: ILocalAudioFacade,
     private readonly filePicker: FilePicker,
     private readonly files: Pick<
       FileSystem,
-      'documentsDirectory' | 'exists' | 'rename' | 'deleteFile'
+      'documentsDirectory' | 'exists' | 'rename' | 'deleteFile' | 'open'
     >,
     /** Players that try a picked file before it is kept. */
     private readonly createPlayer: CreateAudioPlayer = createAudioPlayer,
@@ -75,10 +87,25 @@ export class UploadAudioFormBloc extends StateController<
       return;
     }
     // Another upload's file of the same name keeps its bytes: this one gets a name of its own.
-    destination = await freeDestination(destination, (path) => this.files.exists(path));
+    // The form's own unsaved copy is no other upload's: a file picked again takes its place.
+    const unsaved = this.state.audioPath;
+    destination = await freeDestination(
+      destination,
+      async (path) => path !== unsaved && (await this.files.exists(path)),
+    );
     // The copy is tried in a player under a name of its own and kept only when it plays.
     const trial = `${destination}.trial`;
-    await file.copyTo(trial);
+    const notCopied = await this._copy(file.copyTo, file.size, trial);
+    if (notCopied !== null) {
+      await this.files.deleteFile(trial);
+      if (this.state.audioUploaded) return;
+      emit(
+        this.state.copyWith({
+          failure: UploadAudioFormFailure.fileNotCopied({ message: notCopied }),
+        }),
+      );
+      return;
+    }
     if (!(await this._canPlay(trial))) {
       await this.files.deleteFile(trial);
       if (this.state.audioUploaded) return;
@@ -87,9 +114,12 @@ export class UploadAudioFormBloc extends StateController<
     }
     await this.files.rename(trial, destination);
     // The state of this moment: a name typed while the picker was open is kept. A sound saved
-    // meanwhile has finished the form: the copy stays in the documents directory, unused.
+    // meanwhile, or the form closed, has finished it: this copy is no one's.
     const current = this.state;
-    if (current.audioUploaded) return;
+    if (current.audioUploaded || this.isClosed) {
+      await this.files.deleteFile(destination);
+      return;
+    }
     emit(
       current.copyWith({
         // The user knows the file by its own name, not by the encoded name of its copy.
@@ -99,6 +129,42 @@ export class UploadAudioFormBloc extends StateController<
         failure: isFileFailure(current.failure) ? UploadAudioFormFailure.none() : current.failure,
       }),
     );
+    // The copy it replaces was never saved (the form is not finished): nothing points to it.
+    if (current.audioPath !== '' && current.audioPath !== destination) {
+      await this.files.deleteFile(current.audioPath);
+    }
+  }
+
+  /** Copies the picked file; null once the copy is whole, otherwise why it is not. */
+  private async _copy(
+    copyTo: NonNullable<PickedFile['copyTo']>,
+    size: number | null,
+    to: string,
+  ): Promise<string | null> {
+    try {
+      await copyTo(to);
+    } catch (error) {
+      // Storage that ran out is the user's to free; any other failure is reported as a fault.
+      if (!isStorageFull(error)) {
+        await this.files.deleteFile(to);
+        throw error;
+      }
+      console.warn('Could not copy the picked file', error);
+      return fileNotCopiedMessage(error);
+    }
+    if (size === null) return null;
+    const copied = await this._sizeOf(to);
+    // A copy onto full storage can end early without an error.
+    return copied === size ? null : fileNotCopiedMessage(shortCopy(copied, size));
+  }
+
+  private async _sizeOf(path: string): Promise<number> {
+    const handle = await this.files.open(path, 'read');
+    try {
+      return await handle.size();
+    } finally {
+      await handle.close();
+    }
   }
 
   private async _canPlay(path: string): Promise<boolean> {
@@ -113,30 +179,37 @@ export class UploadAudioFormBloc extends StateController<
     }
   }
 
-  private async _onSaveUserAudio(
-    emit: Emitter<UploadAudioFormState>,
-    replace: boolean,
-  ): Promise<void> {
+  private _onSaveUserAudio(emit: Emitter<UploadAudioFormState>, replace: boolean): Promise<void> {
+    const saving = this._save(emit, replace);
+    this.saving = saving.catch(() => undefined);
+    return saving;
+  }
+
+  private async _save(emit: Emitter<UploadAudioFormState>, replace: boolean): Promise<void> {
     const { name, audioPath, formCompleted, audioUploaded } = this.state;
-    // A second press while the first is stored would find its own sound and ask about it.
-    if (!formCompleted || audioUploaded || this.saving) return;
+    if (!formCompleted || audioUploaded || this.storing) return;
     // A stored sound of the same name is replaced only once the user has said so.
     const taken = this.audioFacade.fetchAllAudios().some((audio) => audio.name === name);
     if (taken && !replace) {
       emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTaken({ name }) }));
       return;
     }
-    this.saving = true;
+    this.storing = true;
     try {
       await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
     } catch (error) {
-      this.saving = false;
+      this.storing = false;
       // The store refuses a key longer than it can hold before it writes anything; the name is
-      // the key, so the user is told to shorten it. Any other store error escapes.
-      if (!(error instanceof BoxError && error.code === 'INVALID_KEY')) throw error;
-      emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTooLong() }));
+      // the key, so the user is told to shorten it. A failed write is told as it is.
+      const failure =
+        error instanceof BoxError && error.code === 'INVALID_KEY'
+          ? UploadAudioFormFailure.nameTooLong()
+          : UploadAudioFormFailure.saveFailed({ message: changeNotSavedMessage(error) });
+      if (failure.kind === 'saveFailed') console.warn('Could not store the sound', error);
+      emit(this.state.copyWith({ failure }));
       return;
     }
+    this.saved = true;
     emit(this.state.copyWith({ audioUploaded: true, failure: UploadAudioFormFailure.none() }));
   }
 
@@ -144,10 +217,20 @@ export class UploadAudioFormBloc extends StateController<
     if (this.state.failure.kind !== 'nameTaken') return;
     emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
   }
+
+  /** Closes the form; a copy it made and never saved is deleted, once a save on its way has ended. */
+  override async close(): Promise<void> {
+    await super.close();
+    await this.saving;
+    const { audioPath } = this.state;
+    if (!this.saved && audioPath !== '') await this.files.deleteFile(audioPath);
+  }
 }
 
 function isNameFailure(failure: UploadAudioFormFailure): boolean {
-  return failure.kind === 'nameTooLong' || failure.kind === 'nameTaken';
+  return (
+    failure.kind === 'nameTooLong' || failure.kind === 'nameTaken' || failure.kind === 'saveFailed'
+  );
 }
 
 /** The last segment of a picked name, decoded where it is percent-encoded ("tone%20(3).mp3"). */
@@ -161,5 +244,17 @@ function pickedBaseName(pickedName: string): string {
 }
 
 function isFileFailure(failure: UploadAudioFormFailure): boolean {
-  return failure.kind === 'fileRefused' || failure.kind === 'fileUnplayable';
+  return (
+    failure.kind === 'fileRefused' ||
+    failure.kind === 'fileUnplayable' ||
+    failure.kind === 'fileNotCopied' ||
+    failure.kind === 'saveFailed'
+  );
+}
+
+/** Storage that takes part of a file and then stops is full: said so, with the figures for the log. */
+function shortCopy(copied: number, size: number): Error {
+  return Object.assign(new Error(`short write: ${copied} of ${size} bytes copied`), {
+    code: 'STORAGE_FULL',
+  });
 }

@@ -12,6 +12,10 @@ export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
   fileUnplayable: variant(),
   /** A sound of this name is stored already: the form asks whether to replace it. */
   nameTaken: variant<{ name: string }>('name'),
+  /** The copy of the picked file failed or ended short (storage full, say); nothing was kept. */
+  fileNotCopied: variant<{ message: string }>('message'),
+  /** The sound could not be stored; `message` says why, and the form may be saved again. */
+  saveFailed: variant<{ message: string }>('message'),
 });
 
 export type UploadAudioFormFailure = UnionOf<typeof UploadAudioFormFailure>;

@@ -59,7 +59,7 @@ describe('VisualBloc', () => {
     bloc.add(VisualEvent.homePageLaunchedEvent());
     await turn();
     expect(states).toEqual([
-      'VisualState(chargingVisualPath: assets/images/yaranaika_charging.png, dischargingVisualPath: assets/images/yaranaika_discharging.png)',
+      'VisualState(chargingVisualPath: assets/images/yaranaika_charging.png, dischargingVisualPath: assets/images/yaranaika_discharging.png, saveFailure: null)',
     ]);
   });
 
@@ -79,13 +79,15 @@ describe('VisualBloc', () => {
     box.holdPuts();
     bloc.add(VisualEvent.visualSelectedEvent({ visual: quibbo }));
     await turn();
-    expect(session.chargingVisualPath).toBe('assets/images/quibbo_charging.jpg');
+    expect(session.chargingVisualPath).toBe('assets/images/yaranaika_charging.png');
     expect(states).toEqual([]);
     expect(paths(bloc)).toEqual(['', '']);
 
     box.releasePuts();
     await turn();
-    expect(box.writes).toEqual([{ key: 'session', value: session }]);
+    const stored = box.entries.get('session')!;
+    expect(stored.chargingVisualPath).toBe('assets/images/quibbo_charging.jpg');
+    expect(box.writes).toEqual([{ key: 'session', value: stored }]);
     expect(paths(bloc)).toEqual([
       'assets/images/quibbo_charging.jpg',
       'assets/images/quibbo_discharging.jpg',
@@ -109,23 +111,27 @@ describe('VisualBloc', () => {
     expect(states).toHaveLength(1);
   });
 
-  test('a failed write keeps the edit in memory, publishes nothing and is logged', async () => {
+  test('a failed write keeps the stored pair on screen and says why', async () => {
     const session = yaranaikaSession();
     const box = boxWith(session);
-    const { bloc, states } = setUp(box);
-    box.failNextPut(new Error('disk full'));
+    const { bloc } = setUp(box);
+    bloc.add(VisualEvent.homePageLaunchedEvent());
+    box.failNextPut(new Error('The disk is read-only.'));
     const mario = visualNamed('Mario');
     bloc.add(VisualEvent.visualSelectedEvent({ visual: mario }));
     await turn();
-    expect([session.chargingVisualPath, session.dischargingVisualPath]).toEqual([
-      'assets/images/mario_charging.jpg',
-      'assets/images/mario_discharging.jpg',
+    expect(box.entries.get('session')).toBe(session);
+    expect(session.chargingVisualPath).toBe('assets/images/yaranaika_charging.png');
+    expect(paths(bloc)).toEqual([
+      'assets/images/yaranaika_charging.png',
+      'assets/images/yaranaika_discharging.png',
     ]);
-    expect(states).toEqual([]);
-    expect(observed.logger.messages('error')).toEqual(['onError -- VisualBloc, Error: disk full']);
-    expect(observed.uncaught.errors).toHaveLength(1);
-    expect(observed.logger.messages()).toContain(
-      `onEvent -- VisualBloc, VisualEvent.visualSelectedEvent(visual: ${String(mario)})`,
-    );
+    expect(bloc.state.saveFailure).toBe('The change could not be saved: The disk is read-only.');
+    expect(observed.uncaught.errors).toEqual([]);
+
+    bloc.add(VisualEvent.visualSelectedEvent({ visual: mario }));
+    await turn();
+    expect(paths(bloc)[0]).toBe('assets/images/mario_charging.jpg');
+    expect(bloc.state.saveFailure).toBeNull();
   });
 });

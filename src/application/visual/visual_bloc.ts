@@ -1,6 +1,7 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import type { Visual } from '../../domain/models';
 import { StateController, type Emitter } from '../../utils/state_controller';
+import { changeNotSavedMessage } from '../../utils/storage_failure';
 import { VisualEvent } from './visual_event';
 import { VisualState } from './visual_state';
 
@@ -26,14 +27,23 @@ export class VisualBloc extends StateController<VisualEvent, VisualState> {
   private async _onVisualSelected(visual: Visual, emit: Emitter<VisualState>): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    session.chargingVisualPath = visual.chargingPath;
-    session.dischargingVisualPath = visual.dischargingPath;
-    await this.sessionFacade.updateSession(session);
+    const changed = session.copyWith({
+      chargingVisualPath: visual.chargingPath,
+      dischargingVisualPath: visual.dischargingPath,
+    });
+    try {
+      await this.sessionFacade.updateSession(changed);
+    } catch (error) {
+      console.warn('Could not store the picture pair', error);
+      emit(this.state.copyWith({ saveFailure: changeNotSavedMessage(error) }));
+      return;
+    }
     // Only now: the screen keeps the previous pair until the choice is stored.
     emit(
       this.state.copyWith({
         chargingVisualPath: visual.chargingPath,
         dischargingVisualPath: visual.dischargingPath,
+        saveFailure: null,
       }),
     );
   }

@@ -5,16 +5,19 @@ interface VisualFields {
   chargingVisualPath: string | null;
   /** Asset path of the current discharging image; none when the session holds none. */
   dischargingVisualPath: string | null;
+  /** Why the last choice could not be stored (the pair shown is still the stored one); null once stored. */
+  saveFailure: string | null;
 }
 
 export const VisualState = Object.assign(
   defineValueClass(
     'VisualState',
-    variant<VisualFields>('chargingVisualPath', 'dischargingVisualPath'),
+    variant<VisualFields>('chargingVisualPath', 'dischargingVisualPath', 'saveFailure'),
   ),
   {
     /** Both paths empty until the session has been read. */
-    initial: (): VisualState => VisualState({ chargingVisualPath: '', dischargingVisualPath: '' }),
+    initial: (): VisualState =>
+      VisualState({ chargingVisualPath: '', dischargingVisualPath: '', saveFailure: null }),
   },
 );
 

@@ -3,7 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import type { BinaryReader, BinaryWriter } from '../../store/record_adapter';
 import { Audio } from './audio';
 import { AudioAdapter } from './audio_adapter';
-import { Session } from './session';
+import { Session, type SoundRuleSettings } from './session';
 import { SessionAdapter } from './session_adapter';
 
 type Token = { byte: number } | { value: unknown };
@@ -182,10 +182,54 @@ describe('SessionAdapter', () => {
     ['a sound that is not a map', [b(1), b(0), v('Nyaa')], 'Session field 0 is not a map'],
     ['a map key that is not text', [b(1), b(2), v(new Map([[1, 'x']]))], 'key that is not text'],
     ['a path that is not text', [b(1), b(3), v(7)], 'Session field 3 is not text'],
-    ['a level that is not an integer', [b(1), b(8), v(80.5)], 'Session field 8 is not an integer'],
-    ['a switch that is not a truth value', [b(1), b(7), v(1)], 'field 7 is not a truth value'],
     ['a charge-limit sound that is not a map', [b(1), b(5), v('Nyaa')], 'field 5 is not a map'],
   ])('refuses %s', (_case, tokens, message) => {
     expect(() => adapter.read(new TokenReader(tokens))).toThrow(message);
   });
+
+  test.each([
+    ['a volume that is not whole', 15, 55.5, 'volume', 100],
+    ['a volume above 100', 15, 250, 'volume', 100],
+    ['a charge limit of 3%', 8, 3, 'chargeLimitLevel', 80],
+    ['a low level off its steps', 11, 22, 'lowBatteryLevel', 20],
+    ['quiet hours past the end of the day', 13, 100000, 'quietHoursFrom', 22 * 60],
+    ['a repeat the page does not offer', 9, 10, 'chargeLimitRepeatMinutes', 0],
+    ['a switch that is a number', 7, 1, 'chargeLimitEnabled', false],
+    ['a level that is text', 11, '30', 'lowBatteryLevel', 20],
+  ] satisfies [string, number, unknown, keyof SoundRuleSettings, unknown][])(
+    'reads %s as that rule’s default and keeps the rest',
+    (_case, index, bad, name, fallback) => {
+      const read = adapter.read(
+        new TokenReader([
+          b(4),
+          b(1),
+          v(nyaa().toMap()),
+          b(index),
+          v(bad),
+          b(12),
+          v(true),
+          b(3),
+          v('c.png'),
+        ]),
+      );
+      expect(read[name]).toBe(fallback);
+      expect(read.chargingAudio).toEqual(nyaa().toMap());
+      expect([read.quietHoursEnabled, read.chargingVisualPath]).toEqual([true, 'c.png']);
+    },
+  );
+
+  test.each([
+    ['volume', 55.5],
+    ['volume', 250],
+    ['lowBatteryLevel', 3],
+    ['quietHoursTo', 1440],
+    ['ignoreQuickFlips', 'yes'],
+  ] satisfies [keyof SoundRuleSettings, unknown][])(
+    'refuses to write %s = %p, which would not read back',
+    (name, bad) => {
+      const session = new Session();
+      (session as unknown as Record<string, unknown>)[name] = bad;
+      expect(() => adapter.write(new TokenWriter(), session)).toThrow(RangeError);
+    },
+  );
 });

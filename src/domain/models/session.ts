@@ -57,7 +57,8 @@ export interface SessionFields extends Partial<SoundRuleSettings> {
 
 /**
  * The user's choices: the sound assignments, the chosen picture pair and the sound rules.
- * Controllers edit the stored record in place and hand it back to be written.
+ * A stored session is never edited: controllers save a changed copy (`copyWith`), so that a
+ * failed save leaves the stored record, and what the screens show, as it was.
  */
 export class Session extends BoxRecord implements SoundRuleSettings {
   batteryFullAudio: AudioMap | null;
@@ -98,5 +99,33 @@ export class Session extends BoxRecord implements SoundRuleSettings {
     this.quietHoursTo = fields.quietHoursTo ?? d.quietHoursTo;
     this.volume = fields.volume ?? d.volume;
     this.ignoreQuickFlips = fields.ignoreQuickFlips ?? d.ignoreQuickFlips;
+  }
+
+  /** A new session, in no box, with these fields changed and every other one as in this one. */
+  copyWith(changes: SessionFields): Session {
+    return new Session({ ...this.fields(), ...changes });
+  }
+
+  /** Every field, as a plain object. */
+  fields(): Required<SessionFields> {
+    return {
+      batteryFullAudio: this.batteryFullAudio,
+      chargingAudio: this.chargingAudio,
+      dischargingAudio: this.dischargingAudio,
+      chargingVisualPath: this.chargingVisualPath,
+      dischargingVisualPath: this.dischargingVisualPath,
+      chargeLimitAudio: this.chargeLimitAudio,
+      lowBatteryAudio: this.lowBatteryAudio,
+      chargeLimitEnabled: this.chargeLimitEnabled,
+      chargeLimitLevel: this.chargeLimitLevel,
+      chargeLimitRepeatMinutes: this.chargeLimitRepeatMinutes,
+      lowBatteryEnabled: this.lowBatteryEnabled,
+      lowBatteryLevel: this.lowBatteryLevel,
+      quietHoursEnabled: this.quietHoursEnabled,
+      quietHoursFrom: this.quietHoursFrom,
+      quietHoursTo: this.quietHoursTo,
+      volume: this.volume,
+      ignoreQuickFlips: this.ignoreQuickFlips,
+    };
   }
 }

@@ -1,5 +1,6 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../store/record_adapter';
 import { readRecordFields } from '../../store/record_fields';
+import { checkRule } from '../sound_rules/rule_limits';
 import type { AudioMap } from './audio';
 import { Session, soundRuleDefaults, type SoundRuleSettings } from './session';
 
@@ -10,17 +11,17 @@ type RuleName = keyof SoundRuleSettings;
  * indices, and a field at its default (or a sound not assigned) is not written at all,
  * so a session that never changed a rule keeps exactly the bytes it always had.
  */
-const ruleFields: readonly (readonly [number, RuleName, 'boolean' | 'integer'])[] = [
-  [7, 'chargeLimitEnabled', 'boolean'],
-  [8, 'chargeLimitLevel', 'integer'],
-  [9, 'chargeLimitRepeatMinutes', 'integer'],
-  [10, 'lowBatteryEnabled', 'boolean'],
-  [11, 'lowBatteryLevel', 'integer'],
-  [12, 'quietHoursEnabled', 'boolean'],
-  [13, 'quietHoursFrom', 'integer'],
-  [14, 'quietHoursTo', 'integer'],
-  [15, 'volume', 'integer'],
-  [16, 'ignoreQuickFlips', 'boolean'],
+const ruleFields: readonly (readonly [number, RuleName])[] = [
+  [7, 'chargeLimitEnabled'],
+  [8, 'chargeLimitLevel'],
+  [9, 'chargeLimitRepeatMinutes'],
+  [10, 'lowBatteryEnabled'],
+  [11, 'lowBatteryLevel'],
+  [12, 'quietHoursEnabled'],
+  [13, 'quietHoursFrom'],
+  [14, 'quietHoursTo'],
+  [15, 'volume'],
+  [16, 'ignoreQuickFlips'],
 ];
 const chargeLimitAudioIndex = 5;
 const lowBatteryAudioIndex = 6;
@@ -45,15 +46,16 @@ export class SessionAdapter implements RecordAdapter<Session> {
       chargeLimitAudio: audioMapField(fields, chargeLimitAudioIndex),
       lowBatteryAudio: audioMapField(fields, lowBatteryAudioIndex),
     });
-    for (const [index, name, type] of ruleFields) {
+    for (const [index, name] of ruleFields) {
       const value = fields.get(index);
       if (value === undefined || value === null) continue;
-      const fits = type === 'boolean' ? typeof value === 'boolean' : Number.isSafeInteger(value);
-      if (!fits) {
-        const expected = type === 'boolean' ? 'a truth value' : 'an integer';
-        throw new TypeError(`Session field ${index} is not ${expected}: ${String(value)}`);
+      // The rules are this app's own: one that is not a value the settings page offers (a
+      // text, 55.5, 250) reads as its default and costs nothing else of the session.
+      try {
+        (session as unknown as Record<RuleName, unknown>)[name] = checkRule(name, value);
+      } catch {
+        // The field keeps its default.
       }
-      (session as unknown as Record<RuleName, unknown>)[name] = value;
     }
     return session;
   }
@@ -72,7 +74,9 @@ export class SessionAdapter implements RecordAdapter<Session> {
     if (session.lowBatteryAudio !== null)
       pairs.push([lowBatteryAudioIndex, session.lowBatteryAudio]);
     for (const [index, name] of ruleFields) {
-      if (session[name] !== soundRuleDefaults[name]) pairs.push([index, session[name]]);
+      // Refused here, so that nothing is stored that the reader would not take back.
+      const value = checkRule(name, session[name]);
+      if (value !== soundRuleDefaults[name]) pairs.push([index, value]);
     }
     writer.writeByte(pairs.length);
     for (const [index, value] of pairs) {

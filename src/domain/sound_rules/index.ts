@@ -1,19 +1,16 @@
 export {
+  changeSettings,
+  followUpGap,
   initialRulesMemory,
-  isQuietTime,
-  quickFlipWindow,
-  soundVolume,
+  lastStatus,
+  nextWakeAt,
+  quickFlipWait,
   takeReading,
   wakeUp,
 } from './sound_rules';
-export type {
-  BatteryReading,
-  ReadingOptions,
-  RuleClock,
-  RuleSound,
-  RulesMemory,
-  RulesStep,
-} from './sound_rules';
+export type { BatteryReading, DueSound, RuleTime, RulesMemory, RulesStep } from './sound_rules';
+export { isQuietTime, soundFileFor, soundVolume } from './rule_settings';
+export type { RuleSettings, RuleSound, SoundFiles } from './rule_settings';
 export {
   checkRule,
   formatTimeOfDay,

@@ -1,185 +1,282 @@
 import type { BatteryReading } from '../models/battery_reading';
 import type { ChargingStatus } from '../models/charging_status';
-import type { SoundRuleSettings } from '../models/session';
+import {
+  isQuietTime,
+  soundFileFor,
+  soundVolume,
+  type RuleSettings,
+  type RuleSound,
+} from './rule_settings';
 
 export type { BatteryReading };
 
-/** What the rules ask to sound: the three status events, or one of the two level events. */
-export type RuleSound = ChargingStatus | 'chargeLimit' | 'lowBattery';
+/** When an input happens: on a clock that only moves forward, and on the local wall clock. */
+export interface RuleTime {
+  /** Milliseconds on a monotonic clock; every interval is measured on it. */
+  readonly at: number;
+  /** Minutes after local midnight (0 to 1439); only quiet hours read it. */
+  readonly minutesOfDay: number;
+}
 
-/** The time as the rules see it. */
-export interface RuleClock {
-  /** Milliseconds on a clock that only moves forward; used for intervals. */
-  now(): number;
-  /** Minutes after midnight in the device's local time (0 to 1439). */
-  minutesOfDay(): number;
+/** A sound to play now. */
+export interface DueSound {
+  readonly sound: RuleSound;
+  /** The time of the input that gave it out. */
+  readonly at: number;
+  /** The file's key (see SoundFiles); null where nothing is assigned. */
+  readonly file: string | null;
+  /** From 0 to 1. */
+  readonly volume: number;
 }
 
 /** How long the charger must stay out before an unplug sounds, while quick flips are ignored. */
-export const quickFlipWindow = 1500;
+export const quickFlipWait = 1500;
 
-/** What the rules remember between readings. */
-export interface RulesMemory {
-  /** The last reading taken, or null before the first. */
-  readonly last: BatteryReading | null;
-  /** While an unplug waits out the quick-flip window, when it is to sound; else null. */
-  readonly unplugDueAt: number | null;
-  /** When the charge-limit sound last came due in this charging session; null before it has. */
-  readonly chargeLimitAt: number | null;
-  /** Whether low battery has come due in this discharging session. */
-  readonly lowBatteryDone: boolean;
-}
-
-/** The outcome of one reading or one wake-up. */
-export interface RulesStep {
-  readonly memory: RulesMemory;
-  /** What to sound now, in order; empty during quiet hours. */
-  readonly sounds: readonly RuleSound[];
-  /** When to call wakeUp next, on the same clock as now(); null when nothing waits. */
-  readonly wakeAt: number | null;
-}
-
-export const initialRulesMemory: RulesMemory = {
-  last: null,
-  unplugDueAt: null,
-  chargeLimitAt: null,
-  lowBatteryDone: false,
-};
-
-export interface ReadingOptions {
-  /** How long an unplug waits while quick flips are ignored; longer where readings come at intervals. */
-  readonly quickFlipWindow?: number;
-}
+/** A second sound of one input waits this long, so the first is heard before it takes its place. */
+export const followUpGap = 2500;
 
 const minute = 60_000;
 
+/** What the rules remember between inputs. */
+export interface RulesMemory {
+  readonly settings: RuleSettings;
+  /** The last reading taken, or null before the first. */
+  readonly last: BatteryReading | null;
+  /** Until a level is known in the status found at start-up, the level rules still take their baseline. */
+  readonly levelBaseline: boolean;
+  /** While an unplug waits out the quick-flip wait: when it sounds, and the status it left. */
+  readonly unplug: { readonly dueAt: number; readonly from: ChargingStatus } | null;
+  /** When the charge-limit sound last came due in this charging session (its repeats count from it). */
+  readonly chargeLimitAt: number | null;
+  /** Whether low battery has come due in this discharging session. */
+  readonly lowBatteryDone: boolean;
+  /** Sounds of an earlier input still to come, the first at followUpAt. */
+  readonly followUps: readonly RuleSound[];
+  readonly followUpAt: number | null;
+}
+
+/** The outcome of one input. */
+export interface RulesStep {
+  readonly memory: RulesMemory;
+  /** What to play now, in order: each replaces the one playing. Empty during quiet hours. */
+  readonly sounds: readonly DueSound[];
+  /** When wakeUp is to be called next, on the monotonic clock; null when nothing waits. */
+  readonly wakeAt: number | null;
+}
+
+export function initialRulesMemory(settings: RuleSettings): RulesMemory {
+  return {
+    settings,
+    last: null,
+    levelBaseline: true,
+    unplug: null,
+    chargeLimitAt: null,
+    lowBatteryDone: false,
+    followUps: [],
+    followUpAt: null,
+  };
+}
+
 /**
- * Takes one reading. A change of status sounds its own event; an unplug waits out the
- * quick-flip window when quick flips are ignored, and a reconnect within it sounds nothing.
- * Then the level rules: the charge limit once per charging session, low battery once per
- * discharging session. The first reading is a baseline: it sounds nothing, and a level rule
- * it already meets counts as sounded for the session under way (a cold start, or a service
- * the system restarted, finds the phone as it was and has nothing new to say).
+ * Takes one reading, from whichever source delivered it: a reading equal to the last one is
+ * the same news and changes nothing. A change of status sounds its own event; an unplug waits
+ * out `wait` when quick flips are ignored, and a reconnect within it sounds only a status that
+ * differs from the one left. Then the level rules: the charge limit once per charging session,
+ * low battery once per discharging session. The first reading is a baseline: it sounds nothing,
+ * and a level rule that the first known level meets counts as sounded for the session under way.
  */
 export function takeReading(
   memory: RulesMemory,
-  rules: SoundRuleSettings,
   reading: BatteryReading,
-  clock: RuleClock,
-  options: ReadingOptions = {},
+  time: RuleTime,
+  wait: number = quickFlipWait,
 ): RulesStep {
-  const now = clock.now();
-  const previous = memory.last;
   const sounds: RuleSound[] = [];
-  let next: RulesMemory = { ...memory, last: reading };
-
-  if (previous === null) {
-    // The level rules mark what the reading meets; what they would sound is left unheard.
-    return finish(levelRules(next, rules, now, []), rules, [], clock);
+  let next = runDue(memory, time.at, sounds);
+  const previous = next.last;
+  if (previous !== null && sameReading(previous, reading)) return finish(next, sounds, time);
+  next = { ...next, last: reading };
+  if (previous !== null && previous.status !== reading.status) {
+    next = statusChanged(next, previous.status, reading.status, time.at + wait, sounds);
   }
-  if (previous.status !== reading.status) {
-    if (!isPlugged(reading)) {
-      const window = options.quickFlipWindow ?? quickFlipWindow;
-      if (rules.ignoreQuickFlips) next = { ...next, unplugDueAt: now + window };
-      else next = unplugged(next, sounds);
-    } else if (next.unplugDueAt !== null) {
-      // Back within the window: the charging session goes on, and nothing more sounds.
-      next = { ...next, unplugDueAt: null };
-    } else {
-      sounds.push(reading.status);
-    }
-  }
-
-  next = levelRules(next, rules, now, sounds);
-  return finish(next, rules, sounds, clock);
+  return finish(levelRules(next, time.at, sounds), sounds, time);
 }
 
-/** Runs what came due by now: a confirmed unplug, a repeat of the charge-limit sound. */
-export function wakeUp(memory: RulesMemory, rules: SoundRuleSettings, clock: RuleClock): RulesStep {
-  const now = clock.now();
+/**
+ * Applies changed settings at once: a level rule they make met sounds now, a repeat switched
+ * on (or set to a new interval) counts from now, one switched off stops, and an unplug that
+ * waits sounds now if quick flips are no longer ignored.
+ */
+export function changeSettings(
+  memory: RulesMemory,
+  settings: RuleSettings,
+  time: RuleTime,
+): RulesStep {
   const sounds: RuleSound[] = [];
-  let next = memory;
-  if (next.unplugDueAt !== null && now >= next.unplugDueAt) {
-    next = levelRules(unplugged(next, sounds), rules, now, sounds);
+  let next = runDue(memory, time.at, sounds);
+  const old = next.settings;
+  next = { ...next, settings };
+  if (next.unplug !== null && !settings.ignoreQuickFlips) next = unplugged(next, sounds);
+  const repeatRestarts =
+    settings.chargeLimitEnabled &&
+    (!old.chargeLimitEnabled || old.chargeLimitRepeatMinutes !== settings.chargeLimitRepeatMinutes);
+  if (repeatRestarts && next.chargeLimitAt !== null) next = { ...next, chargeLimitAt: time.at };
+  next = levelRules(next, time.at, sounds);
+  const followUps = next.followUps.filter((sound) => stillOn(sound, settings));
+  if (followUps.length !== next.followUps.length) {
+    next = { ...next, followUps, followUpAt: followUps.length > 0 ? next.followUpAt : null };
   }
-  const repeatAt = chargeLimitRepeatAt(next, rules);
-  if (repeatAt !== null && now >= repeatAt) {
-    sounds.push('chargeLimit');
-    next = { ...next, chargeLimitAt: now };
+  return finish(next, sounds, time);
+}
+
+/** Runs what came due by now: a confirmed unplug, a repeat of the charge-limit sound, a follow-up. */
+export function wakeUp(memory: RulesMemory, time: RuleTime): RulesStep {
+  const sounds: RuleSound[] = [];
+  return finish(runDue(memory, time.at, sounds), sounds, time);
+}
+
+/** The status of the last reading, or null before the first: what the picture shows. */
+export function lastStatus(memory: RulesMemory): ChargingStatus | null {
+  return memory.last?.status ?? null;
+}
+
+function sameReading(a: BatteryReading, b: BatteryReading): boolean {
+  return a.status === b.status && a.level === b.level;
+}
+
+function isPlugged(status: ChargingStatus): boolean {
+  return status !== 'discharging';
+}
+
+function stillOn(sound: RuleSound, settings: RuleSettings): boolean {
+  if (sound === 'chargeLimit') return settings.chargeLimitEnabled;
+  if (sound === 'lowBattery') return settings.lowBatteryEnabled;
+  return true;
+}
+
+function statusChanged(
+  memory: RulesMemory,
+  from: ChargingStatus,
+  to: ChargingStatus,
+  unplugDueAt: number,
+  sounds: RuleSound[],
+): RulesMemory {
+  const next = { ...memory, levelBaseline: false };
+  if (!isPlugged(to)) {
+    if (next.settings.ignoreQuickFlips) return { ...next, unplug: { dueAt: unplugDueAt, from } };
+    return unplugged(next, sounds);
   }
-  return finish(next, rules, sounds, clock);
-}
-
-/** Whether `minutesOfDay` lies in the quiet hours; a range whose end is before its start spans midnight. */
-export function isQuietTime(rules: SoundRuleSettings, minutesOfDay: number): boolean {
-  if (!rules.quietHoursEnabled) return false;
-  const { quietHoursFrom: from, quietHoursTo: to } = rules;
-  if (from <= to) return minutesOfDay >= from && minutesOfDay < to;
-  return minutesOfDay >= from || minutesOfDay < to;
-}
-
-/** The volume of every sound the app plays, from 0 to 1. */
-export function soundVolume(rules: Pick<SoundRuleSettings, 'volume'>): number {
-  return Math.min(100, Math.max(0, rules.volume)) / 100;
-}
-
-function isPlugged(reading: BatteryReading): boolean {
-  return reading.status !== 'discharging';
+  if (next.unplug !== null) {
+    // Back within the wait: the charging session goes on; only a new status is news.
+    if (to !== next.unplug.from) sounds.push(to);
+    return { ...next, unplug: null };
+  }
+  sounds.push(to);
+  return next;
 }
 
 /** A confirmed unplug: its sound, and the end of the charging session. */
 function unplugged(memory: RulesMemory, sounds: RuleSound[]): RulesMemory {
   sounds.push('discharging');
-  return { ...memory, unplugDueAt: null, chargeLimitAt: null, lowBatteryDone: false };
+  return { ...memory, unplug: null, chargeLimitAt: null, lowBatteryDone: false };
 }
 
-function levelRules(
-  memory: RulesMemory,
-  rules: SoundRuleSettings,
-  now: number,
-  sounds: RuleSound[],
-): RulesMemory {
+function runDue(memory: RulesMemory, at: number, sounds: RuleSound[]): RulesMemory {
+  let next = memory;
+  if (next.unplug !== null && at >= next.unplug.dueAt) {
+    next = levelRules(unplugged(next, sounds), at, sounds);
+  }
+  const repeatAt = chargeLimitRepeatAt(next);
+  if (repeatAt !== null && at >= repeatAt) {
+    sounds.push('chargeLimit');
+    next = { ...next, chargeLimitAt: at };
+  }
+  return next;
+}
+
+function levelRules(memory: RulesMemory, at: number, sounds: RuleSound[]): RulesMemory {
   const reading = memory.last;
-  if (reading === null || reading.level === null || memory.unplugDueAt !== null) return memory;
-  if (isPlugged(reading)) {
-    if (rules.chargeLimitEnabled && memory.chargeLimitAt === null) {
-      if (reading.level >= rules.chargeLimitLevel) {
-        sounds.push('chargeLimit');
-        return { ...memory, chargeLimitAt: now };
+  if (reading === null || reading.level === null || memory.unplug !== null) return memory;
+  let next = memory;
+  let heard = sounds;
+  if (next.levelBaseline) {
+    // What the first known level already meets is marked, and left unheard.
+    next = { ...next, levelBaseline: false };
+    heard = [];
+  }
+  const { settings } = next;
+  if (isPlugged(reading.status)) {
+    if (settings.chargeLimitEnabled && next.chargeLimitAt === null) {
+      if (reading.level >= settings.chargeLimitLevel) {
+        heard.push('chargeLimit');
+        next = { ...next, chargeLimitAt: at };
       }
     }
-  } else if (rules.lowBatteryEnabled && !memory.lowBatteryDone) {
-    if (reading.level <= rules.lowBatteryLevel) {
-      sounds.push('lowBattery');
-      return { ...memory, lowBatteryDone: true };
+  } else if (settings.lowBatteryEnabled && !next.lowBatteryDone) {
+    if (reading.level <= settings.lowBatteryLevel) {
+      heard.push('lowBattery');
+      next = { ...next, lowBatteryDone: true };
     }
   }
-  return memory;
+  return next;
 }
 
-function chargeLimitRepeatAt(memory: RulesMemory, rules: SoundRuleSettings): number | null {
-  const reading = memory.last;
-  if (!rules.chargeLimitEnabled || rules.chargeLimitRepeatMinutes <= 0) return null;
-  if (memory.chargeLimitAt === null || memory.unplugDueAt !== null) return null;
-  if (reading === null || !isPlugged(reading)) return null;
+function chargeLimitRepeatAt(memory: RulesMemory): number | null {
+  const { settings, last: reading } = memory;
+  if (!settings.chargeLimitEnabled || settings.chargeLimitRepeatMinutes <= 0) return null;
+  if (memory.chargeLimitAt === null || memory.unplug !== null) return null;
+  if (reading === null || !isPlugged(reading.status)) return null;
   // Held below the limit (a charger that lets the level sag): no repeat until it is back up.
-  if (reading.level === null || reading.level < rules.chargeLimitLevel) return null;
-  return memory.chargeLimitAt + rules.chargeLimitRepeatMinutes * minute;
+  if (reading.level === null || reading.level < settings.chargeLimitLevel) return null;
+  return memory.chargeLimitAt + settings.chargeLimitRepeatMinutes * minute;
 }
 
-function finish(
-  memory: RulesMemory,
-  rules: SoundRuleSettings,
-  sounds: RuleSound[],
-  clock: RuleClock,
-): RulesStep {
-  const waits = [memory.unplugDueAt, chargeLimitRepeatAt(memory, rules)].filter(
-    (at): at is number => at !== null,
-  );
-  const quiet = sounds.length > 0 && isQuietTime(rules, clock.minutesOfDay());
-  return {
-    memory,
-    sounds: quiet ? [] : sounds,
-    wakeAt: waits.length === 0 ? null : Math.min(...waits),
-  };
+/**
+ * Gives out what this input made due. New sounds take the place of any follow-ups still to
+ * come; of them, one per file plays (two events that share a sound are one sound), the first
+ * now and each other one a gap after the one before. Without new sounds, a follow-up that came
+ * due plays. During quiet hours nothing plays, yet the rules count each sound as made.
+ */
+function finish(memory: RulesMemory, sounds: RuleSound[], time: RuleTime): RulesStep {
+  let next = memory;
+  let now: RuleSound | undefined;
+  if (sounds.length > 0) {
+    const files = new Set<string | null>();
+    const distinct = sounds.filter((sound) => {
+      const file = soundFileFor(sound, next.settings);
+      if (files.has(file)) return false;
+      files.add(file);
+      return true;
+    });
+    [now] = distinct;
+    next = withFollowUps(next, distinct.slice(1), time.at);
+  } else if (next.followUpAt !== null && time.at >= next.followUpAt) {
+    [now] = next.followUps;
+    next = withFollowUps(next, next.followUps.slice(1), time.at);
+  }
+  const quiet = isQuietTime(next.settings, time.minutesOfDay);
+  if (quiet) next = withFollowUps(next, [], time.at);
+  const due: DueSound[] =
+    now === undefined || quiet
+      ? []
+      : [
+          {
+            sound: now,
+            at: time.at,
+            file: soundFileFor(now, next.settings),
+            volume: soundVolume(next.settings),
+          },
+        ];
+  return { memory: next, sounds: due, wakeAt: nextWakeAt(next) };
+}
+
+function withFollowUps(memory: RulesMemory, followUps: RuleSound[], at: number): RulesMemory {
+  return { ...memory, followUps, followUpAt: followUps.length > 0 ? at + followUpGap : null };
+}
+
+/** When the next wake-up is due; null when nothing waits. */
+export function nextWakeAt(memory: RulesMemory): number | null {
+  const waits = [memory.unplug?.dueAt ?? null, chargeLimitRepeatAt(memory), memory.followUpAt];
+  const times = waits.filter((at): at is number => at !== null);
+  return times.length === 0 ? null : Math.min(...times);
 }

@@ -62,26 +62,32 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
-/** A picked file with these bytes; copying writes them through `fileSystem`, as the web picker does. */
+/**
+ * A picked file with these bytes; copying writes them through `fileSystem`, as the web picker
+ * does. With `copiesOnly`, a copy ends after that many bytes without an error, as a copy onto
+ * full storage can.
+ */
 export function fakePickedFile(
   name: string,
   bytes: Uint8Array,
   fileSystem: Pick<FileSystem, 'writeFile'>,
+  { copiesOnly }: { copiesOnly?: number } = {},
 ): PickedFile & { readonly copies: string[] } {
   const copies: string[] = [];
   return {
     name,
+    size: bytes.length,
     copies,
     copyTo: async (destination) => {
       copies.push(destination);
-      await fileSystem.writeFile(destination, bytes);
+      await fileSystem.writeFile(destination, bytes.subarray(0, copiesOnly ?? bytes.length));
     },
   };
 }
 
 /** A picked file the platform handed over without a local copy. */
 export function fakeUnreadableFile(name: string): PickedFile {
-  return { name, copyTo: null };
+  return { name, size: null, copyTo: null };
 }
 
 function unreachable(value: never): never {

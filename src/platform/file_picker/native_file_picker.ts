@@ -25,6 +25,7 @@ export function nativeFilePicker(getDocument: GetDocument, fileSystem: FileSyste
       if (result.canceled) return null;
       return result.assets.map((asset): PickedFile => ({
         name: asset.name,
+        size: asset.size ?? null,
         copyTo: localCopyOf(asset.uri, fileSystem),
       }));
     },

@@ -32,7 +32,11 @@ export function webFilePicker(device: WebPickerDevice, fileSystem: FileSystem): 
       return result.assets.map((asset): PickedFile => {
         // The bytes are read from the File, never through the blob URL.
         if (asset.uri.startsWith('blob:')) device.revokeObjectUrl(asset.uri);
-        return { name: asset.name, copyTo: bytesCopyOf(asset, fileSystem) };
+        return {
+          name: asset.name,
+          size: asset.file?.size ?? asset.size ?? null,
+          copyTo: bytesCopyOf(asset, fileSystem),
+        };
       });
     },
   } satisfies FilePicker;

@@ -25,6 +25,7 @@ import {
 } from '../widgets/settings/settings_rows';
 import { RuleSoundRow } from '../widgets/settings/rule_sound_row';
 import { SettingsSlider } from '../widgets/settings/settings_slider';
+import { SaveFailureNotice } from '../widgets/save_failure_notice';
 
 function createSettingsBloc(): SettingsBloc {
   const bloc = serviceLocator.get(SettingsBloc);
@@ -92,11 +93,7 @@ export function SettingsBody() {
 
   return (
     <ScrollView style={styles.page} testID="settings-page">
-      {state.kind === 'settingSaveFailedState' && (
-        <Text accessibilityRole="alert" style={styles.failure}>
-          {state.message}
-        </Text>
-      )}
+      <SaveFailureNotice message={state.kind === 'settingSaveFailedState' ? state.message : null} />
       <Section title="While charging">
         <SettingsSwitchRow
           label="Charge limit"
@@ -113,6 +110,7 @@ export function SettingsBody() {
             value={settings.chargeLimitLevel}
             limit={ruleLimits.chargeLimitLevel}
             format={percent}
+            revision={state}
             disabled={!settings.chargeLimitEnabled}
             onChange={change('chargeLimitLevel')}
           />
@@ -145,6 +143,7 @@ export function SettingsBody() {
             value={settings.lowBatteryLevel}
             limit={ruleLimits.lowBatteryLevel}
             format={percent}
+            revision={state}
             disabled={!settings.lowBatteryEnabled}
             onChange={change('lowBatteryLevel')}
           />
@@ -182,6 +181,7 @@ export function SettingsBody() {
           value={settings.volume}
           limit={ruleLimits.volume}
           format={percent}
+          revision={state}
           onChange={change('volume')}
         />
         <Text style={styles.note}>How loud the app plays every sound, previews too.</Text>
@@ -242,5 +242,4 @@ const styles = StyleSheet.create({
   },
   note: { color: palette.mutedInk, fontSize: 13, paddingHorizontal: 16, paddingBottom: 8 },
   dimmed: { opacity: 0.38 },
-  failure: { color: palette.error, fontSize: 14, padding: 16 },
 });

@@ -197,7 +197,7 @@ describe('uploading', () => {
     expect(forms).toHaveLength(2);
   });
 
-  test('the back arrow leaves without storing; the copied file stays', async () => {
+  test('the back arrow leaves without storing, and the unsaved copy goes with the form', async () => {
     const page = await openUpload();
     await typeName('Bell');
     await pick('bell.mp3');
@@ -206,7 +206,7 @@ describe('uploading', () => {
 
     expect(page.stack()).toEqual(['SplashRoute', 'HomeRoute']);
     expect(box.keys()).toEqual([]);
-    expect(readdirSync(documents).sort()).toEqual(['bell.mp3', 'db']);
+    expect(readdirSync(documents).sort()).toEqual(['db']);
     expect(drawer.add).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import type { Audio } from '../../../domain/models';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { AppIcon } from '../icons/app_icon';
+import { SaveFailureNotice } from '../save_failure_notice';
 import { homeAccentColor } from './home_colors';
 
 export interface HomeAudioSelectionDialogProps {
@@ -14,6 +15,8 @@ export interface HomeAudioSelectionDialogProps {
   readonly onDischarging: () => void;
   readonly onChargeLimit: () => void;
   readonly onLowBattery: () => void;
+  /** Why the last assignment was not stored, shown under the rows; null when there is nothing to say. */
+  readonly notice?: string | null;
   /** Tapping outside the box or the system back action. */
   readonly onDismiss: () => void;
   /** For a sound of the user's own: its Rename and Delete, given the dialog's press gate. */
@@ -45,6 +48,7 @@ export function HomeAudioSelectionDialog({
   onDischarging,
   onChargeLimit,
   onLowBattery,
+  notice = null,
   onDismiss,
   userActions,
 }: HomeAudioSelectionDialogProps) {
@@ -111,6 +115,7 @@ export function HomeAudioSelectionDialog({
             </Pressable>
           ))}
           {userActions?.(whenArmed)}
+          <SaveFailureNotice message={notice} />
         </View>
       </View>
     </Modal>

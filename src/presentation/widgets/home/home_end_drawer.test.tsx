@@ -157,6 +157,22 @@ describe('the assignment dialog', () => {
     expect(session?.batteryFullAudio?.get('name')).toBe('Nyaa');
   });
 
+  test('a failed save keeps the marks and says why, until the next assignment is stored', async () => {
+    const fixture = await renderDrawer();
+    fireEvent(soundRow('Nyaa'), 'longPress');
+    fixture.sessions.failNextPut(new Error('ENOSPC: no space left on device'));
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGING' }));
+    expect(
+      await dialog().findByText('The change could not be saved: storage is full.'),
+    ).toBeTruthy();
+    expect(marks()).toEqual(['BATTERY FULL', 'CHARGE LIMIT']);
+    expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Savun');
+
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGING' }));
+    await waitFor(() => expect(marks()).toEqual(['BATTERY FULL', 'CHARGING', 'CHARGE LIMIT']));
+    expect(dialog().queryByRole('alert')).toBeNull();
+  });
+
   test("a user sound with the assigned sound's name shows as assigned", async () => {
     await renderDrawer();
     const [, , user] = drawer().getAllByRole('button', { name: 'Savun' });

@@ -64,11 +64,18 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
   const screen = useScreenSize();
   const [dialogAudio, setDialogAudio] = useState<Audio | null>(null);
   const [step, setStep] = useState<UserAudioStep>('actions');
-  useBackLayer(dialogAudio !== null, () => setDialogAudio(null));
+  // Why the dialog's last assignment was not stored; cleared by the next one and on closing.
+  const [notStored, setNotStored] = useState<string | null>(null);
+  useControllerListener(audioBloc, (audioState) => {
+    if (audioState.kind === 'audioChangeFailedState') setNotStored(audioState.message);
+    else if (audioState.kind === 'changingAudioState') setNotStored(null);
+  });
   const openDialog = (audio: Audio | null) => {
     setStep('actions');
+    setNotStored(null);
     setDialogAudio(audio);
   };
+  useBackLayer(dialogAudio !== null, () => openDialog(null));
 
   // A renamed sound's dialog stays open under its new name; a deleted one's closes.
   useControllerListener(userAudioBloc, (published) => {
@@ -189,6 +196,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
           onLowBattery={() =>
             audioBloc.add(AudioEvent.changeLowBatteryAudio({ audio: dialogAudio }))
           }
+          notice={notStored}
           onDismiss={() => openDialog(null)}
           userActions={
             dialogAudio.isAsset

@@ -20,6 +20,11 @@ export interface SettingsSliderProps {
   readonly format: (value: number) => string;
   readonly onChange: (value: number) => void;
   readonly disabled?: boolean;
+  /**
+   * Changes each time the stored settings are published again (the page's state): the slider
+   * then shows `value`, also when a refused change left it as it was.
+   */
+  readonly revision?: unknown;
 }
 
 /** What a key does to the value: one step, or to either end. */
@@ -64,17 +69,19 @@ export function SettingsSlider({
   format,
   onChange,
   disabled = false,
+  revision,
 }: SettingsSliderProps) {
   const [width, setWidth] = useState(0);
   // Shown at once, before the stored value comes back, so quick key presses add up.
-  const [shown, setShown] = useState({ value, from: value });
-  if (shown.from !== value) setShown({ value, from: value });
-  const current = shown.from === value ? shown.value : value;
+  const [shown, setShown] = useState({ value, from: value, revision });
+  const stale = shown.from !== value || shown.revision !== revision;
+  if (stale) setShown({ value, from: value, revision });
+  const current = stale ? value : shown.value;
   const fraction = (current - limit.min) / (limit.max - limit.min);
 
   const set = (next: number | null) => {
     if (disabled || next === null || next === current) return;
-    setShown({ value: next, from: value });
+    setShown({ value: next, from: value, revision });
     onChange(next);
   };
   const fromTouch = (event: GestureResponderEvent) => {

@@ -107,6 +107,11 @@ export function UploadAudioForm() {
           shown="fileUnplayable"
           testID="upload-file-unplayable"
         />
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="fileNotCopied"
+          testID="upload-file-not-copied"
+        />
 
         <Pressable
           style={({ pressed }) => [
@@ -126,6 +131,11 @@ export function UploadAudioForm() {
             UPLOAD
           </Text>
         </Pressable>
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="saveFailed"
+          testID="upload-save-failed"
+        />
         {blockedReason !== null && (
           <Text style={styles.blocked} testID="upload-blocked-reason">
             {blockedReason}

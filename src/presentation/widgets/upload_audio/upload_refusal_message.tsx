@@ -18,6 +18,9 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
     case 'nameTaken':
       // Asked as a question of its own (UploadReplaceQuestion), not shown as a refusal.
       return null;
+    case 'fileNotCopied':
+    case 'saveFailed':
+      return failure.message;
     default:
       return exhaustive(failure);
   }

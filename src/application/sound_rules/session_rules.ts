@@ -1,0 +1,42 @@
+import { soundRuleDefaults, type AudioMap, type Session } from '../../domain/models';
+import type { RuleSettings, SoundFiles } from '../../domain/sound_rules';
+
+/** The rules' settings as the session holds them; without a session, the defaults and no sounds. */
+export function ruleSettingsOf(session: Session | null): RuleSettings {
+  const rules = session ?? soundRuleDefaults;
+  return {
+    chargeLimitEnabled: rules.chargeLimitEnabled,
+    chargeLimitLevel: rules.chargeLimitLevel,
+    chargeLimitRepeatMinutes: rules.chargeLimitRepeatMinutes,
+    lowBatteryEnabled: rules.lowBatteryEnabled,
+    lowBatteryLevel: rules.lowBatteryLevel,
+    quietHoursEnabled: rules.quietHoursEnabled,
+    quietHoursFrom: rules.quietHoursFrom,
+    quietHoursTo: rules.quietHoursTo,
+    volume: rules.volume,
+    ignoreQuickFlips: rules.ignoreQuickFlips,
+    ...soundFilesOf(session),
+  };
+}
+
+function soundFilesOf(session: Session | null): SoundFiles {
+  return {
+    batteryFullAudio: fileKey(session?.batteryFullAudio),
+    chargingAudio: fileKey(session?.chargingAudio),
+    dischargingAudio: fileKey(session?.dischargingAudio),
+    chargeLimitAudio: fileKey(session?.chargeLimitAudio),
+    lowBatteryAudio: fileKey(session?.lowBatteryAudio),
+  };
+}
+
+/** Built-in and uploaded sounds live apart, so the key names where the path is read from. */
+function fileKey(map: AudioMap | null | undefined): string | null {
+  const path = map?.get('path');
+  if (typeof path !== 'string') return null;
+  return `${map?.get('isAsset') === true ? 'asset' : 'file'}:${path}`;
+}
+
+/** Whether two settings differ in any field. */
+export function settingsDiffer(a: RuleSettings, b: RuleSettings): boolean {
+  return (Object.keys(a) as (keyof RuleSettings)[]).some((name) => a[name] !== b[name]);
+}

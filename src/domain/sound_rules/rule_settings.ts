@@ -1,0 +1,51 @@
+import type { ChargingStatus } from '../models/charging_status';
+import type { SoundRuleSettings } from '../models/session';
+
+/** What the rules ask to sound: the three status events, or one of the two level events. */
+export type RuleSound = ChargingStatus | 'chargeLimit' | 'lowBattery';
+
+/**
+ * The sound file assigned to each event, as a key that is equal for the same file (its path);
+ * null where nothing is assigned. Named as the session's fields are.
+ */
+export interface SoundFiles {
+  readonly batteryFullAudio: string | null;
+  readonly chargingAudio: string | null;
+  readonly dischargingAudio: string | null;
+  /** Null: the battery-full sound plays at the limit. */
+  readonly chargeLimitAudio: string | null;
+  /** Null: the discharging sound plays at low battery. */
+  readonly lowBatteryAudio: string | null;
+}
+
+/** Everything the rules decide with: the session's rule settings and its sound assignments. */
+export type RuleSettings = Readonly<SoundRuleSettings> & SoundFiles;
+
+/** The file an event plays; the level events fall back to the nearest status's sound. */
+export function soundFileFor(sound: RuleSound, files: SoundFiles): string | null {
+  switch (sound) {
+    case 'full':
+      return files.batteryFullAudio;
+    case 'charging':
+      return files.chargingAudio;
+    case 'discharging':
+      return files.dischargingAudio;
+    case 'chargeLimit':
+      return files.chargeLimitAudio ?? files.batteryFullAudio;
+    case 'lowBattery':
+      return files.lowBatteryAudio ?? files.dischargingAudio;
+  }
+}
+
+/** Whether `minutesOfDay` lies in the quiet hours; a range whose end is before its start spans midnight. */
+export function isQuietTime(rules: SoundRuleSettings, minutesOfDay: number): boolean {
+  if (!rules.quietHoursEnabled) return false;
+  const { quietHoursFrom: from, quietHoursTo: to } = rules;
+  if (from <= to) return minutesOfDay >= from && minutesOfDay < to;
+  return minutesOfDay >= from || minutesOfDay < to;
+}
+
+/** The volume of every sound the app plays, from 0 to 1. */
+export function soundVolume(rules: Pick<SoundRuleSettings, 'volume'>): number {
+  return Math.min(100, Math.max(0, rules.volume)) / 100;
+}
