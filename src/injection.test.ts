@@ -167,6 +167,7 @@ describe('configureInjection', () => {
       'CoreBloc factory',
       'DrawerBloc factory',
       'SoundRulesBloc factory',
+      'HomeStatusBloc factory',
       'UserAudioBloc factory',
       'SettingsBloc factory',
     ]);

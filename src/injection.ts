@@ -5,6 +5,7 @@ import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
+import { HomeStatusBloc } from './application/home_status/home_status_bloc';
 import { SettingsBloc } from './application/settings/settings_bloc';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
@@ -208,6 +209,11 @@ export async function configureInjection(
     SoundRulesBloc,
     (services) =>
       new SoundRulesBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
+  );
+  locator.registerFactory(
+    HomeStatusBloc,
+    (services) =>
+      new HomeStatusBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
   );
   locator.registerFactory(
     UserAudioBloc,

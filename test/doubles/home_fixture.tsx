@@ -11,6 +11,8 @@ import { HomeBloc } from '../../src/application/home/home_bloc';
 import { FakeRuleClock } from '../../src/application/sound_rules/fake_rule_clock';
 import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from '../../src/application/sound_rules/sound_rules_event';
+import { HomeStatusBloc } from '../../src/application/home_status/home_status_bloc';
+import { HomeStatusEvent } from '../../src/application/home_status/home_status_event';
 import { UserAudioBloc } from '../../src/application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../src/application/visual/visual_bloc';
 import { VisualEvent } from '../../src/application/visual/visual_event';
@@ -87,39 +89,54 @@ export function homeFixture({
               <ControllerProvider type={DrawerBloc} create={() => drawerBloc}>
                 <ControllerProvider type={UserAudioBloc} create={() => userAudioBloc}>
                   <ControllerProvider
-                    type={DeviceBatteryBloc}
+                    type={HomeStatusBloc}
                     create={() => {
-                      const bloc = new DeviceBatteryBloc(() => battery);
-                      bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
-                      controllers.battery = bloc;
+                      const bloc = new HomeStatusBloc(
+                        sessionFacade,
+                        () => battery,
+                        clock,
+                        clock,
+                        () => clock.now(),
+                      );
+                      bloc.add(HomeStatusEvent.homePageLaunchedEvent());
                       return bloc;
                     }}
                   >
                     <ControllerProvider
-                      type={HomeBloc}
-                      create={() => (controllers.home = new HomeBloc())}
+                      type={DeviceBatteryBloc}
+                      create={() => {
+                        const bloc = new DeviceBatteryBloc(() => battery);
+                        bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+                        controllers.battery = bloc;
+                        return bloc;
+                      }}
                     >
                       <ControllerProvider
-                        type={VisualBloc}
-                        create={() => {
-                          const bloc = new VisualBloc(sessionFacade);
-                          bloc.add(VisualEvent.homePageLaunchedEvent());
-                          controllers.visual = bloc;
-                          return bloc;
-                        }}
+                        type={HomeBloc}
+                        create={() => (controllers.home = new HomeBloc())}
                       >
                         <ControllerProvider
-                          type={SoundRulesBloc}
+                          type={VisualBloc}
                           create={() => {
-                            const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
-                              clock,
-                              timers: clock,
-                            });
-                            bloc.add(SoundRulesEvent.startListeningEvent());
+                            const bloc = new VisualBloc(sessionFacade);
+                            bloc.add(VisualEvent.homePageLaunchedEvent());
+                            controllers.visual = bloc;
                             return bloc;
                           }}
                         >
-                          {children}
+                          <ControllerProvider
+                            type={SoundRulesBloc}
+                            create={() => {
+                              const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
+                                clock,
+                                timers: clock,
+                              });
+                              bloc.add(SoundRulesEvent.startListeningEvent());
+                              return bloc;
+                            }}
+                          >
+                            {children}
+                          </ControllerProvider>
                         </ControllerProvider>
                       </ControllerProvider>
                     </ControllerProvider>

@@ -1,6 +1,6 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { soundRuleDefaults } from '../../domain/models';
-import { isQuietTime, type RuleClock } from '../../domain/sound_rules';
+import { isQuietTime } from '../../domain/sound_rules';
 import {
   createBatteryStateSource,
   type BatteryStateSource,
@@ -9,7 +9,12 @@ import {
 } from '../../platform/battery';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
-import { systemClock, systemTimers, type RuleTimers } from '../sound_rules/rule_clock';
+import {
+  systemClock,
+  systemTimers,
+  type RuleClock,
+  type RuleTimers,
+} from '../sound_rules/rule_clock';
 import { HomeStatusEvent } from './home_status_event';
 import { HomeStatusState } from './home_status_state';
 
@@ -29,6 +34,8 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     createSource: CreateBatteryStateSource = createBatteryStateSource,
     private readonly clock: RuleClock = systemClock,
     private readonly timers: RuleTimers = systemTimers,
+    /** The wall clock in milliseconds, for the starts of minutes. */
+    private readonly wallTime: () => number = Date.now,
   ) {
     super('HomeStatusBloc', HomeStatusState.initial());
     this.battery = createSource();
@@ -74,7 +81,7 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
 
   /** Wakes at the start of each minute, when quiet hours begin and end. */
   private _everyMinute(): void {
-    const delay = minute - (this.clock.now() % minute);
+    const delay = minute - (this.wallTime() % minute);
     this.minuteTimer = this.timers.set(() => {
       if (this.isClosed) return;
       this.add(HomeStatusEvent.minutePassedEvent());

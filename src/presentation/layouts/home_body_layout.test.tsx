@@ -17,8 +17,8 @@ const picture = (label: string) =>
 
 async function renderBody(fixture = homeFixture()) {
   const view = render(fixture.wrap(<HomeBodyLayout />));
-  // The battery monitor (for the picture) and the sound rules.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
+  // The battery monitor (for the picture), the sound rules and the battery line.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(3));
   return { fixture, view };
 }
 

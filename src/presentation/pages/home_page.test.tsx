@@ -8,6 +8,7 @@ import { DeviceBatteryBloc } from '../../application/device_battery/device_batte
 import { HomeBloc } from '../../application/home/home_bloc';
 import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
+import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { serviceLocator } from '../../injection';
 import { homeFixture } from '../../../test/doubles/home_fixture';
@@ -33,6 +34,10 @@ serviceLocator.registerFactory(
 );
 serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
 serviceLocator.registerFactory(
+  HomeStatusBloc,
+  () => new HomeStatusBloc(fixture.sessionFacade, () => fixture.battery),
+);
+serviceLocator.registerFactory(
   UserAudioBloc,
   () =>
     new UserAudioBloc(fixture.sessionFacade, fixture.audioFacade, {
@@ -51,8 +56,8 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   const view = render(fixture.wrap(<HomePage />));
   expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
 
-  // The launch events: the monitor and the sound rules subscribe, and the stored pair shows.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
+  // The launch events: the monitor, the sound rules and the battery line subscribe, and the stored pair shows.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(3));
   await screen.findByLabelText('Yaranaika discharging picture');
   // The menu button opens the drawer (its slide-in animation does not run here).
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);

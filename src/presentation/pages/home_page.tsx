@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
@@ -9,6 +10,8 @@ import { DeviceBatteryEvent } from '../../application/device_battery/device_batt
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
+import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
+import { HomeStatusEvent } from '../../application/home_status/home_status_event';
 import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from '../../application/sound_rules/sound_rules_event';
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
@@ -39,6 +42,11 @@ const createDeviceBatteryBloc = () => {
 };
 const createHomeBloc = () => serviceLocator.get(HomeBloc);
 const createUserAudioBloc = () => serviceLocator.get(UserAudioBloc);
+const createHomeStatusBloc = () => {
+  const bloc = serviceLocator.get(HomeStatusBloc);
+  bloc.add(HomeStatusEvent.homePageLaunchedEvent());
+  return bloc;
+};
 const createSoundRulesBloc = () => {
   const bloc = serviceLocator.get(SoundRulesBloc);
   bloc.add(SoundRulesEvent.startListeningEvent());
@@ -78,47 +86,62 @@ export function HomePage() {
         <ControllerProvider type={HomeBloc} create={createHomeBloc}>
           <ControllerProvider type={VisualBloc} create={createVisualBloc}>
             <ControllerProvider type={UserAudioBloc} create={createUserAudioBloc}>
-              <Drawer
-                open={drawerOpen}
-                onOpen={() => setDrawerOpen(true)}
-                onClose={() => setDrawerOpen(false)}
-                drawerPosition="right"
-                drawerStyle={styles.drawer}
-                renderDrawerContent={() => (
-                  <View style={styles.body} {...inertProps(!drawerOpen)}>
-                    <Deferred now={drawerOpen}>
-                      <HomeEndDrawer firstRowRef={firstDrawerRow} open={drawerOpen} />
-                    </Deferred>
+              <ControllerProvider type={HomeStatusBloc} create={createHomeStatusBloc}>
+                <HomeStatusRefresh />
+                <Drawer
+                  open={drawerOpen}
+                  onOpen={() => setDrawerOpen(true)}
+                  onClose={() => setDrawerOpen(false)}
+                  drawerPosition="right"
+                  drawerStyle={styles.drawer}
+                  renderDrawerContent={() => (
+                    <View style={styles.body} {...inertProps(!drawerOpen)}>
+                      <Deferred now={drawerOpen}>
+                        <HomeEndDrawer firstRowRef={firstDrawerRow} open={drawerOpen} />
+                      </Deferred>
+                    </View>
+                  )}
+                >
+                  <View style={styles.page} {...inertProps(drawerOpen)}>
+                    <Appbar.Header style={styles.appBar}>
+                      <View style={styles.body} />
+                      <Appbar.Action
+                        ref={menuButton}
+                        icon={menuIcon}
+                        color="#000000"
+                        accessibilityLabel="Open navigation menu"
+                        accessibilityHint="Opens the sounds, their assignments and the app's pages"
+                        onPress={() => setDrawerOpen(true)}
+                      />
+                    </Appbar.Header>
+                    <AudioUnlockBar />
+                    <BatteryUnsupportedNotice />
+                    <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+                      <ControllerProvider type={SoundRulesBloc} create={createSoundRulesBloc}>
+                        <HomeBodyLayout />
+                      </ControllerProvider>
+                    </SafeAreaView>
                   </View>
-                )}
-              >
-                <View style={styles.page} {...inertProps(drawerOpen)}>
-                  <Appbar.Header style={styles.appBar}>
-                    <View style={styles.body} />
-                    <Appbar.Action
-                      ref={menuButton}
-                      icon={menuIcon}
-                      color="#000000"
-                      accessibilityLabel="Open navigation menu"
-                      accessibilityHint="Opens the sounds, their assignments and the app's pages"
-                      onPress={() => setDrawerOpen(true)}
-                    />
-                  </Appbar.Header>
-                  <AudioUnlockBar />
-                  <BatteryUnsupportedNotice />
-                  <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-                    <ControllerProvider type={SoundRulesBloc} create={createSoundRulesBloc}>
-                      <HomeBodyLayout />
-                    </ControllerProvider>
-                  </SafeAreaView>
-                </View>
-              </Drawer>
+                </Drawer>
+              </ControllerProvider>
             </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
       </ControllerProvider>
     </ScreenFrame>
   );
+}
+
+/** A page closed over home (settings, say) may have changed what its lines say. */
+function HomeStatusRefresh() {
+  const statusBloc = useController(HomeStatusBloc);
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => statusBloc.add(HomeStatusEvent.homePageShownEvent())),
+    [navigation, statusBloc],
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -2,11 +2,20 @@ import { useEffect } from 'react';
 
 import { CoreBloc } from '../../application/core/core_bloc';
 import type { CoreState } from '../../application/core/core_state';
+import { launchPath } from '../../platform/launch_link';
+import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { useController, useControllerState } from '../core/controller_provider';
+import { linkedPage } from '../routes/linked_page';
 import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
 import { SplashLook } from '../widgets/splash/splash_look';
+
+// Read once per process: a first launch goes to the introduction, whatever the link.
+const launchPage = launchPath().then(linkedPage, (error: unknown) => {
+  reportUncaughtError(error);
+  return null;
+});
 
 /** Where the splash screen goes once the launch decision is made; null while it is pending. */
 export function splashDestination(state: CoreState): Route | null {
@@ -30,7 +39,16 @@ export function SplashPage() {
   const router = useAppRouter();
   useEffect(() => {
     const destination = splashDestination(state);
-    if (destination !== null) router.replace(destination);
+    if (destination === null) return;
+    if (destination !== HomeRoute) {
+      router.replace(destination);
+      return;
+    }
+    // A link to a page (or a reload on one) shows it over home, so back goes home.
+    void launchPage.then((linked) => {
+      router.replace(HomeRoute);
+      if (linked !== null) router.push(linked);
+    });
   }, [state, router]);
 
   return (
