@@ -92,7 +92,12 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   await page.waitForURL(/\/(onboarding-page|home-page)$/, { timeout: 15_000 });
-  if (page.url().endsWith('/onboarding-page')) await finishOnboarding(page);
+  if (page.url().endsWith('/onboarding-page')) {
+    // Pressing "Done" is the first gesture: sound is unlocked on the way.
+    await finishOnboarding(page);
+    await expect(menu).toBeVisible({ timeout: 15_000 });
+    return;
+  }
   await expect(menu).toBeVisible({ timeout: 15_000 });
   // The first gesture anywhere (here the backdrop beside the app's column) lifts the browser's block on sound.
   const unlock = page.getByRole('button', { name: 'Tap to enable sounds' });

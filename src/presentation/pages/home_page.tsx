@@ -28,6 +28,8 @@ import { focusWithoutScroll, inertProps } from '../core/accessibility';
 import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
+import { takeLinkedPage } from '../routes/linked_page';
+import { useAppRouter } from '../routes/use_app_router';
 import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
 import { paperIcon } from '../widgets/icons/paper_icon';
@@ -61,6 +63,15 @@ const createVisualBloc = () => {
 /** The home screen: the app bar with the drawer button, the body, and the sound drawer. */
 export function HomePage() {
   const drawerBloc = useController(DrawerBloc);
+  const router = useAppRouter();
+  // A page the app was opened at goes over home, once.
+  useEffect(() => {
+    const linked = takeLinkedPage();
+    if (linked === null) return;
+    // On a later turn: the router writes home's own history entry first, for back to land on.
+    const timer = setTimeout(() => router.push(linked), 0);
+    return () => clearTimeout(timer);
+  }, [router]);
   // Once, before the first build: the drawer's sounds and assignments start loading.
   useState(() => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()));
   // Kept while another page is pushed on top, so the drawer is still open on the way back.

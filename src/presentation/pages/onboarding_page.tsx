@@ -71,35 +71,42 @@ export function OnboardingPage() {
     pager.current?.scrollTo({ x: pageRef.current * width, animated: false });
   }, [width]);
 
+  // The page the pager is on or on its way to; a new animation takes over from a running one.
+  const aimed = useRef(0);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
   const animateTo = useCallback(
     (target: number) => {
+      running.current?.stop();
+      aimed.current = target;
       const driver = new Animated.Value(offset.current);
       const follow = driver.addListener(({ value }) =>
         pager.current?.scrollTo({ x: value, animated: false }),
       );
       setAnimating(true);
-      Animated.timing(driver, {
+      const animation = Animated.timing(driver, {
         toValue: target * width,
         duration: dotAnimationMs,
         easing: easeIn,
         useNativeDriver: false,
-      }).start(() => {
+      });
+      running.current = animation;
+      animation.start(({ finished }) => {
         driver.removeListener(follow);
+        if (!finished) return;
+        running.current = null;
         pager.current?.scrollTo({ x: target * width, animated: false });
         setAnimating(false);
       });
     },
     [width],
   );
-
-  const pageRefForSteps = useRef({ page, animating });
   useEffect(() => {
-    pageRefForSteps.current = { page, animating };
-  }, [page, animating]);
+    if (!animating) aimed.current = page;
+  }, [animating, page]);
+
   usePageSteps((step) => {
-    const { page: current, animating: moving } = pageRefForSteps.current;
-    const target = Math.min(lastPage, Math.max(0, current + step));
-    if (!moving && target !== current) animateTo(target);
+    const target = Math.min(lastPage, Math.max(0, aimed.current + step));
+    if (target !== aimed.current) animateTo(target);
   });
 
   // Seen through or skipped, the introduction is not shown again; left in the middle, it is.

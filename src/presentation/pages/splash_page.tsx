@@ -5,7 +5,7 @@ import type { CoreState } from '../../application/core/core_state';
 import { launchPath } from '../../platform/launch_link';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { useController, useControllerState } from '../core/controller_provider';
-import { linkedPage } from '../routes/linked_page';
+import { holdLinkedPage, linkedPage } from '../routes/linked_page';
 import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
@@ -44,10 +44,11 @@ export function SplashPage() {
       router.replace(destination);
       return;
     }
-    // A link to a page (or a reload on one) shows it over home, so back goes home.
+    // A link to a page (or a reload on one) is shown over home once home is on the stack, so
+    // that back goes home (a push in the same turn as the replace would share its history entry).
     void launchPage.then((linked) => {
+      holdLinkedPage(linked);
       router.replace(HomeRoute);
-      if (linked !== null) router.push(linked);
     });
   }, [state, router]);
 

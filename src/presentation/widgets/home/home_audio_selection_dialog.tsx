@@ -84,7 +84,10 @@ export function HomeAudioSelectionDialog({
       transparent
       visible
       animationType="fade"
-      onRequestClose={onDismiss}
+      onRequestClose={() => {
+        // In a browser Escape asks too: in the rename field it is the field's, not the dialog's.
+        if (!isTypingInTextField()) onDismiss();
+      }}
       accessibilityLabel={title}
     >
       <View style={styles.backdrop} onPointerDown={arm} {...keyCaptureProps(arm)}>
@@ -120,6 +123,13 @@ export function HomeAudioSelectionDialog({
       </View>
     </Modal>
   );
+}
+
+/** Whether the focus is in a text field of the page (web only; a phone's back is never typed). */
+function isTypingInTextField(): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  const tag = document.activeElement?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
 /** Presses count once the gate is armed: at once on a phone, in a browser by a press that starts in the dialog. */
