@@ -20,10 +20,10 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       // A module that exists only as name.native.ts and name.web.ts (the ads SDK, which a web
       // bundle cannot even import) resolves to its native file, like Metro on a phone.
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'native.ts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'jsx', 'json', 'native.ts'],
       moduleNameMapper: {
         [`^(${devicePackages.join('|')})(/.*)?$`]: '<rootDir>/test/device_package_stub.js',
         '\\.(mp3|png|jpg|ttf)$': '<rootDir>/test/asset_stub.js',

@@ -249,6 +249,48 @@ async function compactLargeBox(rounds: number, frames: number): Promise<Comparis
   }
 }
 
+/**
+ * A damaged file crafted so that most offsets after its first length read as plausible frames,
+ * opened beside a valid box file of the same size: the damaged open stays linear.
+ */
+async function openCraftedBox(rounds: number, size: number): Promise<Comparison> {
+  const crafted = Buffer.alloc(size);
+  for (let at = 4; at + 4 <= size; at += 4) crafted.writeUInt32LE(0x10000, at);
+  crafted.writeUInt32LE(0xfffffff0, 0);
+  const writer = new BoxWriter(registry);
+  for (let i = 0; writer.length < size; i++) writer.writeFrame(`Sound number ${i}`, sound(i));
+  const valid = writer.bytes().slice();
+  const craftedPath = join(directory, 'craftedbox.quern');
+  writeFileSync(join(directory, 'validbox.quern'), valid);
+  const result: Comparison = {
+    name: `open of a crafted damaged box file of ${size / 1024} KiB (kept as a copy, then cut)`,
+    goal: null,
+    rounds: [],
+  };
+  for (let round = 0; round < rounds; round++) {
+    writeFileSync(craftedPath, crafted);
+    const store = newStore();
+    let damaged: { close(): Promise<void>; length: number } | null = null;
+    const log = console.log;
+    console.log = () => undefined;
+    const subject = await timed(async () => {
+      damaged = await store.openRecordBox<Audio>('craftedBox');
+    }).finally(() => (console.log = log));
+    if (damaged!.length !== 0) throw new Error('the crafted box opened with records');
+    await damaged!.close();
+    let opened: { close(): Promise<void>; length: number } | null = null;
+    const floor = await timed(async () => {
+      opened = await newStore().openRecordBox<Audio>('validBox');
+    });
+    await opened!.close();
+    result.rounds.push({
+      subject,
+      floors: { [`valid box file, ${valid.length} bytes`]: floor },
+    });
+  }
+  return result;
+}
+
 async function memoryOfOpenBox(count: number): Promise<void> {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) {
@@ -278,6 +320,7 @@ async function main() {
   report(await concurrentPuts(41));
   report(await openLargeBox(15, 100_000));
   report(await compactLargeBox(11, 100_000));
+  report(await openCraftedBox(7, 256 * 1024));
   await memoryOfOpenBox(100_000);
 }
 

@@ -24,8 +24,46 @@ const focusedName = (page: Page) =>
 const focusIsIn = (locator: Locator) =>
   locator.evaluate((element) => element.contains(document.activeElement));
 
+declare global {
+  interface Window {
+    /** The popstate listeners of the window that heard each back, by the order they were added. */
+    __popstateHeard: number[];
+    /** How many popstate listeners the window has. */
+    __popstateListeners: () => number;
+  }
+}
+
+/** Before the app loads: numbers the window's popstate listeners and logs which hear a back. */
+function recordPopstateListeners() {
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  const wrapped = new Map<EventListener, EventListener>();
+  let added = 0;
+  window.__popstateHeard = [];
+  window.__popstateListeners = () => wrapped.size;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (this !== window || type !== 'popstate' || typeof listener !== 'function')
+      return add.call(this, type, listener, options);
+    const number = added++;
+    const heard: EventListener = (event) => {
+      window.__popstateHeard.push(number);
+      listener.call(window, event);
+    };
+    wrapped.set(listener, heard);
+    add.call(this, type, heard, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    const heard = typeof listener === 'function' ? wrapped.get(listener) : undefined;
+    if (this !== window || type !== 'popstate' || heard === undefined)
+      return remove.call(this, type, listener, options);
+    wrapped.delete(listener as EventListener);
+    remove.call(this, type, heard, options);
+  };
+}
+
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(recordPopstateListeners);
   await installFakeDevice(page, { charging: false, level: 0.5 });
   await openHome(page);
 });
@@ -95,6 +133,23 @@ test('back closes the dialog, then the drawer, then the pushed page; forward reo
   await expect(drawer).not.toBeInViewport();
   await expect(menu).toBeFocused();
   await expect(page).toHaveURL(/\/home-page$/);
+});
+
+test('the back action hears a back before the router and keeps it from the router', async ({
+  page,
+}) => {
+  const { menu, drawer, about } = home(page);
+  await menu.click();
+  await expect(about).toBeInViewport();
+  // The router listens too: otherwise there would be no order to speak of.
+  expect(await page.evaluate(() => window.__popstateListeners())).toBeGreaterThan(1);
+  await page.evaluate(() => (window.__popstateHeard = []));
+
+  await page.goBack();
+  await expect(drawer).not.toBeInViewport();
+  await expect(page).toHaveURL(/\/home-page$/);
+  // The back action closed the drawer and stopped the event: no listener heard it before or after.
+  expect(await page.evaluate(() => window.__popstateHeard)).toHaveLength(1);
 });
 
 test('a sound is assigned with the keyboard alone; the closed drawer is out of reach of Tab', async ({

@@ -18,6 +18,10 @@ function harness(page: Page): Omit<FileSystemHarness, 'runContract'> {
     lock: (path) => page.evaluate((lockPath) => window.fileSystemHarness!.lock(lockPath), path),
     release: (path) =>
       page.evaluate((lockPath) => window.fileSystemHarness!.release(lockPath), path),
+    appendUntilRefused: (...args) =>
+      page.evaluate((call) => window.fileSystemHarness!.appendUntilRefused(...call), args),
+    writeWhole: (...args) =>
+      page.evaluate((call) => window.fileSystemHarness!.writeWhole(...call), args),
     appendBenchmark: (...args) =>
       page.evaluate((call) => window.fileSystemHarness!.appendBenchmark(...call), args),
   };
@@ -85,6 +89,41 @@ for (const storage of storages) {
     });
   });
 }
+
+// Chromium's own quota, set low for the origin: at the limit a sync access handle's write
+// answers a count that cannot be (4294967288) after writing part of the bytes.
+it.describe('at full storage', () => {
+  it('a write is refused whole, and the bytes acknowledged before it stay as they were', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openHarness(page);
+    const cdp = await context.newCDPSession(page);
+    const setQuota = (quotaSize: number) =>
+      cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize });
+    await setQuota(100_000);
+    const path = `/full-${Date.now()}.box`;
+
+    const full = await harness(page).appendUntilRefused(path, 300, 1_000_000);
+    expect(full.refusal).toEqual({
+      code: 'STORAGE_FULL',
+      message: expect.stringContaining('storage is full'),
+    });
+    expect(full).toMatchObject({ size: full.acknowledged, intact: true });
+    expect(full.acknowledged).toBeGreaterThan(50_000);
+    // A whole-file write that does not fit leaves no half-written file that passes for whole.
+    expect(await harness(page).writeWhole(`${path}.copy`, 200_000)).toEqual({
+      code: 'STORAGE_FULL',
+      size: 0,
+    });
+
+    // With room again, appends go on after the last acknowledged frame.
+    await setQuota(10_000_000);
+    const later = await harness(page).appendUntilRefused(path, 300, full.acknowledged + 3000);
+    expect(later).toMatchObject({ refusal: null, size: full.acknowledged + 3000, intact: true });
+  });
+});
 
 // A figure, not a timed test: what a box put's write costs through the worker.
 it.describe('appending through the worker', () => {

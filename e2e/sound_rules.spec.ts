@@ -172,3 +172,90 @@ test('repeat and volume: the choice and the level are stored, and sounds play at
   ).toBeChecked();
   await expect(page.getByRole('slider', { name: 'Volume' })).toHaveAttribute('aria-valuenow', '40');
 });
+
+test.describe('with the page clock under control', () => {
+  // Local time is what quiet hours read; fixing the zone keeps the night where the test puts it.
+  test.use({ timezoneId: 'UTC' });
+
+  test('quiet hours across a night: a change in them is silent, and the first change after them is heard', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-12-21T17:55:00Z') });
+    await installFakeDevice(page, { charging: true, level: 0.5 });
+    await openHome(page);
+    await openSettings(page);
+    await page.getByRole('switch', { name: 'Quiet hours', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Quiet hours from' })).toHaveValue('22:00');
+    await expect(page.getByRole('textbox', { name: 'Quiet hours to' })).toHaveValue('07:00');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.mouse.click(420, 300);
+    const visual = centralVisual(page);
+
+    // 18:00, unplugged: heard.
+    await page.clock.fastForward('05:00');
+    await setBattery(page, false, 0.5);
+    await expect.poll(() => playedFiles(page)).toHaveLength(1);
+    const [unplugSound] = await playedFiles(page);
+
+    // 23:00, plugged in: the picture follows, nothing sounds.
+    await page.clock.fastForward('05:00:00');
+    await setBattery(page, true, 0.5);
+    await expect(visual.getByLabel('Yaranaika charging picture')).toBeVisible();
+    await page.clock.runFor(5000);
+    expect(await playedFiles(page)).toEqual([unplugSound]);
+
+    // 07:30 the next morning, unplugged: the plug-in at night was remembered, so this is heard.
+    await page.clock.fastForward('08:30:00');
+    await setBattery(page, false, 0.5);
+    await expect(visual.getByLabel('Yaranaika discharging picture')).toBeVisible();
+    await expect.poll(() => playedFiles(page)).toEqual([unplugSound, unplugSound]);
+  });
+
+  test('"Repeat until unplugged" switched on while plugged in at the limit repeats from that moment, and stops at the unplug', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-12-21T12:00:00Z') });
+    await installFakeDevice(page, { charging: false, level: 0.5 });
+    await openHome(page);
+    await openSettings(page);
+    await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await assign(page, 'Nyaa', 'CHARGE LIMIT');
+    await page.mouse.click(420, 300);
+
+    // Plugged in above the limit: the charging sound, and the limit's a moment later.
+    await setBattery(page, true, 0.85);
+    await expect.poll(() => playedFiles(page)).toHaveLength(1);
+    await page.clock.runFor(3000);
+    const [chargingSound] = await playedFiles(page);
+    const heard = [chargingSound, 'nyaa.mp3'];
+    await expect.poll(() => playedFiles(page)).toEqual(heard);
+
+    // Ten minutes at the limit with no repeat, and no reading comes: silence.
+    await page.clock.runFor('10:00');
+    expect(await playedFiles(page)).toEqual(heard);
+
+    await openSettings(page);
+    const repeat = page.getByRole('radiogroup', { name: 'Repeat until unplugged' });
+    await repeat.getByRole('radio', { name: '5 minutes', exact: true }).click();
+    await expect(repeat.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home-page$/);
+
+    // Five minutes from the switch, not from the first limit sound (which is fifteen ago).
+    await page.clock.runFor('04:30');
+    expect(await playedFiles(page)).toEqual(heard);
+    await page.clock.runFor('01:00');
+    heard.push('nyaa.mp3');
+    await expect.poll(() => playedFiles(page)).toEqual(heard);
+    await page.clock.runFor('05:00');
+    heard.push('nyaa.mp3');
+    await expect.poll(() => playedFiles(page)).toEqual(heard);
+
+    // Unplugged: its sound, and no repeat after it.
+    await setBattery(page, false, 0.85);
+    await expect.poll(() => playedFiles(page)).toHaveLength(heard.length + 1);
+    await page.clock.runFor('20:00');
+    expect(await playedFiles(page)).toHaveLength(heard.length + 1);
+  });
+});

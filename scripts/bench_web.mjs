@@ -3,6 +3,7 @@
 // same versions (built here on every run), the bytes a first and a later launch take from the
 // server, Lighthouse's mobile figures for a later launch, and the time from a battery event
 // to the play call, for the first change after a launch and for later ones.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -115,18 +116,23 @@ async function launchBytes(profile) {
   return { firstLaunch, laterLaunch };
 }
 
-/** Lighthouse's mobile preset (simulated slow 4G) on a later launch of the given profile. */
-async function lighthouseLaterLaunch(profile) {
+/**
+ * Lighthouse's mobile preset (slow 4G, 4x slower CPU) on a later launch of the given profile.
+ * `simulate` models the throttling from an unthrottled load; `devtools` applies it for real
+ * (the simulation is dominated by cold compiling and discounts tasks that do layout).
+ */
+async function lighthouseLaterLaunch(profile, url, throttlingMethod) {
   const debuggingPort = port + 100;
   const app = await chromium.launchPersistentContext(profile, {
     executablePath,
     args: [...browserArgs, `--remote-debugging-port=${debuggingPort}`],
   });
   try {
-    const result = await lighthouse(`${origin}/`, {
+    const result = await lighthouse(url, {
       port: debuggingPort,
       logLevel: 'error',
       onlyCategories: ['performance'],
+      throttlingMethod,
       // A later launch: keep the profile's caches, service worker and stored session.
       disableStorageReset: true,
     });
@@ -148,6 +154,104 @@ async function lighthouseLaterLaunch(profile) {
   } finally {
     await app.close();
   }
+}
+
+/** Runs Lighthouse `runs` times on a later launch and returns the median run by score. */
+async function lighthouseMedian(profile, url, throttlingMethod, runs) {
+  const results = [];
+  for (let i = 0; i < runs; i++)
+    results.push(await lighthouseLaterLaunch(profile, url, throttlingMethod));
+  results.sort((a, b) => a.score - b.score);
+  return { ...results[results.length >> 1], scores: results.map((run) => run.score) };
+}
+
+// A task longer than this is a long task; what it runs beyond it is blocking time.
+const longTaskMs = 50;
+
+/**
+ * The main thread's long tasks in a Chromium trace of one page load: the renderer main
+ * thread that ran the most, its top-level tasks, and what of each went over 50 ms.
+ */
+function longTasks(traceEvents) {
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map();
+  const tasks = traceEvents.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  for (const task of tasks) {
+    const thread = `${task.pid}:${task.tid}`;
+    busy.set(thread, (busy.get(thread) ?? 0) + task.dur);
+  }
+  const page = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const durations = tasks
+    .filter((task) => `${task.pid}:${task.tid}` === page)
+    .map((task) => task.dur / 1000)
+    .filter((ms) => ms > longTaskMs);
+  return {
+    blocking: durations.reduce((sum, ms) => sum + ms - longTaskMs, 0),
+    longest: Math.max(0, ...durations),
+    count: durations.length,
+  };
+}
+
+/**
+ * Main-thread blocking of a later launch at a 4x slower CPU, from a Chromium trace: the
+ * profile is visited once first, then every run restarts the browser on it and loads the
+ * page until `ready` resolves and a second more has passed.
+ */
+async function traceLaterLaunches(profile, url, ready, runs) {
+  const warm = await launch(profile);
+  const first = await warm.newPage();
+  await first.goto(url);
+  await ready(first);
+  await quiet();
+  await warm.close();
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const app = await launch(profile);
+    try {
+      const page = app.pages()[0] ?? (await app.newPage());
+      const cdp = await app.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            '__metadata',
+          ],
+        },
+      });
+      await page.goto(url);
+      await ready(page);
+      await page.waitForTimeout(1000);
+      await cdp.send('Tracing.end');
+      const { stream } = await complete;
+      let text = '';
+      for (;;) {
+        const chunk = await cdp.send('IO.read', { handle: stream });
+        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+        if (chunk.eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      const trace = JSON.parse(text);
+      results.push(longTasks(Array.isArray(trace) ? trace : trace.traceEvents));
+    } finally {
+      await app.close();
+    }
+  }
+  return {
+    blocking: medianOf(results.map((r) => r.blocking)),
+    longest: medianOf(results.map((r) => r.longest)),
+    count: medianOf(results.map((r) => r.count)),
+    all: results.map((r) => r.blocking.toFixed(0)).join(', '),
+  };
 }
 
 /** Event-to-play times: the first change of each of `launches` fresh launches, and 50 later changes. */
@@ -242,6 +346,7 @@ async function storeFigures() {
 
 const launches = Number(process.env.BENCH_LAUNCHES ?? 50);
 const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
+const traceRuns = Math.max(1, Number(process.env.BENCH_TRACE_RUNS ?? 5));
 const profile = mkdtempSync(join(tmpdir(), 'yippeee-bench-app-'));
 let bare;
 try {
@@ -273,32 +378,78 @@ try {
     `  goal < 50 KB: ${goal(laterLaunch < 50_000)}`,
   );
 
+  // The bare app on a port of its own, from its own export.
+  const bareServer = await serve({ port: port + 1, root: bare.dist });
+  const bareOrigin = `http://localhost:${port + 1}/`;
+  const bareProfile = mkdtempSync(join(tmpdir(), 'yippeee-bench-bare-'));
   try {
-    // One run swings by several points on a shared machine: the median run is reported.
-    const runs = [];
-    for (let i = 0; i < lighthouseRuns; i++) runs.push(await lighthouseLaterLaunch(profile));
-    runs.sort((a, b) => a.score - b.score);
-    const { score, lcp, weight, fcp, speedIndex, tbt, cls, bootup } = runs[runs.length >> 1];
-    const scores = runs.map((run) => run.score).join(', ');
+    const bareReady = (page) => page.getByText('Hello').waitFor({ timeout: 30_000 });
+    const homeReady = (page) =>
+      page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 30_000 });
+    const ourTrace = await traceLaterLaunches(profile, `${origin}/`, homeReady, traceRuns);
+    const bareTrace = await traceLaterLaunches(bareProfile, bareOrigin, bareReady, traceRuns);
+    const ms = (value) => `${value.toFixed(0)} ms`;
     console.log(
-      `\nLighthouse, mobile (simulated slow 4G), later launch: the median of ${runs.length} runs`,
+      `\nmain thread on a later launch, 4x slower CPU, Chromium trace: the median of ${traceRuns} runs`,
     );
-    row('performance', String(score), `  goal ≥ 90: ${goal(score >= 90)}   (all: ${scores})`);
-    row(
-      'largest contentful paint',
-      `${(lcp / 1000).toFixed(2)} s`,
-      `  goal < 2.5 s: ${goal(lcp < 2500)}`,
+    console.log('                             bare Expo app      yippeee      ratio');
+    const ratio = ourTrace.blocking / Math.max(bareTrace.blocking, 1);
+    console.log(
+      `  ${'blocking (long tasks > 50 ms)'.padEnd(26)} ${ms(bareTrace.blocking).padStart(10)} ${ms(ourTrace.blocking).padStart(12)} ${ratio.toFixed(2).padStart(9)}x  goal ≤ 3x: ${goal(ratio <= 3)}`,
     );
-    row('total byte weight', kib(weight));
-    const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-    row('first contentful paint', seconds(fcp));
-    row('speed index', seconds(speedIndex));
-    row('total blocking time', `${tbt.toFixed(0)} ms`);
-    row('cumulative layout shift', cls.toFixed(3));
-    row('JavaScript boot-up (4x slower CPU)', seconds(bootup));
+    console.log(
+      `  ${'longest task'.padEnd(26)} ${ms(bareTrace.longest).padStart(10)} ${ms(ourTrace.longest).padStart(12)}`,
+    );
+    console.log(
+      `  ${'long tasks'.padEnd(26)} ${String(bareTrace.count).padStart(10)} ${String(ourTrace.count).padStart(12)}`,
+    );
+    row('blocking of each run, yippeee', `${ourTrace.all} ms`);
+    row('blocking of each run, bare Expo app', `${bareTrace.all} ms`);
+
+    // One run swings by several points on a shared machine: the median run is reported.
+    for (const method of ['simulate', 'devtools']) {
+      const ours = await lighthouseMedian(profile, `${origin}/`, method, lighthouseRuns);
+      const theirs = await lighthouseMedian(bareProfile, bareOrigin, method, lighthouseRuns);
+      console.log(
+        `\nLighthouse, mobile (${method === 'simulate' ? 'simulated' : 'devtools'} throttling), later launch: the median of ${lighthouseRuns} runs`,
+      );
+      console.log('                             bare Expo app      yippeee');
+      const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+      const pair = (label, pick, show, note = '') =>
+        console.log(
+          `  ${label.padEnd(26)} ${show(pick(theirs)).padStart(10)} ${show(pick(ours)).padStart(12)}${note}`,
+        );
+      pair(
+        'performance',
+        (run) => run.score,
+        String,
+        `   goal ≥ 90: ${goal(ours.score >= 90)}   (all: ${ours.scores.join(', ')})`,
+      );
+      pair(
+        'largest contentful paint',
+        (run) => run.lcp,
+        seconds,
+        `   goal < 2.5 s: ${goal(ours.lcp < 2500)}`,
+      );
+      pair('first contentful paint', (run) => run.fcp, seconds);
+      pair('speed index', (run) => run.speedIndex, seconds);
+      pair('total blocking time', (run) => run.tbt, ms);
+      pair(
+        'cumulative layout shift',
+        (run) => run.cls,
+        (value) => value.toFixed(3),
+      );
+      pair('JavaScript boot-up', (run) => run.bootup, seconds);
+      pair('total byte weight', (run) => run.weight, kib);
+    }
   } catch (error) {
-    console.log(`\nLighthouse could not run: ${error instanceof Error ? error.message : error}`);
+    console.log(
+      `\nThe launch could not be measured: ${error instanceof Error ? error.message : error}`,
+    );
     process.exitCode = 1;
+  } finally {
+    bareServer.close();
+    rmSync(bareProfile, { recursive: true, force: true });
   }
 
   const { starts, firsts, later } = await eventToPlay(profile, launches);

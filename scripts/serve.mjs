@@ -1,13 +1,13 @@
-// Serves the exported web app from dist/ with sirv: the precompressed .br/.gz copies that the
-// export step writes, long immutable caching for content-hashed files, a validator and
-// revalidation for everything else, index.html for the app's route paths only, and a real
-// 404 for a file that is not there.
+// Serves the exported web app from dist/ (scripts/static_files.mjs): the precompressed
+// .br/.gz copies that the export step writes, long immutable caching for content-hashed
+// files, a validator and revalidation for everything else, index.html for the app's route
+// paths only, and a real 404 for a file that is not there.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import sirv from 'sirv';
+import { staticFiles } from './static_files.mjs';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,41 +27,25 @@ const immutable = 'public, max-age=31536000, immutable';
 // deployments: the browser may keep them, but asks again (cheaply, with the ETag) each time.
 const revalidate = 'no-cache';
 
-/** The request handler: sirv over `root`, plus the app's route fallback and the error answers. */
+/** The request handler: the export's files, plus the app's route fallback and the error answers. */
 export function createHandler(root = 'dist') {
   const routes = new Set(appRoutePaths());
-  const files = sirv(resolve(root), {
-    brotli: true,
-    gzip: true,
-    etag: true,
-    extensions: [],
-    setHeaders: (response, pathname) => {
-      response.setHeader('Cache-Control', hashed.test(pathname) ? immutable : revalidate);
-      if (pathname === '/sw.js') response.setHeader('Service-Worker-Allowed', '/');
-    },
+  const files = staticFiles(resolve(root), {
+    // A route path is the app itself: the page loads and its router shows the screen.
+    rewrite: (path) => (routes.has(path) ? '/index.html' : path),
+    headersFor: (path) => ({
+      'Cache-Control': hashed.test(path) ? immutable : revalidate,
+      ...(path === '/sw.js' ? { 'Service-Worker-Allowed': '/' } : {}),
+    }),
   });
-  const notFound = (response) => {
-    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end('Not found');
-  };
   return (request, response) => {
-    try {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { Allow: 'GET, HEAD' });
-        response.end();
-        return;
-      }
-      const url = request.url ?? '/';
-      const query = url.indexOf('?');
-      const path = query === -1 ? url : url.slice(0, query);
-      // A route path is the app itself: the page loads and its router shows the screen.
-      if (routes.has(path)) request.url = '/index.html';
-      files(request, response, () => notFound(response));
-    } catch {
-      // A request the file server cannot make sense of gets an answer, never a stopped server.
-      if (!response.headersSent) response.writeHead(400, { 'Content-Type': 'text/plain' });
-      response.end('Bad request');
-    }
+    files(request, response).catch(() => {
+      // Whatever went wrong, the request gets an answer and the server goes on.
+      if (!response.headersSent) {
+        response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        response.end('Server error');
+      } else response.destroy();
+    });
   };
 }
 
@@ -82,6 +66,7 @@ export function serve({ root = 'dist', port = 8081, host = 'localhost' } = {}) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8081);
   // SERVE_ROOT: another export folder than dist/ (the journeys serve a deployment of their own).
-  await serve({ port, root: process.env.SERVE_ROOT ?? 'dist' });
-  console.log(`yippeee is running at http://localhost:${port}`);
+  const server = await serve({ port, root: process.env.SERVE_ROOT ?? 'dist' });
+  // PORT=0 takes a free port: the address says which.
+  console.log(`yippeee is running at http://localhost:${server.address().port}`);
 }

@@ -4,6 +4,8 @@ import { audioLocator, builtInSound as sound } from '../test/doubles/audio_locat
 import { observeControllers } from '../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { playingThrough } from './application/sound_rules/sound_rules_audio';
+import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { initService, onStart } from './background_service';
 import { Session } from './domain/models';
 import { localSessionFacadeToken, serviceLocator } from './injection';
@@ -94,7 +96,10 @@ describe('initService', () => {
     const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
     const facade = new BoxLocalSessionFacade(box);
     serviceLocator.registerLazySingleton(localSessionFacadeToken, () => facade);
-    serviceLocator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
+    serviceLocator.registerLazySingleton(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
+    serviceLocator.registerLazySingleton(SoundRulesBloc, (services) =>
+      playingThrough(new SoundRulesBloc(facade), services.get(AudioBloc)),
+    );
 
     const service = await runner.runAndroidEntry();
     service.batteryStateSource.emit('discharging');
@@ -107,7 +112,7 @@ describe('initService', () => {
 });
 
 describe('onStart', () => {
-  test('hands every change to a new AudioBloc: the first reading is a baseline, a repeat no change', async () => {
+  test("feeds the process's one memory of the rules, playing through its one player: a baseline first, a repeat no change", async () => {
     const { locator, players } = await audioLocator(storedSession());
     const service = new FakeAndroidServiceInstance();
     await onStart(service, locator);
@@ -116,9 +121,13 @@ describe('onStart', () => {
     }
     await settle();
 
+    // One player: the unplug's sound, asked for while the plug-in's still loads, takes its place.
     expect(players.map((player) => player.calls)).toEqual([
-      ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
-      ['loadAsset assets/audios/yare_yare_daze.mp3', 'play'],
+      [
+        'loadAsset assets/audios/ara_ara_v1.mp3',
+        'loadAsset assets/audios/yare_yare_daze.mp3',
+        'play',
+      ],
     ]);
     expect(observed.logger.messages().filter((line) => line.startsWith('onEvent'))).toEqual([
       'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: charging)',
@@ -126,33 +135,28 @@ describe('onStart', () => {
     ]);
   });
 
-  test("each change's player is released once its sound has finished, and its controller closed", async () => {
+  test("stopping the service ends its feed; the rules' memory and the player stay for the screen", async () => {
     const { locator, players } = await audioLocator(storedSession());
     const service = new FakeAndroidServiceInstance();
     await onStart(service, locator);
     service.batteryStateSource.emit('discharging');
-    service.batteryStateSource.emit('charging');
+    service.send('stopService');
     await settle();
-    expect(players[0]?.calls).toEqual(['loadAsset assets/audios/ara_ara_v1.mp3', 'play']);
-
-    players[0]?.finishSound();
-    await settle();
-    expect(players[0]?.calls).toEqual([
-      'loadAsset assets/audios/ara_ara_v1.mp3',
-      'play',
-      'release',
-    ]);
-    expect(observed.logger.messages()).toContain('onClose -- AudioBloc');
+    expect(service.batteryStateSource.subscriberCount).toBe(0);
+    const rules = locator.get(SoundRulesBloc);
+    expect([rules.isClosed, locator.get(AudioBloc).isClosed]).toEqual([false, false]);
+    expect(rules.status).toBe('discharging');
+    expect(players.flatMap((player) => player.calls)).not.toContain('release');
   });
 
-  test('with no session stored, a change plays nothing and its player is released at once', async () => {
+  test('with no session stored, a change plays nothing', async () => {
     const { locator, players } = await audioLocator(null);
     const service = new FakeAndroidServiceInstance();
     await onStart(service, locator);
     service.batteryStateSource.emit('charging');
     service.batteryStateSource.emit('full');
     await settle();
-    expect(players.map((player) => player.calls)).toEqual([['release']]);
+    expect(players.flatMap((player) => player.calls)).toEqual([]);
   });
 
   const android = () => new FakeAndroidServiceInstance();
@@ -183,7 +187,10 @@ describe('onStart', () => {
     service.batteryStateSource.emit('charging');
     await settle();
     expect(observed.uncaught.errors).toEqual([failure]);
-    expect(players).toHaveLength(1);
+    expect(players.flatMap((player) => player.calls)).toEqual([
+      'loadAsset assets/audios/ara_ara_v1.mp3',
+      'play',
+    ]);
   });
 
   test('a plugin that fails to register is named in a printed line and ends the entry', async () => {

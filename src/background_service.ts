@@ -1,9 +1,6 @@
-import { AudioBloc } from './application/audio/audio_bloc';
-import type { AudioEvent } from './application/audio/audio_event';
-import { audioEventFor } from './application/sound_rules/sound_rules_audio';
-import { SoundRulesBloc, type SoundRulesOptions } from './application/sound_rules/sound_rules_bloc';
+import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { quickFlipWait } from './domain/sound_rules';
-import { localSessionFacadeToken, serviceLocator } from './injection';
+import { serviceLocator } from './injection';
 import { createAppActivity, type AppActivity } from './platform/app_activity';
 import { batteryPollInterval } from './platform/battery';
 import {
@@ -78,17 +75,13 @@ async function startService(
 }
 
 /**
- * The background entry: answers the control messages and passes the battery's readings
- * through the sound rules, the home screen's own, handing each sound they make due to a new
- * AudioBloc from `locator`. Its first reading is a baseline, like the home screen's: a service
- * that starts (or is restarted by the system) while the phone charges plays nothing for its
- * status. Completes once its listeners are set up.
+ * The background entry: answers the control messages and feeds the battery's readings into the
+ * process's one memory of the sound rules (from `locator`), the same one the home screen feeds;
+ * its sounds play through the process's one player. A reading the screen delivered already is
+ * the same news there, and a sound the service made due is not made due again when the app
+ * returns. Completes once its listeners are set up.
  */
-export async function onStart(
-  service: ServiceInstance,
-  locator: ServiceLocator,
-  rulesOptions: SoundRulesOptions = {},
-): Promise<void> {
+export async function onStart(service: ServiceInstance, locator: ServiceLocator): Promise<void> {
   registerPlugins(service.plugins);
   if (service.platform === 'android') {
     service.on('setAsForeground', () => {
@@ -98,32 +91,16 @@ export async function onStart(
       service.setAsBackgroundService().catch(reportUncaughtError);
     });
   }
-  // An error on the stream is reported, and the subscription stays open.
-  const rules = new SoundRulesBloc(
-    locator.get(localSessionFacadeToken),
-    () => service.batteryStateSource,
+  // An error on the stream is reported, and the feed stays open.
+  const feed = locator.get(SoundRulesBloc).listen(service.batteryStateSource, {
     // Readings come every 2 s here: a charger seen out for one reading still counts as a flip.
-    { quickFlipWait: batteryPollInterval + quickFlipWait, ...rulesOptions },
-  );
+    quickFlipWait: batteryPollInterval + quickFlipWait,
+  });
   service.on('stopService', () => {
-    // Its repeat and quick-flip timers end with the service.
-    rules.close().catch(reportUncaughtError);
+    // The rules' memory stays with the process; only this source stops feeding it.
+    feed.cancel().catch(reportUncaughtError);
     service.stopSelf().catch(reportUncaughtError);
   });
-  rules.subscribe((state) => {
-    if (state.kind === 'soundDueState') sound(locator, audioEventFor(state.sound));
-  });
-  rules.startListening();
-}
-
-/** One sound, one controller and player, released once its sound has finished. */
-function sound(locator: ServiceLocator, event: AudioEvent): void {
-  const bloc = locator.get(AudioBloc);
-  bloc.add(event);
-  bloc
-    .settled()
-    .then(() => bloc.close())
-    .catch(reportUncaughtError);
 }
 
 function registerPlugins(plugins: readonly ServicePlugin[]): void {

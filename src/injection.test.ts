@@ -12,6 +12,7 @@ import { CoreEvent } from './application/core/core_event';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
+import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import {
@@ -162,11 +163,10 @@ describe('configureInjection', () => {
       'ILocalSessionFacade lazy singleton',
       'UploadAudioFormBloc factory',
       'VisualBloc factory',
-      'SoundedStatus lazy singleton',
-      'AudioBloc factory',
+      'AudioBloc lazy singleton',
       'CoreBloc factory',
       'DrawerBloc factory',
-      'SoundRulesBloc factory',
+      'SoundRulesBloc lazy singleton',
       'HomeStatusBloc factory',
       'UserAudioBloc factory',
       'SettingsBloc factory',
@@ -191,10 +191,10 @@ describe('configureInjection', () => {
     expect(statSync(join(db, 'audiosbox.quern')).size).toBe(0);
     expect(locator.get(localSessionFacadeToken).fetchSession()).toBeNull();
 
-    const first = locator.get(AudioBloc);
-    const second = locator.get(AudioBloc);
-    expect(first).not.toBe(second);
-    expect(first.sessionFacade).toBe(second.sessionFacade);
+    // One player and one memory of the rules for the process; the monitor feeds that memory.
+    expect(locator.get(AudioBloc)).toBe(locator.get(AudioBloc));
+    expect(locator.get(SoundRulesBloc)).toBe(locator.get(SoundRulesBloc));
+    expect(locator.get(DeviceBatteryBloc).rules).toBe(locator.get(SoundRulesBloc));
     const drawer = locator.get(DrawerBloc);
     expect(drawer.sessionFacade).toBe(locator.get(localSessionFacadeToken));
     expect(drawer.audioFacade).toBe(locator.get(localAudioFacadeToken));

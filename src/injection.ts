@@ -1,13 +1,15 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
-import { SoundedStatus } from './application/audio/sounded_status';
+import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
 import { SettingsBloc } from './application/settings/settings_bloc';
+import { afterSaves, playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
+import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
@@ -158,7 +160,8 @@ export async function configureInjection(
   await locator.registerSingletonAsync(audiosBoxToken, () => storage.openAudiosBox());
   locator.registerFactory(
     DeviceBatteryBloc,
-    () => new DeviceBatteryBloc(platform.createBatteryStateSource),
+    (services) =>
+      new DeviceBatteryBloc(services.get(SoundRulesBloc), platform.createBatteryStateSource),
   );
   locator.registerFactory(HomeBloc, () => new HomeBloc());
   locator.registerLazySingleton(
@@ -183,17 +186,10 @@ export async function configureInjection(
     VisualBloc,
     (services) => new VisualBloc(services.get(localSessionFacadeToken)),
   );
-  // One record for the process: the home screen's and the background service's AudioBlocs share
-  // the last status sounded and when each level rule last sounded.
-  locator.registerLazySingleton(SoundedStatus, () => new SoundedStatus());
-  locator.registerFactory(
+  // One player for the process: whatever plays, a new sound takes the place of the one playing.
+  locator.registerLazySingleton(
     AudioBloc,
-    (services) =>
-      new AudioBloc(
-        services.get(localSessionFacadeToken),
-        platform.createAudioPlayer,
-        services.get(SoundedStatus),
-      ),
+    (services) => new AudioBloc(services.get(localSessionFacadeToken), platform.createAudioPlayer),
   );
   locator.registerFactory(
     CoreBloc,
@@ -203,12 +199,19 @@ export async function configureInjection(
   locator.registerFactory(
     DrawerBloc,
     (services) =>
-      new DrawerBloc(services.get(localSessionFacadeToken), services.get(localAudioFacadeToken)),
+      new DrawerBloc(
+        services.get(localSessionFacadeToken),
+        services.get(localAudioFacadeToken),
+        soundFilesOn(platform.fileSystem),
+      ),
   );
-  locator.registerFactory(
-    SoundRulesBloc,
-    (services) =>
-      new SoundRulesBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
+  // One memory of the sound rules for the process, whichever sources feed it; its sounds go
+  // to the one player.
+  locator.registerLazySingleton(SoundRulesBloc, (services) =>
+    playingThrough(
+      new SoundRulesBloc(services.get(localSessionFacadeToken)),
+      services.get(AudioBloc),
+    ),
   );
   locator.registerFactory(
     HomeStatusBloc,
@@ -226,6 +229,11 @@ export async function configureInjection(
   );
   locator.registerFactory(
     SettingsBloc,
-    (services) => new SettingsBloc(services.get(localSessionFacadeToken)),
+    (services) =>
+      new SettingsBloc(
+        afterSaves(services.get(localSessionFacadeToken), () =>
+          services.get(SoundRulesBloc).add(SoundRulesEvent.settingsChangedEvent()),
+        ),
+      ),
   );
 }

@@ -13,7 +13,7 @@ import { isBoxLockedError } from './platform/file_system';
 import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
 import { ControllerProvider } from './presentation/core/controller_provider';
-import { lazyPage } from './presentation/routes/lazy_page';
+import { onDemandPage } from './presentation/routes/on_demand';
 import { AppRouter } from './presentation/routes/router.gr';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import type { ServiceLocator } from './utils/service_locator';
@@ -48,12 +48,8 @@ export interface StartUp {
 }
 
 // Shown only when start-up cannot go on as usual, so loaded only then.
-const AlreadyOpenPage = lazyPage(
-  async () => (await import('./presentation/pages/already_open_page')).AlreadyOpenPage,
-);
-const UnreadableDataPage = lazyPage(
-  async () => (await import('./presentation/pages/unreadable_data_page')).UnreadableDataPage,
-);
+const AlreadyOpenPage = onDemandPage('AlreadyOpenPage');
+const UnreadableDataPage = onDemandPage('UnreadableDataPage');
 
 /** The app's own start-up: the device's services and the real registry. */
 export function appStartUp(): StartUp {
@@ -124,7 +120,8 @@ export async function main(startUp: StartUp = appStartUp()): Promise<void> {
 
 /**
  * The three root controllers above `App`, each built from `locator` on its first
- * lookup from below and closed with the composition.
+ * lookup from below. The launch and drawer controllers close with the composition; the audio
+ * controller is the process's one player, which the sound rules play through too, so it stays.
  */
 export function rootComposition(locator: ServiceLocator, Root: ComponentType): ComponentType {
   const createAudioBloc = () => locator.get(AudioBloc);
@@ -138,7 +135,7 @@ export function rootComposition(locator: ServiceLocator, Root: ComponentType): C
 
   return function RootComposition() {
     return (
-      <ControllerProvider type={AudioBloc} create={createAudioBloc}>
+      <ControllerProvider type={AudioBloc} create={createAudioBloc} shared>
         <ControllerProvider type={CoreBloc} create={createCoreBloc}>
           <ControllerProvider type={DrawerBloc} create={createDrawerBloc}>
             <Root />

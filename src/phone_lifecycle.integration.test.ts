@@ -8,12 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
-import { AudioBloc } from './application/audio/audio_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
-import { audioEventFor } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { initService, registerBackgroundEntry } from './background_service';
 import { Audio, Session } from './domain/models';
 import {
@@ -114,23 +111,13 @@ class AppProcess {
   }
 
   /**
-   * The root composition and the home screen: the monitor keeps the picture, and the sound
-   * rules' sounds go to the root audio controller, as the home body forwards them.
+   * The home screen: the monitor feeds the screen's source into the process's one memory of
+   * the rules and keeps the picture; the rules play through the process's one player.
    */
   showHomeScreen(): void {
-    const audio = this.locator.get(AudioBloc);
     const monitor = this.locator.get(DeviceBatteryBloc);
-    const rules = this.locator.get(SoundRulesBloc);
-    rules.subscribe((state) => {
-      if (state.kind === 'soundDueState') audio.add(audioEventFor(state.sound));
-    });
     monitor.add(DeviceBatteryEvent.homePageLaunchedEvent());
-    rules.add(SoundRulesEvent.startListeningEvent());
-    // A killed process does not wait for its sounds to end, so the audio controller is left.
-    this.closers.push(
-      () => monitor.close(),
-      () => rules.close(),
-    );
+    this.closers.push(() => monitor.close());
   }
 
   /** The system kills the process: timers and listeners end, the boxes' locks go. */
@@ -139,6 +126,8 @@ class AppProcess {
     await settle();
     this.runner.invoke('stopService');
     for (const close of this.closers.splice(0)) await close();
+    // The rules' timers die with the process; a killed process does not wait for its sounds.
+    await this.locator.get(SoundRulesBloc).close();
     // Readings already on their way land before the boxes close.
     await settle();
     await this.locator.get(sessionsBoxToken).close();
@@ -295,6 +284,28 @@ describe('sounds through the phone lifecycle', () => {
     expect(
       app.players.flatMap((player) => player.calls).filter((call) => call.startsWith('load')),
     ).toEqual(['loadAsset assets/audios/yokatta.mp3']);
+    expect(app.plays).toBe(1);
+  });
+
+  test('a limit the service sounded in the background is not sounded again when the app returns', async () => {
+    const { phone, documents } = await installedApp(charging, (session) => {
+      session.chargeLimitEnabled = true;
+      session.chargeLimitLevel = 80;
+      session.chargeLimitAudio = sound('yokatta');
+    });
+    phone.battery.level = 0.79;
+    const app = new AppProcess(phone, documents);
+    await app.startUp();
+    app.showHomeScreen();
+    await settle();
+    phone.toBackground();
+    // expo-battery delivers nothing in the background; only the service's polls see the level.
+    phone.battery.level = 0.8;
+    await settle();
+    expect(app.plays).toBe(1);
+    phone.reopen();
+    await settle();
+    await app.kill();
     expect(app.plays).toBe(1);
   });
 });

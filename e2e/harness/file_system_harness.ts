@@ -10,6 +10,14 @@ export interface CaseResult {
   error?: string;
 }
 
+/** What appendUntilRefused found. */
+export interface AppendOutcome {
+  acknowledged: number;
+  size: number;
+  intact: boolean;
+  refusal: { code: string; message: string } | null;
+}
+
 /** What the page exposes to the Playwright test. */
 export interface FileSystemHarness {
   /** Runs every contract case, one after another. */
@@ -18,6 +26,14 @@ export interface FileSystemHarness {
   lock(path: string): Promise<'locked' | string>;
   /** Releases a lock this page took. */
   release(path: string): Promise<void>;
+  /**
+   * Appends frames of `frameSize` bytes (each filled with its own byte) to `path` until a
+   * write is refused, at most `limit`: how many bytes were acknowledged, what the file then
+   * holds, whether every acknowledged frame reads back whole, and the refusal.
+   */
+  appendUntilRefused(path: string, frameSize: number, limit: number): Promise<AppendOutcome>;
+  /** Replaces the file with `size` bytes: the refusal's code, if any, and the size after. */
+  writeWhole(path: string, size: number): Promise<{ code: string | null; size: number }>;
   /** Appends `count` frames of `frameSize` bytes to a file of `initialSize` bytes, awaiting each write, then flushes: how long that took and the final size. */
   appendBenchmark(
     count: number,
@@ -72,6 +88,39 @@ window.fileSystemHarness = {
   async release(path) {
     await locks.get(path)?.release();
     locks.delete(path);
+  },
+
+  async appendUntilRefused(path, frameSize, limit) {
+    const handle = await fileSystem.open(path, 'readWrite');
+    const fill = (at: number) => (Math.floor(at / frameSize) % 250) + 1;
+    let acknowledged = await handle.size();
+    let refusal: AppendOutcome['refusal'] = null;
+    while (acknowledged < limit) {
+      try {
+        await handle.write(acknowledged, new Uint8Array(frameSize).fill(fill(acknowledged)));
+        acknowledged += frameSize;
+      } catch (error) {
+        refusal = {
+          code: String((error as { code?: unknown }).code),
+          message: error instanceof Error ? error.message : String(error),
+        };
+        break;
+      }
+    }
+    const size = await handle.size();
+    const bytes = await handle.read(0, size);
+    await handle.close();
+    return { acknowledged, size, intact: bytes.every((byte, at) => byte === fill(at)), refusal };
+  },
+
+  async writeWhole(path, size) {
+    let code: string | null = null;
+    try {
+      await fileSystem.writeFile(path, new Uint8Array(size).fill(9));
+    } catch (error) {
+      code = String((error as { code?: unknown }).code);
+    }
+    return { code, size: (await fileSystem.readFile(path)).length };
   },
 
   async appendBenchmark(count, frameSize, initialSize) {

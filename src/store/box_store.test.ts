@@ -83,7 +83,10 @@ describe('box files written elsewhere', () => {
 
   test.each([
     ['audiosbox.quern', []],
-    ['audiosbox-torn.quern', ['Recovering corrupted box.']],
+    [
+      'audiosbox-torn.quern',
+      ['Kept a copy of the box file with a torn end as ', 'Recovering corrupted box.'],
+    ],
   ])('%s opens to "Bell" then "alarm"', async (file, lines) => {
     copyFileSync(golden(file), env.path('audiosbox.quern'));
     const box = await env.store.openRecordBox<Audio>('audiosBox');
@@ -92,7 +95,7 @@ describe('box files written elsewhere', () => {
       ['alarm', '/docs/alarm%20clock.mp3'],
     ]);
     expect(box.supersededCount).toBe(2);
-    expect(consoleLines).toEqual(lines);
+    expect(consoleLines.map((line) => line.replace(/\/\S*\.$/, ''))).toEqual(lines);
     expect(statSync(env.path('audiosbox.quern')).size).toBe(222);
   });
 });
@@ -138,8 +141,13 @@ describe('opening', () => {
     const bytes = readFileSync(golden('sessionsbox.quern'));
     writeFileSync(env.path('sessionsbox.quern'), Buffer.concat([bytes, Buffer.alloc(stray, 0xab)]));
     await env.store.openRecordBox('sessionsBox');
-    expect(consoleLines).toEqual(['Recovering corrupted box.']);
+    const backup = env.path('sessionsbox.quern.damaged');
+    expect(consoleLines).toEqual([
+      `Kept a copy of the box file with a torn end as ${backup}.`,
+      'Recovering corrupted box.',
+    ]);
     expect(statSync(env.path('sessionsbox.quern')).size).toBe(bytes.length);
+    expect(statSync(backup).size).toBe(bytes.length + stray);
   });
 
   test('without a data directory the open says the store must be initialised', async () => {

@@ -128,12 +128,14 @@ export class BoxStore {
           opened.applyLoadedFrame(key, value, isDeletion, at, length),
       );
       if (badOffset !== null) {
-        // Only a write cut short loses nothing but itself; other damage may hide frames
-        // after it, so the file is kept as it was before it is cut.
-        if (damage !== 'torn') {
-          await fileSystem.writeFile(paths.damaged, bytes);
-          console.log(`Kept a copy of the damaged box file as ${paths.damaged}.`);
-        }
+        // Nothing is cut without a copy: a flipped bit in a length reads like a write cut
+        // short, and what lies past the cut may be all the user has.
+        await fileSystem.writeFile(paths.damaged, bytes);
+        console.log(
+          damage === 'torn'
+            ? `Kept a copy of the box file with a torn end as ${paths.damaged}.`
+            : `Kept a copy of the damaged box file as ${paths.damaged}.`,
+        );
         console.log('Recovering corrupted box.');
         await file.truncate(badOffset);
         box.truncatedTo(badOffset);

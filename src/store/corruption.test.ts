@@ -125,13 +125,13 @@ describe('damaged box files', () => {
           case: i,
           size: cutAt,
         });
-        // A file only cut short loses nothing but its torn frame: no copy is kept of it.
-        if (kind === 'truncate') {
-          expect({ case: i, kept: existsSync(env.path('audiosbox.quern.damaged')) }).toEqual({
-            case: i,
-            kept: false,
-          });
-        }
+        // Whatever is cut, the file as it was is kept first.
+        const backup = env.path('audiosbox.quern.damaged');
+        const copy = existsSync(backup) ? readFileSync(backup) : null;
+        expect({ case: i, copied: copy?.equals(bytes) ?? false }).toEqual({
+          case: i,
+          copied: cutAt < bytes.length,
+        });
         tally.prefix++;
       } catch (error) {
         if (!(error instanceof BoxError) || !formatErrors.has(error.code)) throw error;

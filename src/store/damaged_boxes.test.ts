@@ -6,8 +6,9 @@ import { BoxWriter, AdapterRegistry, crc32 } from './format';
 import { consoleLinesOf } from './testing/console_lines';
 import { tempStore } from './testing/temp_store';
 
-// Damage that is not a write cut short may hide good frames after it: the open
-// keeps the file as it was beside the box before it cuts it, and still opens.
+// Damage may hide good frames after it, and a damaged length looks like a write cut
+// short: the open keeps the file as it was beside the box before it cuts anything, and
+// still opens.
 
 /** A file system whose writes of whole files to the chosen paths fail. */
 class FailingWriteFile extends FaultyFileSystem {
@@ -120,12 +121,54 @@ describe('damaged box files', () => {
     },
   );
 
-  test('a torn last frame is cut with no copy kept', async () => {
+  test('a torn last frame is cut, with a copy of the file kept first', async () => {
     const { bytes, ends } = await fiveFrames();
-    writeFileSync(boxFile(), bytes.subarray(0, ends[4]! - 3));
+    const torn = bytes.subarray(0, ends[4]! - 3);
+    writeFileSync(boxFile(), torn);
     expect(await openKeys()).toEqual(['a', 'b', 'c', 'd']);
-    expect(existsSync(backupFile())).toBe(false);
-    expect(consoleLines).toEqual(['Recovering corrupted box.']);
+    expect(readFileSync(backupFile())).toEqual(torn);
+    expect(consoleLines).toEqual([
+      `Kept a copy of the box file with a torn end as ${backupFile()}.`,
+      'Recovering corrupted box.',
+    ]);
+  });
+
+  // A flipped bit in a length makes it run past the end (read as a write cut short) or end
+  // inside the frame (a checksum mismatch): either way the cut frame survives in the copy.
+  const lengthBits = Array.from({ length: 32 }, (_, bit) => bit);
+  test.each([
+    ['the only frame', 1],
+    ['the last of five frames', 5],
+  ])('every flipped bit in the length of %s keeps the file before the cut', async (_c, count) => {
+    const { bytes, ends } = await fiveFrames();
+    const file = bytes.subarray(0, ends[count - 1]);
+    const start = count === 1 ? 0 : ends[count - 2]!;
+    for (const bit of lengthBits) {
+      const flipped = Buffer.from(file);
+      flipped.writeUInt32LE((flipped.readUInt32LE(start) ^ (1 << bit)) >>> 0, start);
+      writeFileSync(boxFile(), flipped);
+      expect({ bit, keys: await openKeys() }).toEqual({
+        bit,
+        keys: ['a', 'b', 'c', 'd', 'e'].slice(0, count - 1),
+      });
+      expect({ bit, kept: readFileSync(backupFile()).equals(flipped) }).toEqual({
+        bit,
+        kept: true,
+      });
+      expect(statSync(boxFile()).size).toBe(start);
+    }
+  });
+
+  test('a file crafted with a plausible frame length at most offsets opens', async () => {
+    // A first length past the end starts the search for an intact frame; every second offset
+    // after it then reads as a frame of 256 or 65,536 bytes whose checksum fails.
+    const crafted = Buffer.alloc(1024 * 1024);
+    for (let at = 4; at + 4 <= crafted.length; at += 4) crafted.writeUInt32LE(0x10000, at);
+    crafted.writeUInt32LE(0xfffffff0, 0);
+    writeFileSync(boxFile(), crafted);
+    expect(await openKeys()).toEqual([]);
+    expect(readFileSync(backupFile()).equals(crafted)).toBe(true);
+    expect(statSync(boxFile()).size).toBe(0);
   });
 
   test('a box keeps one copy: the latest damaged file', async () => {

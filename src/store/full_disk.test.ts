@@ -123,6 +123,7 @@ describe('a full disk', () => {
       return content;
     };
     let refused = 0;
+    const refusals = new Set<string>();
     let compactionsRefused = 0;
     // On until the disk has refused puts and deletions and a compaction that a put started.
     for (let burst = 0; (refused < 40 || warnings.length === 0) && burst < 2000; burst++) {
@@ -143,11 +144,20 @@ describe('a full disk', () => {
         changes.push(change);
         const write =
           change.value === undefined ? box.delete(change.key) : box.put(change.key, change.value);
-        started.push(write.catch(() => void ((change.failed = true), refused++)));
+        started.push(
+          write.catch((error: unknown) => {
+            change.failed = true;
+            refused++;
+            refusals.add(String((error as { code?: unknown }).code));
+          }),
+        );
       }
       await Promise.all(started);
     }
     expect(refused).toBeGreaterThanOrEqual(40);
+    // The caller is told why: a real disk's ENOSPC reads as storage that is full.
+    if (disk.fileSystem instanceof FaultyFileSystem) expect([...refusals]).toEqual(['IO']);
+    else expect([...refusals]).toEqual(['STORAGE_FULL']);
     expect(warnings[0]).toMatch(/^Could not compact box fullbox; will try again later/);
     expect(new Map(box.keys().map((key) => [String(key), box.get(key)!]))).toEqual(expected());
     await box.close();

@@ -1,5 +1,6 @@
 import { AudioBloc } from '../../src/application/audio/audio_bloc';
-import { SoundedStatus } from '../../src/application/audio/sounded_status';
+import { playingThrough } from '../../src/application/sound_rules/sound_rules_audio';
+import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
 import { Audio, Session } from '../../src/domain/models';
 import { localSessionFacadeToken } from '../../src/injection';
 import { BoxLocalSessionFacade } from '../../src/infrastructure/box_local_session_facade';
@@ -12,8 +13,8 @@ export const builtInSound = (name: string) =>
   new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
 
 /**
- * A registry whose AudioBlocs play through fake players over an in-memory session, sharing
- * one record of what was sounded, as the app's do.
+ * A registry with the process's one AudioBloc, playing through fake players over an in-memory
+ * session, and its one memory of the sound rules playing through it, as the app's has.
  */
 export async function audioLocator(session: Session | null) {
   const box = new InMemoryRecordBox<Session>();
@@ -21,8 +22,10 @@ export async function audioLocator(session: Session | null) {
   const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
   const locator = new ServiceLocator();
   const facade = new BoxLocalSessionFacade(box);
-  const sounded = new SoundedStatus();
   locator.registerLazySingleton(localSessionFacadeToken, () => facade);
-  locator.registerFactory(AudioBloc, () => new AudioBloc(facade, createAudioPlayer, sounded));
+  locator.registerLazySingleton(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
+  locator.registerLazySingleton(SoundRulesBloc, (services) =>
+    playingThrough(new SoundRulesBloc(facade), services.get(AudioBloc)),
+  );
   return { locator, players };
 }

@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AudioBloc } from '../../src/application/audio/audio_bloc';
 import { DeviceBatteryBloc } from '../../src/application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from '../../src/application/device_battery/device_battery_event';
+import { soundFilesOn } from '../../src/application/audio/sound_fallback';
 import { DrawerBloc } from '../../src/application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../src/application/drawer/drawer_event';
 import { HomeBloc } from '../../src/application/home/home_bloc';
 import { FakeRuleClock } from '../../src/application/sound_rules/fake_rule_clock';
+import { playingThrough } from '../../src/application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from '../../src/application/sound_rules/sound_rules_event';
 import { HomeStatusBloc } from '../../src/application/home_status/home_status_bloc';
 import { HomeStatusEvent } from '../../src/application/home_status/home_status_event';
 import { UserAudioBloc } from '../../src/application/user_audio/user_audio_bloc';
@@ -43,12 +44,15 @@ export function distinctSession(): Session {
 
 /**
  * The home screen's controllers over an in-memory session and sound library, a battery
- * whose readings are emitted by hand, a recording player, and a fake banner service.
+ * whose readings are emitted by hand, a recording player, and a fake banner service; the
+ * sound rules' one memory is the fixture's, as it is the process's in the app.
  */
 export function homeFixture({
   session = distinctSession() as Session | null,
   userAudios = [] as Audio[],
   ads = new FakeBannerAds() as FakeBannerAds | null,
+  /** User sound files that are gone: the drawer finds them missing and the player cannot load them. */
+  goneFiles = [] as string[],
 } = {}) {
   const sessions = new InMemoryRecordBox<Session>('sessionsBox');
   if (session !== null) sessions.entries.set('session', session);
@@ -61,13 +65,23 @@ export function homeFixture({
   const player = new FakeAudioPlayer();
   const logger = new RecordingLogger();
   const audioBloc = new AudioBloc(sessionFacade, () => player);
-  const drawerBloc = new DrawerBloc(sessionFacade, audioFacade);
+  for (const path of goneFiles) player.failLoadOf(path);
+  const drawerBloc = new DrawerBloc(
+    sessionFacade,
+    audioFacade,
+    soundFilesOn({ exists: async (path) => !goneFiles.includes(path) }),
+  );
   /** The user's sound files, by path: a user sound's file is there unless a test removes it. */
   const files = new Set(userAudios.map((audio) => audio.path));
   const userAudioBloc = new UserAudioBloc(sessionFacade, audioFacade, {
     exists: async (path) => files.has(path),
     deleteFile: async (path) => void files.delete(path),
   });
+  // The process's one memory of the rules, playing through the one audio controller.
+  const rules = playingThrough(
+    new SoundRulesBloc(sessionFacade, { clock, timers: clock }),
+    audioBloc,
+  );
   const controllers: { battery?: DeviceBatteryBloc; home?: HomeBloc; visual?: VisualBloc } = {};
   const services = {
     ads,
@@ -87,56 +101,44 @@ export function homeFixture({
           <HomeBannerServicesContext.Provider value={services}>
             <ControllerProvider type={AudioBloc} create={() => audioBloc}>
               <ControllerProvider type={DrawerBloc} create={() => drawerBloc}>
-                <ControllerProvider type={UserAudioBloc} create={() => userAudioBloc}>
+                <ControllerProvider
+                  type={DeviceBatteryBloc}
+                  create={() => {
+                    const bloc = new DeviceBatteryBloc(rules, () => battery);
+                    bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+                    controllers.battery = bloc;
+                    return bloc;
+                  }}
+                >
                   <ControllerProvider
-                    type={HomeStatusBloc}
-                    create={() => {
-                      const bloc = new HomeStatusBloc(
-                        sessionFacade,
-                        () => battery,
-                        clock,
-                        clock,
-                        () => clock.now(),
-                      );
-                      bloc.add(HomeStatusEvent.homePageLaunchedEvent());
-                      return bloc;
-                    }}
+                    type={HomeBloc}
+                    create={() => (controllers.home = new HomeBloc())}
                   >
                     <ControllerProvider
-                      type={DeviceBatteryBloc}
+                      type={VisualBloc}
                       create={() => {
-                        const bloc = new DeviceBatteryBloc(() => battery);
-                        bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
-                        controllers.battery = bloc;
+                        const bloc = new VisualBloc(sessionFacade);
+                        bloc.add(VisualEvent.homePageLaunchedEvent());
+                        controllers.visual = bloc;
                         return bloc;
                       }}
                     >
-                      <ControllerProvider
-                        type={HomeBloc}
-                        create={() => (controllers.home = new HomeBloc())}
-                      >
+                      <ControllerProvider type={UserAudioBloc} create={() => userAudioBloc}>
                         <ControllerProvider
-                          type={VisualBloc}
+                          type={HomeStatusBloc}
                           create={() => {
-                            const bloc = new VisualBloc(sessionFacade);
-                            bloc.add(VisualEvent.homePageLaunchedEvent());
-                            controllers.visual = bloc;
+                            const bloc = new HomeStatusBloc(
+                              sessionFacade,
+                              () => battery,
+                              clock,
+                              clock,
+                              () => clock.now(),
+                            );
+                            bloc.add(HomeStatusEvent.homePageLaunchedEvent());
                             return bloc;
                           }}
                         >
-                          <ControllerProvider
-                            type={SoundRulesBloc}
-                            create={() => {
-                              const bloc = new SoundRulesBloc(sessionFacade, () => battery, {
-                                clock,
-                                timers: clock,
-                              });
-                              bloc.add(SoundRulesEvent.startListeningEvent());
-                              return bloc;
-                            }}
-                          >
-                            {children}
-                          </ControllerProvider>
+                          {children}
                         </ControllerProvider>
                       </ControllerProvider>
                     </ControllerProvider>
@@ -164,6 +166,7 @@ export function homeFixture({
     drawerBloc,
     audios,
     files,
+    rules,
     controllers,
     /** What the drawer shows once the home page has started. */
     launchDrawer: () => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()),

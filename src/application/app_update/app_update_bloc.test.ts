@@ -13,6 +13,7 @@ function setUp() {
     start: (onUpdateReady) => {
       calls.push('start');
       announce = onUpdateReady;
+      return () => calls.push('stop');
     },
     applyUpdate: () => calls.push('applyUpdate'),
     rememberCentralPicture: () => {},
@@ -43,5 +44,11 @@ describe('AppUpdateBloc', () => {
     await turn();
     expect(states).toEqual(['updateReadyState', 'reloadingState']);
     expect(calls).toEqual(['start', 'applyUpdate']);
+  });
+
+  test('closing stops listening to the installation', async () => {
+    const { bloc, calls } = setUp();
+    await bloc.close();
+    expect(calls).toEqual(['start', 'stop']);
   });
 });

@@ -20,6 +20,9 @@ export class AppUpdateBloc extends StateController<AppUpdateEvent, AppUpdateStat
       emit(AppUpdateState.reloadingState());
       this.installation.applyUpdate();
     });
-    this.installation.start(() => this.add(AppUpdateEvent.updateReadyEvent()));
+    // Closing stops listening: a controller made after this one (a replaced screen) gets the offer.
+    this.addSubscription(
+      this.installation.start(() => this.add(AppUpdateEvent.updateReadyEvent())),
+    );
   }
 }

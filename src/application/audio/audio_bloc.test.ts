@@ -7,7 +7,6 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
-import { SoundedStatus } from './sounded_status';
 
 const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
 const chargingSound = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
@@ -78,21 +77,65 @@ describe('AudioBloc', () => {
       ]);
     });
 
-    test('a user sound whose file is gone: the error is logged and the closing state never comes', async () => {
-      const { bloc, player, states } = setUp(assignedSession());
+    test.each<[string, (session: Session, player: FakeAudioPlayer) => void]>([
+      [
+        'a user sound whose file is gone',
+        (_session, player) => player.failLoadOf('/docs/bell.mp3'),
+      ],
+      [
+        'a built-in sound this version lacks',
+        (session, player) => {
+          session.batteryFullAudio = new Audio({
+            name: 'Old',
+            path: 'assets/audios/old.mp3',
+            isAsset: true,
+          }).toMap();
+          player.failLoadOf('assets/audios/old.mp3');
+        },
+      ],
+      [
+        'a stored map that lacks an entry',
+        (session) => void (session.batteryFullAudio = new Map([['name', 'Bell']])),
+      ],
+    ])(
+      '%s: the event plays the built-in default, and the user is told once',
+      async (_case, spoil) => {
+        const session = assignedSession();
+        const { bloc, player, states } = setUp(session);
+        spoil(session, player);
+        for (const status of ['full', 'charging', 'full'] as const) {
+          bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
+          await turn();
+        }
+        const name = String(session.batteryFullAudio?.get('name'));
+        expect(player.calls.filter((call) => call.includes('ara_ara'))).toEqual([
+          'loadAsset assets/audios/ara_ara_v1.mp3',
+          'loadAsset assets/audios/ara_ara_v1.mp3',
+        ]);
+        expect(states.filter((state) => state.startsWith('soundMissing'))).toEqual([
+          `soundMissingState(name: ${name}, playedInstead: Ara Ara v1)`,
+        ]);
+        expect(states.filter((state) => state === 'audioPlayedState()')).toHaveLength(3);
+        expect(observed.uncaught.errors).toEqual([]);
+      },
+    );
+
+    test('a preview of a sound that is gone plays nothing in its place and says so', async () => {
+      const { bloc, player, states } = setUp(null);
       player.failLoadOf('/docs/bell.mp3');
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      bloc.add(AudioEvent.playAudioEvent({ audio: fullSound }));
       await turn();
-      expect(states).toEqual(['playingAudioState()']);
-      expect(observed.logger.messages('error')).toEqual([
-        'onError -- AudioBloc, Error: Cannot load /docs/bell.mp3',
+      expect(player.calls.filter((call) => call === 'play')).toEqual([]);
+      expect(states).toEqual([
+        'playingTestAudioState()',
+        'soundMissingState(name: Bell, playedInstead: )',
+        'testAudioPlayedState()',
       ]);
-      expect(observed.uncaught.errors).toHaveLength(1);
+      expect(observed.uncaught.errors).toEqual([]);
     });
 
     test.each<[string, (player: FakeAudioPlayer) => void]>([
       ['a play the platform refuses', (player) => player.failNextPlay(new Error('decoder failed'))],
-      ['a user sound whose file is gone', (player) => player.failLoadOf('/docs/bell.mp3')],
     ])('after %s, the next change plays', async (_case, fail) => {
       const { bloc, player } = setUp(assignedSession());
       fail(player);
@@ -105,32 +148,21 @@ describe('AudioBloc', () => {
       expect(observed.uncaught.errors).toHaveLength(1);
     });
 
-    test('controllers sharing the record of the last sounded status sound each change once', async () => {
-      const box = new InMemoryRecordBox<Session>();
-      box.entries.set('session', assignedSession());
-      const sounded = new SoundedStatus();
-      const make = () => {
-        const player = new FakeAudioPlayer();
-        return {
-          player,
-          bloc: new AudioBloc(new BoxLocalSessionFacade(box), () => player, sounded),
-        };
-      };
-      const screen = make();
-      const service = make();
-      for (const status of ['charging', 'charging', 'full', 'discharging'] as const) {
-        screen.bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
-        service.bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
-        await turn();
-      }
-      expect(
-        [...screen.player.calls, ...service.player.calls].filter((call) => call !== 'play'),
-      ).toEqual([
+    test('one player: a new sound loads over the one playing, and one still loading never plays', async () => {
+      const { bloc, player } = setUp(assignedSession());
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      await turn();
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'discharging' }));
+      await turn();
+      expect(player.calls).toEqual([
         'loadAsset assets/audios/nyaa.mp3',
+        'play',
         'loadFile /docs/bell.mp3',
         'loadAsset assets/audios/savun.mp3',
+        'play',
       ]);
-      expect(sounded.last).toBe('discharging');
+      expect(player.currentSound).toBe('assets/audios/savun.mp3');
     });
 
     test('closing releases the player once its sound has finished', async () => {
@@ -143,17 +175,6 @@ describe('AudioBloc', () => {
       player.finishSound();
       await closing;
       expect(player.calls).toEqual(['loadAsset assets/audios/nyaa.mp3', 'play', 'release']);
-    });
-
-    test('a stored map that lacks an entry fails the handler', async () => {
-      const session = assignedSession();
-      session.chargingAudio = new Map([['name', 'Nyaa']]);
-      const { bloc, player, states } = setUp(session);
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
-      await turn();
-      expect(player.calls).toEqual([]);
-      expect(states).toEqual(['playingAudioState()']);
-      expect(observed.logger.messages('error')[0]).toContain('no "path" entry');
     });
   });
 

@@ -17,7 +17,7 @@ import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
-import { SoundedStatus, type RuleSoundKind } from './sounded_status';
+import { builtInDefault, loadWithFallback } from './sound_fallback';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -35,17 +35,22 @@ type AudioField =
   | 'chargeLimitAudio'
   | 'lowBatteryAudio';
 
-/** Plays the sound assigned to each charging change and sound rule, stores assignments and plays previews. */
+/**
+ * Plays the sound assigned to each charging change and sound rule, stores assignments and plays
+ * previews. The process has one: a new sound, on any path, takes the place of the one playing.
+ */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
   /** The preview last played, so that a preview of it while it is heard stops it. */
   private playedKey: string | null = null;
+  /** The sounds found missing that the user has been told of. */
+  private readonly toldMissing = new Set<string>();
+  /** Numbers each sound asked for, so a sound still loading gives way to a later one. */
+  private playRequests = 0;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     createPlayer: CreateAudioPlayer = createAudioPlayer,
-    /** Shared with the process's other AudioBlocs: each change and each level rule's sound plays once. */
-    readonly soundedStatus: SoundedStatus = new SoundedStatus(),
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -67,11 +72,9 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   ): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    // The other path (screen or background service) has sounded this change already.
-    if (!this.soundedStatus.claim(event.batteryState)) return;
     emit(AudioState.playingAudioState());
     const audioMap = assignedAudio(session, event.batteryState);
-    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
 
@@ -79,10 +82,9 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _onRuleSound(event: RuleEvent, emit: Emitter<AudioState>): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    if (!this.soundedStatus.claimRule(ruleSoundKind(event))) return;
     emit(AudioState.playingAudioState());
     const audioMap = ruleAudio(session, event);
-    if (audioMap !== null) await this._playAudio(Audio.fromMap(audioMap));
+    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
 
@@ -136,7 +138,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     }
     emit(AudioState.playingTestAudioState());
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
-    await this._playAudio(audio);
+    // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
+    await this._playAudio(audio.toMap(), null, emit);
     this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
   }
@@ -147,12 +150,30 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     await this.audioPlayer.release();
   }
 
-  private async _playAudio(audio: Audio): Promise<void> {
+  /**
+   * Loads the sound over what plays and plays it, unless a later sound was asked for meanwhile.
+   * One whose file is gone gives way to `fallback`, and the user is told once.
+   */
+  private async _playAudio(
+    audio: AudioMap,
+    fallback: Audio | null,
+    emit: Emitter<AudioState>,
+  ): Promise<void> {
+    const request = ++this.playRequests;
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
     // Only a preview stops on a second tap; a status or rule sound replaces it.
     this.playedKey = null;
-    if (audio.isAsset) await this.audioPlayer.loadAsset(audio.path);
-    else await this.audioPlayer.loadFile(audio.path);
+    const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
+    if (missing !== null) {
+      console.warn(`Could not load the sound "${missing.name}"`, missing.error);
+      if (!this.toldMissing.has(missing.name)) {
+        this.toldMissing.add(missing.name);
+        emit(
+          AudioState.soundMissingState({ name: missing.name, playedInstead: loaded?.name ?? '' }),
+        );
+      }
+    }
+    if (loaded === null || request !== this.playRequests) return;
     await this.audioPlayer.play();
   }
 }
@@ -178,15 +199,6 @@ function ruleAudio(session: Session, event: RuleEvent): AudioMap | null {
       return session.chargeLimitAudio ?? session.batteryFullAudio;
     case 'lowBatteryReachedEvent':
       return session.lowBatteryAudio ?? session.dischargingAudio;
-  }
-}
-
-function ruleSoundKind(event: RuleEvent): RuleSoundKind {
-  switch (event.kind) {
-    case 'chargeLimitReachedEvent':
-      return 'chargeLimit';
-    case 'lowBatteryReachedEvent':
-      return 'lowBattery';
   }
 }
 

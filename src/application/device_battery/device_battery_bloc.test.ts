@@ -2,15 +2,28 @@ import { describe, expect, test } from '@jest/globals';
 
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import type { ChargingStatus } from '../../domain/models';
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
+import { FakeRuleClock } from '../sound_rules/fake_rule_clock';
+import { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
 import { DeviceBatteryBloc } from './device_battery_bloc';
 import { DeviceBatteryEvent } from './device_battery_event';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function startedMonitor() {
+/** The process's one memory of the rules, over no session. */
+function rulesMemory() {
+  const clock = new FakeRuleClock();
+  return new SoundRulesBloc(new BoxLocalSessionFacade(new InMemoryRecordBox()), {
+    clock,
+    timers: clock,
+  });
+}
+
+async function startedMonitor(rules = rulesMemory()) {
   const source = new FakeBatteryStateSource();
-  const bloc = new DeviceBatteryBloc(() => source);
+  const bloc = new DeviceBatteryBloc(rules, () => source);
   const states: string[] = [];
   bloc.subscribe((state) => states.push(String(state)));
   bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
@@ -96,6 +109,20 @@ describe('DeviceBatteryBloc', () => {
     });
   });
 
+  test('the picture follows the one memory: a status another source fed shows at once, then its changes', async () => {
+    const rules = rulesMemory();
+    const service = new FakeBatteryStateSource();
+    rules.listen(service);
+    service.emit('charging', 60);
+    const { source, states } = await startedMonitor(rules);
+    expect(states).toEqual([read('charging')]);
+    service.emit('full', 100);
+    await turn();
+    // The screen's source delivers the same reading late: the same news, nothing more.
+    await feed(source, ['full']);
+    expect(states).toEqual([read('charging'), ...pair('full')]);
+  });
+
   test('a failed read is reported, changes nothing, and the subscription stays', async () => {
     const { source, bloc, states } = await startedMonitor();
     await feed(source, ['charging']);
@@ -122,7 +149,7 @@ describe('DeviceBatteryBloc', () => {
 
   test('closed while a restart waits on the old cancel: no new subscription is made', async () => {
     const source = new FakeBatteryStateSource();
-    const bloc = new DeviceBatteryBloc(() => source);
+    const bloc = new DeviceBatteryBloc(rulesMemory(), () => source);
     let releaseCancel: () => void = () => {};
     const held = new Promise<void>((resolve) => (releaseCancel = resolve));
     bloc.batteryStateSubscription = { cancel: () => held };

@@ -5,24 +5,29 @@ import {
   type BatterySubscription,
   type CreateBatteryStateSource,
 } from '../../platform/battery';
-import { StateController, type Emitter } from '../../utils/state_controller';
+import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import type { VariantOf } from '../../utils/values';
+import type { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
 import { DeviceBatteryEvent } from './device_battery_event';
 import { DeviceBatteryState } from './device_battery_state';
 
 /**
- * The home screen's battery monitor, which the picture follows: turns the device's charging
- * readings into published changes; the first reading is published as a reading, repeated ones
- * not at all. The screen's sounds come from SoundRulesBloc, not from here.
+ * The home screen's battery monitor, which the picture follows. It feeds the screen's battery
+ * source into the process's one sound-rules memory and publishes the status that memory holds:
+ * the first as a reading, each change after it as a change. The sounds are the rules' alone.
  */
 export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, DeviceBatteryState> {
   readonly battery: BatteryStateSource;
   batteryStateSubscription: BatterySubscription | null = null;
-  /** The last reading of any of this monitor's subscriptions; kept across restarts. */
+  /** The last status published; kept across restarts. */
   currentBatteryState: ChargingStatus | null = null;
+  private stopFollowing: Unsubscribe | null = null;
 
-  constructor(createSource: CreateBatteryStateSource = createBatteryStateSource) {
+  constructor(
+    readonly rules: SoundRulesBloc,
+    createSource: CreateBatteryStateSource = createBatteryStateSource,
+  ) {
     super('DeviceBatteryBloc', DeviceBatteryState.initialState());
     this.battery = createSource();
     this.on('homePageLaunchedEvent', () => this._onHomePageLaunched());
@@ -30,25 +35,29 @@ export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, Devic
     this.on('batteryStateReadEvent', (event, emit) =>
       emit(DeviceBatteryState.batteryStateReadState({ batteryState: event.state })),
     );
-    // A reading after close would add to a closed controller, which throws.
+    // A status after close would add to a closed controller, which throws.
     this.addSubscription(() => this._cancelOnClose());
   }
 
   private async _onHomePageLaunched(): Promise<void> {
-    // A loop with no wait between its last check and the subscribe: another start may
-    // subscribe while this one waits on a cancel, and only one subscription may stay.
+    // A loop with no wait between its last check and the feed: another start may begin
+    // while this one waits on a cancel, and only one feed may stay.
     while (this.batteryStateSubscription !== null) {
       const old = this.batteryStateSubscription;
       this.batteryStateSubscription = null;
       await old.cancel();
     }
-    // The screen may have closed the monitor while the old subscription was being cancelled.
+    // The screen may have closed the monitor while the old feed was being cancelled.
     if (this.isClosed) return;
-    // No error handler: a reading the platform cannot express goes to uncaught-error reporting.
-    this.batteryStateSubscription = this.battery.subscribe((status) => this._onReading(status));
+    this.stopFollowing ??= this.rules.subscribe((state) => {
+      if (state.kind === 'statusState') this._onStatus(state.status);
+    });
+    this.batteryStateSubscription = this.rules.listen(this.battery);
+    // The rules may know the status already, from another source or an earlier screen.
+    if (this.rules.status !== null) this._onStatus(this.rules.status);
   }
 
-  private _onReading(status: ChargingStatus): void {
+  private _onStatus(status: ChargingStatus): void {
     if (this.isClosed) return;
     const last = this.currentBatteryState;
     this.currentBatteryState = status;
@@ -69,6 +78,8 @@ export class DeviceBatteryBloc extends StateController<DeviceBatteryEvent, Devic
   }
 
   private _cancelOnClose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     const subscription = this.batteryStateSubscription;
     this.batteryStateSubscription = null;
     subscription?.cancel().catch(reportUncaughtError);

@@ -6,7 +6,8 @@ import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { Getters } from '../../utils/getters';
-import { DrawerBloc } from './drawer_bloc';
+import { soundFilesOn, type SoundFiles } from '../audio/sound_fallback';
+import { DrawerBloc, isMarkedMissing } from './drawer_bloc';
 import { DrawerEvent } from './drawer_event';
 import { DrawerState } from './drawer_state';
 
@@ -28,7 +29,11 @@ const firstSession = () =>
     dischargingVisualPath: 'assets/images/yaranaika_discharging.png',
   });
 
-function setUp(session: Session | null, sounds: Audio[] = []) {
+function setUp(
+  session: Session | null,
+  sounds: Audio[] = [],
+  soundFiles: SoundFiles | null = null,
+) {
   const sessions = new InMemoryRecordBox<Session>();
   if (session !== null) sessions.entries.set('session', session);
   const library = new InMemoryRecordBox<Audio>();
@@ -36,6 +41,7 @@ function setUp(session: Session | null, sounds: Audio[] = []) {
   const bloc = new DrawerBloc(
     new BoxLocalSessionFacade(sessions),
     new BoxLocalAudioFacade(library),
+    soundFiles,
   );
   const states: DrawerState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -52,7 +58,7 @@ describe('DrawerState', () => {
     expect(String(initial.copyWith({ audios: [nyaa], chargingAudio: null }))).toBe(
       'DrawerState(audios: [Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true)], ' +
         'batteryFullAudio: {}, chargingAudio: null, dischargingAudio: {}, ' +
-        'chargeLimitAudio: {}, lowBatteryAudio: {}, savedAudioName: null, shownSection: null)',
+        'chargeLimitAudio: {}, lowBatteryAudio: {}, missingPaths: [], savedAudioName: null, shownSection: null)',
     );
   });
 });
@@ -176,5 +182,32 @@ describe('DrawerBloc', () => {
     bloc.add(DrawerEvent.sectionShownEvent());
     await turn();
     expect(states.map((state) => state.shownSection)).toEqual(['lowBatteryAudio', null]);
+  });
+});
+
+describe('sounds whose files are gone', () => {
+  test('are marked once the files are looked for: a deleted upload, an unknown asset, a map that names no sound', async () => {
+    const present = new Set(['/docs/Kept.mp3']);
+    const soundFiles = soundFilesOn({ exists: async (path) => present.has(path) });
+    const unknownAsset = new Audio({ name: 'Old', path: 'assets/audios/old.mp3', isAsset: true });
+    const session = firstSession();
+    session.chargingAudio = unknownAsset.toMap();
+    session.dischargingAudio = new Map([['name', 'Broken']]);
+    const { bloc } = setUp(session, [userSound('Kept'), userSound('Gone')], soundFiles);
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+
+    expect(bloc.state.missingPaths).toEqual(['/docs/Gone.mp3', 'assets/audios/old.mp3']);
+    const marked = (map: ReadonlyMap<string, unknown> | null) => isMarkedMissing(bloc.state, map!);
+    expect(bloc.state.audios.map((audio) => marked(audio.toMap()))).toEqual([true, false]);
+    expect(
+      [bloc.state.batteryFullAudio, bloc.state.chargingAudio, bloc.state.dischargingAudio].map(
+        marked,
+      ),
+    ).toEqual([false, true, true]);
+    // Before the first load nothing is marked.
+    expect(isMarkedMissing(DrawerState.initial(), DrawerState.initial().chargingAudio!)).toBe(
+      false,
+    );
   });
 });

@@ -12,6 +12,8 @@ interface DrawerFields {
   chargeLimitAudio: AudioMap | null;
   /** The sound low battery plays: its own, or until one is assigned, the discharging one. */
   lowBatteryAudio: AudioMap | null;
+  /** Paths of the listed and assigned sounds whose files are gone, in code-unit order. */
+  missingPaths: string[];
   /** The name of the sound the user has just uploaded (listed first), until the drawer reloads. */
   savedAudioName: string | null;
   /** A section the drawer is asked to open at, until it has. */
@@ -36,6 +38,7 @@ export const DrawerState = Object.assign(
       'dischargingAudio',
       'chargeLimitAudio',
       'lowBatteryAudio',
+      'missingPaths',
       'savedAudioName',
       'shownSection',
     ),
@@ -50,6 +53,7 @@ export const DrawerState = Object.assign(
         dischargingAudio: new Map(),
         chargeLimitAudio: new Map(),
         lowBatteryAudio: new Map(),
+        missingPaths: [],
         savedAudioName: null,
         shownSection: null,
       }),

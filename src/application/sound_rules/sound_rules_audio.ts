@@ -1,5 +1,8 @@
+import type { ILocalSessionFacade } from '../../domain/facades';
 import type { RuleSound } from '../../domain/sound_rules';
+import type { AudioBloc } from '../audio/audio_bloc';
 import { AudioEvent } from '../audio/audio_event';
+import type { SoundRulesBloc } from './sound_rules_bloc';
 
 /** The audio controller's event that plays a sound the rules made due. */
 export function audioEventFor(sound: RuleSound): AudioEvent {
@@ -13,4 +16,30 @@ export function audioEventFor(sound: RuleSound): AudioEvent {
     case 'lowBattery':
       return AudioEvent.lowBatteryReachedEvent();
   }
+}
+
+/** Hands every sound `rules` make due to `audio`, for as long as both live; answers `rules`. */
+export function playingThrough(rules: SoundRulesBloc, audio: AudioBloc): SoundRulesBloc {
+  rules.subscribe((state) => {
+    if (state.kind === 'soundDueState' && !audio.isClosed) audio.add(audioEventFor(state.sound));
+  });
+  return rules;
+}
+
+/**
+ * `facade`, calling `saved` after each update of the session has settled, stored or not: a
+ * setting that could not be stored still applies until the app is closed.
+ */
+export function afterSaves(facade: ILocalSessionFacade, saved: () => void): ILocalSessionFacade {
+  return {
+    fetchSession: () => facade.fetchSession(),
+    initializeSession: (session) => facade.initializeSession(session),
+    updateSession: async (session) => {
+      try {
+        return await facade.updateSession(session);
+      } finally {
+        saved();
+      }
+    },
+  };
 }

@@ -1,48 +1,50 @@
-import { describe, expect, test } from '@jest/globals';
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session } from '../../domain/models';
 import { followUpGap } from '../../domain/sound_rules';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { batteryStates, FakeNativeBattery } from '../../platform/battery/fake_battery_devices';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
+import { createNativeBatteryStateSource } from '../../platform/battery/native_battery_state_source';
 import { FakeRuleClock } from './fake_rule_clock';
-import { SoundRulesBloc } from './sound_rules_bloc';
+import { SoundRulesBloc, type SoundRulesOptions } from './sound_rules_bloc';
 import { SoundRulesEvent } from './sound_rules_event';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const minutes = (m: number) => m * 60_000;
 
-async function setUp(session: Session | null) {
+const sound = (name: string) =>
+  new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
+const withSounds = (fields: ConstructorParameters<typeof Session>[0] = {}) =>
+  new Session({ chargingAudio: sound('nyaa'), batteryFullAudio: sound('yay'), ...fields });
+
+function setUp(session: Session | null, options?: SoundRulesOptions) {
   const box = new InMemoryRecordBox<Session>();
   if (session !== null) box.entries.set('session', session);
+  const facade = new BoxLocalSessionFacade(box);
   const battery = new FakeBatteryStateSource();
   const clock = new FakeRuleClock();
-  const bloc = new SoundRulesBloc(new BoxLocalSessionFacade(box), () => battery, {
-    clock,
-    timers: clock,
-  });
+  const bloc = new SoundRulesBloc(facade, options ?? { clock, timers: clock });
   const heard: string[] = [];
   bloc.subscribe((state) => {
     if (state.kind === 'soundDueState') heard.push(state.sound);
   });
-  bloc.add(SoundRulesEvent.startListeningEvent());
-  await turn();
-  return { bloc, battery, clock, heard };
+  bloc.listen(battery);
+  return { bloc, battery, clock, heard, facade };
 }
 
 describe('SoundRulesBloc', () => {
   const observed = observeControllers();
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   test('a second sound of one reading comes after a gap; the same sound twice is published twice', async () => {
-    const sound = (name: string) =>
-      new Audio({ name, path: `assets/audios/${name}.mp3`, isAsset: true }).toMap();
-    const session = new Session({
-      chargeLimitEnabled: true,
-      chargeLimitRepeatMinutes: 5,
-      chargingAudio: sound('nyaa'),
-      batteryFullAudio: sound('yay'),
-    });
-    const { battery, clock, heard } = await setUp(session);
+    const { battery, clock, heard } = setUp(
+      withSounds({ chargeLimitEnabled: true, chargeLimitRepeatMinutes: 5 }),
+    );
     battery.emit('discharging', 90);
     battery.emit('charging', 90);
     await turn();
@@ -53,27 +55,95 @@ describe('SoundRulesBloc', () => {
     clock.advance(1);
     await turn();
     expect(heard).toEqual(['charging', 'chargeLimit']);
-    clock.advance(5 * 60_000);
+    clock.advance(minutes(5));
     await turn();
     expect(heard).toEqual(['charging', 'chargeLimit', 'chargeLimit']);
+  });
+
+  test('two sources feed one memory: each change sounds once, whichever delivers it first', async () => {
+    const {
+      bloc,
+      battery: screen,
+      clock,
+      heard,
+    } = setUp(withSounds({ chargeLimitEnabled: true, chargeLimitRepeatMinutes: 5 }));
+    const service = new FakeBatteryStateSource();
+    const feed = bloc.listen(service, { quickFlipWait: 3500 });
+    for (const source of [screen, service]) source.emit('discharging', 85);
+    for (const source of [screen, service]) source.emit('charging', 85);
+    clock.advance(followUpGap);
+    // The screen's source goes quiet (the app in the background); the service hears the unplug.
+    service.emit('discharging', 85);
+    clock.advance(minutes(30));
+    await turn();
+    expect(heard).toEqual(['charging', 'chargeLimit', 'discharging']);
+    await feed.cancel();
+    expect(service.subscriberCount).toBe(0);
+    expect(screen.subscriberCount).toBe(1);
+  });
+
+  test('a saved setting applies at once: a repeat switched on at the limit counts from then', async () => {
+    const session = withSounds({ chargeLimitEnabled: true });
+    const { bloc, battery, clock, heard, facade } = setUp(session);
+    battery.emit('discharging', 85);
+    battery.emit('charging', 85);
+    clock.advance(minutes(10));
+    const changed = withSounds({ chargeLimitEnabled: true, chargeLimitRepeatMinutes: 5 });
+    await facade.updateSession(changed);
+    bloc.add(SoundRulesEvent.settingsChangedEvent());
+    await turn();
+    clock.advance(minutes(5) - 1);
+    await turn();
+    expect(heard).toEqual(['charging', 'chargeLimit']);
+    clock.advance(1);
+    await turn();
+    expect(heard).toEqual(['charging', 'chargeLimit', 'chargeLimit']);
+  });
+
+  test('intervals run on the monotonic clock: the device clock set back delays no repeat', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 21, 12, 0, 0) });
+    const { battery, heard } = setUp(
+      withSounds({ chargeLimitEnabled: true, chargeLimitRepeatMinutes: 5 }),
+      {},
+    );
+    battery.emit('discharging', 85);
+    battery.emit('charging', 85);
+    await jest.advanceTimersByTimeAsync(minutes(1));
+    jest.setSystemTime(new Date(2026, 11, 21, 11, 0, 0));
+    await jest.advanceTimersByTimeAsync(minutes(4));
+    expect(heard).toEqual(['charging', 'chargeLimit', 'chargeLimit']);
+  });
+
+  test("a battery event before the source's first read (the status, no level yet) keeps the baseline", async () => {
+    const { bloc, heard } = setUp(withSounds({ chargeLimitEnabled: true }));
+    const phone = new FakeNativeBattery();
+    phone.state = batteryStates.charging;
+    phone.level = 0.9;
+    phone.holdReads = true;
+    bloc.listen(createNativeBatteryStateSource(phone));
+    phone.change(batteryStates.charging);
+    for (const read of phone.heldReads.splice(0)) read.resolve(batteryStates.charging);
+    await turn();
+    expect(bloc.status).toBe('charging');
+    expect(heard).toEqual([]);
   });
 
   test.each([
     [1400, []],
     [1600, ['discharging', 'charging']],
-  ])('ignoring quick flips, a reconnect after %d ms', async (reconnect, heard) => {
-    const rules = await setUp(new Session({ ignoreQuickFlips: true }));
-    rules.battery.emit('charging', 50);
-    rules.battery.emit('discharging', 50);
-    rules.clock.advance(reconnect);
-    rules.battery.emit('charging', 50);
-    rules.clock.advance(10_000);
+  ])('ignoring quick flips, a reconnect after %d ms', async (reconnect, expected) => {
+    const { battery, clock, heard } = setUp(withSounds({ ignoreQuickFlips: true }));
+    battery.emit('charging', 50);
+    battery.emit('discharging', 50);
+    clock.advance(reconnect);
+    battery.emit('charging', 50);
+    clock.advance(10_000);
     await turn();
-    expect(rules.heard).toEqual(heard);
+    expect(heard).toEqual(expected);
   });
 
-  test('closing cancels the subscription and every waiting timer', async () => {
-    const { bloc, battery, clock, heard } = await setUp(new Session({ ignoreQuickFlips: true }));
+  test('closing cancels every feed and the waiting wake-up', async () => {
+    const { bloc, battery, clock, heard } = setUp(withSounds({ ignoreQuickFlips: true }));
     battery.emit('charging', 50);
     battery.emit('discharging', 50);
     expect(clock.pendingCount).toBe(1);
@@ -86,7 +156,7 @@ describe('SoundRulesBloc', () => {
   });
 
   test('without a session the status events still come due (the audio controller plays nothing then)', async () => {
-    const { battery, heard } = await setUp(null);
+    const { battery, heard } = setUp(null);
     battery.emit('charging', 50);
     battery.emit('full', 100);
     await turn();

@@ -1,20 +1,16 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import type { BatteryReading } from '../../domain/models';
+import type { BatteryReading, ChargingStatus } from '../../domain/models';
 import {
   changeSettings,
   initialRulesMemory,
+  lastStatus,
   quickFlipWait,
   takeReading,
   wakeUp,
   type RulesMemory,
   type RulesStep,
 } from '../../domain/sound_rules';
-import {
-  createBatteryStateSource,
-  type BatteryStateSource,
-  type BatterySubscription,
-  type CreateBatteryStateSource,
-} from '../../platform/battery';
+import type { BatteryStateSource, BatterySubscription } from '../../platform/battery';
 import { StateController } from '../../utils/state_controller';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import {
@@ -31,19 +27,28 @@ import { SoundRulesState } from './sound_rules_state';
 export interface SoundRulesOptions {
   readonly clock?: RuleClock;
   readonly timers?: RuleTimers;
+}
+
+type Input =
+  | { readonly kind: 'reading'; readonly reading: BatteryReading; readonly wait: number }
+  | { readonly kind: 'wakeUp' }
+  | { readonly kind: 'settings' };
+
+export interface FeedOptions {
   /** How long an unplug waits while quick flips are ignored; longer where readings come at intervals. */
   readonly quickFlipWait?: number;
 }
 
 /**
- * Applies the session's sound rules to the battery's readings and publishes each sound that
- * is due; whoever listens plays it. The rules engine decides; this controller feeds it the
- * readings and the session's settings, and calls its wake-up when it asks.
+ * The process's one memory of the sound rules. Every battery source that is alive feeds it
+ * (the home screen's, the background service's, or both: a reading another source delivered
+ * already is the same news), it publishes each sound that is due and each change of status,
+ * and it calls the engine's wake-up when the engine asks, while any source feeds it. The
+ * session's settings are taken when they are saved, and compared again at every input.
  */
 export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesState> {
-  readonly battery: BatteryStateSource;
-  private subscription: BatterySubscription | null = null;
   private memory: RulesMemory;
+  private readonly feeds = new Set<BatterySubscription>();
   private wakeTimer: unknown;
   private soundCount = 0;
   private readonly clock: RuleClock;
@@ -51,44 +56,70 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
-    createSource: CreateBatteryStateSource = createBatteryStateSource,
-    private readonly options: SoundRulesOptions = {},
+    options: SoundRulesOptions = {},
   ) {
     super('SoundRulesBloc', SoundRulesState.initialState());
-    this.battery = createSource();
     this.clock = options.clock ?? systemClock;
     this.timers = options.timers ?? systemTimers;
     this.memory = initialRulesMemory(ruleSettingsOf(sessionFacade.fetchSession()));
-    this.on('startListeningEvent', () => this.startListening());
+    this.on('settingsChangedEvent', () => this._input({ kind: 'settings' }));
     this.addSubscription(() => this._stop());
   }
 
-  /** Subscribes to the battery's readings at once (startListeningEvent does this on a later turn). */
-  startListening(): void {
-    if (this.subscription !== null || this.isClosed) return;
-    // No error handler: a reading the platform cannot express goes to uncaught-error reporting.
-    this.subscription = this.battery.subscribeReadings((reading) => this._onReading(reading));
+  /** The status of the last reading of any source, or null before the first. */
+  get status(): ChargingStatus | null {
+    return lastStatus(this.memory);
   }
 
-  private _onReading(reading: BatteryReading): void {
-    if (this.isClosed) return;
-    this._applySettings();
-    const wait = this.options.quickFlipWait ?? quickFlipWait;
-    this._apply(takeReading(this.memory, reading, ruleTimeOf(this.clock), wait));
+  /** Feeds the rules with `source`'s readings until the answer is cancelled. */
+  listen(source: BatteryStateSource, options: FeedOptions = {}): BatterySubscription {
+    if (this.isClosed) return { cancel: async () => undefined };
+    const wait = options.quickFlipWait ?? quickFlipWait;
+    // No error handler: a reading the platform cannot express goes to uncaught-error reporting.
+    const subscription = source.subscribeReadings((reading) => this._onReading(reading, wait));
+    const feed: BatterySubscription = {
+      cancel: async () => {
+        this.feeds.delete(feed);
+        // Unfed, the rules cannot hear an unplug: nothing waits until a source feeds them again.
+        if (this.feeds.size === 0) this._cancelWakeUp();
+        await subscription.cancel();
+      },
+    };
+    this.feeds.add(feed);
+    return feed;
+  }
+
+  private _onReading(reading: BatteryReading, wait: number): void {
+    this._input({ kind: 'reading', reading, wait });
   }
 
   private _onWakeUp(): void {
     this.wakeTimer = undefined;
-    if (this.isClosed) return;
-    this._applySettings();
-    this._apply(wakeUp(this.memory, ruleTimeOf(this.clock)));
+    this._input({ kind: 'wakeUp' });
   }
 
-  /** Hands the engine the session's settings when they differ from the ones it holds. */
-  private _applySettings(): void {
+  /** One input: the session's settings first, where they changed, then the reading or wake-up. */
+  private _input(input: Input): void {
+    if (this.isClosed) return;
+    const before = this.status;
     const settings = ruleSettingsOf(this.sessionFacade.fetchSession());
-    if (!settingsDiffer(settings, this.memory.settings)) return;
-    this._apply(changeSettings(this.memory, settings, ruleTimeOf(this.clock)));
+    if (settingsDiffer(settings, this.memory.settings)) {
+      this._apply(changeSettings(this.memory, settings, ruleTimeOf(this.clock)));
+    }
+    switch (input.kind) {
+      case 'reading':
+        this._apply(takeReading(this.memory, input.reading, ruleTimeOf(this.clock), input.wait));
+        break;
+      case 'wakeUp':
+        this._apply(wakeUp(this.memory, ruleTimeOf(this.clock)));
+        break;
+      case 'settings':
+        break;
+      default:
+        throw new Error(`Unknown input: ${String(input satisfies never)}`);
+    }
+    const status = this.status;
+    if (status !== null && status !== before) this.emit(SoundRulesState.statusState({ status }));
   }
 
   private _apply(step: RulesStep): void {
@@ -98,7 +129,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
       this.emit(SoundRulesState.soundDueState({ sound: due.sound, count: this.soundCount }));
     }
     this._cancelWakeUp();
-    if (step.wakeAt !== null) {
+    if (step.wakeAt !== null && this.feeds.size > 0) {
       const delay = Math.max(0, step.wakeAt - this.clock.now());
       this.wakeTimer = this.timers.set(() => guarded(() => this._onWakeUp()), delay);
     }
@@ -111,9 +142,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
 
   private _stop(): void {
     this._cancelWakeUp();
-    const subscription = this.subscription;
-    this.subscription = null;
-    subscription?.cancel().catch(reportUncaughtError);
+    for (const feed of [...this.feeds]) feed.cancel().catch(reportUncaughtError);
   }
 }
 

@@ -1,7 +1,8 @@
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const SoundRulesEvent = defineUnion('SoundRulesEvent', {
-  startListeningEvent: variant(),
+  /** The session's settings or sounds were saved: the rules take them at once. */
+  settingsChangedEvent: variant(),
 });
 
 export type SoundRulesEvent = UnionOf<typeof SoundRulesEvent>;

@@ -1,3 +1,4 @@
+import type { ChargingStatus } from '../../domain/models';
 import type { RuleSound } from '../../domain/sound_rules';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
@@ -5,6 +6,8 @@ export const SoundRulesState = defineUnion('SoundRulesState', {
   initialState: variant(),
   /** `sound` is due; `count` numbers the sounds, so the same sound twice is two states. */
   soundDueState: variant<{ sound: RuleSound; count: number }>('sound', 'count'),
+  /** The battery's status changed, or was read for the first time. */
+  statusState: variant<{ status: ChargingStatus }>('status'),
 });
 
 export type SoundRulesState = UnionOf<typeof SoundRulesState>;

@@ -157,6 +157,26 @@ describe('the web app installation', () => {
     expect(offers).toBe(1);
   });
 
+  test('a later listener takes the place of an earlier one, and hears of an update found before it came', async () => {
+    // The second-tab notice, then the app: each screen's controller listens in turn.
+    const page = fakePage({ controlled: true, persisted: true });
+    const installation = createWebAppInstallation(page.device);
+    const offers: string[] = [];
+    const stopFirst = installation.start(() => offers.push('first'));
+    await turn();
+    installation.start(() => offers.push('second'));
+    stopFirst(); // the first screen's controller closes after the next one started
+    page.registration.findUpdate().become('installed');
+    expect(offers).toEqual(['second']);
+
+    const stopThird = installation.start(() => offers.push('third'));
+    expect(offers).toEqual(['second', 'third']);
+    stopThird();
+    page.registration.findUpdate().become('installed');
+    expect(offers).toEqual(['second', 'third']);
+    expect(page.events.filter((event) => event.startsWith('register'))).toHaveLength(1);
+  });
+
   test('a worker that fails to install is not offered', async () => {
     const page = fakePage({ controlled: true });
     let offers = 0;

@@ -48,6 +48,14 @@ export function createWebAppInstallation(device: WebInstallationDevice): AppInst
   let started = false;
   let waiting: WorkerLike | null = null;
   let updating = false;
+  // The page's current listener: the app's screens (and their controller) can be replaced, by
+  // the second-tab notice or "Start over", and the offer must reach the ones shown now.
+  let listener: (() => void) | null = null;
+  let updateReady = false;
+  const tellUpdateReady = () => {
+    updateReady = true;
+    listener?.();
+  };
 
   async function keepStorage(): Promise<void> {
     const { storage } = device;
@@ -95,10 +103,16 @@ export function createWebAppInstallation(device: WebInstallationDevice): AppInst
 
   return {
     start(onUpdateReady) {
-      if (started) return;
-      started = true;
-      void keepStorage();
-      void register(onUpdateReady);
+      listener = onUpdateReady;
+      if (updateReady) onUpdateReady();
+      if (!started) {
+        started = true;
+        void keepStorage();
+        void register(tellUpdateReady);
+      }
+      return () => {
+        if (listener === onUpdateReady) listener = null;
+      };
     },
 
     applyUpdate() {

@@ -12,3 +12,11 @@ export function assetModuleFor(
   if (id === undefined) throw new Error(`Unknown asset: ${assetPath}`);
   return id;
 }
+
+/** Whether the app bundles an asset at this path ("assets/audios/nyaa.mp3"). */
+export function isBundledAsset(
+  assetPath: string,
+  modules: Readonly<Record<string, number>> = assetModules,
+): boolean {
+  return Object.prototype.hasOwnProperty.call(modules, assetPath);
+}

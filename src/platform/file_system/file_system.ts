@@ -51,8 +51,8 @@ export interface FileSystem {
   lock(path: string): Promise<FileLock>;
 }
 
-/** Why a file-system call failed: the lock is held elsewhere, the file is missing, the handle is closed, or anything else. */
-export type FileSystemErrorCode = 'BOX_LOCKED' | 'NOT_FOUND' | 'CLOSED' | 'IO';
+/** Why a file-system call failed: the lock is held elsewhere, the file is missing, the handle is closed, the storage is full, or anything else. */
+export type FileSystemErrorCode = 'BOX_LOCKED' | 'NOT_FOUND' | 'CLOSED' | 'STORAGE_FULL' | 'IO';
 
 /** A failed file-system call; the message names the path. */
 export class FileSystemError extends Error {
@@ -91,6 +91,18 @@ export function isBoxLockedError(error: unknown): boolean {
 /** Whether the error is a missing file or directory. */
 export function isNotFoundError(error: unknown): boolean {
   return hasCode(error, 'NOT_FOUND');
+}
+
+/** Whether the error is storage that has run out of room (a write that could not be completed). */
+export function isStorageFullError(error: unknown): boolean {
+  return hasCode(error, 'STORAGE_FULL');
+}
+
+/** The code of a failure the device reported in its own words: no room left, or another. */
+export function codeOfDeviceFailure(error: unknown): 'STORAGE_FULL' | 'IO' {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'ENOSPC' || code === 'EDQUOT') return 'STORAGE_FULL';
+  return /ENOSPC|EDQUOT|no space left|quota/i.test(messageOf(error)) ? 'STORAGE_FULL' : 'IO';
 }
 
 function hasCode(error: unknown, code: FileSystemErrorCode): boolean {

@@ -3,6 +3,7 @@
 import {
   boxLockedError,
   closedHandleError,
+  codeOfDeviceFailure,
   FileSystemError,
   messageOf,
   type FileHandle,
@@ -60,7 +61,8 @@ async function attempt<T>(call: string, path: string, run: () => Promise<T> | T)
     return await run();
   } catch (error) {
     if (error instanceof FileSystemError) throw error;
-    throw new FileSystemError('IO', path, `${call} ${path}: ${messageOf(error)}`, error);
+    const code = codeOfDeviceFailure(error);
+    throw new FileSystemError(code, path, `${call} ${path}: ${messageOf(error)}`, error);
   }
 }
 

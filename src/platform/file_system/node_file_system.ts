@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import {
   boxLockedError,
   closedHandleError,
+  codeOfDeviceFailure,
   FileSystemError,
   messageOf,
   type FileHandle,
@@ -40,7 +41,7 @@ function errnoOf(error: unknown): string | undefined {
 }
 
 function failure(call: string, path: string, error: unknown, to?: string): FileSystemError {
-  const code = errnoOf(error) === 'ENOENT' ? 'NOT_FOUND' : 'IO';
+  const code = errnoOf(error) === 'ENOENT' ? 'NOT_FOUND' : codeOfDeviceFailure(error);
   const subject = to === undefined ? path : `${path} to ${to}`;
   return new FileSystemError(code, path, `${call} ${subject}: ${messageOf(error)}`, error);
 }

@@ -47,13 +47,15 @@ const reasons = {
   NotFoundError: 'no such file or directory',
   TypeMismatchError: 'a file is where a directory should be, or a directory where a file should be',
   NoModificationAllowedError: 'the file is open elsewhere (in this tab or another); close it first',
-  QuotaExceededError: 'the storage quota is exceeded',
+  QuotaExceededError: 'storage is full (the quota is exceeded)',
 };
+
+const codes = { NotFoundError: 'NOT_FOUND', QuotaExceededError: 'STORAGE_FULL' };
 
 function failure(call, path, subject, error) {
   if (error instanceof FsError) return error;
   const name = error && error.name;
-  const code = name === 'NotFoundError' ? 'NOT_FOUND' : 'IO';
+  const code = codes[name] || 'IO';
   const reason = reasons[name] || 'failed';
   const detail = error && error.message ? ' (' + name + ': ' + error.message + ')' : '';
   return new FsError(code, path, call + ' ' + subject + ': ' + reason + detail);
@@ -91,12 +93,37 @@ function isMissing(error) {
   return error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+// At a full quota Chromium's write() may return a count that cannot be (4294967288) or
+// one short of the bytes given (231 of 300) instead of throwing: a write counts only
+// when every byte was written.
 function writeAll(access, bytes, position, path) {
-  let done = 0;
-  while (done < bytes.length) {
-    const count = access.write(bytes.subarray(done), { at: position + done });
-    if (count <= 0) throw new FsError('IO', path, 'write ' + path + ': no bytes were written');
-    done += count;
+  let count;
+  try {
+    count = access.write(bytes, { at: position });
+  } catch (error) {
+    throw failure('write', path, path, error);
+  }
+  if (count !== bytes.length) {
+    throw new FsError(
+      'STORAGE_FULL',
+      path,
+      'write ' + path + ': storage is full (' + count + ' of ' + bytes.length + ' bytes were written)',
+    );
+  }
+}
+
+// Whatever a failed write added past the old end is cut, so no partial frame stays behind.
+function writeOrCut(access, bytes, position, path) {
+  const sizeBefore = access.getSize();
+  try {
+    writeAll(access, bytes, position, path);
+  } catch (error) {
+    try {
+      if (access.getSize() > sizeBefore) access.truncate(sizeBefore);
+    } catch (cutError) {
+      // The write's own failure is the one to report.
+    }
+    throw error;
   }
 }
 
@@ -104,7 +131,8 @@ async function replaceContents(file, bytes, path) {
   const access = await file.createSyncAccessHandle();
   try {
     access.truncate(0);
-    writeAll(access, bytes, 0, path);
+    // A file left half written would pass for a whole one.
+    writeOrCut(access, bytes, 0, path);
     access.flush();
   } finally {
     access.close();
@@ -215,7 +243,7 @@ const ops = {
 
   write(path, id, position, buffer) {
     const { access } = writableEntry(id, path, 'write');
-    writeAll(access, new Uint8Array(buffer), position, path);
+    writeOrCut(access, new Uint8Array(buffer), position, path);
   },
 
   truncate(path, id, size) {

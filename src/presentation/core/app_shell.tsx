@@ -1,6 +1,5 @@
 import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdateBloc } from '../../application/app_update/app_update_bloc';
@@ -11,10 +10,17 @@ import { ControllerProvider } from './controller_provider';
 const createAppUpdateBloc = () => new AppUpdateBloc();
 
 /**
- * The toolkit's default light theme. The app has no theme of its own and no dark one, so a
- * device in dark mode still gets this.
+ * The toolkit's default light colours (its material 3 light theme), written out so that the
+ * launch does not load the toolkit. The app has no theme of its own and no dark one, so a
+ * device in dark mode still gets these.
  */
-export const appTheme = DefaultTheme;
+export const appColors = {
+  primary: 'rgba(103, 80, 164, 1)',
+  background: 'rgba(255, 251, 254, 1)',
+  surface: 'rgba(255, 251, 254, 1)',
+  onSurface: 'rgba(28, 27, 31, 1)',
+  outlineVariant: 'rgba(202, 196, 208, 1)',
+} as const;
 
 /** The navigator's colours, taken from the toolkit's light theme. */
 export const navigationTheme: Theme = {
@@ -22,25 +28,26 @@ export const navigationTheme: Theme = {
   dark: false,
   colors: {
     ...NavigationLightTheme.colors,
-    primary: appTheme.colors.primary,
-    background: appTheme.colors.background,
-    card: appTheme.colors.surface,
-    text: appTheme.colors.onSurface,
-    border: appTheme.colors.outlineVariant,
+    primary: appColors.primary,
+    background: appColors.background,
+    card: appColors.surface,
+    text: appColors.onSurface,
+    border: appColors.outlineVariant,
   },
 };
 
-/** Everything the screens sit in: safe areas, the web column and the toolkit's theme. */
+/**
+ * Everything the screens sit in: safe areas and the web column. The screens drawn with the
+ * toolkit bring its provider along (they are loaded on demand).
+ */
 export function AppShell({ children }: { children: ReactNode }) {
   return (
     <WebColumn>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={appTheme}>
-          {children}
-          <ControllerProvider type={AppUpdateBloc} create={createAppUpdateBloc}>
-            <UpdateOffer />
-          </ControllerProvider>
-        </PaperProvider>
+        {children}
+        <ControllerProvider type={AppUpdateBloc} create={createAppUpdateBloc}>
+          <UpdateOffer />
+        </ControllerProvider>
       </SafeAreaProvider>
     </WebColumn>
   );

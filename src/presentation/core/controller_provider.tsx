@@ -37,20 +37,24 @@ export interface ControllerProviderProps<C extends AnyStateController> {
   type: ControllerType<C>;
   /** Builds the controller on the first lookup from below. */
   create: () => C;
+  /** The controller belongs to the process (a registry singleton): the provider never closes it. */
+  shared?: boolean;
   children?: ReactNode;
 }
 
 /**
  * Makes one controller available to everything below it. The controller is
- * built lazily, on its first lookup, and closed when the provider goes away.
+ * built lazily, on its first lookup, and closed when the provider goes away
+ * unless it is `shared`.
  */
 export function ControllerProvider<C extends AnyStateController>({
   type,
   create,
+  shared = false,
   children,
 }: ControllerProviderProps<C>) {
   // Built once per provider; the controller inside it only on its first lookup.
-  const [lazy] = useState(() => lazyController(create));
+  const [lazy] = useState(() => lazyController(create, shared));
   useEffect(() => () => lazy.dispose(), [lazy]);
   const ControllerContext = contextFor(type);
   return <ControllerContext.Provider value={lazy}>{children}</ControllerContext.Provider>;
@@ -58,6 +62,7 @@ export function ControllerProvider<C extends AnyStateController>({
 
 function lazyController<C extends AnyStateController>(
   create: () => C,
+  shared: boolean,
 ): LazyController<C> & { dispose(): void } {
   let instance: C | null = null;
   return {
@@ -66,7 +71,7 @@ function lazyController<C extends AnyStateController>(
       return instance;
     },
     dispose() {
-      void instance?.close();
+      if (!shared) void instance?.close();
       instance = null;
     },
   };

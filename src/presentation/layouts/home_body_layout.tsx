@@ -1,13 +1,10 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AudioBloc } from '../../application/audio/audio_bloc';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
-import { audioEventFor } from '../../application/sound_rules/sound_rules_audio';
-import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import type { HomeState } from '../../application/home/home_state';
 import type { BannerAd } from '../../platform/ads';
 import {
@@ -15,24 +12,21 @@ import {
   useControllerListener,
   useControllerState,
 } from '../core/controller_provider';
+import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeNotices } from '../widgets/home/home_notices';
 import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
 import { useHomeBodyBanner } from './home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
 
-/** The home screen's body: the two forwarding listeners above the mode switch, and the banner. */
+/** The home screen's body: the forwarding listener above the mode switch, and the banner. */
 export function HomeBodyLayout() {
-  const rulesBloc = useController(SoundRulesBloc);
   const audioBloc = useController(AudioBloc);
   const drawerBloc = useController(DrawerBloc);
   const homeState = useControllerState(useController(HomeBloc));
   const { banner, loadingBanner } = useHomeBodyBanner();
   const { ads } = useContext(HomeBannerServicesContext);
 
-  // Sound rules to audio: in every mode, for as long as the body lives.
-  useControllerListener(rulesBloc, (state) => {
-    if (state.kind === 'soundDueState') audioBloc.add(audioEventFor(state.sound));
-  });
   // Audio to drawer: a stored assignment refreshes the drawer and an open dialog.
   useControllerListener(audioBloc, (state) => {
     if (state.kind === 'audioChangedState') drawerBloc.add(DrawerEvent.audioAssignedEvent());
@@ -41,6 +35,7 @@ export function HomeBodyLayout() {
   return (
     <View style={styles.fill}>
       {modeView(homeState, banner)}
+      <HomeNotices />
       {loadingBanner !== null && ads !== null && (
         // The banner's view sends its request once mounted; it stays out of sight until it has loaded.
         <View style={styles.loadingBanner} pointerEvents="none">
@@ -61,7 +56,7 @@ function modeView(state: HomeState, banner: BannerAd | null) {
     case 'movingToDefaultState':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color="#000000" />
+          <Spinner />
         </View>
       );
     case 'selectVisualState':

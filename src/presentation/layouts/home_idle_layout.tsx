@@ -14,7 +14,6 @@ import { usesMouse } from '../../platform/pointer';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
 import { HomeStatusLines } from '../widgets/home/home_status_lines';
-import { SaveFailureNotice } from '../widgets/save_failure_notice';
 import { HomeVisualLayout } from './home_visual_layout';
 
 /** The central picture for the battery monitor's last report: charging (or full) shows the charging one. */
@@ -65,9 +64,6 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
           />
         </View>
       </View>
-      <View style={styles.noticeSlot} pointerEvents="none">
-        <SaveFailureNotice message={visualState.saveFailure} />
-      </View>
       {banner != null && ads !== null && (
         <View style={styles.bannerSlot} pointerEvents="box-none" testID="home-banner-slot">
           <View style={{ width: banner.size.width, height: banner.size.height }}>
@@ -84,6 +80,5 @@ const cardMargin = 16;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  noticeSlot: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   bannerSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -6,7 +6,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import { HomeBloc } from '../../application/home/home_bloc';
-import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
@@ -25,13 +24,9 @@ const fixture = homeFixture();
 // The page takes its own controllers from the registry.
 serviceLocator.registerFactory(
   DeviceBatteryBloc,
-  () => new DeviceBatteryBloc(() => fixture.battery),
+  () => new DeviceBatteryBloc(fixture.rules, () => fixture.battery),
 );
 serviceLocator.registerFactory(HomeBloc, () => new HomeBloc());
-serviceLocator.registerFactory(
-  SoundRulesBloc,
-  () => new SoundRulesBloc(fixture.sessionFacade, () => fixture.battery),
-);
 serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
 serviceLocator.registerFactory(
   HomeStatusBloc,
@@ -56,8 +51,9 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   const view = render(fixture.wrap(<HomePage />));
   expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
 
-  // The launch events: the monitor, the sound rules and the battery line subscribe, and the stored pair shows.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(3));
+  // The launch events: the monitor feeds the screen's source to the rules, the battery line
+  // reads the level, and the stored pair shows.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
   await screen.findByLabelText('Yaranaika discharging picture');
   // The menu button opens the drawer (its slide-in animation does not run here).
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
@@ -71,7 +67,7 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   view.rerender(fixture.wrap(<HomePage />));
   expect(drawerEvents).toHaveLength(1);
 
-  // The page's controllers close with it, so the monitor and the rules stop listening.
+  // The page's controllers close with it, so the screen's source stops feeding the rules.
   view.unmount();
   await waitFor(() => expect(fixture.battery.subscriberCount).toBe(0));
 });

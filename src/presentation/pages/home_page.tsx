@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
@@ -12,8 +11,6 @@ import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
 import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
 import { HomeStatusEvent } from '../../application/home_status/home_status_event';
-import { SoundRulesBloc } from '../../application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from '../../application/sound_rules/sound_rules_event';
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
@@ -31,11 +28,9 @@ import { HomeBodyLayout } from '../layouts/home_body_layout';
 import { takeLinkedPage } from '../routes/linked_page';
 import { useAppRouter } from '../routes/use_app_router';
 import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
+import { AppHeader, HeaderAction } from '../widgets/app_header';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
-import { paperIcon } from '../widgets/icons/paper_icon';
 import { ScreenFrame } from '../widgets/screen_frame';
-
-const menuIcon = paperIcon('menu');
 
 const createDeviceBatteryBloc = () => {
   const bloc = serviceLocator.get(DeviceBatteryBloc);
@@ -47,11 +42,6 @@ const createUserAudioBloc = () => serviceLocator.get(UserAudioBloc);
 const createHomeStatusBloc = () => {
   const bloc = serviceLocator.get(HomeStatusBloc);
   bloc.add(HomeStatusEvent.homePageLaunchedEvent());
-  return bloc;
-};
-const createSoundRulesBloc = () => {
-  const bloc = serviceLocator.get(SoundRulesBloc);
-  bloc.add(SoundRulesEvent.startListeningEvent());
   return bloc;
 };
 const createVisualBloc = () => {
@@ -114,23 +104,21 @@ export function HomePage() {
                   )}
                 >
                   <View style={styles.page} {...inertProps(drawerOpen)}>
-                    <Appbar.Header style={styles.appBar}>
+                    <AppHeader style={styles.appBar}>
                       <View style={styles.body} />
-                      <Appbar.Action
+                      <HeaderAction
                         ref={menuButton}
-                        icon={menuIcon}
+                        icon="menu"
                         color="#000000"
                         accessibilityLabel="Open navigation menu"
                         accessibilityHint="Opens the sounds, their assignments and the app's pages"
                         onPress={() => setDrawerOpen(true)}
                       />
-                    </Appbar.Header>
+                    </AppHeader>
                     <AudioUnlockBar />
                     <BatteryUnsupportedNotice />
                     <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-                      <ControllerProvider type={SoundRulesBloc} create={createSoundRulesBloc}>
-                        <HomeBodyLayout />
-                      </ControllerProvider>
+                      <HomeBodyLayout />
                     </SafeAreaView>
                   </View>
                 </Drawer>
@@ -157,7 +145,7 @@ function HomeStatusRefresh() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  appBar: { backgroundColor: 'transparent' },
   body: { flex: 1 },
   drawer: { backgroundColor: '#FFFFFF' },
 });

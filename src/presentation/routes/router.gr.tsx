@@ -1,13 +1,10 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
-import { lazyPage } from './lazy_page';
+import { AppStack } from './app_stack';
+import { onDemandPage } from './on_demand';
 import { appRoutes, SplashRoute, type RouteName, type RouteParams } from './routes';
 
 export {
@@ -26,22 +23,13 @@ export type { AppNavigation } from './use_app_router';
 
 // A later launch shows the splash and home only: the other screens load when first opened.
 const appPages: Readonly<Record<RouteName, ComponentType>> = {
-  AboutRoute: lazyPage(async () => (await import('../pages/about_page')).AboutPage),
-  ChangelogRoute: lazyPage(async () => (await import('../pages/changelog_page')).ChangelogPage),
+  AboutRoute: onDemandPage('AboutPage'),
+  ChangelogRoute: onDemandPage('ChangelogPage'),
   HomeRoute: HomePage,
-  OnboardingRoute: lazyPage(async () => (await import('../pages/onboarding_page')).OnboardingPage),
-  SettingsRoute: lazyPage(async () => (await import('../pages/settings_page')).SettingsPage),
+  OnboardingRoute: onDemandPage('OnboardingPage'),
+  SettingsRoute: onDemandPage('SettingsPage'),
   SplashRoute: SplashPage,
-  UploadAudioRoute: lazyPage(
-    async () => (await import('../pages/upload_audio_page')).UploadAudioPage,
-  ),
-};
-
-const pageOptions: NativeStackNavigationOptions = {
-  // Every screen draws its own app bar, or none.
-  headerShown: false,
-  // The platform's standard page transition.
-  animation: 'default',
+  UploadAudioRoute: onDemandPage('UploadAudioPage'),
 };
 
 /**
@@ -67,22 +55,11 @@ export class AppRouter {
     routes: [{ name: SplashRoute.name }],
   };
 
-  private readonly stack = createNativeStackNavigator<RouteParams>();
-
   /** `screens` replaces some of the app's screens, for tests. */
   constructor(screens: Partial<Record<RouteName, ComponentType>> = {}) {
     this.pages = { ...appPages, ...screens };
   }
 
   /** The stack navigator showing the pages. */
-  readonly Navigator: ComponentType = () => {
-    const { Navigator, Screen } = this.stack;
-    return (
-      <Navigator initialRouteName={SplashRoute.name} screenOptions={pageOptions}>
-        {this.routes.map((route) => (
-          <Screen key={route.name} name={route.name} component={this.pages[route.name]} />
-        ))}
-      </Navigator>
-    );
-  };
+  readonly Navigator: ComponentType = () => <AppStack pages={this.pages} />;
 }

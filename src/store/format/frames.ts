@@ -40,8 +40,9 @@ export type FrameVisitor = (
 
 /**
  * Why reading stopped before the end of a file: `torn`, the last frame runs past the end
- * (a write cut short); `damaged`, a frame fails its length or checksum check with its
- * bytes all there, or claims to run past the end while intact frames follow it;
+ * (a write cut short, or a damaged length that looks like one); `damaged`, a frame fails its
+ * length or checksum check with its bytes all there, or claims to run past the end while
+ * intact frames follow it;
  * `undecodable`, a frame passes its checksum but cannot be decoded.
  */
 export type FrameDamage = 'torn' | 'damaged' | 'undecodable';
@@ -110,12 +111,26 @@ export function scanFrames(
   return { badOffset: null, damage: null };
 }
 
-/** Whether an intact frame (length and checksum) starts anywhere after `offset`. */
+/**
+ * The checksums a search for an intact frame may cover, as a multiple of the bytes searched:
+ * a file crafted with a plausible length at every offset would otherwise cost a checksum of
+ * most of the file at each of them, and open in time quadratic in its size.
+ */
+const searchBudgetPerByte = 4;
+
+/**
+ * Whether an intact frame (length and checksum) starts after `offset`, as far as the search's
+ * budget reaches: past it, the damage is taken for a torn end. Either way the caller keeps a
+ * copy of the file before it cuts it, so a wrong guess costs nothing but the word.
+ */
 function intactFrameAfter(bytes: Uint8Array, view: DataView, offset: number): boolean {
   const total = bytes.length;
+  let budget = searchBudgetPerByte * (total - offset);
   for (let at = offset + 1; at + lengthBytes + checksumBytes <= total; at++) {
     const length = view.getUint32(at, true);
     if (length < lengthBytes + checksumBytes || length > total - at) continue;
+    budget -= length;
+    if (budget < 0) return false;
     const checksumAt = at + length - checksumBytes;
     if (view.getUint32(checksumAt, true) === crc32(bytes, at, checksumAt)) return true;
   }

@@ -166,7 +166,7 @@ async function check(
     console.log = log;
   }
   if (lines.includes('Recovering corrupted box.')) figures.recoveries++;
-  if (lines.some((line) => line.startsWith('Kept a copy'))) figures.damagedBackups++;
+  if (lines.some((line) => line.startsWith('Kept a copy of the damaged'))) figures.damagedBackups++;
 
   const byKey = new Map<string, Change[]>();
   for (const change of changes) {

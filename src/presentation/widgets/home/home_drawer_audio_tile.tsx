@@ -9,6 +9,8 @@ export interface HomeDrawerAudioTileProps {
   /** Sound rows open the assignment dialog; assigned rows have no long press. */
   readonly onLongPress?: () => void;
   readonly testID?: string;
+  /** The sound's file is gone: the row says "File missing". */
+  readonly missing?: boolean;
 }
 
 /**
@@ -20,11 +22,12 @@ export function HomeDrawerAudioTile({
   onPress,
   onLongPress,
   testID,
+  missing = false,
 }: HomeDrawerAudioTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={missing ? `${name}, File missing` : name}
       accessibilityHint={
         onLongPress ? 'Plays the sound; a long press or the menu key assigns it' : 'Plays the sound'
       }
@@ -35,6 +38,7 @@ export function HomeDrawerAudioTile({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[styles.name, breakLongWords]}>{name}</Text>
+      {missing && <Text style={styles.missing}>File missing</Text>}
     </Pressable>
   );
 }
@@ -43,4 +47,5 @@ const styles = StyleSheet.create({
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   name: { color: '#000000', fontSize: 14 },
+  missing: { color: '#B00020', fontSize: 12, marginTop: 2 },
 });

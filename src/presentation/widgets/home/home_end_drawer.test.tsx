@@ -2,7 +2,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Audio } from '../../../domain/models';
-import { homeFixture } from '../../../../test/doubles/home_fixture';
+import { distinctSession, homeFixture } from '../../../../test/doubles/home_fixture';
 import { HomeBodyLayout } from '../../layouts/home_body_layout';
 import type { Route } from '../../routes/routes';
 import { HomeEndDrawer } from './home_end_drawer';
@@ -34,7 +34,9 @@ async function renderDrawer(fixture = homeFixture({ userAudios: [userSavun] }), 
   );
   if (launch) {
     act(() => fixture.launchDrawer());
-    await waitFor(() => expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Savun'));
+    await waitFor(() =>
+      expect(screen.getByTestId('assigned-charging')).toHaveTextContent(/^Savun/),
+    );
   }
   return fixture;
 }
@@ -119,6 +121,25 @@ describe('the drawer', () => {
     fireEvent.press(screen.getByTestId('assigned-charging'));
     await act(async () => {});
     expect(fixture.player.calls).toEqual([]);
+  });
+});
+
+describe('a sound whose file is gone', () => {
+  test('is marked "File missing" where listed and assigned; a preview plays nothing and home says so once', async () => {
+    const session = distinctSession();
+    session.chargingAudio = userSavun.toMap();
+    const fixture = homeFixture({ session, userAudios: [userSavun], goneFiles: [userSavun.path] });
+    await renderDrawer(fixture);
+    await waitFor(() => expect(soundRow('Savun, File missing')).toBeTruthy());
+    expect(screen.getByTestId('assigned-charging')).toHaveAccessibleName('Savun, File missing');
+
+    fireEvent.press(screen.getByTestId('assigned-charging'));
+    expect(await screen.findByText('"Savun" cannot be played: its file is missing.')).toBeTruthy();
+    expect(fixture.player.calls).not.toContain('play');
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    fireEvent.press(screen.getByTestId('assigned-charging'));
+    await act(async () => {});
+    expect(screen.queryByTestId('missing-sound-notice')).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';
-import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
+import { DrawerBloc, isMarkedMissing } from '../../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../../application/drawer/drawer_event';
 import type { DrawerSection } from '../../../application/drawer/drawer_state';
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
@@ -111,6 +111,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
         <HomeDrawerAudioTile
           name={assignedName(assignment)}
           testID={testID}
+          missing={assignment !== null && isMarkedMissing(state, assignment)}
           onPress={() => {
             const audio = assignedAudio(assignment);
             if (audio !== null) preview(audio);
@@ -126,6 +127,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
         {index > 0 && <View style={styles.divider} />}
         <HomeDrawerAudioTile
           name={audio.name}
+          missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
           onPress={() => preview(audio)}
           onLongPress={() => openDialog(audio)}
         />

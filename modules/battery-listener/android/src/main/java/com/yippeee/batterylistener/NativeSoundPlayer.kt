@@ -1,0 +1,82 @@
+package com.yippeee.batterylistener
+
+import android.content.Context
+import android.media.AudioAttributes
+import android.media.MediaPlayer
+import android.os.PowerManager
+import com.yippeee.batterylistener.core.SoundOutput
+import com.yippeee.batterylistener.core.SoundSource
+import com.yippeee.batterylistener.core.SoundWakeLock
+
+/**
+ * Plays the listener's sounds, one at a time: a new sound replaces the one playing. The CPU is
+ * kept awake only while a sound starts and plays, by a wake lock with a timeout.
+ */
+class NativeSoundPlayer(private val context: Context) : SoundOutput {
+  private var player: MediaPlayer? = null
+  private val wakeLock =
+    (context.getSystemService(Context.POWER_SERVICE) as PowerManager)
+      .newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "yippeee:sound")
+      .also { it.setReferenceCounted(false) }
+
+  override fun play(source: SoundSource, volume: Float) {
+    stop()
+    wakeLock.acquire(SoundWakeLock.startTimeout)
+    val next = MediaPlayer()
+    player = next
+    try {
+      next.setAudioAttributes(
+        AudioAttributes.Builder()
+          .setUsage(AudioAttributes.USAGE_NOTIFICATION_EVENT)
+          .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+          .build(),
+      )
+      setSource(next, source)
+      next.setVolume(volume, volume)
+      next.setOnPreparedListener(
+        MediaPlayer.OnPreparedListener { prepared ->
+          // The sound's own length, bounded, replaces the start-up timeout.
+          wakeLock.acquire(SoundWakeLock.heldFor(prepared.getDuration().toLong()))
+          prepared.start()
+        },
+      )
+      next.setOnCompletionListener(MediaPlayer.OnCompletionListener { done -> finish(done) })
+      next.setOnErrorListener(
+        MediaPlayer.OnErrorListener { failed, _, _ ->
+          finish(failed)
+          true
+        },
+      )
+      next.prepareAsync()
+    } catch (error: Exception) {
+      // A missing or unreadable file plays nothing; the listener goes on.
+      finish(next)
+    }
+  }
+
+  private fun setSource(target: MediaPlayer, source: SoundSource) {
+    if (!source.isAsset) {
+      target.setDataSource(source.filePath)
+      return
+    }
+    val raw = context.getResources().getIdentifier(source.rawResourceName, "raw", context.getPackageName())
+    val file =
+      if (raw != 0) context.getResources().openRawResourceFd(raw) else context.getAssets().openFd(source.path)
+    target.setDataSource(file.getFileDescriptor(), file.getStartOffset(), file.getLength())
+    file.close()
+  }
+
+  private fun finish(done: MediaPlayer) {
+    done.release()
+    if (player === done) {
+      player = null
+      if (wakeLock.isHeld()) wakeLock.release()
+    }
+  }
+
+  override fun stop() {
+    player?.let { finish(it) }
+  }
+
+  fun release() = stop()
+}

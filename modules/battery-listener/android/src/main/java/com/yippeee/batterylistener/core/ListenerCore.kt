@@ -1,0 +1,74 @@
+package com.yippeee.batterylistener.core
+
+/** Plays one sound at a time: a new one replaces the one playing. */
+interface SoundOutput {
+  fun play(source: SoundSource, volume: Float)
+
+  fun stop()
+}
+
+/** Asks the system to wake the listener at a time on the monotonic clock; null cancels. */
+interface WakeScheduler {
+  fun wakeAt(elapsed: Long?)
+}
+
+/** The listener's two clocks: monotonic milliseconds for intervals, the local wall clock for quiet hours. */
+interface RuleClock {
+  fun elapsed(): Long
+
+  fun minutesOfDay(): Int
+}
+
+/**
+ * The native listener's one memory of the rules: each broadcast's reading, each wake-up and
+ * each new plan goes through it, and only it plays. Nothing here runs between inputs.
+ */
+class ListenerCore(
+  plan: ListeningPlan,
+  private val output: SoundOutput,
+  private val wakes: WakeScheduler,
+  private val clock: RuleClock,
+  private val rules: SoundRules = SoundRules(),
+) {
+  private var plan = plan
+  private var memory = RulesMemory(plan.settings)
+  private var wakeAt: Long? = null
+
+  fun onReading(reading: Reading) = apply(rules.takeReading(memory, reading, now()))
+
+  fun onWake() = apply(rules.wakeUp(memory, now()))
+
+  fun onPlan(next: ListeningPlan) {
+    plan = next
+    apply(rules.changeSettings(memory, next.settings, now()))
+  }
+
+  /** The service is going away: nothing more may wake it. */
+  fun close() {
+    if (wakeAt != null) wakes.wakeAt(null)
+    wakeAt = null
+  }
+
+  private fun now() = RuleTime(clock.elapsed(), clock.minutesOfDay())
+
+  private fun apply(step: RulesStep) {
+    memory = step.memory
+    for (due in step.sounds) {
+      val source = plan.sources.values.firstOrNull { it.path == due.file } ?: continue
+      output.play(source, due.volume.toFloat())
+    }
+    // The alarm is only touched when the time it should ring changes.
+    if (step.wakeAt != wakeAt) {
+      wakeAt = step.wakeAt
+      wakes.wakeAt(step.wakeAt)
+    }
+  }
+}
+
+/** How long the CPU is kept awake for one sound: while it starts, then for its length, bounded. */
+object SoundWakeLock {
+  const val startTimeout = 5_000L
+  const val maxSoundLength = 60_000L
+
+  fun heldFor(soundLength: Long): Long = minOf(soundLength, maxSoundLength) + startTimeout
+}

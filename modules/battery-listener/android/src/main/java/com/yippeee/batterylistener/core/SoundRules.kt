@@ -1,0 +1,236 @@
+package com.yippeee.batterylistener.core
+
+/** What the rules ask to sound: the three status events, or one of the two level events. */
+enum class RuleSound(val text: String) {
+  FULL("full"),
+  CHARGING("charging"),
+  DISCHARGING("discharging"),
+  CHARGE_LIMIT("chargeLimit"),
+  LOW_BATTERY("lowBattery");
+
+  companion object {
+    fun of(status: ChargingStatus): RuleSound =
+      when (status) {
+        ChargingStatus.FULL -> FULL
+        ChargingStatus.CHARGING -> CHARGING
+        ChargingStatus.DISCHARGING -> DISCHARGING
+      }
+  }
+}
+
+/** When an input happens: on a clock that only moves forward, and on the local wall clock. */
+data class RuleTime(val at: Long, val minutesOfDay: Int)
+
+/** A sound to play now; `file` is null where nothing is assigned, `volume` from 0 to 1. */
+data class DueSound(val sound: RuleSound, val at: Long, val file: String?, val volume: Double)
+
+/** An unplug waiting out the quick-flip wait: when it sounds, and the status it left. */
+data class PendingUnplug(val dueAt: Long, val from: ChargingStatus)
+
+/** What the rules remember between inputs. */
+data class RulesMemory(
+  val settings: RuleSettings,
+  val last: Reading? = null,
+  /** Until a level is known in the status found at start-up, the level rules take their baseline. */
+  val levelBaseline: Boolean = true,
+  val unplug: PendingUnplug? = null,
+  /** When the charge-limit sound last came due in this charging session; its repeats count from it. */
+  val chargeLimitAt: Long? = null,
+  val lowBatteryDone: Boolean = false,
+  /** Sounds of an earlier input still to come, the first at followUpAt. */
+  val followUps: List<RuleSound> = emptyList(),
+  val followUpAt: Long? = null,
+)
+
+/** The outcome of one input: the new memory, what to play now (in order) and the next wake-up. */
+data class RulesStep(val memory: RulesMemory, val sounds: List<DueSound>, val wakeAt: Long?)
+
+/**
+ * The sound rules as pure functions of a memory and an input, the same rules as the app's
+ * TypeScript engine; both run the table of cases in src/domain/sound_rules/cases.json.
+ */
+class SoundRules(private val quickFlipWait: Long = 1_500, private val followUpGap: Long = 2_500) {
+  /**
+   * One reading, from whichever source delivered it: one equal to the last is the same news.
+   * A change of status sounds its event (an unplug may wait out the quick-flip wait); then the
+   * level rules. The first reading is a baseline.
+   */
+  fun takeReading(memory: RulesMemory, reading: Reading, time: RuleTime): RulesStep {
+    val sounds = mutableListOf<RuleSound>()
+    var next = runDue(memory, time.at, sounds)
+    val previous = next.last
+    if (previous != null && previous == reading) return finish(next, sounds, time)
+    next = next.copy(last = reading)
+    if (previous != null && previous.status != reading.status) {
+      next = statusChanged(next, previous.status, reading.status, time.at + quickFlipWait, sounds)
+    }
+    return finish(levelRules(next, time.at, sounds), sounds, time)
+  }
+
+  /** Changed settings apply at once: a rule they make met sounds now, a repeat restarts or stops. */
+  fun changeSettings(memory: RulesMemory, settings: RuleSettings, time: RuleTime): RulesStep {
+    val sounds = mutableListOf<RuleSound>()
+    var next = runDue(memory, time.at, sounds)
+    val old = next.settings
+    next = next.copy(settings = settings)
+    if (next.unplug != null && !settings.ignoreQuickFlips) next = unplugged(next, sounds)
+    val repeatRestarts =
+      settings.chargeLimitEnabled &&
+        (!old.chargeLimitEnabled || old.chargeLimitRepeatMinutes != settings.chargeLimitRepeatMinutes)
+    if (repeatRestarts && next.chargeLimitAt != null) next = next.copy(chargeLimitAt = time.at)
+    next = levelRules(next, time.at, sounds)
+    val followUps = next.followUps.filter { stillOn(it, settings) }
+    if (followUps.size != next.followUps.size) {
+      next = next.copy(followUps = followUps, followUpAt = if (followUps.isNotEmpty()) next.followUpAt else null)
+    }
+    return finish(next, sounds, time)
+  }
+
+  /** Runs what came due by now: a confirmed unplug, a repeat, a follow-up. */
+  fun wakeUp(memory: RulesMemory, time: RuleTime): RulesStep {
+    val sounds = mutableListOf<RuleSound>()
+    return finish(runDue(memory, time.at, sounds), sounds, time)
+  }
+
+  private fun isPlugged(status: ChargingStatus) = status != ChargingStatus.DISCHARGING
+
+  private fun stillOn(sound: RuleSound, settings: RuleSettings) =
+    when (sound) {
+      RuleSound.CHARGE_LIMIT -> settings.chargeLimitEnabled
+      RuleSound.LOW_BATTERY -> settings.lowBatteryEnabled
+      else -> true
+    }
+
+  private fun statusChanged(
+    memory: RulesMemory,
+    from: ChargingStatus,
+    to: ChargingStatus,
+    unplugDueAt: Long,
+    sounds: MutableList<RuleSound>,
+  ): RulesMemory {
+    val next = memory.copy(levelBaseline = false)
+    if (!isPlugged(to)) {
+      if (next.settings.ignoreQuickFlips) return next.copy(unplug = PendingUnplug(unplugDueAt, from))
+      return unplugged(next, sounds)
+    }
+    val unplug = next.unplug
+    if (unplug != null) {
+      // Back within the wait: the charging session goes on; only a new status is news.
+      if (to != unplug.from) sounds.add(RuleSound.of(to))
+      return next.copy(unplug = null)
+    }
+    sounds.add(RuleSound.of(to))
+    return next
+  }
+
+  /** A confirmed unplug: its sound, and the end of the charging session. */
+  private fun unplugged(memory: RulesMemory, sounds: MutableList<RuleSound>): RulesMemory {
+    sounds.add(RuleSound.DISCHARGING)
+    return memory.copy(unplug = null, chargeLimitAt = null, lowBatteryDone = false)
+  }
+
+  private fun runDue(memory: RulesMemory, at: Long, sounds: MutableList<RuleSound>): RulesMemory {
+    var next = memory
+    val unplug = next.unplug
+    if (unplug != null && at >= unplug.dueAt) next = levelRules(unplugged(next, sounds), at, sounds)
+    val repeatAt = chargeLimitRepeatAt(next)
+    if (repeatAt != null && at >= repeatAt) {
+      sounds.add(RuleSound.CHARGE_LIMIT)
+      next = next.copy(chargeLimitAt = at)
+    }
+    return next
+  }
+
+  private fun levelRules(memory: RulesMemory, at: Long, sounds: MutableList<RuleSound>): RulesMemory {
+    val reading = memory.last ?: return memory
+    val level = reading.level ?: return memory
+    if (memory.unplug != null) return memory
+    var next = memory
+    var heard = sounds
+    if (next.levelBaseline) {
+      // What the first known level already meets is marked, and left unheard.
+      next = next.copy(levelBaseline = false)
+      heard = mutableListOf()
+    }
+    val settings = next.settings
+    if (isPlugged(reading.status)) {
+      if (settings.chargeLimitEnabled && next.chargeLimitAt == null && level >= settings.chargeLimitLevel) {
+        heard.add(RuleSound.CHARGE_LIMIT)
+        next = next.copy(chargeLimitAt = at)
+      }
+    } else if (settings.lowBatteryEnabled && !next.lowBatteryDone && level <= settings.lowBatteryLevel) {
+      heard.add(RuleSound.LOW_BATTERY)
+      next = next.copy(lowBatteryDone = true)
+    }
+    return next
+  }
+
+  private fun chargeLimitRepeatAt(memory: RulesMemory): Long? {
+    val settings = memory.settings
+    val reading = memory.last ?: return null
+    val since = memory.chargeLimitAt ?: return null
+    if (!settings.chargeLimitEnabled || settings.chargeLimitRepeatMinutes <= 0) return null
+    if (memory.unplug != null || !isPlugged(reading.status)) return null
+    // Held below the limit (a charger that lets the level sag): no repeat until it is back up.
+    val level = reading.level ?: return null
+    if (level < settings.chargeLimitLevel) return null
+    return since + settings.chargeLimitRepeatMinutes * minute
+  }
+
+  /**
+   * Gives out what this input made due: one sound per file, the first now and each other one a
+   * gap after the one before; without new sounds, a follow-up that came due. In quiet hours
+   * nothing plays, yet the rules count each sound as made.
+   */
+  private fun finish(memory: RulesMemory, sounds: List<RuleSound>, time: RuleTime): RulesStep {
+    var next = memory
+    var now: RuleSound? = null
+    val followUpAt = next.followUpAt
+    if (sounds.isNotEmpty()) {
+      val files = HashSet<String?>()
+      val distinct = sounds.filter { files.add(fileFor(it, next.settings)) }
+      now = distinct.first()
+      next = withFollowUps(next, distinct.drop(1), time.at)
+    } else if (followUpAt != null && time.at >= followUpAt) {
+      now = next.followUps.firstOrNull()
+      next = withFollowUps(next, next.followUps.drop(1), time.at)
+    }
+    val quiet = isQuietTime(next.settings, time.minutesOfDay)
+    if (quiet) next = withFollowUps(next, emptyList(), time.at)
+    val due =
+      if (now == null || quiet) emptyList()
+      else listOf(DueSound(now, time.at, fileFor(now, next.settings), volumeOf(next.settings)))
+    return RulesStep(next, due, nextWakeAt(next))
+  }
+
+  private fun withFollowUps(memory: RulesMemory, followUps: List<RuleSound>, at: Long) =
+    memory.copy(followUps = followUps, followUpAt = if (followUps.isNotEmpty()) at + followUpGap else null)
+
+  /** When the next wake-up is due; null when nothing waits. */
+  fun nextWakeAt(memory: RulesMemory): Long? =
+    listOfNotNull(memory.unplug?.dueAt, chargeLimitRepeatAt(memory), memory.followUpAt).minOrNull()
+
+  companion object {
+    private const val minute = 60_000L
+
+    /** The file an event plays; the level events fall back to the nearest status's sound. */
+    fun fileFor(sound: RuleSound, settings: RuleSettings): String? =
+      when (sound) {
+        RuleSound.FULL -> settings.batteryFullAudio
+        RuleSound.CHARGING -> settings.chargingAudio
+        RuleSound.DISCHARGING -> settings.dischargingAudio
+        RuleSound.CHARGE_LIMIT -> settings.chargeLimitAudio ?: settings.batteryFullAudio
+        RuleSound.LOW_BATTERY -> settings.lowBatteryAudio ?: settings.dischargingAudio
+      }
+
+    /** Whether a minute of the day lies in the quiet hours; an end before the start is the next day. */
+    fun isQuietTime(settings: RuleSettings, minutesOfDay: Int): Boolean {
+      if (!settings.quietHoursEnabled) return false
+      val from = settings.quietHoursFrom
+      val to = settings.quietHoursTo
+      return if (from <= to) minutesOfDay in from until to else minutesOfDay >= from || minutesOfDay < to
+    }
+
+    fun volumeOf(settings: RuleSettings): Double = settings.volume.coerceIn(0, 100) / 100.0
+  }
+}

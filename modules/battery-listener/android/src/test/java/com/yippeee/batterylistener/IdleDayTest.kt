@@ -1,0 +1,47 @@
+package com.yippeee.batterylistener
+
+import kotlin.test.assertEquals
+import kotlin.test.assertTrue
+
+val idleDayTests =
+  suite("a simulated day of broadcasts") {
+    test("one sound per change, none in quiet hours, and nothing held or woken while idle") {
+      val day = simulateDay()
+      val bye = "file:///files/audios/bye.mp3"
+      val charging = "assets/audios/charging.mp3"
+      // Minutes of the day: each unplug sounds once the quick-flip wait has passed (same minute).
+      assertEquals(
+        listOf(
+          7 * 60 + 30 to bye,
+          12 * 60 to charging,
+          12 * 60 + 30 to bye,
+          // 65% at 12:30, a percent every 6 minutes: low battery (20%) at 16:54, with the discharging sound.
+          16 * 60 + 54 to bye,
+          21 * 60 + 30 to charging,
+        ),
+        day.sounds,
+      )
+      assertEquals(2, day.alarmsRung, "one alarm for each unplug's quick-flip wait")
+      assertTrue(day.broadcasts >= 24 * 60)
+      assertEquals(20, day.idleHours)
+      assertEquals(0, day.idleAlarms)
+      assertEquals(0L, day.idleWakeLockMs)
+    }
+  }
+
+/** `npm run bench:service` prints these figures beside the old JavaScript path's. */
+object IdleDayBench {
+  @JvmStatic
+  fun main(args: Array<String>) {
+    val day = simulateDay()
+    println("native listener, a simulated day:")
+    println("  battery broadcasts received   ${day.broadcasts} (the system's; each one only compared with the last reading)")
+    println("  sounds played                 ${day.sounds.size}")
+    println("  alarms rung                   ${day.alarmsRung} (quick-flip waits)")
+    println("  wake lock held                ${day.wakeLockMs / 1000.0} s in the day (only while a sound starts and plays)")
+    println("  idle hours                    ${day.idleHours}")
+    println("  wake lock per idle hour       ${day.idleWakeLockMs / 1000.0 / day.idleHours} s")
+    println("  wake-ups of our own per idle hour ${day.idleAlarms.toDouble() / day.idleHours}")
+    println("  JavaScript timers per second  0 (no JavaScript runs in the background)")
+  }
+}

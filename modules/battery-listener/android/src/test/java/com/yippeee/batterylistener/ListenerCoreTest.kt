@@ -1,0 +1,76 @@
+package com.yippeee.batterylistener
+
+import com.yippeee.batterylistener.core.ChargingStatus.CHARGING
+import com.yippeee.batterylistener.core.ChargingStatus.DISCHARGING
+import com.yippeee.batterylistener.core.ChargingStatus.FULL
+import com.yippeee.batterylistener.core.ListenerCore
+import com.yippeee.batterylistener.core.Reading
+import kotlin.test.assertEquals
+
+private class Listener(rules: String = "") {
+  val clock = FakeClock(startMinute = 12 * 60)
+  val output = FakeOutput().also { it.clock = clock }
+  val alarms = FakeAlarms()
+  val core = ListenerCore(plan(rules), output, alarms, clock)
+
+  fun at(ms: Long, reading: Reading) {
+    clock.now = ms
+    core.onReading(reading)
+  }
+}
+
+val listenerTests =
+  suite("native listener") {
+    test("the sticky first reading is a baseline; each change plays its own sound at the plan's volume, once") {
+      val listener = Listener("\"volume\":40")
+      listener.at(0, Reading(CHARGING, 50))
+      listener.at(1_000, Reading(CHARGING, 50))
+      listener.at(2_000, Reading(DISCHARGING, 50))
+      listener.at(2_500, Reading(DISCHARGING, 50))
+      listener.at(60_000, Reading(DISCHARGING, 49))
+      listener.at(90_000, Reading(FULL, 100))
+      assertEquals(
+        listOf("file:///files/audios/bye.mp3" to 0.4f, "assets/audios/full.mp3" to 0.4f),
+        listener.output.played,
+      )
+      assertEquals(0, listener.alarms.changes)
+    }
+
+    test("an event with no sound assigned plays nothing") {
+      val listener = Listener("\"lowBatteryEnabled\":true")
+      listener.core.onPlan(plan().copy(sources = emptyMap(), settings = plan().settings.copy(dischargingAudio = null)))
+      listener.at(0, Reading(CHARGING, 30))
+      listener.at(1, Reading(DISCHARGING, 10))
+      assertEquals(emptyList(), listener.output.played)
+    }
+
+    test("a new plan applies at once: a repeat switched on at the limit rings from now, off cancels it") {
+      val listener = Listener("\"chargeLimitEnabled\":true,\"chargeLimitLevel\":80")
+      listener.at(0, Reading(CHARGING, 79))
+      listener.at(10_000, Reading(CHARGING, 80))
+      assertEquals(listOf("assets/audios/full.mp3" to 1f), listener.output.played)
+      listener.clock.now = 20_000
+      listener.core.onPlan(plan("\"chargeLimitEnabled\":true,\"chargeLimitLevel\":80,\"chargeLimitRepeatMinutes\":5"))
+      assertEquals(20_000L + 5 * 60_000, listener.alarms.pending)
+      listener.clock.now = 20_000L + 5 * 60_000
+      listener.core.onWake()
+      assertEquals(2, listener.output.played.size)
+      listener.core.onPlan(plan())
+      assertEquals(null, listener.alarms.pending)
+    }
+
+    test("a quick-flip wait rings by alarm, and closing cancels what is pending") {
+      val listener = Listener("\"ignoreQuickFlips\":true")
+      listener.at(0, Reading(CHARGING, 60))
+      listener.at(5_000, Reading(DISCHARGING, 60))
+      assertEquals(6_500L, listener.alarms.pending)
+      listener.clock.now = 9_000 // an alarm that rings late loses nothing
+      listener.core.onWake()
+      assertEquals(listOf("file:///files/audios/bye.mp3" to 1f), listener.output.played)
+      assertEquals(null, listener.alarms.pending)
+      listener.at(10_000, Reading(CHARGING, 60))
+      listener.at(11_000, Reading(DISCHARGING, 60))
+      listener.core.close()
+      assertEquals(null, listener.alarms.pending)
+    }
+  }

@@ -1,0 +1,80 @@
+package com.yippeee.batterylistener
+
+import com.yippeee.batterylistener.core.ListeningPlan
+import com.yippeee.batterylistener.core.ListeningPlanReader
+import com.yippeee.batterylistener.core.RuleSettings
+import com.yippeee.batterylistener.core.SoundSource
+import kotlin.test.assertEquals
+import kotlin.test.assertFalse
+import kotlin.test.assertTrue
+
+/** A plan as the app writes it (src/platform/background_service/listening_plan.ts). */
+private val written =
+  """
+  {"version":1,"listening":true,
+   "rules":{"chargeLimitEnabled":true,"chargeLimitLevel":85,"chargeLimitRepeatMinutes":5,
+            "lowBatteryEnabled":false,"lowBatteryLevel":20,"quietHoursEnabled":true,
+            "quietHoursFrom":1320,"quietHoursTo":420,"volume":70,"ignoreQuickFlips":true},
+   "sounds":{"batteryFullAudio":{"name":"Nyaa","path":"assets/audios/nyaa.mp3","isAsset":true},
+             "chargingAudio":{"name":"Mine","path":"file:///data/user/0/com.yippeee.app/files/audios/mine%20one.mp3","isAsset":false},
+             "dischargingAudio":null,"chargeLimitAudio":null,"lowBatteryAudio":null}}
+  """
+
+val planTests =
+  suite("listening plan") {
+    test("reads the rules and each event's sound the app wrote") {
+      val read = ListeningPlanReader.read(written)
+      assertEquals(emptyList(), read.problems)
+      val plan = read.plan
+      assertTrue(plan.listening)
+      assertEquals(85, plan.settings.chargeLimitLevel)
+      assertEquals(5, plan.settings.chargeLimitRepeatMinutes)
+      assertEquals(70, plan.settings.volume)
+      assertTrue(plan.settings.quietHoursEnabled && plan.settings.ignoreQuickFlips)
+      assertEquals("assets/audios/nyaa.mp3", plan.settings.batteryFullAudio)
+      assertEquals(null, plan.settings.dischargingAudio)
+      assertEquals(setOf("batteryFullAudio", "chargingAudio"), plan.sources.keys)
+    }
+
+    test("a missing, empty or broken file: listening goes on with the defaults") {
+      for (text in listOf(null, "", "{", "[1,2]", "\"plan\"", "{\"listening\": tru}", "{} trailing")) {
+        val read = ListeningPlanReader.read(text)
+        assertEquals(ListeningPlan.defaults, read.plan, "for $text")
+        assertTrue(read.problems.isNotEmpty(), "for $text")
+      }
+      assertFalse(ListeningPlanReader.read(null).found)
+    }
+
+    test("a bad field takes its own default and keeps the rest") {
+      val read =
+        ListeningPlanReader.read(
+          """{"listening":"yes","rules":{"volume":250,"chargeLimitLevel":"high","lowBatteryLevel":12.5,
+             "quietHoursFrom":1440,"chargeLimitEnabled":true},
+             "sounds":{"chargingAudio":{"path":"","isAsset":true},"batteryFullAudio":{"path":"a.mp3"},
+             "dischargingAudio":{"path":"assets/audios/oof.mp3","isAsset":true}}}""",
+        )
+      val settings = read.plan.settings
+      assertTrue(read.plan.listening)
+      assertEquals(RuleSettings.defaults.volume, settings.volume)
+      assertEquals(RuleSettings.defaults.chargeLimitLevel, settings.chargeLimitLevel)
+      assertEquals(RuleSettings.defaults.lowBatteryLevel, settings.lowBatteryLevel)
+      assertEquals(RuleSettings.defaults.quietHoursFrom, settings.quietHoursFrom)
+      assertTrue(settings.chargeLimitEnabled)
+      assertEquals(setOf("dischargingAudio"), read.plan.sources.keys)
+      assertEquals(7, read.problems.size, read.problems.joinToString())
+    }
+
+    test("listening switched off is read as off") {
+      assertFalse(ListeningPlanReader.read("""{"listening":false,"rules":{},"sounds":{}}""").plan.listening)
+    }
+
+    test("an asset's raw resource and an upload's path on the phone") {
+      assertEquals("assets_audios_nyaa", SoundSource("assets/audios/nyaa.mp3", true).rawResourceName)
+      assertEquals("assets_audios_yippee2", SoundSource("assets/audios/Yippee-2.mp3", true).rawResourceName)
+      assertEquals(
+        "/data/user/0/com.yippeee.app/files/audios/mine one.mp3",
+        ListeningPlanReader.read(written).plan.sources.getValue("chargingAudio").filePath,
+      )
+      assertEquals("/sdcard/a.mp3", SoundSource("/sdcard/a.mp3", false).filePath)
+    }
+  }

@@ -1,0 +1,161 @@
+// Compiles the native Android module here, without the Android SDK or Gradle, and runs its JVM
+// tests: `npm run test:native` (part of `npm test`).
+//   1. Java stubs of exactly the Android members the module lists, generated from the API
+//      declarations of @nativescript/types-android, compiled with the JDK's javac;
+//   2. the stubs of expo-modules-core's Kotlin API, checked against its sources in node_modules;
+//   3. the module compiled with the Kotlin compiler from npm (kotlin-compiler) against both;
+//   4. no use of a member newer than the app's minimum SDK without a version check (read from the
+//      compiled classes), and no Android import in the plain Kotlin that decides;
+//   5. the JVM tests, among them the sound rules' table of cases shared with the TypeScript engine.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateStubs, parseUseList, readDeclarations } from './android_api.mjs';
+import { unguardedUses } from './bytecode_api_check.mjs';
+import { checkExpoStubs, kotlinFiles } from './expo_stubs.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const moduleRoot = join(root, 'modules', 'battery-listener', 'android');
+const kotlinHome = join(root, 'node_modules', 'kotlin-compiler');
+const declarationsFile = join(
+  root,
+  'node_modules/@nativescript/types-android/lib/android/android-platform-37.d.ts',
+);
+const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
+const casesFile = join(root, 'src/domain/sound_rules/cases.json');
+
+/** The app's minimum SDK: the one React Native's Gradle set-up gives the prebuilt project. */
+function minSdk() {
+  const toml = readFileSync(
+    join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const match = /^minSdk = "(\d+)"$/m.exec(toml);
+  if (!match) throw new Error('No minSdk in react-native/gradle/libs.versions.toml.');
+  return Number(match[1]);
+}
+
+function run(command, args, what) {
+  const started = Date.now();
+  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.error) {
+    if (result.error.code === 'ENOENT') {
+      fail(
+        `${command} is missing: install a JDK 17 (Debian: apt-get install -y openjdk-17-jdk-headless).`,
+      );
+    }
+    throw result.error;
+  }
+  if (result.status !== 0) {
+    fail(`${what} failed:\n${result.stdout}${result.stderr}`);
+  }
+  console.log(`  ${what} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return result.stdout;
+}
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'yippeee-native-'));
+try {
+  console.log('Native Android module:');
+  const level = minSdk();
+
+  // 1. Android stubs.
+  const { files, newer, supers } = generateStubs({
+    declarations: readDeclarations(declarationsFile),
+    useList: parseUseList(readFileSync(join(moduleRoot, 'android_api.txt'), 'utf8')),
+    minSdk: level,
+  });
+  const stubSources = join(work, 'android-stubs');
+  for (const [path, text] of files) {
+    mkdirSync(dirname(join(stubSources, path)), { recursive: true });
+    writeFileSync(join(stubSources, path), text);
+  }
+  const stubClasses = join(work, 'android-stub-classes');
+  run(
+    'javac',
+    ['-nowarn', '-d', stubClasses, ...[...files.keys()].map((path) => join(stubSources, path))],
+    `${files.size - 1} Android stub classes generated and compiled`,
+  );
+
+  // 2. Expo's API.
+  const expoStubs = join(moduleRoot, 'stubs', 'expo');
+  const drift = checkExpoStubs(expoStubs, expoSources);
+  if (drift.length > 0) {
+    fail(`These expo-modules-core stubs are not in its sources:\n  ${drift.join('\n  ')}`);
+  }
+
+  // 4a. The plain Kotlin that decides has no Android in it.
+  const coreFolder = join(moduleRoot, 'src/main/java/com/yippeee/batterylistener/core');
+  for (const file of kotlinFiles(coreFolder)) {
+    const text = readFileSync(file, 'utf8');
+    if (/^import (android|expo)\./m.test(text) || /\bandroid\.\w+\.[A-Z]/.test(text)) {
+      fail(`${relative(root, file)} uses Android; the rules and plan code must stay plain Kotlin.`);
+    }
+  }
+
+  // 3. The module.
+  const kotlinc = join(kotlinHome, 'bin', 'kotlinc');
+  const moduleClasses = join(work, 'module-classes');
+  const sources = kotlinFiles(join(moduleRoot, 'src/main/java'));
+  run(
+    kotlinc,
+    [
+      '-jvm-target',
+      '17',
+      '-Werror',
+      '-nowarn',
+      '-cp',
+      stubClasses,
+      '-d',
+      moduleClasses,
+      ...sources,
+      ...kotlinFiles(expoStubs),
+    ],
+    `${sources.length} Kotlin files compiled`,
+  );
+
+  // 4b. Members newer than the minimum SDK, in the compiled module (not the stubs of Expo).
+  const classFiles = spawnSync('find', [join(moduleClasses, 'com'), '-name', '*.class'], {
+    encoding: 'utf8',
+  })
+    .stdout.split('\n')
+    .filter(Boolean);
+  const javap = run('javap', ['-c', '-p', ...classFiles], `${classFiles.length} classes read back`);
+  const unguarded = unguardedUses(javap, newer, supers);
+  if (unguarded.length > 0) {
+    fail(`Newer than minSdk ${level} without a version check:\n  ${unguarded.join('\n  ')}`);
+  }
+  console.log(`  no member newer than minSdk ${level} outside a version check`);
+
+  // 5. JVM tests.
+  const stdlib = join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
+  const kotlinTest = join(kotlinHome, 'lib', 'kotlin-test.jar');
+  const testClasses = join(work, 'test-classes');
+  const classpath = [moduleClasses, stubClasses, kotlinTest].join(':');
+  const tests = kotlinFiles(join(moduleRoot, 'src/test/java'));
+  run(
+    kotlinc,
+    ['-jvm-target', '17', '-nowarn', '-cp', classpath, '-d', testClasses, ...tests],
+    `${tests.length} test files compiled`,
+  );
+  const output = run(
+    'java',
+    [
+      '-cp',
+      [testClasses, classpath, stdlib].join(':'),
+      `-Dcases=${casesFile}`,
+      'com.yippeee.batterylistener.TestMainKt',
+    ],
+    'JVM tests run',
+  );
+  process.stdout.write(output.replace(/^/gm, '    '));
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,86 @@
+import { Audio, type AudioMap } from '../../domain/models';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { isBundledAsset } from '../../platform/assets/resolve_asset';
+import type { FileSystem } from '../../platform/file_system';
+import { Getters } from '../../utils/getters';
+
+/**
+ * What becomes of a sound whose file is gone (an uploaded file deleted, a built-in sound this
+ * version no longer has, a stored map that names no sound): its event plays the built-in
+ * default instead, and the drawer marks it.
+ */
+
+/** The built-in sound every event has until the user assigns another: the table's first. */
+export function builtInDefault(): Audio {
+  const [first] = Getters.defaultAudios;
+  if (first === undefined) throw new Error('The built-in sound table is empty.');
+  return first;
+}
+
+/** The sound a stored map names, or null when it names none (a missing or mistyped entry). */
+export function audioOf(map: ReadonlyMap<string, unknown>): Audio | null {
+  try {
+    return Audio.fromMap(map);
+  } catch {
+    return null;
+  }
+}
+
+/** What loading a sound came to: the sound now in the player (if any), and the one that could not be. */
+export interface LoadOutcome {
+  readonly loaded: Audio | null;
+  /** The sound that could not be loaded, named as the user knows it; null when it loaded. */
+  readonly missing: { readonly name: string; readonly error: unknown } | null;
+}
+
+/** Loads `audio` into the player; one that cannot be loaded gives way to `fallback`, when there is one. */
+export async function loadWithFallback(
+  player: AudioPlayer,
+  assigned: AudioMap,
+  fallback: Audio | null,
+): Promise<LoadOutcome> {
+  const audio = audioOf(assigned);
+  const name = typeof assigned.get('name') === 'string' ? (assigned.get('name') as string) : '';
+  try {
+    if (audio === null) throw new TypeError('The stored sound names no sound.');
+    await load(player, audio);
+    return { loaded: audio, missing: null };
+  } catch (error) {
+    const missing = { name, error };
+    if (fallback === null || (audio !== null && samePlace(audio, fallback))) {
+      return { loaded: null, missing };
+    }
+    // Should the default fail too, the error is the caller's: the app cannot play at all.
+    await load(player, fallback);
+    return { loaded: fallback, missing };
+  }
+}
+
+function load(player: AudioPlayer, audio: Audio): Promise<void> {
+  return audio.isAsset ? player.loadAsset(audio.path) : player.loadFile(audio.path);
+}
+
+function samePlace(a: Audio, b: Audio): boolean {
+  return a.isAsset === b.isAsset && a.path === b.path;
+}
+
+/** Whether a sound's file is there to be played, without loading it. */
+export interface SoundFiles {
+  isMissing(assigned: ReadonlyMap<string, unknown>): Promise<boolean>;
+}
+
+/** Sound files on `files` and among the app's bundled assets. */
+export function soundFilesOn(files: Pick<FileSystem, 'exists'>): SoundFiles {
+  return {
+    async isMissing(assigned) {
+      const audio = audioOf(assigned);
+      if (audio === null) return true;
+      if (audio.isAsset) return !isBundledAsset(audio.path);
+      try {
+        return !(await files.exists(audio.path));
+      } catch {
+        return false; // not known to be gone: playing it will tell
+      }
+    },
+  };
+}
