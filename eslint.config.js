@@ -33,11 +33,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: [
-                'expo-*',
-                'react-native-google-mobile-ads',
-                'react-native-background-actions',
-              ],
+              group: ['expo-*', 'react-native-google-mobile-ads'],
               message: 'Device packages are reached through src/platform only.',
             },
           ],

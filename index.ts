@@ -1,10 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load inside `start` */
 function start() {
-  const { registerBackgroundEntry } =
-    require('./src/background_service') as typeof import('./src/background_service');
   const { main } = require('./src/main') as typeof import('./src/main');
-  // Before anything waits: a service restarted by the system looks for its entry right away.
-  registerBackgroundEntry();
   void main();
 }
 

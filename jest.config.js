@@ -11,6 +11,9 @@ const devicePackages = [
 ];
 
 module.exports = {
+  // Rendering a page under jest-expo can take seconds on a loaded machine; a test that waits on
+  // something that never comes still fails, just later.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

@@ -1,8 +1,11 @@
-// What the Android background service costs while nothing changes: the real runner and polling
-// battery source over a battery that stays unplugged, an hour of virtual time on a clock of our
-// own, counting every timer and battery read. `npm run bench:service`.
-import { createAndroidServiceRunner } from '../src/platform/background_service/android_service_runner';
-import { FakeBackgroundActions } from '../src/platform/background_service/fake_background_actions';
+// What listening in the background costs on Android while nothing changes, old path beside new.
+// Old: the JavaScript service of versions up to 2.5, a polling battery source in a headless task,
+// run here for an hour of virtual time on a clock of our own over a battery that stays unplugged,
+// counting every timer and battery read; its HeadlessJsTaskService held an untimed partial wake
+// lock for the task's life. New: the native listener's simulated day of broadcasts (its JVM code,
+// compiled as in npm test), per idle hour. `npm run bench:service`.
+import { spawnSync } from 'node:child_process';
+
 import { batteryStates } from '../src/platform/battery/fake_battery_devices';
 import {
   batteryPollInterval,
@@ -33,6 +36,8 @@ class VirtualClock {
 
   /** Runs every timer due up to `until`, letting promise callbacks settle after each. */
   async runUntil(until: number): Promise<void> {
+    // The first read is under way: its timer is set once its promise settles.
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
     for (;;) {
       const next = this.queue[0];
       if (next === undefined || next.at > until) break;
@@ -45,66 +50,79 @@ class VirtualClock {
   }
 }
 
-async function main(): Promise<void> {
+interface NativeFigures {
+  hours: number;
+  idleHours: number;
+  broadcasts: number;
+  sounds: number;
+  alarms: number;
+  wakeLockSeconds: number;
+  idleWakeLockSecondsPerHour: number;
+  idleWakeUpsPerHour: number;
+}
+
+/** The old path: the polling source the JavaScript service read, for an idle hour. */
+async function oldPath(): Promise<{ reads: number; timers: number }> {
   const clock = new VirtualClock();
   clock.install();
   let reads = 0;
-  let levelReads = 0;
-  let readings = 0;
-  const runner = createAndroidServiceRunner({
-    actions: new FakeBackgroundActions(),
-    createBatteryStateSource: () =>
-      createPollingBatteryStateSource({
-        getBatteryStateAsync: async () => {
-          reads += 1;
-          return batteryStates.unplugged;
-        },
-        getBatteryLevelAsync: async () => {
-          levelReads += 1;
-          return 0.5;
-        },
-      }),
-    plugins: [],
-    warn: () => undefined,
-    registerHeadlessTask: () => undefined,
-  });
-  await runner.configure({
-    android: {
-      // What the app's entry does with the source while idle: one listener.
-      onStart: async (service) => {
-        service.batteryStateSource.subscribe(() => (readings += 1));
-      },
-      autoStartOnBoot: true,
-      isForegroundMode: true,
+  const source = createPollingBatteryStateSource({
+    getBatteryStateAsync: async () => {
+      reads += 1;
+      return batteryStates.unplugged;
     },
-    ios: { onForeground: async () => undefined, onBackground: async () => false, autoStart: true },
+    getBatteryLevelAsync: async () => 0.5,
   });
-  await runner.start();
+  const subscription = source.subscribe(() => undefined);
+  await clock.runUntil(3600 * 1000);
+  await subscription.cancel();
+  return { reads, timers: clock.timersSet };
+}
 
-  const hour = 3600 * 1000;
-  await clock.runUntil(hour);
-  const seconds = hour / 1000;
-  console.log('Background service, idle for one hour (battery unplugged throughout):');
-  console.log(`  poll interval                 ${batteryPollInterval} ms`);
+/** The new path: the Kotlin listener over a simulated day, compiled and run on the JVM. */
+function newPath(): NativeFigures {
+  const run = spawnSync('node', ['scripts/native/check_android.mjs', '--bench'], {
+    encoding: 'utf8',
+  });
+  const line = /^figures (.*)$/m.exec(run.stdout)?.[1];
+  if (run.status !== 0 || line === undefined) {
+    throw new Error(`The native listener's simulated day did not run:\n${run.stdout}${run.stderr}`);
+  }
+  return JSON.parse(line) as NativeFigures;
+}
+
+async function main(): Promise<void> {
+  const realTimeout = globalThis.setTimeout;
+  const old = await oldPath();
+  globalThis.setTimeout = realTimeout;
+  const native = newPath();
+  const perSecond = (count: number) => (count / 3600).toFixed(2);
+  const rows: [string, string, string][] = [
+    [
+      'wake lock held, per idle hour',
+      '3600 s (untimed, whole life)',
+      `${native.idleWakeLockSecondsPerHour} s`,
+    ],
+    [
+      'wake-ups of our own, per idle hour',
+      `${old.reads} (a read every ${batteryPollInterval} ms)`,
+      `${native.idleWakeUpsPerHour} (alarms only while a wait is pending)`,
+    ],
+    ['JavaScript timers per second', perSecond(old.timers), '0 (no JavaScript in the background)'],
+    ['battery reads per second', perSecond(old.reads), '0 (the system broadcasts changes)'],
+  ];
+  console.log('Listening in the background on Android, while idle:');
   console.log(
-    `  battery reads                 ${reads} (${(reads / seconds).toFixed(2)} per second)`,
+    `  ${'figure'.padEnd(36)}${'old: JavaScript service'.padEnd(38)}new: native listener`,
   );
+  for (const [name, before, after] of rows) {
+    console.log(`  ${name.padEnd(36)}${before.padEnd(38)}${after}`);
+  }
   console.log(
-    `  battery level reads           ${levelReads} (${(levelReads / seconds).toFixed(2)} per second)`,
+    `  the native listener's day: ${native.broadcasts} battery broadcasts, ${native.sounds} sounds, ` +
+      `${native.alarms} alarms, ${native.wakeLockSeconds} s of wake lock in all (only while sounds start and play), ` +
+      `${native.idleHours} of ${native.hours} hours idle`,
   );
-  console.log(
-    `  timers set                    ${clock.timersSet} (${(clock.timersSet / seconds).toFixed(2)} per second)`,
-  );
-  console.log(`  JavaScript wake-ups           ${(reads / seconds).toFixed(2)} per second`);
-  console.log(`  readings handed to the entry  ${readings} (the first, a baseline)`);
-  console.log(
-    '  wake lock                     held the whole time (HeadlessJsTaskService, untimed, for as long as the task runs)',
-  );
-  console.log(
-    '  with a native battery receiver: 0 timers and 0 reads per second; JavaScript wakes only for a change',
-  );
-  runner.invoke('stopService');
-  await clock.runUntil(hour + 1);
 }
 
 void main();

@@ -1,222 +1,139 @@
-import { describe, expect, jest, test } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
-import { audioLocator, builtInSound as sound } from '../test/doubles/audio_locator';
-import { observeControllers } from '../test/doubles/observed_controllers';
-import { InMemoryRecordBox } from '../test/doubles/in_memory_record_box';
-import { AudioBloc } from './application/audio/audio_bloc';
-import { playingThrough } from './application/sound_rules/sound_rules_audio';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
-import { initService, onStart } from './background_service';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { builtInSound as sound } from '../test/doubles/audio_locator';
+import { fakePlatformServices } from '../test/doubles/fake_platform_services';
+import { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
+import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
+import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
+import { SettingsBloc } from './application/settings/settings_bloc';
+import { SettingsEvent } from './application/settings/settings_event';
+import { initService } from './background_service';
 import { Session } from './domain/models';
-import { localSessionFacadeToken, serviceLocator } from './injection';
-import { BoxLocalSessionFacade } from './infrastructure/box_local_session_facade';
-import { createFakeAudioPlayerFactory } from './platform/audio_player/fake_audio_player';
 import {
-  FakeAndroidServiceInstance,
-  FakeBackgroundServiceRunner,
-  FakeIosServiceInstance,
-} from './platform/background_service/fake_background_service_runner';
+  audiosBoxToken,
+  configureInjection,
+  localSessionFacadeToken,
+  sessionsBoxToken,
+} from './injection';
 import { FakeAppActivity } from './platform/app_activity/fake_app_activity';
+import { FakeBatteryListener } from './platform/background_service/fake_battery_listener';
+import { captureUncaughtErrors } from './utils/uncaught_errors';
 import { ServiceLocator } from './utils/service_locator';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-const observed = observeControllers();
+let documents: string;
+beforeEach(() => {
+  documents = mkdtempSync(join(tmpdir(), 'service-'));
+});
+afterEach(() => rmSync(documents, { recursive: true, force: true }));
 
-const storedSession = () =>
-  new Session({
-    batteryFullAudio: sound('nyaa'),
-    chargingAudio: sound('ara_ara_v1'),
-    dischargingAudio: sound('yare_yare_daze'),
-  });
-
-describe('initService', () => {
-  test('configures the runner with the settings table, then starts it', async () => {
-    const runner = new FakeBackgroundServiceRunner();
-    await initService(runner, new FakeAppActivity());
-
-    expect(runner.calls).toEqual(['configure', 'start']);
-    const settings = runner.settings;
-    expect(settings?.android).toMatchObject({ autoStartOnBoot: true, isForegroundMode: true });
-    expect(settings?.ios.autoStart).toBe(true);
-    const ios = new FakeIosServiceInstance();
-    await expect(settings?.ios.onForeground(ios)).resolves.toBeUndefined();
-    await expect(settings?.ios.onBackground(ios)).resolves.toBe(false);
-    // The iOS handlers do nothing of the app's own: no listener, no subscription.
-    expect(ios.batteryStateSource.subscriberCount).toBe(0);
-    expect(ios.calls).toEqual([]);
-  });
-
-  test('refused configuration or start is not examined; start-up goes on', async () => {
-    const runner = new FakeBackgroundServiceRunner();
-    runner.configureAnswer = false;
-    runner.startAnswer = false;
-    await expect(initService(runner, new FakeAppActivity())).resolves.toBeUndefined();
-    expect(runner.calls).toEqual(['configure', 'start']);
-  });
-
-  test.each<'configure' | 'start'>(['configure', 'start'])(
-    'a runner whose %s fails is reported, start-up goes on, and the service starts when the app is next in front',
-    async (call) => {
-      const runner = new FakeBackgroundServiceRunner();
-      const activity = new FakeAppActivity();
-      const failure = new Error(`${call} failed`);
-      runner.failNext(call, failure);
-      await expect(initService(runner, activity)).resolves.toBeUndefined();
-      expect(observed.uncaught.errors).toEqual([failure]);
-      const attempts = runner.calls.length;
-
-      activity.becomeActive();
-      await settle();
-      expect(runner.calls.slice(attempts)).toEqual(['configure', 'start']);
-      // Started: coming to the foreground again changes nothing.
-      activity.becomeActive();
-      await settle();
-      expect(runner.calls.slice(attempts)).toEqual(['configure', 'start']);
-      expect(activity.listenerCount).toBe(0);
-    },
+/** A process of the app with the session stored; `listener` null is iOS (or the web). */
+async function app(listener: FakeBatteryListener | null) {
+  const device = fakePlatformServices(documents, listener);
+  const locator = new ServiceLocator();
+  await configureInjection(device.platform, locator);
+  await locator.get(localSessionFacadeToken).initializeSession(
+    new Session({
+      chargingAudio: sound('ara_ara_v1'),
+      dischargingAudio: sound('yare_yare_daze'),
+    }),
   );
+  await settle();
+  const plan = () => JSON.parse(readFileSync(join(documents, 'db', 'listening_plan.json'), 'utf8'));
+  const end = async () => {
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
+  };
+  return { ...device, locator, plan, end };
+}
 
-  test('a service that started at once does not wait for the foreground', async () => {
-    const activity = new FakeAppActivity();
-    await initService(new FakeBackgroundServiceRunner(), activity);
-    expect(activity.listenerCount).toBe(0);
+describe('Android: the native listener owns every sound', () => {
+  test('start-up writes the plan for the stored session and starts the listener', async () => {
+    const listener = new FakeBatteryListener();
+    const process = await app(listener);
+    await initService(process.locator, new FakeAppActivity());
+    expect(listener.calls.at(-1)).toBe('start');
+    expect(process.plan().sounds.chargingAudio).toEqual({
+      path: 'assets/audios/ara_ara_v1.mp3',
+      isAsset: true,
+    });
+    await process.end();
   });
 
-  test('without a runner (the web) there is nothing to do', async () => {
-    await expect(initService(null)).resolves.toBeUndefined();
-  });
-
-  test("the Android entry runs with the process's serviceLocator as it is when the runner calls it", async () => {
-    const runner = new FakeBackgroundServiceRunner();
-    await initService(runner, new FakeAppActivity());
-    // Registered after configuration: the entry still finds it, as it reads the registry late.
-    const box = new InMemoryRecordBox<Session>();
-    await box.put('session', storedSession());
-    const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
-    const facade = new BoxLocalSessionFacade(box);
-    serviceLocator.registerLazySingleton(localSessionFacadeToken, () => facade);
-    serviceLocator.registerLazySingleton(AudioBloc, () => new AudioBloc(facade, createAudioPlayer));
-    serviceLocator.registerLazySingleton(SoundRulesBloc, (services) =>
-      playingThrough(new SoundRulesBloc(facade), services.get(AudioBloc)),
-    );
-
-    const service = await runner.runAndroidEntry();
-    service.batteryStateSource.emit('discharging');
-    service.batteryStateSource.emit('charging');
+  test('the home screen shows the picture but plays no status or rule sound', async () => {
+    const process = await app(new FakeBatteryListener());
+    const monitor = process.locator.get(DeviceBatteryBloc);
+    monitor.add(DeviceBatteryEvent.homePageLaunchedEvent());
     await settle();
-    expect(players.map((player) => player.calls)).toEqual([
-      ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
-    ]);
+    process.battery.emit('discharging', 50);
+    process.battery.emit('charging', 50);
+    await settle();
+    expect(String(monitor.state)).toContain('charging');
+    expect(process.players.flatMap((player) => player.calls)).toEqual([]);
+    await monitor.close();
+    await process.end();
+  });
+
+  test('a changed rule is in the plan at once, and the listener is told', async () => {
+    const listener = new FakeBatteryListener();
+    const process = await app(listener);
+    const settings = process.locator.get(SettingsBloc);
+    settings.add(SettingsEvent.settingsPageLaunchedEvent());
+    settings.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 40 }));
+    await settle();
+    // Queued after the write that the save set off.
+    await process.locator.get(ListeningPlanSync).sync();
+    expect(process.plan().rules.volume).toBe(40);
+    expect(listener.calls.filter((call) => call === 'planChanged')).toHaveLength(2);
+    await settings.close();
+    await process.end();
+  });
+
+  test('a start Android refuses is reported; the listener starts when the app is next in front', async () => {
+    const listener = new FakeBatteryListener();
+    let refuse = true;
+    const start = listener.start.bind(listener);
+    listener.start = () => {
+      if (refuse) throw new Error('ForegroundServiceStartNotAllowedException');
+      start();
+    };
+    const process = await app(listener);
+    const activity = new FakeAppActivity();
+    const captured = captureUncaughtErrors();
+    try {
+      await initService(process.locator, activity);
+      expect(listener.isListening()).toBe(false);
+      refuse = false;
+      activity.becomeActive();
+      activity.becomeActive();
+    } finally {
+      captured.restore();
+    }
+    expect(captured.errors).toEqual([new Error('ForegroundServiceStartNotAllowedException')]);
+    expect(listener.calls.filter((call) => call === 'start')).toEqual(['start']);
+    await process.end();
   });
 });
 
-describe('onStart', () => {
-  test("feeds the process's one memory of the rules, playing through its one player: a baseline first, a repeat no change", async () => {
-    const { locator, players } = await audioLocator(storedSession());
-    const service = new FakeAndroidServiceInstance();
-    await onStart(service, locator);
-    for (const status of ['full', 'full', 'charging', 'discharging'] as const) {
-      service.batteryStateSource.emit(status, 60);
-    }
-    await settle();
-
-    // One player: the unplug's sound, asked for while the plug-in's still loads, takes its place.
-    expect(players.map((player) => player.calls)).toEqual([
-      [
-        'loadAsset assets/audios/ara_ara_v1.mp3',
-        'loadAsset assets/audios/yare_yare_daze.mp3',
-        'play',
-      ],
-    ]);
-    expect(observed.logger.messages().filter((line) => line.startsWith('onEvent'))).toEqual([
-      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: charging)',
-      'onEvent -- AudioBloc, AudioEvent.batteryStateChangedEvent(batteryState: discharging)',
-    ]);
-  });
-
-  test("stopping the service ends its feed; the rules' memory and the player stay for the screen", async () => {
-    const { locator, players } = await audioLocator(storedSession());
-    const service = new FakeAndroidServiceInstance();
-    await onStart(service, locator);
-    service.batteryStateSource.emit('discharging');
-    service.send('stopService');
-    await settle();
-    expect(service.batteryStateSource.subscriberCount).toBe(0);
-    const rules = locator.get(SoundRulesBloc);
-    expect([rules.isClosed, locator.get(AudioBloc).isClosed]).toEqual([false, false]);
-    expect(rules.status).toBe('discharging');
-    expect(players.flatMap((player) => player.calls)).not.toContain('release');
-  });
-
-  test('with no session stored, a change plays nothing', async () => {
-    const { locator, players } = await audioLocator(null);
-    const service = new FakeAndroidServiceInstance();
-    await onStart(service, locator);
-    service.batteryStateSource.emit('charging');
-    service.batteryStateSource.emit('full');
-    await settle();
-    expect(players.flatMap((player) => player.calls)).toEqual([]);
-  });
-
-  const android = () => new FakeAndroidServiceInstance();
-  const ios = () => new FakeIosServiceInstance();
-  test.each([
-    ['Android', 'setAsForeground', ['setAsForegroundService'], android],
-    ['Android', 'setAsBackground', ['setAsBackgroundService'], android],
-    ['Android', 'stopService', ['stopSelf'], android],
-    ['iOS', 'setAsForeground', [], ios],
-    ['iOS', 'setAsBackground', [], ios],
-    ['iOS', 'stopService', ['stopSelf'], ios],
-  ])('on %s, "%s" leads to %j, whatever its arguments', async (_platform, message, calls, make) => {
-    const { locator } = await audioLocator(null);
-    const service = make();
-    await onStart(service, locator);
-    service.send(message, null);
-    service.send(message, new Map([['anything', 1]]));
-    expect(service.calls).toEqual([...calls, ...calls]);
-  });
-
-  test('an error on the battery stream is uncaught and the subscription stays open', async () => {
-    const { locator, players } = await audioLocator(storedSession());
-    const service = new FakeAndroidServiceInstance();
-    await onStart(service, locator);
-    const failure = new Error('battery unavailable');
-    service.batteryStateSource.emit('discharging');
-    service.batteryStateSource.emitError(failure);
-    service.batteryStateSource.emit('charging');
-    await settle();
-    expect(observed.uncaught.errors).toEqual([failure]);
-    expect(players.flatMap((player) => player.calls)).toEqual([
-      'loadAsset assets/audios/ara_ara_v1.mp3',
-      'play',
-    ]);
-  });
-
-  test('a plugin that fails to register is named in a printed line and ends the entry', async () => {
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failure = new Error('not linked');
-    const service = new FakeAndroidServiceInstance([
-      { name: 'expo-file-system', register: () => undefined },
-      {
-        name: 'react-native-background-actions',
-        register: () => {
-          throw failure;
-        },
-      },
-    ]);
-    try {
-      await expect(onStart(service, new ServiceLocator())).rejects.toBe(failure);
-      expect(printed.mock.calls).toEqual([
-        [
-          "react-native-background-actions threw an error: Error: not linked. The background service may not work as expected until you remove this plugin from the app's build.",
-        ],
-      ]);
-    } finally {
-      printed.mockRestore();
-    }
-    service.send('stopService');
-    expect(service.calls).toEqual([]);
-    expect(service.batteryStateSource.subscriberCount).toBe(0);
-  });
+test('iOS and the web: nothing starts, no plan is written, and the screen plays each change', async () => {
+  const process = await app(null);
+  await initService(process.locator, new FakeAppActivity());
+  expect(() => process.plan()).toThrow('ENOENT');
+  const monitor = process.locator.get(DeviceBatteryBloc);
+  monitor.add(DeviceBatteryEvent.homePageLaunchedEvent());
+  await settle();
+  process.battery.emit('discharging', 50);
+  process.battery.emit('charging', 50);
+  await settle();
+  expect(process.players.flatMap((player) => player.calls)).toEqual([
+    'loadAsset assets/audios/ara_ara_v1.mp3',
+    'play',
+  ]);
+  await monitor.close();
+  await process.end();
 });

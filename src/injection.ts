@@ -6,6 +6,7 @@ import { DeviceBatteryBloc } from './application/device_battery/device_battery_b
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
+import { ListeningPlanSync, syncingPlan } from './application/listening_plan/listening_plan_sync';
 import { SettingsBloc } from './application/settings/settings_bloc';
 import { afterSaves, playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
@@ -17,7 +18,9 @@ import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
+import { ListeningPlanFile } from './infrastructure/listening_plan_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
+import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
 import { createFilePicker, type FilePicker } from './platform/file_picker';
 import {
@@ -50,6 +53,8 @@ export interface PlatformServices {
   readonly createAudioPlayer: CreateAudioPlayer;
   readonly createBatteryStateSource: CreateBatteryStateSource;
   readonly createVersionInfo: CreateVersionInfo;
+  /** Android's native background listener; null where the app listens only while open. */
+  readonly batteryListener: NativeBatteryListener | null;
 }
 
 let devicePlatform: PlatformServices | undefined;
@@ -64,6 +69,7 @@ export function platformServices(): PlatformServices {
       createAudioPlayer,
       createBatteryStateSource,
       createVersionInfo,
+      batteryListener: createBatteryListener(),
     };
   }
   return devicePlatform;
@@ -168,10 +174,23 @@ export async function configureInjection(
     localAudioFacadeToken,
     (services) => new BoxLocalAudioFacade(services.get(audiosBoxToken)),
   );
-  locator.registerLazySingleton(
-    localSessionFacadeToken,
-    (services) => new BoxLocalSessionFacade(services.get(sessionsBoxToken)),
-  );
+  const listener = platform.batteryListener;
+  if (listener !== null) {
+    locator.registerLazySingleton(
+      ListeningPlanSync,
+      (services) =>
+        new ListeningPlanSync(
+          { fetchSession: () => services.get(localSessionFacadeToken).fetchSession() },
+          new ListeningPlanFile(platform.fileSystem),
+          listener,
+        ),
+    );
+  }
+  locator.registerLazySingleton(localSessionFacadeToken, (services) => {
+    const stored = new BoxLocalSessionFacade(services.get(sessionsBoxToken));
+    // Every change of an assignment or a rule reaches the native listener's plan.
+    return listener === null ? stored : syncingPlan(stored, services.get(ListeningPlanSync));
+  });
   locator.registerFactory(
     UploadAudioFormBloc,
     (services) =>
@@ -206,13 +225,12 @@ export async function configureInjection(
       ),
   );
   // One memory of the sound rules for the process, whichever sources feed it; its sounds go
-  // to the one player.
-  locator.registerLazySingleton(SoundRulesBloc, (services) =>
-    playingThrough(
-      new SoundRulesBloc(services.get(localSessionFacadeToken)),
-      services.get(AudioBloc),
-    ),
-  );
+  // to the one player. Where the native listener runs (Android), it alone plays a rule's or a
+  // status's sound: the screen's rules then only keep the picture.
+  locator.registerLazySingleton(SoundRulesBloc, (services) => {
+    const rules = new SoundRulesBloc(services.get(localSessionFacadeToken));
+    return listener === null ? playingThrough(rules, services.get(AudioBloc)) : rules;
+  });
   locator.registerFactory(
     HomeStatusBloc,
     (services) =>

@@ -22,7 +22,6 @@ import { captureUncaughtErrors } from './utils/uncaught_errors';
 
 // Device packages that cannot load under jest; the tests hand main fakes instead.
 jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('react-native-background-actions', () => ({}));
 jest.mock('expo-audio', () => ({}));
 // The app's shell waits for the window's metrics, which jest has no window to give.
 jest.mock('react-native-safe-area-context', () => ({

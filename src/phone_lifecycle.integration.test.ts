@@ -1,7 +1,8 @@
-// The app on an Android phone, through the lifecycle a phone puts it through: the real store on
-// disk, the real controllers, the real battery sources over a simulated expo-battery and
-// AppState, and the real service runner over a stand-in shaped like
-// react-native-background-actions. Only the sound output and the device calls are simulated.
+// The app on a phone, through the lifecycle a phone puts it through: the real store on disk, the
+// real controllers, the real battery source over a simulated expo-battery and AppState. On
+// Android the native listener (its Kotlin is tested on the JVM) owns every sound, so the app's
+// JavaScript plays none; on iOS the screen's rules play while the app is open. Only the sound
+// output, the native listener and the device calls are simulated.
 import { afterEach, describe, expect, test } from '@jest/globals';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
-import { initService, registerBackgroundEntry } from './background_service';
+import { initService } from './background_service';
 import { Audio, Session } from './domain/models';
 import {
   audiosBoxToken,
@@ -21,23 +22,16 @@ import {
 } from './injection';
 import { FakeAppActivity } from './platform/app_activity/fake_app_activity';
 import type { FakeAudioPlayer } from './platform/audio_player/fake_audio_player';
-import { createAndroidServiceRunner } from './platform/background_service/android_service_runner';
-import type { BackgroundServiceRunner } from './platform/background_service';
-import {
-  FakeBackgroundActions,
-  FakeHeadlessRegistry,
-} from './platform/background_service/fake_background_actions';
+import { FakeBatteryListener } from './platform/background_service/fake_battery_listener';
 import { batteryStates, FakeNativeBattery } from './platform/battery/fake_battery_devices';
 import { createNativeBatteryStateSource } from './platform/battery/native_battery_state_source';
-import { createPollingBatteryStateSource } from './platform/battery/polling_battery_state_source';
 import { captureUncaughtErrors } from './utils/uncaught_errors';
 import { ServiceLocator } from './utils/service_locator';
 
 type BatteryState = (typeof batteryStates)[keyof typeof batteryStates];
 
-const pollInterval = 5;
-/** Long enough for several polls of the service and every handler to finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, pollInterval * 8));
+/** Long enough for every handler to finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
 
 const sound = (file: string) =>
   new Audio({ name: file, path: `assets/audios/${file}.mp3`, isAsset: true }).toMap();
@@ -67,31 +61,25 @@ class Phone {
   }
 }
 
+type Platform = 'android' | 'ios';
+
 /** One process of the app on `phone`, with the store in `documents`. */
 class AppProcess {
   readonly locator = new ServiceLocator();
-  readonly registry = new FakeHeadlessRegistry();
-  readonly actions = new FakeBackgroundActions(this.registry);
   readonly players: FakeAudioPlayer[];
-  readonly runner: BackgroundServiceRunner;
+  /** Android's native listener; none on iOS. */
+  readonly listener: FakeBatteryListener | null;
   private readonly device: ReturnType<typeof fakePlatformServices>;
   private readonly closers: (() => Promise<void>)[] = [];
 
   constructor(
     private readonly phone: Phone,
     documents: string,
+    platform: Platform,
   ) {
-    this.device = fakePlatformServices(documents);
+    this.listener = platform === 'android' ? new FakeBatteryListener() : null;
+    this.device = fakePlatformServices(documents, this.listener);
     this.players = this.device.players;
-    this.runner = createAndroidServiceRunner({
-      actions: this.actions,
-      createBatteryStateSource: () => createPollingBatteryStateSource(phone.battery, pollInterval),
-      plugins: [],
-      warn: () => undefined,
-      registerHeadlessTask: this.registry.register,
-    });
-    // The bundle's first synchronous step.
-    registerBackgroundEntry(this.runner);
   }
 
   get plays(): number {
@@ -107,7 +95,7 @@ class AppProcess {
       },
       this.locator,
     );
-    await initService(this.runner, this.phone.activity, this.locator);
+    await initService(this.locator, this.phone.activity);
   }
 
   /**
@@ -122,9 +110,7 @@ class AppProcess {
 
   /** The system kills the process: timers and listeners end, the boxes' locks go. */
   async kill(): Promise<void> {
-    // A service still starting takes its messages once its entry has run.
     await settle();
-    this.runner.invoke('stopService');
     for (const close of this.closers.splice(0)) await close();
     // The rules' timers die with the process; a killed process does not wait for its sounds.
     await this.locator.get(SoundRulesBloc).close();
@@ -149,12 +135,16 @@ afterEach(() => {
 });
 
 /** A phone whose app has run once and stored a session with a sound for each status. */
-async function installedApp(initial: BatteryState, rules: (session: Session) => void = () => {}) {
+async function installedApp(
+  platform: Platform,
+  initial: BatteryState,
+  rules: (session: Session) => void = () => {},
+) {
   const documents = mkdtempSync(join(tmpdir(), 'phone-'));
   directories.push(documents);
   const phone = new Phone();
   phone.battery.state = initial;
-  const first = new AppProcess(phone, documents);
+  const first = new AppProcess(phone, documents, platform);
   await first.startUp();
   const session = new Session({
     batteryFullAudio: sound('nyaa'),
@@ -163,22 +153,21 @@ async function installedApp(initial: BatteryState, rules: (session: Session) => 
   });
   rules(session);
   await first.locator.get(localSessionFacadeToken).initializeSession(session);
-  const lastTaskKey = first.actions.lastTaskKey;
   await first.kill();
-  return { phone, documents, lastTaskKey };
+  return { phone, documents };
 }
 
-type Lifecycle =
-  | 'screen shown'
-  | 'app in background'
-  | 'background then reopen'
-  | 'cold start'
-  | 'service restarted';
+type Lifecycle = 'screen shown' | 'app in background' | 'background then reopen' | 'cold start';
 
 /** Runs `lifecycle` around the battery going from `from` to `to`; answers the process that ran. */
-async function live(lifecycle: Lifecycle, from: BatteryState, to: BatteryState) {
-  const { phone, documents, lastTaskKey } = await installedApp(from);
-  const app = new AppProcess(phone, documents);
+async function live(
+  platform: Platform,
+  lifecycle: Lifecycle,
+  from: BatteryState,
+  to: BatteryState,
+) {
+  const { phone, documents } = await installedApp(platform, from);
+  const app = new AppProcess(phone, documents, platform);
   switch (lifecycle) {
     case 'screen shown':
       await app.startUp();
@@ -208,17 +197,6 @@ async function live(lifecycle: Lifecycle, from: BatteryState, to: BatteryState) 
       await app.startUp();
       app.showHomeScreen();
       break;
-    case 'service restarted': {
-      // The system restarts the killed service under its last key: the bundle runs headless,
-      // the task starts at once, and start-up then goes on without a screen.
-      phone.toBackground();
-      const task = app.registry.run(lastTaskKey ?? '');
-      expect(task).not.toBeNull();
-      await app.startUp();
-      await settle();
-      phone.setBattery(to);
-      break;
-    }
     default:
       throw new Error(`Unknown lifecycle: ${String(lifecycle satisfies never)}`);
   }
@@ -235,46 +213,63 @@ const changes = [
   ['a reading equal to the last', charging, charging],
 ] as const;
 
-// Plays for each change above, in order: one per real change, none for a repeat.
-const expectedPlays: Record<Lifecycle, readonly number[]> = {
-  'screen shown': [1, 1, 1, 0],
-  'app in background': [1, 1, 1, 0],
-  'background then reopen': [1, 1, 1, 0],
-  'cold start': [0, 0, 0, 0],
-  'service restarted': [1, 1, 1, 0],
+// Plays for each change above, in order, from the app's JavaScript. On Android none: the native
+// listener plays them all. On iOS one per real change while the screen is shown or comes back,
+// none for a repeat, none while the app is in the background (iOS runs none of its code then).
+const expectedPlays: Record<Platform, Record<Lifecycle, readonly number[]>> = {
+  android: {
+    'screen shown': [0, 0, 0, 0],
+    'app in background': [0, 0, 0, 0],
+    'background then reopen': [0, 0, 0, 0],
+    'cold start': [0, 0, 0, 0],
+  },
+  ios: {
+    'screen shown': [1, 1, 1, 0],
+    'app in background': [0, 0, 0, 0],
+    'background then reopen': [1, 1, 1, 0],
+    'cold start': [0, 0, 0, 0],
+  },
 };
 
 describe('sounds through the phone lifecycle', () => {
-  const cases = Object.entries(expectedPlays).flatMap(([lifecycle, plays]) =>
-    changes.map(([change, from, to], index) => ({
-      lifecycle: lifecycle as Lifecycle,
-      change,
-      from,
-      to,
-      plays: plays[index],
-    })),
+  const cases = (['android', 'ios'] as const).flatMap((platform) =>
+    Object.entries(expectedPlays[platform]).flatMap(([lifecycle, plays]) =>
+      changes.map(([change, from, to], index) => ({
+        platform,
+        lifecycle: lifecycle as Lifecycle,
+        change,
+        from,
+        to,
+        plays: plays[index],
+      })),
+    ),
   );
 
-  test.each(cases)('$lifecycle, $change: $plays', async ({ lifecycle, from, to, plays }) => {
-    const app = await live(lifecycle, from, to);
-    expect(app.plays).toBe(plays);
-  });
+  test.each(cases)(
+    '$platform, $lifecycle, $change: $plays',
+    async ({ platform, lifecycle, from, to, plays }) => {
+      const app = await live(platform, lifecycle, from, to);
+      expect(app.plays).toBe(plays);
+      // Every start of the app on Android (re)starts the native listener, whose plan holds the sounds.
+      expect(app.listener?.calls.includes('start') ?? true).toBe(true);
+    },
+  );
 
   test('the sound played is the one assigned to the new status', async () => {
-    const app = await live('background then reopen', charging, full);
+    const app = await live('ios', 'background then reopen', charging, full);
     expect(app.players.flatMap((player) => player.calls)).toEqual(
       expect.arrayContaining(['loadAsset assets/audios/nyaa.mp3', 'play']),
     );
   });
 
-  test('a charge limit reached while the screen and the service both listen plays once', async () => {
-    const { phone, documents } = await installedApp(charging, (session) => {
+  test('a charge limit reached while the screen listens plays once', async () => {
+    const { phone, documents } = await installedApp('ios', charging, (session) => {
       session.chargeLimitEnabled = true;
       session.chargeLimitLevel = 80;
       session.chargeLimitAudio = sound('yokatta');
     });
     phone.battery.level = 0.79;
-    const app = new AppProcess(phone, documents);
+    const app = new AppProcess(phone, documents, 'ios');
     await app.startUp();
     app.showHomeScreen();
     await settle();
@@ -284,28 +279,6 @@ describe('sounds through the phone lifecycle', () => {
     expect(
       app.players.flatMap((player) => player.calls).filter((call) => call.startsWith('load')),
     ).toEqual(['loadAsset assets/audios/yokatta.mp3']);
-    expect(app.plays).toBe(1);
-  });
-
-  test('a limit the service sounded in the background is not sounded again when the app returns', async () => {
-    const { phone, documents } = await installedApp(charging, (session) => {
-      session.chargeLimitEnabled = true;
-      session.chargeLimitLevel = 80;
-      session.chargeLimitAudio = sound('yokatta');
-    });
-    phone.battery.level = 0.79;
-    const app = new AppProcess(phone, documents);
-    await app.startUp();
-    app.showHomeScreen();
-    await settle();
-    phone.toBackground();
-    // expo-battery delivers nothing in the background; only the service's polls see the level.
-    phone.battery.level = 0.8;
-    await settle();
-    expect(app.plays).toBe(1);
-    phone.reopen();
-    await settle();
-    await app.kill();
     expect(app.plays).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
 import type { CoreState } from './application/core/core_state';
-import { onStart } from './background_service';
+import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { Audio } from './domain/models';
 import {
   audiosBoxToken,
@@ -15,7 +15,6 @@ import {
   localSessionFacadeToken,
   sessionsBoxToken,
 } from './injection';
-import { FakeAndroidServiceInstance } from './platform/background_service/fake_background_service_runner';
 import { ServiceLocator } from './utils/service_locator';
 
 const documents = mkdtempSync(join(tmpdir(), 'start-up-'));
@@ -72,16 +71,16 @@ test('a first launch stores the default session; the next process finds it and p
   );
   expect(String(await second.launch())).toBe('CoreState.homeState()');
 
-  // The background entry of this process hears the phone being plugged in.
-  const service = new FakeAndroidServiceInstance();
-  await onStart(service, second.locator);
-  service.batteryStateSource.emit('discharging');
-  service.batteryStateSource.emit('charging');
+  // The home screen of this process (no native listener here) hears the phone being plugged in.
+  const feed = second.locator.get(SoundRulesBloc).listen(second.battery);
+  second.battery.emit('discharging');
+  second.battery.emit('charging');
   for (let turn = 0; turn < 20 && second.players[0]?.calls.length !== 2; turn++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   expect(second.players.map((player) => player.calls)).toEqual([
     ['loadAsset assets/audios/ara_ara_v1.mp3', 'play'],
   ]);
+  await feed.cancel();
   await second.end();
 });

@@ -109,8 +109,8 @@ try {
     [
       '-jvm-target',
       '17',
+      // A warning (a deprecated call, say) fails the build.
       '-Werror',
-      '-nowarn',
       '-cp',
       stubClasses,
       '-d',
@@ -145,17 +145,21 @@ try {
     ['-jvm-target', '17', '-nowarn', '-cp', classpath, '-d', testClasses, ...tests],
     `${tests.length} test files compiled`,
   );
+  // `--bench`: the simulated day's figures as JSON, for npm run bench:service, instead of the tests.
+  const bench = process.argv.includes('--bench');
   const output = run(
     'java',
     [
       '-cp',
       [testClasses, classpath, stdlib].join(':'),
       `-Dcases=${casesFile}`,
-      'com.yippeee.batterylistener.TestMainKt',
+      `-Dfixtures=${join(moduleRoot, 'src/test/resources')}`,
+      bench ? 'com.yippeee.batterylistener.IdleDayBench' : 'com.yippeee.batterylistener.TestMainKt',
     ],
-    'JVM tests run',
+    bench ? 'simulated day run' : 'JVM tests run',
   );
-  process.stdout.write(output.replace(/^/gm, '    '));
+  if (bench) console.log(`figures ${output.trim()}`);
+  else console.log(output.trimEnd().replace(/^/gm, '    '));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../../src/injection';
+import type { NativeBatteryListener } from '../../src/platform/background_service';
 import { createFakeAudioPlayerFactory } from '../../src/platform/audio_player/fake_audio_player';
 import { FakeBatteryStateSource } from '../../src/platform/battery/fake_battery_state_source';
 import { FakeFilePicker } from '../../src/platform/file_picker/fake_file_picker';
@@ -6,7 +7,10 @@ import { createNodeFileSystem } from '../../src/platform/file_system/node_file_s
 import { FakeVersionInfo } from '../../src/platform/version_info/fake_version_info';
 
 /** The device for start-up tests: the Node file system on `documentsDirectory`, and fakes for the rest. */
-export function fakePlatformServices(documentsDirectory: string) {
+export function fakePlatformServices(
+  documentsDirectory: string,
+  batteryListener: NativeBatteryListener | null = null,
+) {
   const { createAudioPlayer, players } = createFakeAudioPlayerFactory();
   const battery = new FakeBatteryStateSource();
   const filePicker = new FakeFilePicker();
@@ -17,6 +21,7 @@ export function fakePlatformServices(documentsDirectory: string) {
     createAudioPlayer,
     createBatteryStateSource: () => battery,
     createVersionInfo: () => versionInfo,
+    batteryListener,
   };
   return { platform, players, battery, filePicker, versionInfo };
 }

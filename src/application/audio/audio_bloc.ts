@@ -1,12 +1,6 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import {
-  Audio,
-  soundRuleDefaults,
-  type AudioMap,
-  type ChargingStatus,
-  type Session,
-} from '../../domain/models';
-import { soundVolume } from '../../domain/sound_rules';
+import { Audio, soundRuleDefaults, type AudioMap } from '../../domain/models';
+import { soundFileFor, soundVolume, type RuleSound } from '../../domain/sound_rules';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -73,7 +67,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
     emit(AudioState.playingAudioState());
-    const audioMap = assignedAudio(session, event.batteryState);
+    const audioMap = soundFileFor(event.batteryState, session);
     if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
@@ -83,7 +77,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
     emit(AudioState.playingAudioState());
-    const audioMap = ruleAudio(session, event);
+    const audioMap = soundFileFor(ruleSoundOf(event), session);
     if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
     emit(AudioState.audioPlayedState());
   }
@@ -182,23 +176,12 @@ function soundKey(audio: Audio): string {
   return `${audio.isAsset ? 'asset' : 'file'}:${audio.path}`;
 }
 
-function assignedAudio(session: Session, status: ChargingStatus): AudioMap | null {
-  switch (status) {
-    case 'full':
-      return session.batteryFullAudio;
-    case 'discharging':
-      return session.dischargingAudio;
-    case 'charging':
-      return session.chargingAudio;
-  }
-}
-
-function ruleAudio(session: Session, event: RuleEvent): AudioMap | null {
+function ruleSoundOf(event: RuleEvent): RuleSound {
   switch (event.kind) {
     case 'chargeLimitReachedEvent':
-      return session.chargeLimitAudio ?? session.batteryFullAudio;
+      return 'chargeLimit';
     case 'lowBatteryReachedEvent':
-      return session.lowBatteryAudio ?? session.dischargingAudio;
+      return 'lowBattery';
   }
 }
 

@@ -112,21 +112,21 @@ describe('CoreBloc', () => {
     expect(box.get('session')?.homeHintPending).toBe(true);
   });
 
-  test('a failed store of the default session publishes nothing, and the next launch starts over', async () => {
+  test('a failed store of the default session says why, and starting again stores it', async () => {
     const box = new InMemoryRecordBox<Session>();
-    box.failNextPut(new Error('disk full'));
+    box.failNextPut(new Error('ENOSPC: no space left on device'));
     const first = launch(box);
     await turn();
-    expect(first.states).toEqual([]);
-    expect(String(first.bloc.state)).toBe('CoreState.initialState()');
-    expect(observed.logger.messages('error')).toEqual(['onError -- CoreBloc, Error: disk full']);
-    expect(observed.uncaught.errors).toHaveLength(1);
+    expect(first.states).toEqual([
+      'CoreState.startFailedState(message: The change could not be saved: storage is full.)',
+    ]);
+    expect(observed.uncaught.errors).toEqual([]);
     expect(box.get('session')).toBeUndefined();
 
-    const next = launch(box);
+    first.bloc.add(CoreEvent.appStartedEvent());
     await turn();
-    expect(next.deleteCalls()).toBe(1);
-    expect(next.states).toEqual(['CoreState.onboardingState()']);
+    expect(first.states.at(-1)).toBe('CoreState.onboardingState()');
+    expect(box.get('session')).toBeDefined();
   });
 
   test('a failing removal of old boxes stores nothing and publishes nothing', async () => {

@@ -2,6 +2,7 @@ import type { ILocalSessionFacade } from '../../domain/facades';
 import { Session, type AudioMap } from '../../domain/models';
 import { Getters } from '../../utils/getters';
 import { StateController, type Emitter } from '../../utils/state_controller';
+import { changeNotSavedMessage } from '../../utils/storage_failure';
 import { CoreEvent } from './core_event';
 import { CoreState } from './core_state';
 
@@ -31,7 +32,14 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
       return;
     }
     await this.deleteOldBoxes();
-    await this.sessionFacade.initializeSession(this._defaultSession());
+    try {
+      await this.sessionFacade.initializeSession(this._defaultSession());
+    } catch (error) {
+      // Without a stored session no choice could be kept: the user is told, and may try again.
+      console.warn('Could not store the first session', error);
+      emit(CoreState.startFailedState({ message: changeNotSavedMessage(error) }));
+      return;
+    }
     emit(CoreState.onboardingState());
   }
 

@@ -28,7 +28,7 @@ export function playingThrough(rules: SoundRulesBloc, audio: AudioBloc): SoundRu
 
 /**
  * `facade`, calling `saved` after each update of the session has settled, stored or not: a
- * setting that could not be stored still applies until the app is closed.
+ * setting that could not be stored leaves the stored one in force, which is read again.
  */
 export function afterSaves(facade: ILocalSessionFacade, saved: () => void): ILocalSessionFacade {
   return {

@@ -10,7 +10,7 @@ export {
 } from './sound_rules';
 export type { BatteryReading, DueSound, RuleTime, RulesMemory, RulesStep } from './sound_rules';
 export { isQuietTime, soundFileFor, soundVolume } from './rule_settings';
-export type { RuleSettings, RuleSound, SoundFiles } from './rule_settings';
+export type { RuleSettings, RuleSound, SoundAssignments, SoundFiles } from './rule_settings';
 export {
   checkRule,
   formatTimeOfDay,

@@ -4,25 +4,25 @@ import type { SoundRuleSettings } from '../models/session';
 /** What the rules ask to sound: the three status events, or one of the two level events. */
 export type RuleSound = ChargingStatus | 'chargeLimit' | 'lowBattery';
 
-/**
- * The sound file assigned to each event, as a key that is equal for the same file (its path);
- * null where nothing is assigned. Named as the session's fields are.
- */
-export interface SoundFiles {
-  readonly batteryFullAudio: string | null;
-  readonly chargingAudio: string | null;
-  readonly dischargingAudio: string | null;
+/** The sound assigned to each event, or null; named as the session's fields are. */
+export interface SoundAssignments<T> {
+  readonly batteryFullAudio: T | null;
+  readonly chargingAudio: T | null;
+  readonly dischargingAudio: T | null;
   /** Null: the battery-full sound plays at the limit. */
-  readonly chargeLimitAudio: string | null;
+  readonly chargeLimitAudio: T | null;
   /** Null: the discharging sound plays at low battery. */
-  readonly lowBatteryAudio: string | null;
+  readonly lowBatteryAudio: T | null;
 }
+
+/** Each event's sound file as a key that is equal for the same file (its path). */
+export type SoundFiles = SoundAssignments<string>;
 
 /** Everything the rules decide with: the session's rule settings and its sound assignments. */
 export type RuleSettings = Readonly<SoundRuleSettings> & SoundFiles;
 
-/** The file an event plays; the level events fall back to the nearest status's sound. */
-export function soundFileFor(sound: RuleSound, files: SoundFiles): string | null {
+/** The sound an event plays; the level events fall back to the nearest status's sound. */
+export function soundFileFor<T>(sound: RuleSound, files: SoundAssignments<T>): T | null {
   switch (sound) {
     case 'full':
       return files.batteryFullAudio;

@@ -18,7 +18,6 @@ import { ControllerProvider } from './controller_provider';
 
 // Device packages the other screens reach that cannot load under jest.
 jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('react-native-background-actions', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
 jest.mock('../../platform/build_settings', () => {

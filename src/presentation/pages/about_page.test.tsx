@@ -14,7 +14,6 @@ import { AboutPage } from './about_page';
 
 // The page reaches the registry's module, which loads these device packages.
 jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('react-native-background-actions', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
 const { websiteUrl, sourceRepositoryUrl } = fakeBuildSettings();

@@ -7,7 +7,6 @@ import { ChangelogPage } from './changelog_page';
 
 // The page reaches the registry's module, which loads these device packages.
 jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('react-native-background-actions', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
 test('the ten release notes, oldest first, each a titled block with its lines', async () => {

@@ -26,6 +26,7 @@ import {
 import { RuleSoundRow } from '../widgets/settings/rule_sound_row';
 import { SettingsSlider } from '../widgets/settings/settings_slider';
 import { SaveFailureNotice } from '../widgets/save_failure_notice';
+import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
 
 function createSettingsBloc(): SettingsBloc {
   const bloc = serviceLocator.get(SettingsBloc);
@@ -194,6 +195,7 @@ export function SettingsBody() {
           When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
         </Text>
       </Section>
+      <BatteryOptimizationRow />
     </ScrollView>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { CoreBloc } from '../../application/core/core_bloc';
+import { CoreEvent } from '../../application/core/core_event';
 import type { CoreState } from '../../application/core/core_state';
 import { launchPath } from '../../platform/launch_link';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
@@ -10,6 +11,7 @@ import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
 import { SplashLook } from '../widgets/splash/splash_look';
+import { StartFailedNotice } from '../widgets/splash/start_failed_notice';
 
 // Read once per process: a first launch goes to the introduction, whatever the link.
 const launchPage = launchPath().then(linkedPage, (error: unknown) => {
@@ -25,6 +27,7 @@ export function splashDestination(state: CoreState): Route | null {
     case 'onboardingState':
       return OnboardingRoute;
     case 'initialState':
+    case 'startFailedState':
       return null;
     default:
       return exhaustive(state);
@@ -54,6 +57,12 @@ export function SplashPage() {
 
   return (
     <SplashLook testID="splash-page">
+      {state.kind === 'startFailedState' && (
+        <StartFailedNotice
+          message={state.message}
+          onTryAgain={() => core.add(CoreEvent.appStartedEvent())}
+        />
+      )}
       <SplashCopyright />
     </SplashLook>
   );

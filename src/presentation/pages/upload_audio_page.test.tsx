@@ -23,7 +23,6 @@ import { UploadAudioPage } from './upload_audio_page';
 
 // The page reaches the registry's module, which loads these device packages.
 jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('react-native-background-actions', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
 const root = mkdtempSync(join(tmpdir(), 'upload-page-'));

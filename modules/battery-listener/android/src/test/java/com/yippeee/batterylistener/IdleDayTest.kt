@@ -29,19 +29,17 @@ val idleDayTests =
     }
   }
 
-/** `npm run bench:service` prints these figures beside the old JavaScript path's. */
+/** `npm run bench:service` prints these figures beside the old JavaScript path's, as JSON. */
 object IdleDayBench {
   @JvmStatic
   fun main(args: Array<String>) {
     val day = simulateDay()
-    println("native listener, a simulated day:")
-    println("  battery broadcasts received   ${day.broadcasts} (the system's; each one only compared with the last reading)")
-    println("  sounds played                 ${day.sounds.size}")
-    println("  alarms rung                   ${day.alarmsRung} (quick-flip waits)")
-    println("  wake lock held                ${day.wakeLockMs / 1000.0} s in the day (only while a sound starts and plays)")
-    println("  idle hours                    ${day.idleHours}")
-    println("  wake lock per idle hour       ${day.idleWakeLockMs / 1000.0 / day.idleHours} s")
-    println("  wake-ups of our own per idle hour ${day.idleAlarms.toDouble() / day.idleHours}")
-    println("  JavaScript timers per second  0 (no JavaScript runs in the background)")
+    val idleHours = day.idleHours.toDouble()
+    println(
+      "{\"hours\":24,\"idleHours\":${day.idleHours},\"broadcasts\":${day.broadcasts}," +
+        "\"sounds\":${day.sounds.size},\"alarms\":${day.alarmsRung},\"wakeLockSeconds\":${day.wakeLockMs / 1000.0}," +
+        "\"idleWakeLockSecondsPerHour\":${day.idleWakeLockMs / 1000.0 / idleHours}," +
+        "\"idleWakeUpsPerHour\":${day.idleAlarms / idleHours}}",
+    )
   }
 }

@@ -4,21 +4,13 @@ import com.yippeee.batterylistener.core.ListeningPlan
 import com.yippeee.batterylistener.core.ListeningPlanReader
 import com.yippeee.batterylistener.core.RuleSettings
 import com.yippeee.batterylistener.core.SoundSource
+import java.io.File
 import kotlin.test.assertEquals
 import kotlin.test.assertFalse
 import kotlin.test.assertTrue
 
-/** A plan as the app writes it (src/platform/background_service/listening_plan.ts). */
-private val written =
-  """
-  {"version":1,"listening":true,
-   "rules":{"chargeLimitEnabled":true,"chargeLimitLevel":85,"chargeLimitRepeatMinutes":5,
-            "lowBatteryEnabled":false,"lowBatteryLevel":20,"quietHoursEnabled":true,
-            "quietHoursFrom":1320,"quietHoursTo":420,"volume":70,"ignoreQuickFlips":true},
-   "sounds":{"batteryFullAudio":{"name":"Nyaa","path":"assets/audios/nyaa.mp3","isAsset":true},
-             "chargingAudio":{"name":"Mine","path":"file:///data/user/0/com.yippeee.app/files/audios/mine%20one.mp3","isAsset":false},
-             "dischargingAudio":null,"chargeLimitAudio":null,"lowBatteryAudio":null}}
-  """
+/** The plan as the app writes it: the app's jest tests check that it writes this very file. */
+private val written = File(System.getProperty("fixtures"), "plan_written_by_app.json").readText()
 
 val planTests =
   suite("listening plan") {
@@ -75,6 +67,7 @@ val planTests =
         "/data/user/0/com.yippeee.app/files/audios/mine one.mp3",
         ListeningPlanReader.read(written).plan.sources.getValue("chargingAudio").filePath,
       )
+      assertEquals("/data/user/0/files/a b.mp3", SoundSource("file:///data/user/0/files/a%20b.mp3", false).filePath)
       assertEquals("/sdcard/a.mp3", SoundSource("/sdcard/a.mp3", false).filePath)
     }
   }

@@ -1,0 +1,27 @@
+/** An element of a parsed AndroidManifest.xml, as config plugins see it. */
+export interface ManifestElement {
+  $?: Record<string, string>;
+  [child: string]: ManifestElement[] | Record<string, string> | undefined;
+}
+
+/** A parsed AndroidManifest.xml. */
+export interface AndroidManifestObject {
+  manifest: ManifestElement;
+}
+
+/** The config plugin that declares the native battery listener in the app's manifest. */
+declare function withBatteryListener<C>(config: C): C;
+
+declare namespace withBatteryListener {
+  /** Adds the listener's service, receivers and permissions, and marks unused permissions for removal. */
+  function addBatteryListener<M extends AndroidManifestObject>(manifest: M): M;
+  /** Copies the notification icon into the prebuilt Android project; answers the file written. */
+  function copyNotificationIcon(projectRoot: string, androidRoot: string): string;
+  /** The drawable name of the notification's small icon. */
+  const notificationIconName: string;
+  /** The service's full class name. */
+  const serviceName: string;
+  const foregroundServiceType: string;
+}
+
+export = withBatteryListener;

@@ -1,0 +1,144 @@
+// Makes `npx expo prebuild` declare the native battery listener (modules/battery-listener) in the
+// app's manifest: its foreground service of type specialUse, the receivers that start it again
+// after a reboot or an update and that ring its alarms, and the permissions they need.
+const fs = require('node:fs');
+const path = require('node:path');
+const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const packageName = 'com.yippeee.batterylistener';
+const serviceName = `${packageName}.BatteryListenerService`;
+const restartReceiverName = `${packageName}.RestartReceiver`;
+const wakeReceiverName = `${packageName}.WakeReceiver`;
+
+/**
+ * specialUse: the service is mostly silent and starts at boot, which Android 15 refuses to a
+ * mediaPlayback service. Play reviews the subtype's sentence.
+ */
+const foregroundServiceType = 'specialUse';
+const specialUseSubtype =
+  'Plays the sound the user chose when the phone is plugged in, unplugged, full or at a battery level the user set.';
+
+const permissions = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Held with a timeout only while a sound starts and plays.
+  'android.permission.WAKE_LOCK',
+  // Android 13+: the service's notification is only shown once the user allows notifications.
+  'android.permission.POST_NOTIFICATIONS',
+  // The exemption request offered after the introduction (the app asks; the user decides).
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+];
+
+/** Permissions the template or a library brings that the app does not use. */
+const removedPermissions = [
+  // The template's: the app draws over nothing.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+/** Finds the entry of `list` named `name`, adding `{ $: { 'android:name': name } }` where missing. */
+function entryNamed(list, name) {
+  let entry = list.find((item) => item.$?.['android:name'] === name);
+  if (entry === undefined) {
+    entry = { $: { 'android:name': name } };
+    list.push(entry);
+  }
+  return entry;
+}
+
+/**
+ * Adds the listener's service, receivers and permissions to a parsed AndroidManifest.xml (the
+ * object form config plugins work on), and marks the unused permissions for removal from the
+ * merged manifest; running it twice changes nothing more.
+ * @param {{ manifest: Record<string, any> }} androidManifest
+ */
+function addBatteryListener(androidManifest) {
+  const manifest = androidManifest.manifest;
+  manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+  const usesPermission = (manifest['uses-permission'] ??= []);
+  for (const name of permissions) entryNamed(usesPermission, name);
+  for (const name of removedPermissions) {
+    entryNamed(usesPermission, name).$ = { 'android:name': name, 'tools:node': 'remove' };
+  }
+
+  const application = manifest.application?.[0];
+  if (application === undefined) throw new Error('AndroidManifest.xml has no <application>.');
+  const service = entryNamed((application.service ??= []), serviceName);
+  service.$ = {
+    'android:name': serviceName,
+    'android:exported': 'false',
+    'android:foregroundServiceType': foregroundServiceType,
+  };
+  service.property = [
+    {
+      $: {
+        'android:name': 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE',
+        'android:value': specialUseSubtype,
+      },
+    },
+  ];
+
+  const receivers = (application.receiver ??= []);
+  // Not exported: the system delivers its own broadcasts to them, and no other app can.
+  entryNamed(receivers, restartReceiverName).$ = {
+    'android:name': restartReceiverName,
+    'android:exported': 'false',
+  };
+  entryNamed(receivers, restartReceiverName)['intent-filter'] = [
+    {
+      action: [
+        { $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } },
+        { $: { 'android:name': 'android.intent.action.MY_PACKAGE_REPLACED' } },
+      ],
+    },
+  ];
+  entryNamed(receivers, wakeReceiverName).$ = {
+    'android:name': wakeReceiverName,
+    'android:exported': 'false',
+  };
+  return androidManifest;
+}
+
+/** The notification's small icon: a drawable of this name (the service looks it up by name). */
+const notificationIconName = 'ic_stat_yippeee';
+/** Made by scripts/generate_assets.sh: white on transparent, as Android's status bar wants. */
+const notificationIconSource = path.join('assets', 'images', 'notification_icon.png');
+
+/**
+ * Copies the notification icon into the Android project's drawables, where the service finds it
+ * by name.
+ * @param {string} projectRoot
+ * @param {string} androidRoot the prebuilt android/ directory
+ */
+function copyNotificationIcon(projectRoot, androidRoot) {
+  const drawables = path.join(androidRoot, 'app', 'src', 'main', 'res', 'drawable');
+  fs.mkdirSync(drawables, { recursive: true });
+  const target = path.join(drawables, `${notificationIconName}.png`);
+  fs.copyFileSync(path.join(projectRoot, notificationIconSource), target);
+  return target;
+}
+
+/** The config plugin: app.json lists it as "./plugins/with_battery_listener". */
+function withBatteryListener(config) {
+  const withManifest = withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = addBatteryListener(modConfig.modResults);
+    return modConfig;
+  });
+  return withDangerousMod(withManifest, [
+    'android',
+    async (modConfig) => {
+      copyNotificationIcon(
+        modConfig.modRequest.projectRoot,
+        modConfig.modRequest.platformProjectRoot,
+      );
+      return modConfig;
+    },
+  ]);
+}
+
+module.exports = withBatteryListener;
+module.exports.addBatteryListener = addBatteryListener;
+module.exports.copyNotificationIcon = copyNotificationIcon;
+module.exports.notificationIconName = notificationIconName;
+module.exports.serviceName = serviceName;
+module.exports.foregroundServiceType = foregroundServiceType;

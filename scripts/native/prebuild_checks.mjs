@@ -1,0 +1,114 @@
+// What the prebuilt Android manifest must declare for the native battery listener, and what no
+// manifest of the build may bring back (the JavaScript background service, drawing over apps).
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { parseString } = require('xml2js');
+
+const listener = 'com.yippeee.batterylistener';
+
+export const requiredPermissions = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+];
+
+/** xml2js parses synchronously when given no async option; the callback runs before it returns. */
+function parse(text) {
+  let parsed;
+  parseString(text, (error, result) => {
+    if (error) throw error;
+    parsed = result;
+  });
+  return parsed;
+}
+
+const names = (entries) => (entries ?? []).map((entry) => entry.$?.['android:name']);
+
+/** Answers what is wrong with the app's main AndroidManifest.xml, as text; empty when all is well. */
+export function manifestProblems(text) {
+  const problems = [];
+  const manifest = parse(text).manifest;
+  const permissions = manifest['uses-permission'] ?? [];
+  for (const name of requiredPermissions) {
+    if (!permissions.some((entry) => entry.$['android:name'] === name && !entry.$['tools:node'])) {
+      problems.push(`no ${name}`);
+    }
+  }
+  for (const entry of permissions) {
+    if (
+      entry.$['android:name'].endsWith('SYSTEM_ALERT_WINDOW') &&
+      entry.$['tools:node'] !== 'remove'
+    ) {
+      problems.push('SYSTEM_ALERT_WINDOW is requested (it must be marked tools:node="remove")');
+    }
+  }
+  const application = manifest.application?.[0] ?? {};
+  const service = (application.service ?? []).find(
+    (entry) => entry.$['android:name'] === `${listener}.BatteryListenerService`,
+  );
+  if (!service) problems.push('no BatteryListenerService');
+  else {
+    if (service.$['android:foregroundServiceType'] !== 'specialUse') {
+      problems.push('the service is not of type specialUse');
+    }
+    const subtype = (service.property ?? []).find(
+      (entry) => entry.$['android:name'] === 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE',
+    );
+    if (!subtype?.$['android:value'])
+      problems.push('the service has no PROPERTY_SPECIAL_USE_FGS_SUBTYPE');
+  }
+  const restart = (application.receiver ?? []).find(
+    (entry) => entry.$['android:name'] === `${listener}.RestartReceiver`,
+  );
+  const actions = names(restart?.['intent-filter']?.flatMap((filter) => filter.action ?? []));
+  for (const action of ['BOOT_COMPLETED', 'MY_PACKAGE_REPLACED']) {
+    if (!actions.includes(`android.intent.action.${action}`)) {
+      problems.push(`no receiver for ${action}`);
+    }
+  }
+  if (!names(application.receiver).includes(`${listener}.WakeReceiver`)) {
+    problems.push('no WakeReceiver for the alarms');
+  }
+  problems.push(...leftovers('the app manifest', manifest));
+  return problems;
+}
+
+/**
+ * Answers what a library's manifest brings that the app must not have: a service whose class
+ * (among `headlessClasses`, the library's subclasses of HeadlessJsTaskService) runs JavaScript
+ * in the background, or the permission to draw over other apps.
+ */
+export function libraryManifestProblems(file, text, headlessClasses = []) {
+  const manifest = parse(text).manifest;
+  const problems = leftovers(file, manifest);
+  for (const service of names(manifest.application?.[0]?.service)) {
+    const simple = (service ?? '').split('.').at(-1);
+    if (headlessClasses.includes(simple)) {
+      problems.push(`${file} declares ${service}, a HeadlessJsTaskService`);
+    }
+  }
+  if (names(manifest['uses-permission']).some((name) => name?.endsWith('SYSTEM_ALERT_WINDOW'))) {
+    problems.push(`${file} requests SYSTEM_ALERT_WINDOW`);
+  }
+  return problems;
+}
+
+/** The classes of a library's Java or Kotlin sources that extend HeadlessJsTaskService. */
+export function headlessJsClasses(sources) {
+  return sources.flatMap((text) =>
+    [
+      ...text.matchAll(/class (\w+)(?:\s*\([^)]*\))?\s*(?:extends|:)\s*HeadlessJsTaskService\b/g),
+    ].map((match) => match[1]),
+  );
+}
+
+function leftovers(where, manifest) {
+  const services = names(manifest.application?.[0]?.service);
+  return services
+    .filter((name) => /HeadlessJsTaskService|bgactions/i.test(name ?? ''))
+    .map((name) => `${where} declares ${name} (a headless JavaScript service)`);
+}

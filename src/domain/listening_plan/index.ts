@@ -1,0 +1,1 @@
+export * from './listening_plan';

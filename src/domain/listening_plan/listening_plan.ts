@@ -1,0 +1,57 @@
+import type { AudioMap } from '../models/audio';
+import { soundRuleDefaults, type Session, type SoundRuleSettings } from '../models/session';
+
+/** One event's sound as the native listener reads it: a bundled asset by its path, or a file. */
+export interface PlanSound {
+  readonly path: string;
+  readonly isAsset: boolean;
+}
+
+/** The session's five sound fields, by the names the native side reads. */
+export const planSoundFields = [
+  'batteryFullAudio',
+  'chargingAudio',
+  'dischargingAudio',
+  'chargeLimitAudio',
+  'lowBatteryAudio',
+] as const;
+
+export type PlanSoundField = (typeof planSoundFields)[number];
+
+/**
+ * What the Android listener needs to decide and play without JavaScript: whether to listen,
+ * the rules, and each event's sound. Written as JSON next to the boxes; the box files stay the
+ * app's alone. Version 1; the native reader takes a default for anything missing or wrong.
+ */
+export interface ListeningPlan {
+  readonly version: 1;
+  readonly listening: boolean;
+  readonly rules: Readonly<SoundRuleSettings>;
+  readonly sounds: Readonly<Record<PlanSoundField, PlanSound | null>>;
+}
+
+const ruleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
+
+/** The plan for a session (or, before the first session exists, the defaults with no sounds). */
+export function listeningPlanOf(session: Session | null, listening: boolean): ListeningPlan {
+  const rules = Object.fromEntries(
+    ruleFields.map((field) => [field, session?.[field] ?? soundRuleDefaults[field]]),
+  ) as unknown as SoundRuleSettings;
+  const sounds = Object.fromEntries(
+    planSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
+  ) as Record<PlanSoundField, PlanSound | null>;
+  return { version: 1, listening, rules, sounds };
+}
+
+/** An assignment's map form as the plan's sound; a map that is not a sound is no sound. */
+function planSoundOf(map: AudioMap | null): PlanSound | null {
+  const path = map?.get('path');
+  const isAsset = map?.get('isAsset');
+  if (typeof path !== 'string' || typeof isAsset !== 'boolean') return null;
+  return { path, isAsset };
+}
+
+/** The plan's file text. */
+export function listeningPlanText(plan: ListeningPlan): string {
+  return `${JSON.stringify(plan)}\n`;
+}

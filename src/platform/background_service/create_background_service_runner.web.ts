@@ -1,4 +1,0 @@
-import type { CreateBackgroundServiceRunner } from './background_service_runner';
-
-/** A web page has no background service. */
-export const createBackgroundServiceRunner = (() => null) satisfies CreateBackgroundServiceRunner;

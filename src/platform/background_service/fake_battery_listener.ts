@@ -1,0 +1,25 @@
+import type { NativeBatteryListener } from './battery_listener';
+
+/** Records what the app asked of the native listener. */
+export class FakeBatteryListener implements NativeBatteryListener {
+  readonly calls: string[] = [];
+  listening = false;
+
+  start(): void {
+    this.calls.push('start');
+    this.listening = true;
+  }
+
+  planChanged(): void {
+    this.calls.push('planChanged');
+  }
+
+  stop(): void {
+    this.calls.push('stop');
+    this.listening = false;
+  }
+
+  isListening(): boolean {
+    return this.listening;
+  }
+}

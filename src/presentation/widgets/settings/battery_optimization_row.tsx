@@ -1,0 +1,70 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BatteryOptimizationStatus } from '../../../application/battery_optimization/battery_optimization_status';
+import { createAppActivity } from '../../../platform/app_activity';
+import {
+  createBatteryOptimization,
+  type BatteryOptimization,
+} from '../../../platform/battery_optimization';
+
+/**
+ * Listening in the background: on Android, whether battery optimisation may stop it, with the
+ * way to change it; on iOS, that sounds play while the app is open. Nothing elsewhere.
+ */
+export function BatteryOptimizationRow({
+  optimization = createBatteryOptimization(),
+}: {
+  readonly optimization?: BatteryOptimization;
+}) {
+  const [status] = useState(() => new BatteryOptimizationStatus(optimization));
+  const restricted = useSyncExternalStore(status.subscribe, status.snapshot);
+  useEffect(() => {
+    status.refresh();
+    return createAppActivity().onActive(status.refresh);
+  }, [status]);
+
+  if (optimization.whileOpenNote !== null) {
+    return <Text style={styles.note}>{optimization.whileOpenNote}</Text>;
+  }
+  if (restricted === null) return null;
+  return (
+    <View>
+      <Text accessibilityRole="header" style={styles.section}>
+        Background
+      </Text>
+      <Text style={styles.note}>
+        {restricted
+          ? 'Battery optimisation is on: Android may stop yippeee in the background, and then your charger plays no sound.'
+          : 'Battery optimisation is off: yippeee keeps listening in the background.'}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={() => status.change()} style={styles.button}>
+        <Text style={styles.buttonLabel}>
+          {restricted ? 'Allow background listening' : 'Battery optimisation settings'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    color: '#000000',
+    fontSize: 14,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  note: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  button: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 16,
+    marginBottom: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderRadius: 20,
+    borderColor: '#000000',
+  },
+  buttonLabel: { color: '#000000', fontSize: 14, fontWeight: '600' },
+});
