@@ -1,4 +1,5 @@
-// Expo's Metro defaults, plus a cache key for the app's config and one web-only cut.
+// Expo's Metro defaults, plus a cache key for the app's config, one web-only cut and inline
+// requires for the web.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -25,6 +26,17 @@ const unusedOnWeb = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+// In a browser a module's code runs when it is first used rather than when the bundle starts,
+// which shortens the launch's longest task. The back action relies on its popstate listener
+// hearing a back before the router's; it listens in the capture phase, which the window runs
+// first whatever the order of registration (a journey checks it). Phones keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && unusedOnWeb.has(moduleName)) return { type: 'empty' };

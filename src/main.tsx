@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+// These listen to the page for its whole life (the back action, the first gesture that lets
+// sound play, the browser's install offer), so they are made as the app's code starts: the
+// web bundle runs a module only when it is first used, which for these is when home renders.
+import './presentation/core/use_back_layer';
+import './presentation/layouts/home_visual_layout';
+import './presentation/widgets/home/home_web_notices';
+
 import { AudioBloc } from './application/audio/audio_bloc';
 import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';

@@ -5,11 +5,11 @@
 // the declarations lack, or that disagrees with them, is refused.
 import { readFileSync } from 'node:fs';
 
-/** @typedef {{ name: string, static: boolean, params: string[], returns: string, since: number }} DeclaredMethod */
-/** @typedef {{ name: string, static: boolean, type: string, value: string | undefined, since: number }} DeclaredField */
+/** @typedef {{ name: string, static: boolean, params: string[], returns: string, since: number, deprecated: boolean }} DeclaredMethod */
+/** @typedef {{ name: string, static: boolean, type: string, value: string | undefined, since: number, deprecated: boolean }} DeclaredField */
 /**
  * @typedef {{ name: string, abstract: boolean, interface: boolean, extends: string | undefined,
- *   implements: string[], since: number, methods: DeclaredMethod[], ctors: { params: string[], since: number }[],
+ *   implements: string[], since: number, methods: DeclaredMethod[], ctors: { params: string[], since: number, deprecated: boolean }[],
  *   fields: DeclaredField[] }} DeclaredClass
  */
 
@@ -24,6 +24,7 @@ export function parseDeclarations(text) {
   let skipDepth = 0; // inside a constructor's `implementation: { ... }` object
   const path = () => stack.filter((entry) => entry.kind !== 'other').map((entry) => entry.name);
   const since = () => Number(/@since (\d+)/.exec(comment)?.[1] ?? 0);
+  const deprecated = () => comment.includes('@deprecated');
 
   for (const raw of text.split('\n')) {
     const line = raw.trim();
@@ -73,7 +74,11 @@ export function parseDeclarations(text) {
     } else if (line.endsWith('{')) {
       stack.push({ kind: 'other', name: '' });
     } else if (current && (match = /^public constructor\((.*)\);$/.exec(line))) {
-      current.ctors.push({ params: splitParams(match[1]), since: since() });
+      current.ctors.push({
+        params: splitParams(match[1]),
+        since: since(),
+        deprecated: deprecated(),
+      });
     } else if (current && /^public constructor\(implementation: {$/.test(line)) {
       skipDepth = 1;
     } else if (
@@ -86,6 +91,7 @@ export function parseDeclarations(text) {
         params: splitParams(match[3]),
         returns: match[4],
         since: since(),
+        deprecated: deprecated(),
       });
     } else if (current && (match = /^public (static )?([\w$]+): (.+);$/.exec(line))) {
       const literal = /^(-?\d+(?:\.\d+)?|".*")$/.test(match[3]) ? match[3] : undefined;
@@ -95,6 +101,7 @@ export function parseDeclarations(text) {
         type: literal === undefined ? match[3] : literal.startsWith('"') ? 'string' : 'number',
         value: literal,
         since: since(),
+        deprecated: deprecated(),
       });
     }
     comment = '';
@@ -249,6 +256,8 @@ export function generateStubs({ declarations, useList, minSdk }) {
 
   /** @type {{ owner: string, name: string, descriptor: string, since: number, java: string }[]} */
   const newer = [];
+  /** @type {{ kind: string, name: string, descriptor: string, java: string }[]} every member listed */
+  const listed = [];
   /** @type {Map<string, string[]>} lines of each class body */
   const bodies = new Map();
   for (const cls of used.values()) {
@@ -260,7 +269,8 @@ export function generateStubs({ declarations, useList, minSdk }) {
     const lines = [];
     const simple = cls.name.split('.').at(-1);
     for (const member of cls.members) {
-      const where = `${cls.name}.${member.name}(${member.params.join(', ')}) (line ${member.line})`;
+      const signature = member.kind === 'field' ? '' : `(${member.params.join(', ')})`;
+      const where = `${cls.name}.${member.name}${signature} (line ${member.line})`;
       const known = [...member.params, member.type].filter(
         (type) => !primitives.includes(type.replace(/\[]$/, '')) && !type.startsWith('java.'),
       );
@@ -281,6 +291,8 @@ export function generateStubs({ declarations, useList, minSdk }) {
           continue;
         }
         level = Math.max(level, match.since);
+        // Deprecated in the declarations: the Kotlin compiler warns, and the build fails on it.
+        if (match.deprecated) lines.push('  @Deprecated');
         lines.push(
           `  public ${simple}(${javaParams}) { ${superCall(declared, used)} throw new RuntimeException("Stub!"); }`,
         );
@@ -304,6 +316,7 @@ export function generateStubs({ declarations, useList, minSdk }) {
           continue;
         }
         level = Math.max(level, ...matches.map((method) => method.since));
+        if (matches.every((method) => method.deprecated)) lines.push('  @Deprecated');
         const signature = `${member.static ? 'static ' : ''}${member.type} ${member.name}(${javaParams})`;
         lines.push(
           declared.interface
@@ -323,6 +336,7 @@ export function generateStubs({ declarations, useList, minSdk }) {
           continue;
         }
         level = Math.max(level, field.since);
+        if (field.deprecated) lines.push('  @Deprecated');
         const modifiers = `public ${member.static ? 'static ' : ''}`;
         if (field.value !== undefined && level <= minSdk) {
           lines.push(
@@ -336,8 +350,17 @@ export function generateStubs({ declarations, useList, minSdk }) {
           lines.push(`  ${modifiers}${member.type} ${member.name};`);
         }
       }
+      const params = member.params.map(descriptor).join('');
+      listed.push({
+        kind: member.kind,
+        name: member.name,
+        descriptor:
+          member.kind === 'field'
+            ? descriptor(member.type)
+            : `(${params})${descriptor(member.type)}`,
+        java: where,
+      });
       if (level > minSdk) {
-        const params = member.params.map(descriptor).join('');
         newer.push({
           owner: internalName(cls.name),
           name: member.name,
@@ -410,7 +433,7 @@ export function generateStubs({ declarations, useList, minSdk }) {
     const parent = declarations.get(name)?.extends;
     if (parent && used.has(parent)) supers.set(internalName(name), internalName(parent));
   }
-  return { files, newer, supers };
+  return { files, newer, supers, listed };
 }
 
 function superCall(declared, used) {

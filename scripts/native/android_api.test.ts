@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generateStubs, parseDeclarations, parseUseList } from './android_api.mjs';
-import { unguardedUses } from './bytecode_api_check.mjs';
+import { unguardedUses, unusedMembers } from './bytecode_api_check.mjs';
 import { checkExpoStubs, declarationHeaders } from './expo_stubs.mjs';
 
 /** A slice of the declarations' format, as @nativescript/types-android writes it. */
@@ -81,6 +81,8 @@ class android.app.NotificationChannel
     expect(power).toContain('public static interface OnThermalStatusChangedListener {');
     expect(power).toContain('  void onThermalStatusChanged(int p0);');
     expect(power).not.toContain('isInteractive');
+    // Deprecated in the declarations: the module's build fails on a use without a reason.
+    expect(power).toContain('  @Deprecated\n  public int getCurrentThermalStatus()');
     expect(
       newer.map(({ owner, name, descriptor, since }) => [owner, name, descriptor, since]),
     ).toEqual([
@@ -219,4 +221,18 @@ test('Expo stubs must declare what expo-modules-core declares, header for header
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('a listed member the module does not use is named, so the list stays what the module uses', () => {
+  const listed = [
+    { kind: 'method', name: 'getCurrentThermalStatus', descriptor: '()I', java: 'thermal' },
+    { kind: 'method', name: 'isInteractive', descriptor: '()Z', java: 'interactive' },
+    { kind: 'method', name: 'isPowerSaveMode', descriptor: '()Z', java: 'power save' },
+    { kind: 'field', name: 'LOCATION_MODE_NO_CHANGE', descriptor: 'I', java: 'location' },
+    { kind: 'field', name: 'PARTIAL_WAKE_LOCK', descriptor: 'I', java: 'partial' },
+  ];
+  // Constants are inlined, so a field counts where the sources name it.
+  expect(unusedMembers(javap, listed, 'val flags = PowerManager.PARTIAL_WAKE_LOCK')).toEqual([
+    'power save',
+  ]);
 });

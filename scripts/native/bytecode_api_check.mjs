@@ -116,3 +116,31 @@ export function unguardedUses(javapText, newer, stubSupers) {
   }
   return problems;
 }
+
+/**
+ * Answers the listed members the module does not use, so the list stays exactly what it uses: a
+ * method or constructor by its name and descriptor in the bytecode (on whichever class the call
+ * names), a field there or by its name in the sources (a constant is inlined, so the bytecode
+ * lacks it).
+ */
+export function unusedMembers(javapText, listed, sourceText) {
+  const used = new Set(
+    [
+      ...javapText.matchAll(
+        /\/\/ (?:Method|InterfaceMethod|Field) (?:[\w/$]+\.)?"?([\w<>$]+)"?:(\S+)/g,
+      ),
+    ].map((match) => `${match[1]}:${match[2]}`),
+  );
+  // A listener written as a lambda implements its interface's method through invokedynamic.
+  for (const match of javapText.matchAll(/\/\/ InvokeDynamic #\d+:([\w$]+):/g)) used.add(match[1]);
+  // A method the module overrides is used by the system, not called: its definition counts.
+  for (const match of javapText.matchAll(/^ {2}.*? ([\w$]+)\(.*\);$/gm)) used.add(match[1]);
+  return listed
+    .filter((member) =>
+      member.kind === 'field'
+        ? !used.has(`${member.name}:${member.descriptor}`) &&
+          !new RegExp(`\\b${member.name}\\b`).test(sourceText)
+        : !used.has(`${member.name}:${member.descriptor}`) && !used.has(member.name),
+    )
+    .map((member) => member.java);
+}

@@ -14,7 +14,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateStubs, parseUseList, readDeclarations } from './android_api.mjs';
-import { unguardedUses } from './bytecode_api_check.mjs';
+import { unguardedUses, unusedMembers } from './bytecode_api_check.mjs';
 import { checkExpoStubs, kotlinFiles } from './expo_stubs.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -67,7 +67,7 @@ try {
   const level = minSdk();
 
   // 1. Android stubs.
-  const { files, newer, supers } = generateStubs({
+  const { files, newer, supers, listed } = generateStubs({
     declarations: readDeclarations(declarationsFile),
     useList: parseUseList(readFileSync(join(moduleRoot, 'android_api.txt'), 'utf8')),
     minSdk: level,
@@ -133,6 +133,14 @@ try {
     fail(`Newer than minSdk ${level} without a version check:\n  ${unguarded.join('\n  ')}`);
   }
   console.log(`  no member newer than minSdk ${level} outside a version check`);
+  const unused = unusedMembers(
+    javap,
+    listed,
+    sources.map((file) => readFileSync(file, 'utf8')).join('\n'),
+  );
+  if (unused.length > 0) {
+    fail(`Listed in android_api.txt but not used by the module:\n  ${unused.join('\n  ')}`);
+  }
 
   // 5. JVM tests.
   const stdlib = join(kotlinHome, 'lib', 'kotlin-stdlib.jar');

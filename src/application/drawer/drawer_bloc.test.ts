@@ -210,4 +210,17 @@ describe('sounds whose files are gone', () => {
       false,
     );
   });
+
+  test('a file gone after the drawer looked is marked once a sound is found missing', async () => {
+    const present = new Set(['/docs/Bell.mp3']);
+    const soundFiles = soundFilesOn({ exists: async (path) => present.has(path) });
+    const { bloc } = setUp(firstSession(), [userSound('Bell')], soundFiles);
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    expect(bloc.state.missingPaths).toEqual([]);
+    present.clear();
+    bloc.add(DrawerEvent.soundMissingEvent());
+    await turn();
+    expect(bloc.state.missingPaths).toEqual(['/docs/Bell.mp3']);
+  });
 });

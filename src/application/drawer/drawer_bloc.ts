@@ -25,6 +25,7 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     this.on('sectionShownEvent', (_event, emit) =>
       emit(this.state.copyWith({ shownSection: null })),
     );
+    this.on('soundMissingEvent', (_event, emit) => this._markMissing(emit));
   }
 
   private async _onHomePageLaunched(emit: Emitter<DrawerState>): Promise<void> {

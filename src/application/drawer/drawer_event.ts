@@ -13,6 +13,8 @@ export const DrawerEvent = defineUnion('DrawerEvent', {
   showSectionEvent: variant<{ section: DrawerSection }>('section'),
   /** The drawer is open at the section it was asked for. */
   sectionShownEvent: variant(),
+  /** A sound could not be played for want of its file: the drawer looks for the files again. */
+  soundMissingEvent: variant(),
 });
 
 export type DrawerEvent = UnionOf<typeof DrawerEvent>;

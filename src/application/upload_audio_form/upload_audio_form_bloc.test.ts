@@ -368,6 +368,34 @@ describe('saving', () => {
     return form;
   }
 
+  test('a file picked while the save is on its way leaves the saved copy as it is', async () => {
+    const facade = new BoxLocalAudioFacade(box);
+    let letSaveFinish = () => {};
+    const stored = facade.addAudio.bind(facade);
+    facade.addAudio = async (name, audio) => {
+      await new Promise<void>((resume) => (letSaveFinish = resume));
+      await stored(name, audio);
+    };
+    picker
+      .willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem))
+      .willPick(fakePickedFile('bell.mp3', bytes('dong'), fileSystem));
+    const bloc = new UploadAudioFormBloc(facade, picker, fileSystem, () => new DecodingPlayer());
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => bloc.state.formCompleted);
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => readdirSync(documents).includes('bell%20(2).mp3'));
+    letSaveFinish();
+    await until(() => bloc.state.audioUploaded);
+    await settled();
+
+    expect(box.get('Bell')?.path).toBe(join(documents, 'bell.mp3'));
+    expect(readFileSync(join(documents, 'bell.mp3'), 'utf8')).toBe('ding');
+    // The late pick's copy belongs to no sound.
+    expect(readdirSync(documents).sort()).toEqual(['bell.mp3', 'db']);
+  });
+
   test('a taken name asks first: keeping leaves the stored sound and the form, replacing stores the new one', async () => {
     await box.put(
       'Bell',

@@ -32,6 +32,8 @@ export class UploadAudioFormBloc extends StateController<
   private saved = false;
   /** A save is on its way: a second press must not find its own sound and ask about it. */
   private storing = false;
+  /** The copy a save on its way points to: a pick meanwhile neither replaces nor deletes it. */
+  private savingPath: string | null = null;
 
   constructor(
     readonly audioFacade: ILocalAudioFacade,
@@ -88,7 +90,7 @@ export class UploadAudioFormBloc extends StateController<
     }
     // Another upload's file of the same name keeps its bytes: this one gets a name of its own.
     // The form's own unsaved copy is no other upload's: a file picked again takes its place.
-    const unsaved = this.state.audioPath;
+    const unsaved = this.state.audioPath === this.savingPath ? '' : this.state.audioPath;
     destination = await freeDestination(
       destination,
       async (path) => path !== unsaved && (await this.files.exists(path)),
@@ -129,9 +131,11 @@ export class UploadAudioFormBloc extends StateController<
         failure: isFileFailure(current.failure) ? UploadAudioFormFailure.none() : current.failure,
       }),
     );
-    // The copy it replaces was never saved (the form is not finished): nothing points to it.
-    if (current.audioPath !== '' && current.audioPath !== destination) {
-      await this.files.deleteFile(current.audioPath);
+    // The copy it replaces was never saved (the form is not finished): nothing points to it,
+    // unless a save of it is on its way.
+    const replaced = current.audioPath;
+    if (replaced !== '' && replaced !== destination && replaced !== this.savingPath) {
+      await this.files.deleteFile(replaced);
     }
   }
 
@@ -195,6 +199,7 @@ export class UploadAudioFormBloc extends StateController<
       return;
     }
     this.storing = true;
+    this.savingPath = audioPath;
     try {
       await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
     } catch (error) {
@@ -205,12 +210,16 @@ export class UploadAudioFormBloc extends StateController<
         error instanceof BoxError && error.code === 'INVALID_KEY'
           ? UploadAudioFormFailure.nameTooLong()
           : UploadAudioFormFailure.saveFailed({ message: changeNotSavedMessage(error) });
+      this.savingPath = null;
       if (failure.kind === 'saveFailed') console.warn('Could not store the sound', error);
       emit(this.state.copyWith({ failure }));
       return;
     }
     this.saved = true;
+    const picked = this.state.audioPath;
     emit(this.state.copyWith({ audioUploaded: true, failure: UploadAudioFormFailure.none() }));
+    // A file picked while the sound was being stored is no one's.
+    if (picked !== audioPath) await this.files.deleteFile(picked);
   }
 
   private _onKeepUserAudio(emit: Emitter<UploadAudioFormState>): void {

@@ -15,7 +15,7 @@ import {
 import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
 import { HomeNotices } from '../widgets/home/home_notices';
-import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
+import { HomeVisualSelectionList } from '../widgets/home/lazy_home_parts';
 import { useHomeBodyBanner } from './home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
 
@@ -30,6 +30,8 @@ export function HomeBodyLayout() {
   // Audio to drawer: a stored assignment refreshes the drawer and an open dialog.
   useControllerListener(audioBloc, (state) => {
     if (state.kind === 'audioChangedState') drawerBloc.add(DrawerEvent.audioAssignedEvent());
+    // A file gone since the drawer last looked is marked at once.
+    if (state.kind === 'soundMissingState') drawerBloc.add(DrawerEvent.soundMissingEvent());
   });
 
   return (

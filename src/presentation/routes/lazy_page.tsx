@@ -4,14 +4,26 @@ import { SplashLook } from '../widgets/splash/splash_look';
 
 /**
  * A screen whose code is loaded on its first showing: on the web it is a chunk of its own, so
- * a launch neither downloads nor runs it. The splash look stands in until it has loaded; a
- * failed load is thrown from the render like any other screen failure, and the next showing
- * tries again.
+ * a launch neither downloads nor runs it. The splash look stands in until it has loaded.
  */
 // The props are taken from the loaded screen; `any` only bounds the component type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage<Page extends ComponentType<any>>(
   load: () => Promise<Page>,
+): ComponentType<ComponentProps<Page>> {
+  return lazyComponent(load, SplashLook);
+}
+
+/**
+ * A component whose code is loaded when it is first rendered; `Placeholder` stands in until
+ * then. A failed load is thrown from the render like any other failure, and the next
+ * rendering tries again.
+ */
+// As above: `any` only bounds the component type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyComponent<Page extends ComponentType<any>>(
+  load: () => Promise<Page>,
+  Placeholder: ComponentType,
 ): ComponentType<ComponentProps<Page>> {
   let loaded: Page | undefined;
   let loading: Promise<Page> | undefined;
@@ -40,7 +52,7 @@ export function lazyPage<Page extends ComponentType<any>>(
       };
     }, [page]);
 
-    if (page === undefined) return <SplashLook />;
+    if (page === undefined) return <Placeholder />;
     if ('error' in page) throw page.error;
     const { Page: Loaded } = page;
     return <Loaded {...props} />;
