@@ -93,10 +93,9 @@ export async function openHome(page: Page): Promise<void> {
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   await page.waitForURL(/\/(onboarding-page|home-page)$/, { timeout: 15_000 });
   if (page.url().endsWith('/onboarding-page')) {
-    // Pressing "Done" is the first gesture: sound is unlocked on the way.
+    // Seen through once; the cold start after it goes straight home.
     await finishOnboarding(page);
-    await expect(menu).toBeVisible({ timeout: 15_000 });
-    return;
+    await page.goto('/');
   }
   await expect(menu).toBeVisible({ timeout: 15_000 });
   // The first gesture anywhere (here the backdrop beside the app's column) lifts the browser's block on sound.
