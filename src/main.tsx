@@ -35,7 +35,7 @@ export interface StartUp {
   initializeAds(): Promise<void>;
   /** 3. Registers every service and opens the two record boxes. */
   configureInjection(): Promise<void>;
-  /** 4. Configures and starts the background service. */
+  /** 4. Starts background listening: on Android, writes the listening plan and starts the native listener. */
   initService(): Promise<void>;
   /** 5. The console logger that the observer owns. */
   createLogger(): Logger;
@@ -117,7 +117,7 @@ export async function main(startUp: StartUp = appStartUp()): Promise<void> {
     startUp.startUi(startUp.AlreadyOpen);
     return;
   }
-  // The app is shown even when the background service cannot start: the failure is reported.
+  // The app is shown even when the native listener cannot start: the failure is reported.
   await startUp.initService().catch(reportUncaughtError);
   const observer = new SimpleBlocObserver(startUp.createLogger());
   // The scope stays open for the life of the process: every controller made from now on reports to it.

@@ -250,8 +250,10 @@ describe('sounds through the phone lifecycle', () => {
     async ({ platform, lifecycle, from, to, plays }) => {
       const app = await live(platform, lifecycle, from, to);
       expect(app.plays).toBe(plays);
-      // Every start of the app on Android (re)starts the native listener, whose plan holds the sounds.
-      expect(app.listener?.calls.includes('start') ?? true).toBe(true);
+      // Every start of the app on Android (re)starts the native listener; iOS has none.
+      expect(app.listener?.calls.filter((call) => call === 'start')).toEqual(
+        platform === 'android' ? ['start'] : undefined,
+      );
     },
   );
 

@@ -4,8 +4,10 @@ import type { ChargingStatus } from '../models/charging_status';
 import table from './cases.json';
 import { parseTimeOfDay } from './rule_limits';
 import type { RuleSettings } from './rule_settings';
+import { soundRuleDefaults } from '../models/session';
 import {
   changeSettings,
+  followUpGap,
   initialRulesMemory,
   lastStatus,
   quickFlipWait,
@@ -40,7 +42,12 @@ interface Case {
 }
 
 interface Table {
-  defaults: { settings: RuleSettings; wallClock: string };
+  defaults: {
+    settings: RuleSettings;
+    wallClock: string;
+    quickFlipWait: number;
+    followUpGap: number;
+  };
   cases: Case[];
 }
 
@@ -110,4 +117,13 @@ test('every case is well formed: steps in time order up to its end, one title ea
   expect(problems).toEqual([]);
   const titles = cases.cases.map((testCase) => `${testCase.rule}: ${testCase.name}`);
   expect(new Set(titles).size).toBe(titles.length);
+});
+
+test("the table's defaults are the app's: the session's rule defaults, the wait and the gap", () => {
+  const { settings, quickFlipWait: wait, followUpGap: gap } = cases.defaults;
+  const ruleFields = Object.keys(soundRuleDefaults) as (keyof typeof soundRuleDefaults)[];
+  expect(Object.fromEntries(ruleFields.map((name) => [name, settings[name]]))).toEqual(
+    soundRuleDefaults,
+  );
+  expect([wait, gap]).toEqual([quickFlipWait, followUpGap]);
 });

@@ -5,4 +5,3 @@ export type {
 } from './battery_state_source';
 export { createBatteryStateSource } from './create_battery_state_source';
 export { reportsCharging } from './battery_support';
-export { batteryPollInterval } from './polling_battery_state_source';

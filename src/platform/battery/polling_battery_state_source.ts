@@ -15,11 +15,13 @@ export interface PollingBatteryDevice {
   getBatteryLevelAsync(): Promise<number>;
 }
 
-/** How often the background service reads the battery state. */
+/** How often the JavaScript background service of 2.5 and earlier read the battery state. */
 export const batteryPollInterval = 2000;
 
 /**
- * A source for the background service: expo-battery's listener is unregistered while
+ * The source of the JavaScript background service that Android used up to 2.5, kept so that
+ * `npm run bench:service` measures the old path with its own code beside the native listener.
+ * expo-battery's listener is unregistered while
  * the app is in the background, so the state is read every `interval` milliseconds
  * (the next read waits for the previous one) and each change is delivered; the first
  * reading of a subscription is always delivered.

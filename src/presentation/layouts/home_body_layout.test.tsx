@@ -104,6 +104,21 @@ describe('choosing a picture pair', () => {
     expect(highlighted()).toEqual(['Quibbo']);
   });
 
+  test('a choice that cannot be stored keeps the stored picture and says why', async () => {
+    const { fixture } = await renderBody();
+    fireEvent.press(await screen.findByRole('button', { name: 'Choose a picture pair' }));
+    await screen.findByRole('button', { name: 'Cancel' });
+    fixture.sessions.failNextPut(
+      Object.assign(new Error('write failed'), { code: 'STORAGE_FULL' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Quibbo' }));
+    expect(await screen.findByText('The change could not be saved: storage is full.')).toBeTruthy();
+    await waitFor(() => picture('Yaranaika discharging picture'));
+    expect(fixture.sessionFacade.fetchSession()?.chargingVisualPath).toBe(
+      'assets/images/yaranaika_charging.png',
+    );
+  });
+
   test('"Cancel" returns to the same picture and stores nothing', async () => {
     const { fixture } = await renderBody();
     fireEvent.press(await screen.findByRole('button', { name: 'Choose a picture pair' }));

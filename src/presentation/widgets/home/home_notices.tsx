@@ -29,7 +29,10 @@ export function HomeNotices() {
 
   return (
     <View style={styles.column} pointerEvents="box-none">
-      <SaveFailureNotice message={visualState.saveFailure} />
+      {/* Read, never pressed: what lies beneath stays usable. */}
+      <View pointerEvents="none" style={styles.saveFailure}>
+        <SaveFailureNotice message={visualState.saveFailure} />
+      </View>
       {missing !== null && (
         <View style={styles.notice} testID="missing-sound-notice">
           <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>
@@ -51,6 +54,7 @@ export function HomeNotices() {
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'stretch' },
+  saveFailure: { alignItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.9)' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
