@@ -98,9 +98,11 @@ export async function openHome(page: Page): Promise<void> {
     await page.goto('/');
   }
   await expect(menu).toBeVisible({ timeout: 15_000 });
-  // The first gesture anywhere (here the backdrop beside the app's column) lifts the browser's block on sound.
+  // The first gesture anywhere (here the backdrop beside the app's column) lifts the browser's
+  // block on sound. Without the Battery Status API no charging sound plays, and no bar says so.
   const unlock = page.getByRole('button', { name: 'Tap to enable sounds' });
-  await expect(unlock).toBeVisible();
+  const reportsCharging = await page.evaluate(() => 'getBattery' in navigator);
+  if (reportsCharging) await expect(unlock).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(unlock).toBeHidden();
 }
