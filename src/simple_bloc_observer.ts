@@ -8,7 +8,10 @@ import {
   type Transition,
 } from './utils/state_controller';
 
-/** Writes every controller's life-cycle to the console logger it owns. */
+/**
+ * Writes every controller's life-cycle to the console logger it owns. Lines that carry an event
+ * or a state are built only when the logger prints them.
+ */
 export class SimpleBlocObserver implements StateControllerObserver {
   constructor(readonly logger: Logger) {}
 
@@ -17,15 +20,15 @@ export class SimpleBlocObserver implements StateControllerObserver {
   }
 
   onEvent(controller: AnyStateController, event: unknown): void {
-    this.logger.debug(`onEvent -- ${controller.name}, ${String(event)}`);
+    this.logger.debug(() => `onEvent -- ${controller.name}, ${String(event)}`);
   }
 
   onTransition(_controller: AnyStateController, transition: Transition<unknown, unknown>): void {
-    this.logger.debug(`transition: ${transitionText(transition)}`);
+    this.logger.debug(() => `transition: ${transitionText(transition)}`);
   }
 
   onChange(controller: AnyStateController, change: Change<unknown>): void {
-    this.logger.debug(`onChange -- ${controller.name}, ${changeText(change)}`);
+    this.logger.debug(() => `onChange -- ${controller.name}, ${changeText(change)}`);
   }
 
   onError(controller: AnyStateController, error: unknown): void {

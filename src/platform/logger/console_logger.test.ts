@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from '@jest/globals';
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { createConsoleLogger, developmentOnlyFilter, framedPrinter } from './console_logger';
 import type { LogLevel } from './logger';
@@ -24,16 +24,21 @@ describe('console logger', () => {
     const { logger, written } = loggerWithOutput();
     logger.debug('onCreate -- AudioBloc');
     logger.error('onError -- AudioBloc, Error: boom');
-    expect(written.map((entry) => entry.level)).toEqual(['debug', 'error']);
+    logger.debug(() => 'onEvent -- AudioBloc, built');
+    expect(written.map((entry) => entry.level)).toEqual(['debug', 'error', 'debug']);
+    expect(written[2]!.lines[1]).toContain('onEvent -- AudioBloc, built');
     const [top, message, bottom] = written[0]!.lines;
     expect(top).toHaveLength(120);
     expect(bottom).toHaveLength(120);
     expect(message).toContain('onCreate -- AudioBloc');
   });
 
-  test('prints nothing in a release build', () => {
+  test('prints nothing in a release build, and builds no message given as a function', () => {
     globalThis.__DEV__ = false;
     const { logger, written } = loggerWithOutput();
+    const build = jest.fn(() => 'onChange -- DrawerBloc, ...');
+    logger.debug(build);
+    expect(build).not.toHaveBeenCalled();
     logger.debug('onCreate -- AudioBloc');
     logger.error('onError -- AudioBloc, Error: boom');
     expect(written).toEqual([]);

@@ -39,8 +39,9 @@ export function createConsoleLogger(settings: LoggerSettings = {}): Logger {
     printer = framedPrinter,
     output = consoleOutput,
   } = settings;
-  const log = (level: LogLevel, message: string) => {
-    if (filter(level)) output(level, printer(level, message));
+  const log = (level: LogLevel, message: string | (() => string)) => {
+    if (filter(level))
+      output(level, printer(level, typeof message === 'function' ? message() : message));
   };
   return {
     debug: (message) => log('debug', message),

@@ -2,8 +2,11 @@ export type LogLevel = 'debug' | 'error';
 
 /** A console logger with levels. */
 export interface Logger {
-  /** Logs a development detail. */
-  debug(message: string): void;
+  /**
+   * Logs a development detail. A function is called only when the line is printed, so a
+   * release build does not build the text (a controller's state can be long).
+   */
+  debug(message: string | (() => string)): void;
   /** Logs a failure. */
   error(message: string): void;
 }

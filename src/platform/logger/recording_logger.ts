@@ -4,8 +4,11 @@ import type { LogLevel, Logger } from './logger';
 export class RecordingLogger implements Logger {
   readonly lines: { level: LogLevel; message: string }[] = [];
 
-  debug(message: string): void {
-    this.lines.push({ level: 'debug', message });
+  debug(message: string | (() => string)): void {
+    this.lines.push({
+      level: 'debug',
+      message: typeof message === 'function' ? message() : message,
+    });
   }
 
   error(message: string): void {
