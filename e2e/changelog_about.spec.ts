@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
 import { installFakeDevice, openDrawer, openHome } from './support/home_device';
@@ -61,7 +62,12 @@ test('the changelog lists ten versions with their lines; about lists its five ro
   ]);
   // The app's version is the newest one its changelog describes.
   expect(texts[0]).toEqual(['Version', String(summary.at(-1)?.[0]).replace(/^v/, '')]);
-  expect(texts[2]).toEqual(['Compilation date', '16/06/2021 22:03']);
+  // The date the web export was built: at most a few minutes before its page was written.
+  const [day, month, year, hours, minutes] = (texts[2]?.[1] ?? '').split(/[/ :]/).map(Number);
+  const shown = new Date(year!, month! - 1, day, hours, minutes).getTime();
+  const written = statSync('dist/index.html').mtimeMs;
+  expect(shown).toBeLessThanOrEqual(written);
+  expect(written - shown).toBeLessThan(15 * 60_000);
   expect(texts[3]?.[1]).toMatch(/^https:\/\//);
   expect(texts[4]?.[1]).toMatch(/^https:\/\//);
   await expect(page.getByRole('link', { name: /^Website\s*https:/ })).toBeVisible();

@@ -14,11 +14,16 @@ declare global {
 
 const limit = 4 * 1024 * 1024;
 
-/** Gives the page's origin a quota of its own, for as long as the page lives (the override ends with its session). */
-async function setQuota(context: BrowserContext, page: Page, quotaSize: number): Promise<void> {
+/**
+ * Gives the page's origin a quota of its own, for as long as the page lives (the override ends
+ * with its session): `room` more than it uses now, whatever the offline copy of the app has
+ * taken by then (it is still downloading while the first screens show).
+ */
+async function setQuota(context: BrowserContext, page: Page, room: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
+  const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used + room });
 }
 
 const fillerSource = `

@@ -164,10 +164,8 @@ test('the waiting second tab starts the app by itself once the first tab closes'
   second.on('load', () => (loads += 1));
 
   await first.close();
-  // The first launch was stored by the first tab, so the second goes on to home.
-  await expect(second.getByRole('button', { name: 'Open navigation menu' })).toBeVisible({
-    timeout: 15_000,
-  });
+  // The first tab stored the first launch but left its introduction unfinished: it starts again.
+  await expect(second.getByTestId('onboarding-page')).toBeVisible({ timeout: 15_000 });
   await expect(second.getByText('yippeee is already open in another tab')).toHaveCount(0);
   expect(loads).toBe(0);
 });

@@ -33,6 +33,12 @@ test('charge limit, low battery and quiet hours, set on the settings page, decid
   await openHome(page);
   await openSettings(page);
 
+  // A rule's controls take no input while it is off.
+  const chargeLimit = page.getByRole('switch', { name: 'Charge limit', exact: true });
+  const lowBattery = page.getByRole('switch', { name: 'Low battery', exact: true });
+  await expect(chargeLimit).not.toBeChecked();
+  await chargeLimit.click();
+
   // Sliders move one step per arrow key, and to either end with Home and End.
   const limitLevel = page.getByRole('slider', { name: 'Charge limit level' });
   await expect(limitLevel).toHaveAttribute('aria-valuenow', '80');
@@ -50,10 +56,6 @@ test('charge limit, low battery and quiet hours, set on the settings page, decid
   await expect(limitLevel).toHaveAttribute('aria-valuenow', '80');
   await expect(limitLevel).toHaveAttribute('aria-valuetext', '80%');
 
-  const chargeLimit = page.getByRole('switch', { name: 'Charge limit', exact: true });
-  const lowBattery = page.getByRole('switch', { name: 'Low battery', exact: true });
-  await expect(chargeLimit).not.toBeChecked();
-  await chargeLimit.click();
   await lowBattery.click();
   await expect(chargeLimit).toBeChecked();
   await expect(lowBattery).toBeChecked();
@@ -95,10 +97,10 @@ test('charge limit, low battery and quiet hours, set on the settings page, decid
   const toField = page.getByRole('textbox', { name: 'Quiet hours to' });
   await toField.fill('7:0');
   await toField.press('Enter');
-  await expect(page.getByText('Enter a time as HH:MM')).toBeVisible();
+  await expect(page.getByText('Enter a time such as 22:00 or 0730')).toBeVisible();
   await toField.fill(to);
   await toField.press('Enter');
-  await expect(page.getByText('Enter a time as HH:MM')).toBeHidden();
+  await expect(page.getByText('Enter a time such as 22:00 or 0730')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.mouse.click(420, 300);
 
@@ -135,6 +137,7 @@ test('repeat and volume: the choice and the level are stored, and sounds play at
   await installFakeDevice(page, { charging: false, level: 0.5 });
   await openHome(page);
   await openSettings(page);
+  await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
   const repeat = page.getByRole('radiogroup', { name: 'Repeat until unplugged' });
   await expect(repeat.getByRole('radio', { name: 'Off' })).toBeChecked();
   await repeat.getByRole('radio', { name: '15 minutes' }).click();

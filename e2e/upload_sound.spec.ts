@@ -58,8 +58,8 @@ test('an uploaded sound is listed, can be assigned to unplugging and plays, also
   await page.getByRole('button', { name: 'Select file' }).click();
   await (await chooser).setFiles({ name: 'my song.wav', mimeType: 'audio/wav', buffer: song });
 
-  await expect(page.getByTestId('upload-file-title')).toHaveText('my%20song.wav');
-  await expect(page.getByRole('button', { name: 'my%20song.wav' })).toBeVisible();
+  await expect(page.getByTestId('upload-file-title')).toHaveText('my song.wav');
+  await expect(page.getByRole('button', { name: 'my song.wav' })).toBeVisible();
   await expect(upload).toBeEnabled();
   await page.screenshot({ path: testInfo.outputPath('2-upload-ready.png') });
 

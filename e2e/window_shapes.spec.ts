@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { centralVisual, installFakeDevice, openDrawer, openHome } from './support/home_device';
+import {
+  centralVisual,
+  finishOnboarding,
+  installFakeDevice,
+  openDrawer,
+  openHome,
+} from './support/home_device';
 import { wavTone } from './support/wav';
 
 /** Whether `inner` lies wholly inside `outer`, and both inside the window. */
@@ -30,7 +36,8 @@ for (const size of [
     await page.setViewportSize({ width: size.width, height: size.height });
     await installFakeDevice(page, { charging: false, level: 0.5 });
     await page.goto('/');
-    await page.waitForURL(/\/(onboarding-page|home-page)$/, { timeout: 15_000 });
+    await page.waitForURL(/\/onboarding-page$/, { timeout: 15_000 });
+    await finishOnboarding(page);
     await page.goto('/');
     // Before the first tap, with the "Tap to enable sounds" bar showing.
     const unlock = page.getByRole('button', { name: 'Tap to enable sounds' });

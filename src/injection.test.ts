@@ -167,6 +167,8 @@ describe('configureInjection', () => {
       'CoreBloc factory',
       'DrawerBloc factory',
       'SoundRulesBloc lazy singleton',
+      'HomeStatusBloc factory',
+      'UserAudioBloc factory',
       'SettingsBloc factory',
     ]);
     await locator.get(sessionsBoxToken).close();

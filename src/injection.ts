@@ -5,12 +5,14 @@ import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
+import { HomeStatusBloc } from './application/home_status/home_status_bloc';
 import { ListeningPlanSync, syncingPlan } from './application/listening_plan/listening_plan_sync';
 import { SettingsBloc } from './application/settings/settings_bloc';
 import { afterSaves, playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
@@ -229,6 +231,20 @@ export async function configureInjection(
     const rules = new SoundRulesBloc(services.get(localSessionFacadeToken));
     return listener === null ? playingThrough(rules, services.get(AudioBloc)) : rules;
   });
+  locator.registerFactory(
+    HomeStatusBloc,
+    (services) =>
+      new HomeStatusBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
+  );
+  locator.registerFactory(
+    UserAudioBloc,
+    (services) =>
+      new UserAudioBloc(
+        services.get(localSessionFacadeToken),
+        services.get(localAudioFacadeToken),
+        platform.fileSystem,
+      ),
+  );
   locator.registerFactory(
     SettingsBloc,
     (services) =>

@@ -53,6 +53,14 @@ test('a first launch stores the default session; the next process finds it and p
   const first = await startProcess();
   expect(String(await first.launch())).toBe('CoreState.onboardingState()');
   expect(existsSync(join(documents, 'db', 'usersessionbox.quern'))).toBe(false);
+  // The user goes through the introduction ("Done"), which is stored.
+  const core = first.locator.get(CoreBloc);
+  core.add(CoreEvent.onboardingFinishedEvent());
+  const sessions = first.locator.get(localSessionFacadeToken);
+  while (sessions.fetchSession()?.onboardingPending !== false) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await core.close();
   await first.end();
 
   const second = await startProcess();

@@ -92,13 +92,29 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   await page.waitForURL(/\/(onboarding-page|home-page)$/, { timeout: 15_000 });
-  if (page.url().endsWith('/onboarding-page')) await page.goto('/');
+  if (page.url().endsWith('/onboarding-page')) {
+    // Seen through once; the cold start after it goes straight home.
+    await finishOnboarding(page);
+    await page.goto('/');
+  }
   await expect(menu).toBeVisible({ timeout: 15_000 });
-  // The first gesture anywhere (here the backdrop beside the app's column) lifts the browser's block on sound.
+  // The first gesture anywhere (here the backdrop beside the app's column) lifts the browser's
+  // block on sound. Without the Battery Status API no charging sound plays, and no bar says so.
   const unlock = page.getByRole('button', { name: 'Tap to enable sounds' });
-  await expect(unlock).toBeVisible();
+  const reportsCharging = await page.evaluate(() => 'getBattery' in navigator);
+  if (reportsCharging) await expect(unlock).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(unlock).toBeHidden();
+}
+
+/** Goes through the introduction to its last page and presses "Done": it is not shown again. */
+export async function finishOnboarding(page: Page): Promise<void> {
+  const onboarding = page.getByTestId('onboarding-page');
+  await onboarding.getByRole('button', { name: 'Page 4 of 4' }).click();
+  const done = onboarding.getByRole('button', { name: 'Done' });
+  await expect(done).toBeEnabled();
+  await done.click();
+  await page.waitForURL(/\/home-page$/);
 }
 
 /** Opens the home screen's drawer with the menu button; answers the drawer. */

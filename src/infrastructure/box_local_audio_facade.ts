@@ -14,4 +14,8 @@ export class BoxLocalAudioFacade implements ILocalAudioFacade {
   addAudio(name: string, audio: Audio): Promise<void> {
     return this.box.put(name, audio);
   }
+
+  async removeAudio(name: string): Promise<void> {
+    if (this.box.get(name) !== undefined) await this.box.delete(name);
+  }
 }

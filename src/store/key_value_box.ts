@@ -10,4 +10,6 @@ export interface KeyValueBox<T> {
   values(): T[];
   /** Stores the value under the key; reads see it at once, the promise settles once it is written. */
   put(key: BoxKey, value: T): Promise<void>;
+  /** Removes the key's value; reads miss it at once, the promise settles once it is written. */
+  delete(key: BoxKey): Promise<void>;
 }

@@ -12,6 +12,9 @@ import { HomeBloc } from '../../src/application/home/home_bloc';
 import { FakeRuleClock } from '../../src/application/sound_rules/fake_rule_clock';
 import { playingThrough } from '../../src/application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
+import { HomeStatusBloc } from '../../src/application/home_status/home_status_bloc';
+import { HomeStatusEvent } from '../../src/application/home_status/home_status_event';
+import { UserAudioBloc } from '../../src/application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../src/application/visual/visual_bloc';
 import { VisualEvent } from '../../src/application/visual/visual_event';
 import { Audio, Session } from '../../src/domain/models';
@@ -68,6 +71,12 @@ export function homeFixture({
     audioFacade,
     soundFilesOn({ exists: async (path) => !goneFiles.includes(path) }),
   );
+  /** The user's sound files, by path: a user sound's file is there unless a test removes it. */
+  const files = new Set(userAudios.map((audio) => audio.path));
+  const userAudioBloc = new UserAudioBloc(sessionFacade, audioFacade, {
+    exists: async (path) => files.has(path),
+    deleteFile: async (path) => void files.delete(path),
+  });
   // The process's one memory of the rules, playing through the one audio controller.
   const rules = playingThrough(
     new SoundRulesBloc(sessionFacade, { clock, timers: clock }),
@@ -114,7 +123,24 @@ export function homeFixture({
                         return bloc;
                       }}
                     >
-                      {children}
+                      <ControllerProvider type={UserAudioBloc} create={() => userAudioBloc}>
+                        <ControllerProvider
+                          type={HomeStatusBloc}
+                          create={() => {
+                            const bloc = new HomeStatusBloc(
+                              sessionFacade,
+                              () => battery,
+                              clock,
+                              clock,
+                              () => clock.now(),
+                            );
+                            bloc.add(HomeStatusEvent.homePageLaunchedEvent());
+                            return bloc;
+                          }}
+                        >
+                          {children}
+                        </ControllerProvider>
+                      </ControllerProvider>
                     </ControllerProvider>
                   </ControllerProvider>
                 </ControllerProvider>
@@ -130,6 +156,7 @@ export function homeFixture({
     wrap,
     sessions,
     sessionFacade,
+    audioFacade,
     battery,
     clock,
     player,
@@ -137,6 +164,8 @@ export function homeFixture({
     ads,
     audioBloc,
     drawerBloc,
+    audios,
+    files,
     rules,
     controllers,
     /** What the drawer shows once the home page has started. */

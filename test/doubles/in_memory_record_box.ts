@@ -1,4 +1,5 @@
 import { BoxRecord, type BoxKey } from '../../src/store/box_record';
+import { checkKey } from '../../src/store/format/check_key';
 import type { KeyValueBox } from '../../src/store/key_value_box';
 
 function compareKeys(a: BoxKey, b: BoxKey): number {
@@ -17,6 +18,7 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
 export class InMemoryRecordBox<T> implements KeyValueBox<T> {
   readonly entries = new Map<BoxKey, T>();
   readonly writes: { key: BoxKey; value: T }[] = [];
+  readonly deletes: BoxKey[] = [];
   #nextPutError: Error | null = null;
   #pendingPut: Promise<void> | null = null;
   #releasePut: (() => void) | null = null;
@@ -42,11 +44,18 @@ export class InMemoryRecordBox<T> implements KeyValueBox<T> {
     return this.entries.get(key);
   }
 
+  /** Every key, in key order. */
+  keys(): BoxKey[] {
+    return [...this.entries.keys()].sort(compareKeys);
+  }
+
   values(): T[] {
     return [...this.entries.keys()].sort(compareKeys).map((key) => this.entries.get(key) as T);
   }
 
   async put(key: BoxKey, value: T): Promise<void> {
+    // Like the real box: a key the file format cannot hold is refused before anything changes.
+    checkKey(key);
     const had = this.entries.has(key);
     const previous = this.entries.get(key);
     if (value instanceof BoxRecord) value.linkToBox({ box: this, key });
@@ -60,5 +69,19 @@ export class InMemoryRecordBox<T> implements KeyValueBox<T> {
       throw error;
     }
     this.writes.push({ key, value });
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    const had = this.entries.has(key);
+    const previous = this.entries.get(key);
+    this.entries.delete(key);
+    const error = this.#nextPutError;
+    this.#nextPutError = null;
+    await this.#pendingPut;
+    if (error !== null) {
+      if (had) this.entries.set(key, previous as T);
+      throw error;
+    }
+    this.deletes.push(key);
   }
 }

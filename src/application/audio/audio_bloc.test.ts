@@ -361,6 +361,28 @@ describe('AudioBloc', () => {
       ]);
     });
 
+    test('a tap on the sound being heard stops it; once it has ended, a tap plays it again', async () => {
+      const { bloc, player, states } = setUp(null);
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      expect(player.calls).toEqual(['loadAsset assets/audios/nyaa.mp3', 'play', 'stop']);
+      expect(states.at(-1)).toBe('testAudioStoppedState()');
+
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      player.finishSound();
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      expect(player.calls.slice(3)).toEqual([
+        'loadAsset assets/audios/nyaa.mp3',
+        'play',
+        'loadAsset assets/audios/nyaa.mp3',
+        'play',
+      ]);
+    });
+
     test('two quick previews: the opening state is published once, and each runs its own check, load and play', async () => {
       const { bloc, player, states } = setUp(null);
       player.deferPlay();

@@ -35,6 +35,8 @@ type AudioField =
  */
 export class AudioBloc extends StateController<AudioEvent, AudioState> {
   readonly audioPlayer: AudioPlayer;
+  /** The preview last played, so that a preview of it while it is heard stops it. */
+  private playedKey: string | null = null;
   /** The sounds found missing that the user has been told of. */
   private readonly toldMissing = new Set<string>();
   /** Numbers each sound asked for, so a sound still loading gives way to a later one. */
@@ -121,10 +123,18 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   }
 
   private async _onPreview(audio: Audio, emit: Emitter<AudioState>): Promise<void> {
+    // A tap on the sound that is being heard stops it, as a player's button does.
+    if (this.playedKey === soundKey(audio) && this.audioPlayer.isSounding()) {
+      this.playedKey = null;
+      await this.audioPlayer.stop();
+      emit(AudioState.testAudioStoppedState());
+      return;
+    }
     emit(AudioState.playingTestAudioState());
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
     await this._playAudio(audio.toMap(), null, emit);
+    this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
   }
 
@@ -145,6 +155,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   ): Promise<void> {
     const request = ++this.playRequests;
     this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
+    // Only a preview stops on a second tap; a status or rule sound replaces it.
+    this.playedKey = null;
     const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
     if (missing !== null) {
       console.warn(`Could not load the sound "${missing.name}"`, missing.error);
@@ -158,6 +170,10 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (loaded === null || request !== this.playRequests) return;
     await this.audioPlayer.play();
   }
+}
+
+function soundKey(audio: Audio): string {
+  return `${audio.isAsset ? 'asset' : 'file'}:${audio.path}`;
 }
 
 function ruleSoundOf(event: RuleEvent): RuleSound {

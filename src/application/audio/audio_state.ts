@@ -6,6 +6,8 @@ export const AudioState = defineUnion('AudioState', {
   audioPlayedState: variant(),
   playingTestAudioState: variant(),
   testAudioPlayedState: variant(),
+  /** A preview tapped again while it was heard has stopped. */
+  testAudioStoppedState: variant(),
   changingAudioState: variant(),
   audioChangedState: variant(),
   /** An assignment could not be stored: the session keeps its sound, and `message` says why. */

@@ -92,6 +92,26 @@ describe('CoreBloc', () => {
     expect(stored.chargingAudio).toBeNull();
   });
 
+  test('an introduction left in the middle starts again at the next launch; once finished, home', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const first = launch(box);
+    await turn();
+    expect(box.get('session')?.homeHintPending).toBe(true);
+
+    const second = launch(box);
+    await turn();
+    expect(second.states).toEqual(['CoreState.onboardingState()']);
+    expect(second.deleteCalls()).toBe(0);
+
+    first.bloc.add(CoreEvent.onboardingFinishedEvent());
+    await turn();
+    const third = launch(box);
+    await turn();
+    expect(third.states).toEqual(['CoreState.homeState()']);
+    // The hint waits for the home screen, whatever became of the introduction.
+    expect(box.get('session')?.homeHintPending).toBe(true);
+  });
+
   test('a failed store of the default session says why, and starting again stores it', async () => {
     const box = new InMemoryRecordBox<Session>();
     box.failNextPut(new Error('ENOSPC: no space left on device'));

@@ -6,7 +6,10 @@ import { changeNotSavedMessage } from '../../utils/storage_failure';
 import { CoreEvent } from './core_event';
 import { CoreState } from './core_state';
 
-/** Decides at launch between onboarding (no session yet: it stores the default one) and home. */
+/**
+ * Decides at launch between onboarding and home: a first launch stores the default session and
+ * shows the introduction, and so does every launch until the introduction has been seen through.
+ */
 export class CoreBloc extends StateController<CoreEvent, CoreState> {
   /**
    * @param deleteOldBoxes removes the boxes of earlier app versions; the registry binds it to
@@ -18,11 +21,14 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
   ) {
     super('CoreBloc', CoreState.initialState());
     this.on('appStartedEvent', (_event, emit) => this._onAppStarted(emit));
+    this.on('onboardingFinishedEvent', () => this._onOnboardingFinished());
   }
 
   private async _onAppStarted(emit: Emitter<CoreState>): Promise<void> {
-    if (this.sessionFacade.fetchSession() !== null) {
-      emit(CoreState.homeState());
+    const session = this.sessionFacade.fetchSession();
+    if (session !== null) {
+      // Left in the middle of the introduction: it starts again.
+      emit(session.onboardingPending ? CoreState.onboardingState() : CoreState.homeState());
       return;
     }
     await this.deleteOldBoxes();
@@ -37,6 +43,12 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
     emit(CoreState.onboardingState());
   }
 
+  private async _onOnboardingFinished(): Promise<void> {
+    const session = this.sessionFacade.fetchSession();
+    if (session === null || !session.onboardingPending) return;
+    await this.sessionFacade.updateSession(session.copyWith({ onboardingPending: false }));
+  }
+
   private _defaultSession(): Session {
     return new Session({
       // Three separate maps, each from a fresh read of the table.
@@ -45,6 +57,8 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
       dischargingAudio: defaultAudioMap(),
       chargingVisualPath: 'assets/images/yaranaika_charging.png',
       dischargingVisualPath: 'assets/images/yaranaika_discharging.png',
+      onboardingPending: true,
+      homeHintPending: true,
     });
   }
 }

@@ -58,7 +58,7 @@ describe('DrawerState', () => {
     expect(String(initial.copyWith({ audios: [nyaa], chargingAudio: null }))).toBe(
       'DrawerState(audios: [Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true)], ' +
         'batteryFullAudio: {}, chargingAudio: null, dischargingAudio: {}, ' +
-        'chargeLimitAudio: {}, lowBatteryAudio: {}, missingPaths: [])',
+        'chargeLimitAudio: {}, lowBatteryAudio: {}, missingPaths: [], savedAudioName: null, shownSection: null)',
     );
   });
 });
@@ -157,6 +157,31 @@ describe('DrawerBloc', () => {
       'onError -- DrawerBloc, Error: Box has already been closed.',
     ]);
     expect(observed.uncaught.errors).toHaveLength(1);
+  });
+
+  test('a saved upload lists the new sound first with its name; a later change of the library puts it back in order', async () => {
+    const { bloc, audioFacade } = setUp(firstSession(), [userSound('Alarm'), userSound('Bell')]);
+    await audioFacade.addAudio('Zither', userSound('Zither'));
+    bloc.add(DrawerEvent.userAudioSavedEvent({ name: 'Zither' }));
+    await turn();
+    expect(bloc.state.audios.map((audio) => audio.name)).toEqual(['Zither', 'Alarm', 'Bell']);
+    expect(bloc.state.savedAudioName).toBe('Zither');
+
+    bloc.add(DrawerEvent.libraryChangedEvent());
+    await turn();
+    expect(bloc.state.audios.map((audio) => audio.name)).toEqual(['Alarm', 'Bell', 'Zither']);
+    expect(bloc.state.savedAudioName).toBeNull();
+    expect(bloc.state.chargingAudio?.get('name')).toBe('Ara Ara v1');
+  });
+
+  test('a section asked for is kept until the drawer has shown it', async () => {
+    const { bloc, states } = setUp(firstSession());
+    bloc.add(DrawerEvent.showSectionEvent({ section: 'lowBatteryAudio' }));
+    await turn();
+    expect(bloc.state.shownSection).toBe('lowBatteryAudio');
+    bloc.add(DrawerEvent.sectionShownEvent());
+    await turn();
+    expect(states.map((state) => state.shownSection)).toEqual(['lowBatteryAudio', null]);
   });
 });
 

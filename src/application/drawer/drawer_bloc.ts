@@ -17,6 +17,14 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     this.on('homePageLaunchedEvent', (_event, emit) => this._onHomePageLaunched(emit));
     this.on('audioAssignedEvent', (_event, emit) => this._onAudioAssigned(emit));
     this.on('userAudioUploadedEvent', (_event, emit) => this._onUserAudioUploaded(emit));
+    this.on('userAudioSavedEvent', (event, emit) => this._onUserAudioSaved(event.name, emit));
+    this.on('libraryChangedEvent', (_event, emit) => this._onLibraryChanged(emit));
+    this.on('showSectionEvent', (event, emit) =>
+      emit(this.state.copyWith({ shownSection: event.section })),
+    );
+    this.on('sectionShownEvent', (_event, emit) =>
+      emit(this.state.copyWith({ shownSection: null })),
+    );
     this.on('soundMissingEvent', (_event, emit) => this._markMissing(emit));
   }
 
@@ -37,6 +45,28 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
 
   private async _onUserAudioUploaded(emit: Emitter<DrawerState>): Promise<void> {
     emit(this.state.copyWith({ audios: this.audioFacade.fetchAllAudios() }));
+    await this._markMissing(emit);
+  }
+
+  private async _onUserAudioSaved(name: string, emit: Emitter<DrawerState>): Promise<void> {
+    const audios = this.audioFacade.fetchAllAudios();
+    // The new sound first, where the user looks for it; the others in the library's order.
+    const saved = audios.filter((audio) => audio.name === name);
+    const others = audios.filter((audio) => audio.name !== name);
+    emit(this.state.copyWith({ audios: [...saved, ...others], savedAudioName: name }));
+    await this._markMissing(emit);
+  }
+
+  private async _onLibraryChanged(emit: Emitter<DrawerState>): Promise<void> {
+    const session = this.sessionFacade.fetchSession();
+    const audios = this.audioFacade.fetchAllAudios();
+    emit(
+      this.state.copyWith({
+        audios,
+        savedAudioName: null,
+        ...(session === null ? {} : assignments(session)),
+      }),
+    );
     await this._markMissing(emit);
   }
 

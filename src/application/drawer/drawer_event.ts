@@ -1,9 +1,18 @@
+import type { DrawerSection } from './drawer_state';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const DrawerEvent = defineUnion('DrawerEvent', {
   homePageLaunchedEvent: variant(),
   audioAssignedEvent: variant(),
   userAudioUploadedEvent: variant(),
+  /** A sound the user has just uploaded: listed first, with word that it was saved. */
+  userAudioSavedEvent: variant<{ name: string }>('name'),
+  /** The user's sounds or the assignments changed elsewhere (a rename, a delete): read both again. */
+  libraryChangedEvent: variant(),
+  /** Another page asks the drawer to open at one section. */
+  showSectionEvent: variant<{ section: DrawerSection }>('section'),
+  /** The drawer is open at the section it was asked for. */
+  sectionShownEvent: variant(),
   /** A sound could not be played for want of its file: the drawer looks for the files again. */
   soundMissingEvent: variant(),
 });

@@ -14,7 +14,19 @@ interface DrawerFields {
   lowBatteryAudio: AudioMap | null;
   /** Paths of the listed and assigned sounds whose files are gone, in code-unit order. */
   missingPaths: string[];
+  /** The name of the sound the user has just uploaded (listed first), until the drawer reloads. */
+  savedAudioName: string | null;
+  /** A section the drawer is asked to open at, until it has. */
+  shownSection: DrawerSection | null;
 }
+
+/** The drawer's sections that another page can open it at: the assignment of one event. */
+export type DrawerSection =
+  | 'batteryFullAudio'
+  | 'chargingAudio'
+  | 'dischargingAudio'
+  | 'chargeLimitAudio'
+  | 'lowBatteryAudio';
 
 export const DrawerState = Object.assign(
   defineValueClass(
@@ -27,6 +39,8 @@ export const DrawerState = Object.assign(
       'chargeLimitAudio',
       'lowBatteryAudio',
       'missingPaths',
+      'savedAudioName',
+      'shownSection',
     ),
   ),
   {
@@ -40,6 +54,8 @@ export const DrawerState = Object.assign(
         chargeLimitAudio: new Map(),
         lowBatteryAudio: new Map(),
         missingPaths: [],
+        savedAudioName: null,
+        shownSection: null,
       }),
   },
 );

@@ -121,7 +121,8 @@ describe('picking a file', () => {
     const path = join(documents, 'my%20song.mp3');
     expect(published).toEqual([
       state({ name: 'Song' }),
-      state({ completed: true, original: 'my%20song.mp3', path, name: 'Song' }),
+      // The row names the file as the user knows it; the copy's name is encoded.
+      state({ completed: true, original: 'my song.mp3', path, name: 'Song' }),
     ]);
     expect(readFileSync(path, 'utf8')).toBe('la la');
   });
@@ -191,8 +192,8 @@ describe('picking a file', () => {
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
     const copy = join(documents, 'audio%20(2).mp3');
     await until(() => readFileSync(copy, 'utf8') === 'second' && files().length === 2);
-    // The same name and path as before: no state to publish.
-    expect(originals()).toEqual(['audio%20(2).mp3']);
+    // The same name and path as before: no state to publish. The row shows the file's own name.
+    expect(originals()).toEqual(['audio.mp3']);
     expect(files()).toEqual(['audio%20(2).mp3', 'audio.mp3']);
 
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
@@ -395,31 +396,52 @@ describe('saving', () => {
     expect(readdirSync(documents).sort()).toEqual(['bell.mp3', 'db']);
   });
 
-  test('stores a user sound under its name, replacing one stored under the same name', async () => {
+  test('a taken name asks first: keeping leaves the stored sound and the form, replacing stores the new one', async () => {
     await box.put(
       'Bell',
       new Audio({ name: 'Bell', path: 'assets/audios/nyaa.mp3', isAsset: true }),
     );
     const { bloc, published } = await formWithFile('Bell');
+    const path = join(documents, 'bell.mp3');
+    const asked = state({
+      completed: true,
+      original: 'bell.mp3',
+      path,
+      name: 'Bell',
+      failure: 'UploadAudioFormFailure.nameTaken(name: Bell)',
+    });
     bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
-    await until(() => bloc.state.audioUploaded);
+    await until(() => published.length === 3);
+    expect(published[2]).toBe(asked);
+    expect(box.get('Bell')?.path).toBe('assets/audios/nyaa.mp3');
 
+    bloc.add(UploadAudioFormEvent.keepUserAudioEvent());
+    await until(() => published.length === 4);
+    expect(published[3]).toBe(state({ completed: true, original: 'bell.mp3', path, name: 'Bell' }));
+    expect(box.get('Bell')?.path).toBe('assets/audios/nyaa.mp3');
+
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => published.length === 5);
+    bloc.add(UploadAudioFormEvent.replaceUserAudioEvent());
+    await until(() => bloc.state.audioUploaded);
     const stored = box.get('Bell');
-    expect([stored?.name, stored?.path, stored?.isAsset]).toEqual([
-      'Bell',
-      join(documents, 'bell.mp3'),
-      false,
-    ]);
+    expect([stored?.name, stored?.path, stored?.isAsset]).toEqual(['Bell', path, false]);
     expect(box.keys()).toEqual(['Bell']);
     expect(published.at(-1)).toBe(
-      state({
-        uploaded: true,
-        completed: true,
-        original: 'bell.mp3',
-        path: join(documents, 'bell.mp3'),
-        name: 'Bell',
-      }),
+      state({ uploaded: true, completed: true, original: 'bell.mp3', path, name: 'Bell' }),
     );
+  });
+
+  test('a name typed after the question clears it', async () => {
+    await box.put('Bell', new Audio({ name: 'Bell', path: 'x.mp3', isAsset: false }));
+    const { bloc } = await formWithFile('Bell');
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.failure.kind === 'nameTaken');
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell 2' }));
+    await until(() => bloc.state.failure.kind === 'none');
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.audioUploaded);
+    expect(box.keys()).toEqual(['Bell', 'Bell 2']);
   });
 
   test('a stored sound finishes the form: picks still running and later names publish nothing', async () => {

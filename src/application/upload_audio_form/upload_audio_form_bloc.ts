@@ -30,6 +30,8 @@ export class UploadAudioFormBloc extends StateController<
   private saving: Promise<void> = Promise.resolve();
   /** Set once the sound is stored: its copy is a saved sound's file from then on. */
   private saved = false;
+  /** A save is on its way: a second press must not find its own sound and ask about it. */
+  private storing = false;
   /** The copy a save on its way points to: a pick meanwhile neither replaces nor deletes it. */
   private savingPath: string | null = null;
 
@@ -46,7 +48,9 @@ export class UploadAudioFormBloc extends StateController<
     super('UploadAudioFormBloc', UploadAudioFormState.initial());
     this.on('nameChangedEvent', (event, emit) => this._onNameChanged(event.name, emit));
     this.on('uploadUserAudioEvent', (_event, emit) => this._onUploadUserAudio(emit));
-    this.on('saveUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit));
+    this.on('saveUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, false));
+    this.on('replaceUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, true));
+    this.on('keepUserAudioEvent', (_event, emit) => this._onKeepUserAudio(emit));
   }
 
   private _onNameChanged(typed: string, emit: Emitter<UploadAudioFormState>): void {
@@ -59,10 +63,7 @@ export class UploadAudioFormBloc extends StateController<
         name,
         formCompleted: name !== '' && audioPath !== '',
         // Typing is how the user answers a refused name.
-        failure:
-          failure.kind === 'nameTooLong' || failure.kind === 'saveFailed'
-            ? UploadAudioFormFailure.none()
-            : failure,
+        failure: isNameFailure(failure) ? UploadAudioFormFailure.none() : failure,
       }),
     );
   }
@@ -123,7 +124,8 @@ export class UploadAudioFormBloc extends StateController<
     }
     emit(
       current.copyWith({
-        audioOriginalName: destination.slice(destination.lastIndexOf('/') + 1),
+        // The user knows the file by its own name, not by the encoded name of its copy.
+        audioOriginalName: pickedBaseName(file.name),
         audioPath: destination,
         formCompleted: current.name !== '' && destination !== '',
         failure: isFileFailure(current.failure) ? UploadAudioFormFailure.none() : current.failure,
@@ -181,18 +183,27 @@ export class UploadAudioFormBloc extends StateController<
     }
   }
 
-  private _onSaveUserAudio(emit: Emitter<UploadAudioFormState>): Promise<void> {
-    const saving = this._save(emit);
+  private _onSaveUserAudio(emit: Emitter<UploadAudioFormState>, replace: boolean): Promise<void> {
+    const saving = this._save(emit, replace);
     this.saving = saving.catch(() => undefined);
     return saving;
   }
 
-  private async _save(emit: Emitter<UploadAudioFormState>): Promise<void> {
-    const { name, audioPath } = this.state;
+  private async _save(emit: Emitter<UploadAudioFormState>, replace: boolean): Promise<void> {
+    const { name, audioPath, formCompleted, audioUploaded } = this.state;
+    if (!formCompleted || audioUploaded || this.storing) return;
+    // A stored sound of the same name is replaced only once the user has said so.
+    const taken = this.audioFacade.fetchAllAudios().some((audio) => audio.name === name);
+    if (taken && !replace) {
+      emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTaken({ name }) }));
+      return;
+    }
+    this.storing = true;
     this.savingPath = audioPath;
     try {
       await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
     } catch (error) {
+      this.storing = false;
       // The store refuses a key longer than it can hold before it writes anything; the name is
       // the key, so the user is told to shorten it. A failed write is told as it is.
       const failure =
@@ -206,9 +217,14 @@ export class UploadAudioFormBloc extends StateController<
     }
     this.saved = true;
     const picked = this.state.audioPath;
-    emit(this.state.copyWith({ audioUploaded: true }));
+    emit(this.state.copyWith({ audioUploaded: true, failure: UploadAudioFormFailure.none() }));
     // A file picked while the sound was being stored is no one's.
     if (picked !== audioPath) await this.files.deleteFile(picked);
+  }
+
+  private _onKeepUserAudio(emit: Emitter<UploadAudioFormState>): void {
+    if (this.state.failure.kind !== 'nameTaken') return;
+    emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
   }
 
   /** Closes the form; a copy it made and never saved is deleted, once a save on its way has ended. */
@@ -217,6 +233,22 @@ export class UploadAudioFormBloc extends StateController<
     await this.saving;
     const { audioPath } = this.state;
     if (!this.saved && audioPath !== '') await this.files.deleteFile(audioPath);
+  }
+}
+
+function isNameFailure(failure: UploadAudioFormFailure): boolean {
+  return (
+    failure.kind === 'nameTooLong' || failure.kind === 'nameTaken' || failure.kind === 'saveFailed'
+  );
+}
+
+/** The last segment of a picked name, decoded where it is percent-encoded ("tone%20(3).mp3"). */
+function pickedBaseName(pickedName: string): string {
+  const base = pickedName.slice(pickedName.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(base);
+  } catch {
+    return base;
   }
 }
 

@@ -4,6 +4,10 @@ export const UploadAudioFormEvent = defineUnion('UploadAudioFormEvent', {
   nameChangedEvent: variant<{ name: string }>('name'),
   uploadUserAudioEvent: variant(),
   saveUserAudioEvent: variant(),
+  /** The user answered the question about a taken name: replace the stored sound. */
+  replaceUserAudioEvent: variant(),
+  /** The user answered the question about a taken name: keep the stored sound and the form. */
+  keepUserAudioEvent: variant(),
 });
 
 export type UploadAudioFormEvent = UnionOf<typeof UploadAudioFormEvent>;

@@ -10,6 +10,8 @@ export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
   fileRefused: variant<{ pickedName: string }>('pickedName'),
   /** The picked file is no sound the platform can play; nothing was copied. */
   fileUnplayable: variant(),
+  /** A sound of this name is stored already: the form asks whether to replace it. */
+  nameTaken: variant<{ name: string }>('name'),
   /** The copy of the picked file failed or ended short (storage full, say); nothing was kept. */
   fileNotCopied: variant<{ message: string }>('message'),
   /** The sound could not be stored; `message` says why, and the form may be saved again. */

@@ -6,7 +6,7 @@ interface UploadAudioFormFields {
   audioUploaded: boolean;
   /** The form may be saved: a non-empty name and a copied file. */
   formCompleted: boolean;
-  /** File name of the copy, shown on the screen. */
+  /** The picked file's own name, shown on the screen. */
   audioOriginalName: string;
   /** Full path of the copy in the documents directory. */
   audioPath: string;

@@ -6,4 +6,6 @@ export interface ILocalAudioFacade {
   fetchAllAudios(): Audio[];
   /** Stores the sound under the name, replacing one stored under it before. */
   addAudio(name: string, audio: Audio): Promise<void>;
+  /** Removes the sound stored under the name; nothing happens for a name not stored. */
+  removeAudio(name: string): Promise<void>;
 }

@@ -10,3 +10,4 @@ export { Session, soundRuleDefaults } from './session';
 export type { SessionFields, SoundRuleSettings } from './session';
 export { SessionAdapter } from './session_adapter';
 export { Visual } from './visual';
+export { maxSoundNameLength, soundNameLength } from './sound_name';

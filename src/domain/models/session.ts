@@ -53,6 +53,10 @@ export interface SessionFields extends Partial<SoundRuleSettings> {
   chargeLimitAudio?: AudioMap | null;
   /** Map form of the sound played at low battery, or null (the discharging sound plays). */
   lowBatteryAudio?: AudioMap | null;
+  /** Whether the introduction is still to be seen to its end; set for a new user only. */
+  onboardingPending?: boolean;
+  /** Whether the home screen's first-launch hint is still to be dismissed; set for a new user only. */
+  homeHintPending?: boolean;
 }
 
 /**
@@ -78,6 +82,8 @@ export class Session extends BoxRecord implements SoundRuleSettings {
   quietHoursTo: number;
   volume: number;
   ignoreQuickFlips: boolean;
+  onboardingPending: boolean;
+  homeHintPending: boolean;
 
   constructor(fields: SessionFields = {}) {
     super();
@@ -99,6 +105,9 @@ export class Session extends BoxRecord implements SoundRuleSettings {
     this.quietHoursTo = fields.quietHoursTo ?? d.quietHoursTo;
     this.volume = fields.volume ?? d.volume;
     this.ignoreQuickFlips = fields.ignoreQuickFlips ?? d.ignoreQuickFlips;
+    // Sessions from before these fields were written belong to users past both.
+    this.onboardingPending = fields.onboardingPending ?? false;
+    this.homeHintPending = fields.homeHintPending ?? false;
   }
 
   /** A new session, in no box, with these fields changed and every other one as in this one. */
@@ -126,6 +135,8 @@ export class Session extends BoxRecord implements SoundRuleSettings {
       quietHoursTo: this.quietHoursTo,
       volume: this.volume,
       ignoreQuickFlips: this.ignoreQuickFlips,
+      onboardingPending: this.onboardingPending,
+      homeHintPending: this.homeHintPending,
     };
   }
 }

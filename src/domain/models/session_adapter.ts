@@ -23,13 +23,18 @@ const ruleFields: readonly (readonly [number, RuleName])[] = [
   [15, 'volume'],
   [16, 'ignoreQuickFlips'],
 ];
+/** A new user's two first-launch marks, written only while they are set. */
+const firstLaunchFields = [
+  [17, 'onboardingPending'],
+  [18, 'homeHintPending'],
+] as const;
 const chargeLimitAudioIndex = 5;
 const lowBatteryAudioIndex = 6;
 
 /**
  * Stores a Session as the three sound maps and the two image paths (indices 0 to 4),
- * then the charge-limit and low-battery sounds (5, 6) and the sound rules (7 to 16)
- * that differ from their defaults.
+ * then the charge-limit and low-battery sounds (5, 6), the sound rules (7 to 16) that differ
+ * from their defaults, and a new user's marks for the introduction and the hint (17, 18).
  */
 export class SessionAdapter implements RecordAdapter<Session> {
   readonly typeId = 0;
@@ -57,6 +62,10 @@ export class SessionAdapter implements RecordAdapter<Session> {
         // The field keeps its default.
       }
     }
+    for (const [index, name] of firstLaunchFields) {
+      // Anything but true reads as done: at worst the introduction is not shown again.
+      if (fields.get(index) === true) session[name] = true;
+    }
     return session;
   }
 
@@ -77,6 +86,9 @@ export class SessionAdapter implements RecordAdapter<Session> {
       // Refused here, so that nothing is stored that the reader would not take back.
       const value = checkRule(name, session[name]);
       if (value !== soundRuleDefaults[name]) pairs.push([index, value]);
+    }
+    for (const [index, name] of firstLaunchFields) {
+      if (session[name]) pairs.push([index, true]);
     }
     writer.writeByte(pairs.length);
     for (const [index, value] of pairs) {

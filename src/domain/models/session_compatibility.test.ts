@@ -154,3 +154,20 @@ function araAra() {
 function nyaa() {
   return new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true }).toMap();
 }
+
+describe("a new user's first-launch marks", () => {
+  test('are stored while set and read back; once both are cleared the session has the old bytes', async () => {
+    copyFileSync(goldenPath, env.path('sessionsbox.quern'));
+    let box = await openSessions();
+    const stored = box.get('session')!;
+    await box.put('session', stored.copyWith({ onboardingPending: true, homeHintPending: true }));
+    await box.close();
+
+    box = await openSessions();
+    const reread = box.get('session')!;
+    expect([reread.onboardingPending, reread.homeHintPending]).toEqual([true, true]);
+    await box.put('session', reread.copyWith({ onboardingPending: false, homeHintPending: false }));
+    const frames = readFileSync(env.path('sessionsbox.quern'));
+    expect(frames.subarray(frames.length - goldenFile().length)).toEqual(goldenFile());
+  });
+});

@@ -54,11 +54,34 @@ export function checkRule(name: keyof SoundRuleSettings, value: unknown): number
   return value as number;
 }
 
-/** "HH:MM" (24-hour, two digits each) as minutes after midnight; null for any other text. */
+/**
+ * A time of day as people type it, as minutes after midnight: "8:00", "08:00", "08.00",
+ * "08h00", "0800", "800" and "8" all read as 08:00. Null for text that is no time of day.
+ */
 export function parseTimeOfDay(text: string): number | null {
-  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text.trim());
-  if (match === null) return null;
-  return Number(match[1]) * 60 + Number(match[2]);
+  const trimmed = text.trim();
+  // Hours and minutes apart: one or two digits, a separator, two digits.
+  const apart = /^(\d{1,2})\s*[:.hH]\s*(\d{2})$/.exec(trimmed);
+  // Digits only: "8" or "08" is the hour; "800" or "0800" is hours then two digits of minutes.
+  const joined = /^(\d{1,2}?)(\d{2})?$/.exec(trimmed);
+  let hours: number;
+  let minutes: number;
+  if (apart !== null) {
+    hours = Number(apart[1]);
+    minutes = Number(apart[2]);
+  } else if (joined !== null && trimmed !== '') {
+    if (joined[2] === undefined || trimmed.length <= 2) {
+      hours = Number(trimmed);
+      minutes = 0;
+    } else {
+      hours = Number(joined[1]);
+      minutes = Number(joined[2]);
+    }
+  } else {
+    return null;
+  }
+  if (hours > 23 || minutes > 59) return null;
+  return hours * 60 + minutes;
 }
 
 /** Minutes after midnight as "HH:MM". */

@@ -14,6 +14,8 @@ export interface AudioPlayer {
   play(): Promise<void>;
   /** True while in playing mode: a play request has been made and no stop since (loading a new sound over a playing one keeps the mode). */
   isPlaying(): boolean;
+  /** True while the current sound is heard: played, and neither stopped nor at its end. */
+  isSounding(): boolean;
   /** Leaves playing mode and rewinds. */
   stop(): Promise<void>;
   /**

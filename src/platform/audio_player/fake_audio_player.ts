@@ -101,6 +101,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.playing;
   }
 
+  isSounding(): boolean {
+    // The fake's mode ends with its sound (finishSound).
+    return this.playing;
+  }
+
   async stop(): Promise<void> {
     this.calls.push('stop');
     this.requestCount += 1;

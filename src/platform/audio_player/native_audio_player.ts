@@ -150,6 +150,8 @@ export function createNativeAudioPlayer(
     },
 
     isPlaying: () => playing,
+    // Set from play until the status update that reports the end (or a stop).
+    isSounding: () => sounding !== null,
 
     async stop() {
       playing = false;

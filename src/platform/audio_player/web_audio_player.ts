@@ -75,6 +75,12 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   /** The asset URL the current element holds, once it has loaded. */
   let loadedAsset: string | undefined;
   let playing = false;
+  /** The element whose sound is heard, from a play until its end or a stop. */
+  let sounding: WebAudioElement | null = null;
+  const onSoundEnded = () => {
+    sounding?.removeEventListener('ended', onSoundEnded);
+    sounding = null;
+  };
   /** Applied to every element that becomes current, so prepared sounds play at it too. */
   let volume = 1;
   let released = false;
@@ -101,6 +107,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   /** Makes `next` the current element; the one it replaces falls silent. */
   function switchTo(next: WebAudioElement): void {
     if (element !== next) element.pause();
+    onSoundEnded();
     element = next;
     element.volume = volume;
     if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
@@ -119,6 +126,7 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
   /** Starts the current element's sound over, as a new request. */
   function rewind(): void {
     requestCount += 1;
+    onSoundEnded();
     element.pause();
     element.currentTime = 0;
   }
@@ -192,19 +200,27 @@ export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
       requestCount += 1;
       const request = requestCount;
       playing = true;
+      onSoundEnded();
+      sounding = element;
+      element.addEventListener('ended', onSoundEnded);
       try {
         await element.play();
       } catch (error) {
-        if (request === requestCount) playing = false;
+        if (request === requestCount) {
+          playing = false;
+          onSoundEnded();
+        }
         throw error;
       }
     },
 
     isPlaying: () => playing,
+    isSounding: () => sounding !== null,
 
     async stop() {
       requestCount += 1;
       playing = false;
+      onSoundEnded();
       element.pause();
       element.currentTime = 0;
     },

@@ -9,7 +9,7 @@ class SimulatedBrowser implements BrowserHistory {
   private readonly entries: unknown[] = [{ id: 'home' }];
   private index = 0;
   private readonly popListeners: Listener[] = [];
-  private readonly keyListeners: ((event: { key: string }) => void)[] = [];
+  private readonly keyListeners: ((event: { key: string; target?: unknown }) => void)[] = [];
   /** The page entries the router's own listener (added after the back action's) was told about. */
   readonly routerSaw: unknown[] = [];
   private pending = Promise.resolve();
@@ -55,8 +55,8 @@ class SimulatedBrowser implements BrowserHistory {
     );
   }
 
-  press(key: string): void {
-    for (const listener of this.keyListeners) listener({ key });
+  press(key: string, target?: unknown): void {
+    for (const listener of this.keyListeners) listener({ key, target });
   }
 
   /** Waits until every traversal, including those started while handling one, has settled. */
@@ -86,7 +86,7 @@ function setUp() {
   const closed: string[] = [];
   // `isShown`: whether the layer's screen is the one shown (a page pushed over it hides it).
   const open = (name: string, isShown = () => true) =>
-    action.open(() => isShown() && (closed.push(name), true));
+    action.open(() => isShown() && (closed.push(name), true), isShown);
   return { browser, open, closed };
 }
 
@@ -138,6 +138,22 @@ describe('historyBackAction', () => {
     browser.press('Escape');
     await browser.settle();
     expect(browser.state).toEqual({ id: 'home' });
+  });
+
+  test('Escape in a text field, or with only a layer under a pushed page, leaves everything as it is', async () => {
+    const { browser, open, closed } = setUp();
+    const home = { shown: true };
+    open('drawer', () => home.shown);
+    browser.press('Escape', { tagName: 'input' });
+    await browser.settle();
+    expect(closed).toEqual([]);
+
+    home.shown = false;
+    browser.pushState({ id: 'upload' });
+    browser.press('Escape', { tagName: 'DIV' });
+    await browser.settle();
+    expect(browser.state).toEqual({ id: 'upload' });
+    expect([closed, browser.routerSaw]).toEqual([[], []]);
   });
 
   test('back from a page pushed over an open layer is the router’s, and the layer stays open', async () => {

@@ -16,7 +16,21 @@ export interface BrowserWindow {
     listener: (event: { stopImmediatePropagation(): void }) => void,
     capture: boolean,
   ): void;
-  addEventListener(type: 'keyup', listener: (event: { key: string }) => void): void;
+  addEventListener(type: 'keyup', listener: (event: KeyEventLike) => void): void;
+}
+
+/** The part of a key event Escape needs: the key, and where it was pressed. */
+export interface KeyEventLike {
+  readonly key: string;
+  readonly target?: unknown;
+}
+
+/** A text field's own Escape is the field's: it never closes or leaves what holds the field. */
+function isInTextField(target: unknown): boolean {
+  if (typeof target !== 'object' || target === null) return false;
+  const element = target as { tagName?: unknown; isContentEditable?: unknown };
+  const tag = typeof element.tagName === 'string' ? element.tagName.toUpperCase() : '';
+  return tag === 'INPUT' || tag === 'TEXTAREA' || element.isContentEditable === true;
 }
 
 const guardKey = 'backGuard';
@@ -45,7 +59,8 @@ function pageOf(state: unknown): string {
  * so back lands on the page's entry: the newest layer closes, and while others are still open
  * the guard is stepped to again. One guard for any number of layers, because Chromium skips on
  * back an entry that was followed by one pushed without a new user gesture (a long press pushes
- * before the finger lifts). Escape does what back does. Forward onto a guard with nothing open
+ * before the finger lifts). Escape does what back does for a layer of the page shown, and
+ * nothing in a text field. Forward onto a guard with nothing open
  * is taken back at once.
  *
  * Its popstate listener must be added before the router's: it keeps the steps between a
@@ -110,17 +125,20 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
     },
     true,
   );
+  // Escape closes a dialog or the drawer of the page shown, never the page itself: with only
+  // a layer under a pushed page open, back would go on to the router and leave that page.
   window.addEventListener('keyup', (event) => {
-    if (event.key === 'Escape' && stack.depth > 0) history.go(-1);
+    if (event.key !== 'Escape' || stack.depth === 0 || isInTextField(event.target)) return;
+    if (stack.top().isShown()) history.go(-1);
   });
 
   return {
-    open(onBack) {
+    open(onBack, isShown) {
       if (stack.depth === 0) {
         page = pageOf(history.state);
         history.pushState(withMark(history.state), '');
       }
-      const layer = stack.push(onBack);
+      const layer = stack.push(onBack, isShown);
       return () => {
         const level = stack.levelOf(layer);
         if (level === 0) return;

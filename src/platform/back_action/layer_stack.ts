@@ -1,6 +1,8 @@
 /** One open layer: what the back action calls, and its place in the stack. */
 export interface Layer {
   readonly onBack: () => boolean;
+  /** Whether the layer's page is the one shown; a layer under a pushed page is not. */
+  readonly isShown: () => boolean;
 }
 
 /** The open layers, oldest first; the shared bookkeeping of every back action. */
@@ -11,8 +13,8 @@ export class LayerStack {
     return this.layers.length;
   }
 
-  push(onBack: () => boolean): Layer {
-    const layer = { onBack };
+  push(onBack: () => boolean, isShown: () => boolean = () => true): Layer {
+    const layer = { onBack, isShown };
     this.layers.push(layer);
     return layer;
   }

@@ -21,11 +21,14 @@ export function useBackLayer(open: boolean, close: () => void, action?: BackActi
   const target = action ?? appBackAction;
   useEffect(() => {
     if (!open) return;
+    const isShown = () => {
+      const { navigation } = latest.current;
+      return navigation === undefined || navigation.isFocused();
+    };
     return target.open(() => {
-      const { close, navigation } = latest.current;
-      if (navigation !== undefined && !navigation.isFocused()) return false;
-      close();
+      if (!isShown()) return false;
+      latest.current.close();
       return true;
-    });
+    }, isShown);
   }, [open, target]);
 }

@@ -5,11 +5,15 @@ import { DeviceBatteryBloc } from '../../application/device_battery/device_batte
 import type { DeviceBatteryState } from '../../application/device_battery/device_battery_state';
 import { HomeBloc } from '../../application/home/home_bloc';
 import { HomeEvent } from '../../application/home/home_event';
+import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
+import { HomeStatusEvent } from '../../application/home_status/home_status_event';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import type { VisualState } from '../../application/visual/visual_state';
 import type { BannerAd } from '../../platform/ads';
+import { usesMouse } from '../../platform/pointer';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeStatusLines } from '../widgets/home/home_status_lines';
 import { HomeVisualLayout } from './home_visual_layout';
 
 /** The central picture for the battery monitor's last report: charging (or full) shows the charging one. */
@@ -27,6 +31,10 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const batteryState = useControllerState(useController(DeviceBatteryBloc));
   const visualState = useControllerState(useController(VisualBloc));
   const homeBloc = useController(HomeBloc);
+  const statusBloc = useController(HomeStatusBloc);
+  const status = useControllerState(statusBloc);
+  // The lines under the picture take their room from the card's.
+  const [linesHeight, setLinesHeight] = useState(0);
   const { ads } = useContext(HomeBannerServicesContext);
   // The card keeps a margin above and below inside the body, however short the window.
   const [areaHeight, setAreaHeight] = useState(Infinity);
@@ -45,9 +53,16 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
         >
           <HomeVisualLayout
             path={centralVisualPath(batteryState, visualState)}
-            maxSide={Math.max(areaHeight - 2 * cardMargin, 0)}
+            maxSide={Math.max(areaHeight - 2 * cardMargin - linesHeight, 0)}
           />
         </Pressable>
+        <View onLayout={(event) => setLinesHeight(event.nativeEvent.layout.height)}>
+          <HomeStatusLines
+            state={status}
+            mouse={usesMouse()}
+            onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
+          />
+        </View>
       </View>
       {banner != null && ads !== null && (
         <View style={styles.bannerSlot} pointerEvents="box-none" testID="home-banner-slot">

@@ -66,7 +66,7 @@ test('the rows in order, with the version information once it arrives', async ()
   expect(rows()).toEqual([
     ['Version', ''],
     ['Build number', ''],
-    ['Compilation date', '16/06/2021 22:03'],
+    ['Compilation date', 'Not recorded'],
     ['Website', websiteUrl],
     ['Github', sourceRepositoryUrl],
   ]);
@@ -75,7 +75,7 @@ test('the rows in order, with the version information once it arrives', async ()
   expect(rows().slice(0, 3)).toEqual([
     ['Version', '2.4.0'],
     ['Build number', '42'],
-    ['Compilation date', '16/06/2021 22:03'],
+    ['Compilation date', 'Not recorded'],
   ]);
 
   view.unmount();

@@ -7,6 +7,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import { HomeBloc } from '../../application/home/home_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
+import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
+import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { serviceLocator } from '../../injection';
 import { homeFixture } from '../../../test/doubles/home_fixture';
 import { HomePage } from './home_page';
@@ -26,6 +28,18 @@ serviceLocator.registerFactory(
 );
 serviceLocator.registerFactory(HomeBloc, () => new HomeBloc());
 serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
+serviceLocator.registerFactory(
+  HomeStatusBloc,
+  () => new HomeStatusBloc(fixture.sessionFacade, () => fixture.battery),
+);
+serviceLocator.registerFactory(
+  UserAudioBloc,
+  () =>
+    new UserAudioBloc(fixture.sessionFacade, fixture.audioFacade, {
+      exists: async () => true,
+      deleteFile: async () => {},
+    }),
+);
 
 test('the page starts the drawer, the battery monitor and the visual, and its menu button opens the drawer', async () => {
   const drawerEvents: string[] = [];
@@ -37,8 +51,9 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   const view = render(fixture.wrap(<HomePage />));
   expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
 
-  // The launch events: the monitor feeds the screen's source to the rules, and the stored pair shows.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(1));
+  // The launch events: the monitor feeds the screen's source to the rules, the battery line
+  // reads the level, and the stored pair shows.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
   await screen.findByLabelText('Yaranaika discharging picture');
   // The menu button opens the drawer (its slide-in animation does not run here).
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);

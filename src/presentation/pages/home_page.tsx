@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,15 +9,24 @@ import { DeviceBatteryEvent } from '../../application/device_battery/device_batt
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
+import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
+import { HomeStatusEvent } from '../../application/home_status/home_status_event';
+import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
 import { serviceLocator } from '../../injection';
 import { SystemUiOverlayPresets } from '../../utils/themes';
-import { ControllerProvider, useController } from '../core/controller_provider';
+import {
+  ControllerProvider,
+  useController,
+  useControllerListener,
+} from '../core/controller_provider';
 import { focusWithoutScroll, inertProps } from '../core/accessibility';
 import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
+import { takeLinkedPage } from '../routes/linked_page';
+import { useAppRouter } from '../routes/use_app_router';
 import { HomeEndDrawer } from '../widgets/home/lazy_home_parts';
 import { AppHeader, HeaderAction } from '../widgets/app_header';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
@@ -28,6 +38,12 @@ const createDeviceBatteryBloc = () => {
   return bloc;
 };
 const createHomeBloc = () => serviceLocator.get(HomeBloc);
+const createUserAudioBloc = () => serviceLocator.get(UserAudioBloc);
+const createHomeStatusBloc = () => {
+  const bloc = serviceLocator.get(HomeStatusBloc);
+  bloc.add(HomeStatusEvent.homePageLaunchedEvent());
+  return bloc;
+};
 const createVisualBloc = () => {
   const bloc = serviceLocator.get(VisualBloc);
   bloc.add(VisualEvent.homePageLaunchedEvent());
@@ -37,11 +53,24 @@ const createVisualBloc = () => {
 /** The home screen: the app bar with the drawer button, the body, and the sound drawer. */
 export function HomePage() {
   const drawerBloc = useController(DrawerBloc);
+  const router = useAppRouter();
+  // A page the app was opened at goes over home, once.
+  useEffect(() => {
+    const linked = takeLinkedPage();
+    if (linked === null) return;
+    // On a later turn: the router writes home's own history entry first, for back to land on.
+    const timer = setTimeout(() => router.push(linked), 0);
+    return () => clearTimeout(timer);
+  }, [router]);
   // Once, before the first build: the drawer's sounds and assignments start loading.
   useState(() => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()));
   // Kept while another page is pushed on top, so the drawer is still open on the way back.
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
+  // Another page (settings) asks for the drawer at one of its sections.
+  useControllerListener(drawerBloc, (state) => {
+    if (state.shownSection !== null) setDrawerOpen(true);
+  });
   const menuButton = useRef<View>(null);
   const firstDrawerRow = useRef<View>(null);
   const drawerWasOpen = useRef(false);
@@ -57,44 +86,61 @@ export function HomePage() {
       <ControllerProvider type={DeviceBatteryBloc} create={createDeviceBatteryBloc}>
         <ControllerProvider type={HomeBloc} create={createHomeBloc}>
           <ControllerProvider type={VisualBloc} create={createVisualBloc}>
-            <Drawer
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-              drawerPosition="right"
-              drawerStyle={styles.drawer}
-              renderDrawerContent={() => (
-                <View style={styles.body} {...inertProps(!drawerOpen)}>
-                  <Deferred now={drawerOpen}>
-                    <HomeEndDrawer firstRowRef={firstDrawerRow} />
-                  </Deferred>
-                </View>
-              )}
-            >
-              <View style={styles.page} {...inertProps(drawerOpen)}>
-                <AppHeader style={styles.appBar}>
-                  <View style={styles.body} />
-                  <HeaderAction
-                    ref={menuButton}
-                    icon="menu"
-                    color="#000000"
-                    accessibilityLabel="Open navigation menu"
-                    accessibilityHint="Opens the sounds, their assignments and the app's pages"
-                    onPress={() => setDrawerOpen(true)}
-                  />
-                </AppHeader>
-                <AudioUnlockBar />
-                <BatteryUnsupportedNotice />
-                <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-                  <HomeBodyLayout />
-                </SafeAreaView>
-              </View>
-            </Drawer>
+            <ControllerProvider type={UserAudioBloc} create={createUserAudioBloc}>
+              <ControllerProvider type={HomeStatusBloc} create={createHomeStatusBloc}>
+                <HomeStatusRefresh />
+                <Drawer
+                  open={drawerOpen}
+                  onOpen={() => setDrawerOpen(true)}
+                  onClose={() => setDrawerOpen(false)}
+                  drawerPosition="right"
+                  drawerStyle={styles.drawer}
+                  renderDrawerContent={() => (
+                    <View style={styles.body} {...inertProps(!drawerOpen)}>
+                      <Deferred now={drawerOpen}>
+                        <HomeEndDrawer firstRowRef={firstDrawerRow} open={drawerOpen} />
+                      </Deferred>
+                    </View>
+                  )}
+                >
+                  <View style={styles.page} {...inertProps(drawerOpen)}>
+                    <AppHeader style={styles.appBar}>
+                      <View style={styles.body} />
+                      <HeaderAction
+                        ref={menuButton}
+                        icon="menu"
+                        color="#000000"
+                        accessibilityLabel="Open navigation menu"
+                        accessibilityHint="Opens the sounds, their assignments and the app's pages"
+                        onPress={() => setDrawerOpen(true)}
+                      />
+                    </AppHeader>
+                    <AudioUnlockBar />
+                    <BatteryUnsupportedNotice />
+                    <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+                      <HomeBodyLayout />
+                    </SafeAreaView>
+                  </View>
+                </Drawer>
+              </ControllerProvider>
+            </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
       </ControllerProvider>
     </ScreenFrame>
   );
+}
+
+/** A page closed over home (settings, say) may have changed what its lines say. */
+function HomeStatusRefresh() {
+  const statusBloc = useController(HomeStatusBloc);
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => statusBloc.add(HomeStatusEvent.homePageShownEvent())),
+    [navigation, statusBloc],
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -8,24 +8,30 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CoreBloc } from '../../application/core/core_bloc';
+import { CoreEvent } from '../../application/core/core_event';
 import { offerBatteryExemption } from '../../application/battery_optimization/battery_exemption';
 import { batteryRefusalMemory } from '../../infrastructure/file_flag';
 import { createBatteryOptimization } from '../../platform/battery_optimization';
 import { createFileSystem } from '../../platform/file_system';
 import { varelaRound } from '../../platform/fonts';
+import { usesMouse } from '../../platform/pointer';
 import { createNotificationPermission } from '../../platform/notification_permission';
 import { Getters } from '../../utils/getters';
 import { SystemUiOverlayPresets } from '../../utils/themes';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { useController } from '../core/controller_provider';
+import { palette } from '../core/palette';
 import { useScreenSize } from '../core/screen_size';
 import { HomeRoute } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { OnboardingSlide } from '../widgets/onboarding/onboarding_slide';
 import { PageDots } from '../widgets/onboarding/page_dots';
 import { pageAt } from '../widgets/onboarding/pager_position';
+import { usePageSteps } from '../widgets/onboarding/use_page_steps';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 /** How long a dot tap takes to reach its page. */
@@ -34,12 +40,16 @@ export const dotAnimationMs = 350;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const appBarHeight = 56;
 
-/** The four introductory pages of the first launch; "Done" on the last leads home. */
+/**
+ * The four introductory pages of the first launch; "Done" on the last leads home. With a mouse
+ * (a desktop) "Skip" and "Next" are shown too, and the arrow keys and the wheel turn the pages.
+ */
 export function OnboardingPage() {
   const contents = useMemo(() => Getters.onboardingContents, []);
   const { width } = useScreenSize();
   const router = useAppRouter();
-  const theme = useTheme();
+  const core = useController(CoreBloc);
+  const [mouse] = useState(usesMouse);
   const insets = useSafeAreaInsets();
 
   const pager = useRef<ScrollView>(null);
@@ -65,26 +75,57 @@ export function OnboardingPage() {
     pager.current?.scrollTo({ x: pageRef.current * width, animated: false });
   }, [width]);
 
+  // The page the pager is on or on its way to; a new animation takes over from a running one.
+  const aimed = useRef(0);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
   const animateTo = useCallback(
     (target: number) => {
+      running.current?.stop();
+      aimed.current = target;
       const driver = new Animated.Value(offset.current);
       const follow = driver.addListener(({ value }) =>
         pager.current?.scrollTo({ x: value, animated: false }),
       );
       setAnimating(true);
-      Animated.timing(driver, {
+      const animation = Animated.timing(driver, {
         toValue: target * width,
         duration: dotAnimationMs,
         easing: easeIn,
         useNativeDriver: false,
-      }).start(() => {
+      });
+      running.current = animation;
+      animation.start(({ finished }) => {
         driver.removeListener(follow);
+        if (!finished) return;
+        running.current = null;
         pager.current?.scrollTo({ x: target * width, animated: false });
         setAnimating(false);
       });
     },
     [width],
   );
+  useEffect(() => {
+    if (!animating) aimed.current = page;
+  }, [animating, page]);
+
+  usePageSteps((step) => {
+    const target = Math.min(lastPage, Math.max(0, aimed.current + step));
+    if (target !== aimed.current) animateTo(target);
+  });
+
+  // Seen through or skipped, the introduction is not shown again; left in the middle, it is.
+  const finish = () => {
+    core.add(CoreEvent.onboardingFinishedEvent());
+    router.replace(HomeRoute);
+    // Once, after the introduction: the service's notification is hidden until allowed, and
+    // battery optimisation may stop the listener.
+    createNotificationPermission()
+      .request()
+      .then(() =>
+        offerBatteryExemption(createBatteryOptimization(), batteryRefusalMemory(createFileSystem)),
+      )
+      .catch(reportUncaughtError);
+  };
 
   return (
     <ScreenFrame appBarStatusBar={SystemUiOverlayPresets.dark}>
@@ -112,35 +153,46 @@ export function OnboardingPage() {
             ))}
           </ScrollView>
           <View style={styles.controls}>
-            <View style={styles.slot} />
+            <View style={styles.slot}>
+              {mouse && page !== lastPage ? (
+                <Button
+                  mode="text"
+                  onPress={finish}
+                  style={styles.done}
+                  labelStyle={styles.sideLabel}
+                  accessibilityLabel="Skip"
+                >
+                  Skip
+                </Button>
+              ) : null}
+            </View>
             <View style={styles.slot}>
               <PageDots
                 count={contents.length}
                 current={page}
                 scrollX={scrollX}
                 pageWidth={width}
-                activeColor={theme.colors.primary}
+                activeColor={palette.ink}
                 onDotPress={animateTo}
               />
             </View>
             <View style={styles.slot}>
+              {mouse && page !== lastPage ? (
+                <Button
+                  mode="text"
+                  onPress={() => animateTo(page + 1)}
+                  disabled={animating}
+                  style={styles.done}
+                  labelStyle={[styles.sideLabel, animating && styles.doneLabelDisabled]}
+                  accessibilityLabel="Next"
+                >
+                  Next
+                </Button>
+              ) : null}
               {page === lastPage ? (
                 <Button
                   mode="text"
-                  onPress={() => {
-                    router.replace(HomeRoute);
-                    // Once, after the introduction: the service's notification is hidden until
-                    // allowed, and battery optimisation may stop the listener.
-                    createNotificationPermission()
-                      .request()
-                      .then(() =>
-                        offerBatteryExemption(
-                          createBatteryOptimization(),
-                          batteryRefusalMemory(createFileSystem),
-                        ),
-                      )
-                      .catch(reportUncaughtError);
-                  }}
+                  onPress={finish}
                   disabled={animating}
                   style={styles.done}
                   labelStyle={[styles.doneLabel, animating && styles.doneLabelDisabled]}
@@ -167,4 +219,5 @@ const styles = StyleSheet.create({
   done: { borderRadius: 8 },
   doneLabel: { color: '#000000', fontFamily: varelaRound, fontSize: 20, letterSpacing: 1 },
   doneLabelDisabled: { color: 'rgba(0, 0, 0, 0.38)' },
+  sideLabel: { color: palette.ink, fontFamily: varelaRound, fontSize: 18, letterSpacing: 1 },
 });

@@ -1,12 +1,21 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AudioBloc } from '../../application/audio/audio_bloc';
+import { AudioEvent } from '../../application/audio/audio_event';
+import { DrawerBloc } from '../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../application/drawer/drawer_event';
+import type { DrawerSection } from '../../application/drawer/drawer_state';
 import { SettingsBloc } from '../../application/settings/settings_bloc';
 import { SettingsEvent } from '../../application/settings/settings_event';
 import { settingsOf } from '../../application/settings/settings_state';
-import type { SoundRuleSettings } from '../../domain/models';
+import { Audio, type SoundRuleSettings } from '../../domain/models';
 import { repeatChoices, ruleLimits } from '../../domain/sound_rules';
 import { serviceLocator } from '../../injection';
+import { inertProps } from '../core/accessibility';
 import { ControllerProvider, useController, useControllerState } from '../core/controller_provider';
+import { palette } from '../core/palette';
+import { useAppRouter } from '../routes/use_app_router';
 import { PageAppBar, pageAppBarStatusBar } from '../widgets/page_app_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import {
@@ -14,6 +23,7 @@ import {
   SettingsSwitchRow,
   SettingsTimeRow,
 } from '../widgets/settings/settings_rows';
+import { RuleSoundRow } from '../widgets/settings/rule_sound_row';
 import { SettingsSlider } from '../widgets/settings/settings_slider';
 import { SaveFailureNotice } from '../widgets/save_failure_notice';
 import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
@@ -39,9 +49,23 @@ export function SettingsPage() {
 const percent = (value: number) => `${value}%`;
 const repeatTitles = (minutes: number) => (minutes === 0 ? 'Off' : `${minutes} minutes`);
 
+/** The sound a rule's assignment names, or none before the drawer has read the session. */
+function soundOf(assignment: ReadonlyMap<string, unknown> | null): Audio | null {
+  if (assignment === null || !assignment.has('name')) return null;
+  try {
+    return Audio.fromMap(assignment);
+  } catch {
+    return null;
+  }
+}
+
 export function SettingsBody() {
   const bloc = useController(SettingsBloc);
   const state = useControllerState(bloc);
+  const drawer = useController(DrawerBloc);
+  const sounds = useControllerState(drawer);
+  const audioBloc = useController(AudioBloc);
+  const router = useAppRouter();
   const settings = settingsOf(state);
   if (settings === null) return <View style={styles.page} />;
 
@@ -49,102 +73,175 @@ export function SettingsBody() {
     <K extends keyof SoundRuleSettings>(name: K) =>
     (value: SoundRuleSettings[K]) =>
       bloc.add(SettingsEvent.changeSettingEvent({ name, value }));
+  const ruleSound = (rule: string, section: DrawerSection, enabled: boolean) => {
+    const audio = soundOf(sounds[section]);
+    return (
+      <RuleSoundRow
+        rule={rule}
+        soundName={audio?.name ?? ''}
+        disabled={!enabled}
+        onTest={() => {
+          if (audio !== null) audioBloc.add(AudioEvent.playAudioEvent({ audio }));
+        }}
+        onChange={() => {
+          // Home is always beneath this page: it opens its drawer at the rule's sound.
+          drawer.add(DrawerEvent.showSectionEvent({ section }));
+          router.pop();
+        }}
+      />
+    );
+  };
 
   return (
     <ScrollView style={styles.page} testID="settings-page">
       <SaveFailureNotice message={state.kind === 'settingSaveFailedState' ? state.message : null} />
-      <Text accessibilityRole="header" style={styles.section}>
-        Charge limit
-      </Text>
-      <SettingsSwitchRow
-        label="Charge limit"
-        value={settings.chargeLimitEnabled}
-        onChange={change('chargeLimitEnabled')}
-      />
-      <SettingsSlider
-        label="Charge limit level"
-        value={settings.chargeLimitLevel}
-        limit={ruleLimits.chargeLimitLevel}
-        format={percent}
-        revision={state}
-        onChange={change('chargeLimitLevel')}
-      />
-      <SettingsChoiceRow
-        label="Repeat until unplugged"
-        choices={repeatChoices.map((minutes) => ({ value: minutes, title: repeatTitles(minutes) }))}
-        value={settings.chargeLimitRepeatMinutes}
-        onChange={change('chargeLimitRepeatMinutes')}
-      />
-      <View style={styles.separator} />
-      <Text accessibilityRole="header" style={styles.section}>
-        Low battery
-      </Text>
-      <SettingsSwitchRow
-        label="Low battery"
-        value={settings.lowBatteryEnabled}
-        onChange={change('lowBatteryEnabled')}
-      />
-      <SettingsSlider
-        label="Low battery level"
-        value={settings.lowBatteryLevel}
-        limit={ruleLimits.lowBatteryLevel}
-        format={percent}
-        revision={state}
-        onChange={change('lowBatteryLevel')}
-      />
-      <View style={styles.separator} />
-      <Text accessibilityRole="header" style={styles.section}>
-        Quiet hours
-      </Text>
-      <SettingsSwitchRow
-        label="Quiet hours"
-        value={settings.quietHoursEnabled}
-        onChange={change('quietHoursEnabled')}
-      />
-      <SettingsTimeRow
-        label="Quiet hours from"
-        minutes={settings.quietHoursFrom}
-        onChange={change('quietHoursFrom')}
-      />
-      <SettingsTimeRow
-        label="Quiet hours to"
-        minutes={settings.quietHoursTo}
-        onChange={change('quietHoursTo')}
-      />
-      <View style={styles.separator} />
-      <Text accessibilityRole="header" style={styles.section}>
-        Sound
-      </Text>
-      <SettingsSlider
-        label="Volume"
-        value={settings.volume}
-        limit={ruleLimits.volume}
-        format={percent}
-        revision={state}
-        onChange={change('volume')}
-      />
-      <SettingsSwitchRow
-        label="Ignore quick flips"
-        value={settings.ignoreQuickFlips}
-        onChange={change('ignoreQuickFlips')}
-      />
-      <Text style={styles.note}>
-        When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
-      </Text>
+      <Section title="While charging">
+        <SettingsSwitchRow
+          label="Charge limit"
+          value={settings.chargeLimitEnabled}
+          onChange={change('chargeLimitEnabled')}
+        />
+        <Text style={styles.note}>
+          Plays a sound when charging reaches this level. Unplugging at that level is kinder to the
+          battery.
+        </Text>
+        <RuleControls enabled={settings.chargeLimitEnabled}>
+          <SettingsSlider
+            label="Charge limit level"
+            value={settings.chargeLimitLevel}
+            limit={ruleLimits.chargeLimitLevel}
+            format={percent}
+            revision={state}
+            disabled={!settings.chargeLimitEnabled}
+            onChange={change('chargeLimitLevel')}
+          />
+          <SettingsChoiceRow
+            label="Repeat until unplugged"
+            choices={repeatChoices.map((minutes) => ({
+              value: minutes,
+              title: repeatTitles(minutes),
+            }))}
+            value={settings.chargeLimitRepeatMinutes}
+            disabled={!settings.chargeLimitEnabled}
+            onChange={change('chargeLimitRepeatMinutes')}
+          />
+          {ruleSound('Charge limit', 'chargeLimitAudio', settings.chargeLimitEnabled)}
+        </RuleControls>
+      </Section>
+      <Section title="On battery">
+        <SettingsSwitchRow
+          label="Low battery"
+          value={settings.lowBatteryEnabled}
+          onChange={change('lowBatteryEnabled')}
+        />
+        <Text style={styles.note}>
+          Plays a sound when the battery falls to this level while unplugged, so you know it is time
+          to plug in.
+        </Text>
+        <RuleControls enabled={settings.lowBatteryEnabled}>
+          <SettingsSlider
+            label="Low battery level"
+            value={settings.lowBatteryLevel}
+            limit={ruleLimits.lowBatteryLevel}
+            format={percent}
+            revision={state}
+            disabled={!settings.lowBatteryEnabled}
+            onChange={change('lowBatteryLevel')}
+          />
+          {ruleSound('Low battery', 'lowBatteryAudio', settings.lowBatteryEnabled)}
+        </RuleControls>
+      </Section>
+      <Section title="At night">
+        <SettingsSwitchRow
+          label="Quiet hours"
+          value={settings.quietHoursEnabled}
+          onChange={change('quietHoursEnabled')}
+        />
+        <Text style={styles.note}>
+          No sound plays between these times; the picture still follows the charger. Type a time
+          such as 22:00, 8:00 or 0730.
+        </Text>
+        <RuleControls enabled={settings.quietHoursEnabled}>
+          <SettingsTimeRow
+            label="Quiet hours from"
+            minutes={settings.quietHoursFrom}
+            disabled={!settings.quietHoursEnabled}
+            onChange={change('quietHoursFrom')}
+          />
+          <SettingsTimeRow
+            label="Quiet hours to"
+            minutes={settings.quietHoursTo}
+            disabled={!settings.quietHoursEnabled}
+            onChange={change('quietHoursTo')}
+          />
+        </RuleControls>
+      </Section>
+      <Section title="Every sound">
+        <SettingsSlider
+          label="Volume"
+          value={settings.volume}
+          limit={ruleLimits.volume}
+          format={percent}
+          revision={state}
+          onChange={change('volume')}
+        />
+        <Text style={styles.note}>How loud the app plays every sound, previews too.</Text>
+        <SettingsSwitchRow
+          label="Ignore quick flips"
+          value={settings.ignoreQuickFlips}
+          onChange={change('ignoreQuickFlips')}
+        />
+        <Text style={styles.note}>
+          When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
+        </Text>
+      </Section>
       <BatteryOptimizationRow />
     </ScrollView>
   );
 }
 
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A rule's own controls: dimmed, and out of reach of taps, keys and screen readers while it is off. */
+function RuleControls({
+  enabled,
+  children,
+}: {
+  readonly enabled: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View
+      style={!enabled && styles.dimmed}
+      {...inertProps(!enabled)}
+      testID={enabled ? undefined : 'rule-controls-off'}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  section: {
-    color: '#000000',
+  page: { flex: 1, backgroundColor: palette.paper },
+  section: { borderBottomWidth: 1, borderBottomColor: palette.faintLine, paddingBottom: 8 },
+  heading: {
+    color: palette.ink,
     fontSize: 14,
     fontWeight: '700',
     paddingHorizontal: 16,
     paddingTop: 16,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
   },
-  separator: { height: 1, marginTop: 8, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  note: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, paddingHorizontal: 16, paddingBottom: 24 },
+  note: { color: palette.mutedInk, fontSize: 13, paddingHorizontal: 16, paddingBottom: 8 },
+  dimmed: { opacity: 0.38 },
 });

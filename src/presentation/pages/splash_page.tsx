@@ -3,12 +3,21 @@ import { useEffect } from 'react';
 import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';
 import type { CoreState } from '../../application/core/core_state';
+import { launchPath } from '../../platform/launch_link';
+import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { useController, useControllerState } from '../core/controller_provider';
+import { holdLinkedPage, linkedPage } from '../routes/linked_page';
 import { HomeRoute, OnboardingRoute, type Route } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
 import { SplashLook } from '../widgets/splash/splash_look';
 import { StartFailedNotice } from '../widgets/splash/start_failed_notice';
+
+// Read once per process: a first launch goes to the introduction, whatever the link.
+const launchPage = launchPath().then(linkedPage, (error: unknown) => {
+  reportUncaughtError(error);
+  return null;
+});
 
 /** Where the splash screen goes once the launch decision is made; null while it is pending. */
 export function splashDestination(state: CoreState): Route | null {
@@ -33,7 +42,17 @@ export function SplashPage() {
   const router = useAppRouter();
   useEffect(() => {
     const destination = splashDestination(state);
-    if (destination !== null) router.replace(destination);
+    if (destination === null) return;
+    if (destination !== HomeRoute) {
+      router.replace(destination);
+      return;
+    }
+    // A link to a page (or a reload on one) is shown over home once home is on the stack, so
+    // that back goes home (a push in the same turn as the replace would share its history entry).
+    void launchPage.then((linked) => {
+      holdLinkedPage(linked);
+      router.replace(HomeRoute);
+    });
   }, [state, router]);
 
   return (

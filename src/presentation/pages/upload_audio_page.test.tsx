@@ -134,7 +134,7 @@ describe('the form', () => {
   test('"UPLOAD" is active with a trimmed name and a file, whichever comes first, and not with spaces only', async () => {
     await openUpload();
     await pick('my song.mp3');
-    expectFileRow('my%20song.mp3');
+    expectFileRow('my song.mp3');
     await typeName('   ');
     expect(uploadButton()).toBeDisabled();
 
@@ -174,7 +174,7 @@ describe('uploading', () => {
     expect(box.keys()).toEqual(['Bell']);
     expect(box.get('Bell')?.path).toBe(join(documents, 'bell.mp3'));
     expect(jest.mocked(drawer.add).mock.calls.map(([event]) => String(event))).toEqual([
-      'DrawerEvent.userAudioUploadedEvent()',
+      'DrawerEvent.userAudioSavedEvent(name: Bell)',
     ]);
     expect(drawer.state.audios.map((audio) => audio.name)).toEqual(['Bell']);
     expect(page.stack()).toEqual(['SplashRoute', 'HomeRoute']);

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AboutBloc } from '../../../application/about/about_bloc';
-import type { BuildSettings } from '../../../platform/build_settings';
+import { buildDate, formatBuildDate, type BuildSettings } from '../../../platform/build_settings';
 import { launchUrl, type UrlOpener } from '../../../platform/url_opener';
 import { getSmartBannerHeight } from '../../../utils/functions';
 import { reportUncaughtError } from '../../../utils/uncaught_errors';
@@ -10,8 +10,10 @@ import { useController, useControllerState } from '../../core/controller_provide
 import { useScreenSize } from '../../core/screen_size';
 import { AboutRow } from '../../widgets/about/about_row';
 
-/** Fixed at release: the moment this version was built. */
-export const compilationDate = '16/06/2021 22:03';
+/** The moment this bundle was built; a bundle without its stamp says so. */
+export function compilationDate(built: Date | null = buildDate()): string {
+  return built === null ? 'Not recorded' : formatBuildDate(built);
+}
 
 export interface AboutBodyLayoutProps {
   readonly settings: Pick<BuildSettings, 'websiteUrl' | 'sourceRepositoryUrl'>;
@@ -31,7 +33,7 @@ export function AboutBodyLayout({ settings, urlOpener }: AboutBodyLayoutProps) {
       <ScrollView testID="about-list">
         <AboutRow title="Version" subtitle={state.version} />
         <AboutRow title="Build number" subtitle={state.buildNumber} />
-        <AboutRow title="Compilation date" subtitle={compilationDate} />
+        <AboutRow title="Compilation date" subtitle={compilationDate()} />
         <AboutRow
           title="Website"
           subtitle={settings.websiteUrl}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
@@ -19,6 +19,8 @@ export interface HomeAudioSelectionDialogProps {
   readonly notice?: string | null;
   /** Tapping outside the box or the system back action. */
   readonly onDismiss: () => void;
+  /** For a sound of the user's own: its Rename and Delete, given the dialog's press gate. */
+  readonly userActions?: (whenArmed: (action: () => void) => void) => ReactNode;
 }
 
 /** True when the assignment's "name" is this sound's name: any sound of the same name counts as assigned. */
@@ -48,6 +50,7 @@ export function HomeAudioSelectionDialog({
   onLowBattery,
   notice = null,
   onDismiss,
+  userActions,
 }: HomeAudioSelectionDialogProps) {
   const state = useControllerState(useController(DrawerBloc));
   const { arm, whenArmed } = usePressGate();
@@ -81,7 +84,10 @@ export function HomeAudioSelectionDialog({
       transparent
       visible
       animationType="fade"
-      onRequestClose={onDismiss}
+      onRequestClose={() => {
+        // In a browser Escape asks too: in the rename field it is the field's, not the dialog's.
+        if (!isTypingInTextField()) onDismiss();
+      }}
       accessibilityLabel={title}
     >
       <View style={styles.backdrop} onPointerDown={arm} {...keyCaptureProps(arm)}>
@@ -111,11 +117,19 @@ export function HomeAudioSelectionDialog({
               {row.marked && <AppIcon name="check" size={24} color="#000000" />}
             </Pressable>
           ))}
+          {userActions?.(whenArmed)}
           <SaveFailureNotice message={notice} />
         </View>
       </View>
     </Modal>
   );
+}
+
+/** Whether the focus is in a text field of the page (web only; a phone's back is never typed). */
+function isTypingInTextField(): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  const tag = document.activeElement?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
 /** Presses count once the gate is armed: at once on a phone, in a browser by a press that starts in the dialog. */

@@ -1,10 +1,14 @@
-import { Fragment, useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useRef, useState, type RefObject } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';
 import { DrawerBloc, isMarkedMissing } from '../../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../../application/drawer/drawer_event';
+import type { DrawerSection } from '../../../application/drawer/drawer_state';
+import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
+import { UserAudioEvent } from '../../../application/user_audio/user_audio_event';
 import { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../../utils/functions';
 import { Getters } from '../../../utils/getters';
@@ -13,6 +17,7 @@ import {
   useControllerListener,
   useControllerState,
 } from '../../core/controller_provider';
+import { palette } from '../../core/palette';
 import { useScreenSize } from '../../core/screen_size';
 import { useBackLayer } from '../../core/use_back_layer';
 import { AboutRoute, ChangelogRoute, SettingsRoute, UploadAudioRoute } from '../../routes/routes';
@@ -22,6 +27,8 @@ import { HomeDrawerAudioTile } from './home_drawer_audio_tile';
 import { HomeDrawerSectionTile } from './home_drawer_section_tile';
 import { HomeDrawerSeparator } from './home_drawer_separator';
 import { HomeDrawerTile } from './home_drawer_tile';
+import { soundNameMessage } from '../sound_name_messages';
+import { UserAudioActions, type UserAudioStep } from './user_audio_actions';
 
 type Assignment = ReadonlyMap<string, unknown> | null;
 
@@ -40,41 +47,80 @@ function assignedAudio(assignment: Assignment): Audio | null {
   }
 }
 
+export interface HomeEndDrawerProps {
+  readonly firstRowRef?: RefObject<View | null>;
+  /** Whether the drawer is open: a section asked for is scrolled to once it is. */
+  readonly open?: boolean;
+}
+
 /** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
-export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObject<View | null> }) {
+export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) {
   const audioBloc = useController(AudioBloc);
-  const state = useControllerState(useController(DrawerBloc));
+  const drawerBloc = useController(DrawerBloc);
+  const userAudioBloc = useController(UserAudioBloc);
+  const state = useControllerState(drawerBloc);
+  const userAudioState = useControllerState(userAudioBloc);
   const router = useAppRouter();
   const screen = useScreenSize();
   const [dialogAudio, setDialogAudio] = useState<Audio | null>(null);
+  const [step, setStep] = useState<UserAudioStep>('actions');
   // Why the dialog's last assignment was not stored; cleared by the next one and on closing.
   const [notStored, setNotStored] = useState<string | null>(null);
   useControllerListener(audioBloc, (audioState) => {
     if (audioState.kind === 'audioChangeFailedState') setNotStored(audioState.message);
     else if (audioState.kind === 'changingAudioState') setNotStored(null);
   });
-  const closeDialog = () => {
-    setDialogAudio(null);
+  const openDialog = (audio: Audio | null) => {
+    setStep('actions');
     setNotStored(null);
+    setDialogAudio(audio);
   };
-  useBackLayer(dialogAudio !== null, closeDialog);
+  useBackLayer(dialogAudio !== null, () => openDialog(null));
+
+  // A renamed sound's dialog stays open under its new name; a deleted one's closes.
+  useControllerListener(userAudioBloc, (published) => {
+    if (published.kind === 'renamedState') {
+      drawerBloc.add(DrawerEvent.libraryChangedEvent());
+      openDialog(published.to);
+    } else if (published.kind === 'deletedState') {
+      drawerBloc.add(DrawerEvent.libraryChangedEvent());
+      openDialog(null);
+    }
+  });
+
+  const scroll = useRef<ScrollView>(null);
+  const sectionTops = useRef(new Map<DrawerSection, number>());
+  const { shownSection } = state;
+  useEffect(() => {
+    if (!open || shownSection === null) return;
+    const y = sectionTops.current.get(shownSection);
+    if (y === undefined) return;
+    scroll.current?.scrollTo({ y, animated: false });
+    drawerBloc.add(DrawerEvent.sectionShownEvent());
+  }, [open, shownSection, drawerBloc]);
 
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
-  const assigned = (title: string, testID: string, assignment: Assignment) => (
-    <>
-      <HomeDrawerSectionTile title={title} />
-      <HomeDrawerAudioTile
-        name={assignedName(assignment)}
-        testID={testID}
-        missing={assignment !== null && isMarkedMissing(state, assignment)}
-        onPress={() => {
-          const audio = assignedAudio(assignment);
-          if (audio !== null) preview(audio);
-        }}
-      />
-      <HomeDrawerSeparator />
-    </>
-  );
+  const assigned = (title: string, testID: string, section: DrawerSection) => {
+    const assignment = state[section];
+    return (
+      <View
+        onLayout={(event) => sectionTops.current.set(section, event.nativeEvent.layout.y)}
+        testID={`section-${testID}`}
+      >
+        <HomeDrawerSectionTile title={title} />
+        <HomeDrawerAudioTile
+          name={assignedName(assignment)}
+          testID={testID}
+          missing={assignment !== null && isMarkedMissing(state, assignment)}
+          onPress={() => {
+            const audio = assignedAudio(assignment);
+            if (audio !== null) preview(audio);
+          }}
+        />
+        <HomeDrawerSeparator />
+      </View>
+    );
+  };
   const soundList = (audios: readonly Audio[]) =>
     audios.map((audio, index) => (
       <Fragment key={`${index}:${audio.name}`}>
@@ -83,14 +129,19 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
           name={audio.name}
           missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
           onPress={() => preview(audio)}
-          onLongPress={() => setDialogAudio(audio)}
+          onLongPress={() => openDialog(audio)}
         />
       </Fragment>
     ));
 
+  const refusal =
+    userAudioState.kind === 'renameRefusedState' && userAudioState.audio === dialogAudio
+      ? soundNameMessage(userAudioState.refusal, userAudioState.name)
+      : null;
+
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
-      <ScrollView testID="home-end-drawer">
+      <ScrollView ref={scroll} testID="home-end-drawer">
         <HomeDrawerTile
           ref={firstRowRef}
           icon="chevron-right"
@@ -113,16 +164,21 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
           onPress={() => router.push(UploadAudioRoute)}
         />
         <HomeDrawerSeparator />
-        {assigned('Battery full sound:', 'assigned-battery-full', state.batteryFullAudio)}
-        {assigned('Charging sound:', 'assigned-charging', state.chargingAudio)}
-        {assigned('Discharging sound:', 'assigned-discharging', state.dischargingAudio)}
-        {assigned('Charge limit sound:', 'assigned-charge-limit', state.chargeLimitAudio)}
-        {assigned('Low battery sound:', 'assigned-low-battery', state.lowBatteryAudio)}
+        {assigned('Battery full sound:', 'assigned-battery-full', 'batteryFullAudio')}
+        {assigned('Charging sound:', 'assigned-charging', 'chargingAudio')}
+        {assigned('Discharging sound:', 'assigned-discharging', 'dischargingAudio')}
+        {assigned('Charge limit sound:', 'assigned-charge-limit', 'chargeLimitAudio')}
+        {assigned('Low battery sound:', 'assigned-low-battery', 'lowBatteryAudio')}
         <HomeDrawerSectionTile title="Default sounds:" />
         {soundList(Getters.defaultAudios)}
         <HomeDrawerSeparator />
         <HomeDrawerSectionTile title="Your sounds:" />
-        {soundList(state.audios)}
+        {state.savedAudioName !== null && (
+          <Text accessibilityRole="alert" style={styles.saved} testID="saved-notice">
+            {`Saved "${state.savedAudioName}"`}
+          </Text>
+        )}
+        <View testID="user-sounds">{soundList(state.audios)}</View>
         <HomeDrawerSeparator />
         <View style={{ height: getSmartBannerHeight(screen) }} />
       </ScrollView>
@@ -143,7 +199,28 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
             audioBloc.add(AudioEvent.changeLowBatteryAudio({ audio: dialogAudio }))
           }
           notice={notStored}
-          onDismiss={closeDialog}
+          onDismiss={() => openDialog(null)}
+          userActions={
+            dialogAudio.isAsset
+              ? undefined
+              : (whenArmed) => (
+                  <UserAudioActions
+                    name={dialogAudio.name}
+                    step={step}
+                    onStep={setStep}
+                    refusal={refusal}
+                    whenArmed={whenArmed}
+                    onRename={(name) =>
+                      userAudioBloc.add(
+                        UserAudioEvent.renameUserAudioEvent({ audio: dialogAudio, name }),
+                      )
+                    }
+                    onDelete={() =>
+                      userAudioBloc.add(UserAudioEvent.deleteUserAudioEvent({ audio: dialogAudio }))
+                    }
+                  />
+                )
+          }
         />
       )}
     </SafeAreaView>
@@ -152,5 +229,6 @@ export function HomeEndDrawer({ firstRowRef }: { readonly firstRowRef?: RefObjec
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: 'rgba(0, 0, 0, 0.38)' },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.line },
+  saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

@@ -9,7 +9,8 @@ const audioUnlock = createAudioUnlock();
 /** Shown while the browser still blocks sound; any tap on the page (this bar included) unlocks it. */
 export function AudioUnlockBar() {
   const locked = useSyncExternalStore(audioUnlock.subscribe, audioUnlock.isLocked);
-  if (!locked) return null;
+  // Where the browser reports no charging, no charging sound plays: the notice says so alone.
+  if (!locked || !reportsCharging()) return null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,6 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { formatTimeOfDay, parseTimeOfDay } from '../../../domain/sound_rules';
+import { timePickerButton as TimePickerButton } from '../../../platform/time_picker';
+import { palette } from '../../core/palette';
+
+// react-native-web colours a switch that is on with a thumb of its own (teal) unless told.
+const webSwitchColors = { activeThumbColor: palette.paper } as object;
 
 /** A labelled on/off switch; its accessible name is the label. */
 export function SettingsSwitchRow({
@@ -20,8 +25,9 @@ export function SettingsSwitchRow({
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: '#000000', false: 'rgba(0, 0, 0, 0.38)' }}
-        thumbColor="#FFFFFF"
+        trackColor={{ true: palette.ink, false: palette.line }}
+        thumbColor={palette.paper}
+        {...webSwitchColors}
       />
     </View>
   );
@@ -74,8 +80,9 @@ export function SettingsChoiceRow<T extends string | number>({
 }
 
 /**
- * A time of day typed as "HH:MM": stored once the field is left or submitted; other text
- * stays in the field with a hint, and the stored time is kept.
+ * A time of day as people type it ("8:00", "0800", "800", "08.00"): stored once the field is
+ * left or submitted, and shown as "HH:MM"; other text stays in the field with a hint, and the
+ * stored time is kept. On a phone a button beside it opens the platform's time picker.
  */
 export function SettingsTimeRow({
   label,
@@ -118,16 +125,27 @@ export function SettingsTimeRow({
           onBlur={commit}
           onSubmitEditing={commit}
           placeholder="HH:MM"
+          placeholderTextColor={palette.mutedInk}
           maxLength={5}
           inputMode="numeric"
           style={[styles.time, invalid && styles.invalidTime, disabled && styles.disabled]}
         />
         {invalid && (
           <Text accessibilityLiveRegion="polite" style={styles.hint}>
-            Enter a time as HH:MM
+            Enter a time such as 22:00 or 0730
           </Text>
         )}
       </View>
+      {TimePickerButton !== null && (
+        <TimePickerButton
+          minutes={minutes}
+          label={label}
+          disabled={disabled}
+          onPick={(picked) => {
+            if (picked !== minutes) onChange(picked);
+          }}
+        />
+      )}
     </View>
   );
 }
@@ -153,11 +171,11 @@ const styles = StyleSheet.create({
   checkedChoice: { backgroundColor: '#000000' },
   choiceText: { color: '#000000', fontSize: 14 },
   checkedChoiceText: { color: '#FFFFFF' },
-  timeBox: { alignItems: 'flex-end' },
+  timeBox: { alignItems: 'flex-end', marginLeft: 'auto', marginRight: 8 },
   time: {
     width: 80,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderColor: palette.line,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
@@ -165,7 +183,7 @@ const styles = StyleSheet.create({
     color: '#000000',
     textAlign: 'center',
   },
-  invalidTime: { borderColor: '#B00020' },
-  hint: { color: '#B00020', fontSize: 12, marginTop: 2 },
+  invalidTime: { borderColor: palette.error },
+  hint: { color: palette.error, fontSize: 12, marginTop: 2 },
   disabled: { opacity: 0.38 },
 });

@@ -26,7 +26,9 @@ import {
   uploadDisabledBackground,
   uploadDisabledLabel,
 } from './upload_audio_colors';
+import { nameLengthCount, uploadBlockedReason } from './upload_form_hints';
 import { UploadRefusalMessage } from './upload_refusal_message';
+import { UploadReplaceQuestion } from './upload_replace_question';
 import { breakLongWords } from '../../core/accessibility';
 
 /** The upload form: the sound's name, the file row and "UPLOAD". */
@@ -41,12 +43,13 @@ export function UploadAudioForm() {
   // Once the sound is stored: the drawer lists it, and the page leaves.
   useControllerListener(form, (published) => {
     if (!published.audioUploaded) return;
-    drawer.add(DrawerEvent.userAudioUploadedEvent());
+    drawer.add(DrawerEvent.userAudioSavedEvent({ name: published.name }));
     router.pop();
   });
 
   const fileTitle = state.audioOriginalName === '' ? 'Select file' : state.audioOriginalName;
   const canSave = state.formCompleted;
+  const blockedReason = uploadBlockedReason(state);
 
   return (
     <KeyboardAvoidingView
@@ -72,6 +75,9 @@ export function UploadAudioForm() {
           onChangeText={(name) => form.add(UploadAudioFormEvent.nameChangedEvent({ name }))}
           testID="upload-name-field"
         />
+        <Text style={styles.count} testID="upload-name-count">
+          {nameLengthCount(state)}
+        </Text>
         <UploadRefusalMessage
           failure={state.failure}
           shown="nameTooLong"
@@ -116,6 +122,7 @@ export function UploadAudioForm() {
           accessibilityRole="button"
           accessibilityLabel="UPLOAD"
           accessibilityState={{ disabled: !canSave }}
+          accessibilityHint={blockedReason ?? undefined}
           disabled={!canSave}
           onPress={() => form.add(UploadAudioFormEvent.saveUserAudioEvent())}
           testID="upload-save-button"
@@ -129,6 +136,18 @@ export function UploadAudioForm() {
           shown="saveFailed"
           testID="upload-save-failed"
         />
+        {blockedReason !== null && (
+          <Text style={styles.blocked} testID="upload-blocked-reason">
+            {blockedReason}
+          </Text>
+        )}
+        {state.failure.kind === 'nameTaken' && (
+          <UploadReplaceQuestion
+            name={state.failure.name}
+            onReplace={() => form.add(UploadAudioFormEvent.replaceUserAudioEvent())}
+            onKeep={() => form.add(UploadAudioFormEvent.keepUserAudioEvent())}
+          />
+        )}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -177,5 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveLabel: { fontSize: 20, fontWeight: '700' },
+  count: { alignSelf: 'flex-end', color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, marginTop: 4 },
+  blocked: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, marginTop: 8, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 });

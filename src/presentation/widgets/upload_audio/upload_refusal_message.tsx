@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { UploadAudioFormFailure } from '../../../application/upload_audio_form/upload_audio_form_failure';
+import { soundNameMessage } from '../sound_name_messages';
 import { refusalText } from './upload_audio_colors';
 
 /** The words for what the form refused; none when nothing was. */
@@ -9,11 +10,14 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
     case 'none':
       return null;
     case 'nameTooLong':
-      return 'This name is too long to be saved. Please choose a shorter name.';
+      return soundNameMessage('tooLong', '');
     case 'fileRefused':
       return `"${failure.pickedName}" can't be used as the name of a sound file. Please rename the file or pick another one.`;
     case 'fileUnplayable':
       return "This file can't be played. Please choose an audio file.";
+    case 'nameTaken':
+      // Asked as a question of its own (UploadReplaceQuestion), not shown as a refusal.
+      return null;
     case 'fileNotCopied':
     case 'saveFailed':
       return failure.message;

@@ -1,0 +1,93 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { observeControllers } from '../../../test/doubles/observed_controllers';
+import { Session } from '../../domain/models';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
+import { FakeRuleClock } from '../sound_rules/fake_rule_clock';
+import { HomeStatusBloc } from './home_status_bloc';
+import { HomeStatusEvent } from './home_status_event';
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setUp(session: Session, startOfDay = 21 * 60 + 59) {
+  const sessions = new InMemoryRecordBox<Session>();
+  sessions.entries.set('session', session);
+  const battery = new FakeBatteryStateSource();
+  const clock = new FakeRuleClock(startOfDay);
+  const bloc = new HomeStatusBloc(
+    new BoxLocalSessionFacade(sessions),
+    () => battery,
+    clock,
+    clock,
+    () => clock.now(),
+  );
+  bloc.add(HomeStatusEvent.homePageLaunchedEvent());
+  return { bloc, battery, clock, sessions };
+}
+
+describe('HomeStatusBloc', () => {
+  const observed = observeControllers();
+
+  test('follows the battery, level included', async () => {
+    const { bloc, battery } = setUp(new Session());
+    await turn();
+    expect(bloc.state.reading).toBeNull();
+    battery.emit('charging', 64);
+    await turn();
+    expect(bloc.state.reading).toEqual({ status: 'charging', level: 64 });
+    battery.emit('discharging', null);
+    await turn();
+    expect(bloc.state.reading).toEqual({ status: 'discharging', level: null });
+  });
+
+  test('says when quiet hours end while they are under way, from the minute they begin to the minute they end', async () => {
+    const { bloc, clock } = setUp(
+      new Session({ quietHoursEnabled: true, quietHoursFrom: 22 * 60, quietHoursTo: 7 * 60 }),
+    );
+    await turn();
+    expect(bloc.state.quietUntil).toBeNull();
+    clock.advance(60_000);
+    await turn();
+    expect(bloc.state.quietUntil).toBe(7 * 60);
+    clock.advance(9 * 60 * 60_000);
+    await turn();
+    expect(bloc.state.quietUntil).toBeNull();
+  });
+
+  test('quiet hours turned off elsewhere are seen once home is shown again', async () => {
+    const session = new Session({ quietHoursEnabled: true, quietHoursFrom: 0, quietHoursTo: 1439 });
+    const { bloc, sessions } = setUp(session, 12 * 60);
+    await turn();
+    expect(bloc.state.quietUntil).toBe(1439);
+    sessions.entries.set('session', session.copyWith({ quietHoursEnabled: false }));
+    bloc.add(HomeStatusEvent.homePageShownEvent());
+    await turn();
+    expect(bloc.state.quietUntil).toBeNull();
+  });
+
+  test('the hint shows for a new user until dismissed, and dismissing it is stored', async () => {
+    const { bloc, sessions } = setUp(new Session({ homeHintPending: true }));
+    await turn();
+    expect(bloc.state.hintShown).toBe(true);
+    bloc.add(HomeStatusEvent.hintDismissedEvent());
+    await turn();
+    expect(bloc.state.hintShown).toBe(false);
+    expect(sessions.get('session')?.homeHintPending).toBe(false);
+    bloc.add(HomeStatusEvent.homePageShownEvent());
+    await turn();
+    expect(bloc.state.hintShown).toBe(false);
+  });
+
+  test('closing stops the minute timer and the battery subscription', async () => {
+    const { bloc, battery, clock } = setUp(new Session());
+    await turn();
+    await bloc.close();
+    expect(battery.subscriberCount).toBe(0);
+    clock.advance(5 * 60_000);
+    await turn();
+    // A timer left running would add to the closed controller, which throws.
+    expect(observed.uncaught.errors).toEqual([]);
+  });
+});

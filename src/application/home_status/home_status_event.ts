@@ -1,0 +1,17 @@
+import type { BatteryReading } from '../../domain/models';
+import { defineUnion, variant, type UnionOf } from '../../utils/values';
+
+export const HomeStatusEvent = defineUnion('HomeStatusEvent', {
+  /** The home page is shown: follow the battery and the quiet hours. */
+  homePageLaunchedEvent: variant(),
+  /** The home page is in sight again (a page above it closed): the settings may have changed. */
+  homePageShownEvent: variant(),
+  /** A reading of the battery, level included. */
+  batteryReadEvent: variant<{ reading: BatteryReading }>('reading'),
+  /** A minute has passed: quiet hours may have begun or ended. */
+  minutePassedEvent: variant(),
+  /** The user has read the first-launch hint: it does not come back. */
+  hintDismissedEvent: variant(),
+});
+
+export type HomeStatusEvent = UnionOf<typeof HomeStatusEvent>;

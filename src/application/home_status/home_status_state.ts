@@ -1,0 +1,24 @@
+import type { BatteryReading } from '../../domain/models';
+import { defineValueClass, variant, type RecordValue } from '../../utils/values';
+
+interface HomeStatusFields {
+  /** The battery's last reading; null before the first. */
+  reading: BatteryReading | null;
+  /** While quiet hours are on and under way, when they end (minutes after midnight); else null. */
+  quietUntil: number | null;
+  /** Whether the first-launch hint is shown. */
+  hintShown: boolean;
+}
+
+export const HomeStatusState = Object.assign(
+  defineValueClass(
+    'HomeStatusState',
+    variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown'),
+  ),
+  {
+    initial: (): HomeStatusState =>
+      HomeStatusState({ reading: null, quietUntil: null, hintShown: false }),
+  },
+);
+
+export type HomeStatusState = RecordValue<HomeStatusFields>;

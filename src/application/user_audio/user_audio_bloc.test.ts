@@ -1,0 +1,111 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { observeControllers } from '../../../test/doubles/observed_controllers';
+import { Audio, Session } from '../../domain/models';
+import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { Getters } from '../../utils/getters';
+import { UserAudioBloc } from './user_audio_bloc';
+import { UserAudioEvent } from './user_audio_event';
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const bell = new Audio({ name: 'Charger hello', path: '/docs/hello.mp3', isAsset: false });
+const other = new Audio({ name: 'Other', path: '/docs/other.mp3', isAsset: false });
+// A built-in of the same name as the user's sound: never touched by what happens to it.
+const sameNamedAsset = new Audio({
+  name: 'Charger hello',
+  path: 'assets/audios/nyaa.mp3',
+  isAsset: true,
+});
+const araAra = Getters.defaultAudios[0]!; // the table is never empty
+
+function setUp() {
+  const sessions = new InMemoryRecordBox<Session>();
+  const session = new Session({
+    batteryFullAudio: sameNamedAsset.toMap(),
+    chargingAudio: bell.toMap(),
+    dischargingAudio: other.toMap(),
+    chargeLimitAudio: bell.toMap(),
+    lowBatteryAudio: null,
+  });
+  sessions.entries.set('session', session);
+  const library = new InMemoryRecordBox<Audio>();
+  library.entries.set(bell.name, bell);
+  library.entries.set(other.name, other);
+  const files = new Set(['/docs/hello.mp3', '/docs/other.mp3']);
+  const bloc = new UserAudioBloc(
+    new BoxLocalSessionFacade(sessions),
+    new BoxLocalAudioFacade(library),
+    {
+      exists: async (path) => files.has(path),
+      deleteFile: async (path) => void files.delete(path),
+    },
+  );
+  const states: string[] = [];
+  bloc.subscribe((state) => states.push(String(state)));
+  const stored = () => sessions.get('session')!;
+  const names = (field: keyof Session) =>
+    (stored()[field] as Map<string, unknown> | null)?.get('name') ?? null;
+  return { bloc, states, library, files, sessions, stored, names };
+}
+
+describe('UserAudioBloc', () => {
+  observeControllers();
+
+  test('a rename stores the sound under its new name, and the events that used it keep it', async () => {
+    const { bloc, library, names, files } = setUp();
+    bloc.add(UserAudioEvent.renameUserAudioEvent({ audio: bell, name: '  Plugged in  ' }));
+    await turn();
+    expect(library.keys()).toEqual(['Other', 'Plugged in']);
+    expect(library.get('Plugged in')?.path).toBe('/docs/hello.mp3');
+    expect([names('batteryFullAudio'), names('chargingAudio'), names('chargeLimitAudio')]).toEqual([
+      'Charger hello',
+      'Plugged in',
+      'Plugged in',
+    ]);
+    expect(files.has('/docs/hello.mp3')).toBe(true);
+    expect(bloc.state.kind).toBe('renamedState');
+  });
+
+  test.each([
+    ['no name', '   ', 'empty'],
+    ['the name of another sound', 'Other', 'taken'],
+    ['a name the library cannot hold', 'é'.repeat(128), 'tooLong'],
+  ])('a rename to %s is refused and changes nothing', async (_case, name, refusal) => {
+    const { bloc, library, sessions, states } = setUp();
+    bloc.add(UserAudioEvent.renameUserAudioEvent({ audio: bell, name }));
+    await turn();
+    expect(library.keys()).toEqual(['Charger hello', 'Other']);
+    expect(sessions.writes).toEqual([]);
+    expect(states).toEqual([
+      `UserAudioState.renameRefusedState(audio: ${bell}, name: ${name.trim()}, refusal: ${refusal})`,
+    ]);
+  });
+
+  test('a delete puts the events back on their default sounds, then removes the record and the file', async () => {
+    const { bloc, library, names, files, stored } = setUp();
+    bloc.add(UserAudioEvent.deleteUserAudioEvent({ audio: bell }));
+    await turn();
+    expect(library.keys()).toEqual(['Other']);
+    expect(files).toEqual(new Set(['/docs/other.mp3']));
+    expect(names('chargingAudio')).toBe(araAra.name);
+    // The rule falls back to the battery-full sound, as before it had one of its own.
+    expect(stored().chargeLimitAudio).toBeNull();
+    expect([names('batteryFullAudio'), names('dischargingAudio')]).toEqual([
+      'Charger hello',
+      'Other',
+    ]);
+    expect(bloc.state.kind).toBe('deletedState');
+  });
+
+  test('a failed session write stops the delete before the record and the file go', async () => {
+    const { bloc, library, files, sessions } = setUp();
+    sessions.failNextPut(new Error('disk full'));
+    bloc.add(UserAudioEvent.deleteUserAudioEvent({ audio: bell }));
+    await turn();
+    expect(library.keys()).toEqual(['Charger hello', 'Other']);
+    expect(files.has('/docs/hello.mp3')).toBe(true);
+    expect(bloc.state.kind).toBe('initialState');
+  });
+});

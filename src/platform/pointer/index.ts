@@ -1,0 +1,2 @@
+export type { UsesMouse } from './pointer';
+export { usesMouse } from './uses_mouse';

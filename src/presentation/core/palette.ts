@@ -1,0 +1,16 @@
+/** The app's colours; every screen takes its colours from here. */
+export const palette = {
+  ink: '#000000',
+  paper: '#FFFFFF',
+  /** Marks current choices (0xFFFACE8A). */
+  accent: '#FACE8A',
+  /** The upload screen's accent (0xFFFFB43F). */
+  uploadAccent: '#FFB43F',
+  /** Secondary text: black at 60 %, which keeps 4.5:1 on white. */
+  mutedInk: 'rgba(0, 0, 0, 0.6)',
+  /** Lines between rows and the frames of idle controls. */
+  line: 'rgba(0, 0, 0, 0.38)',
+  faintLine: 'rgba(0, 0, 0, 0.12)',
+  /** Refusals and failures. */
+  error: '#B00020',
+} as const;

@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HomeStatusState } from '../../../application/home_status/home_status_state';
+import type { BatteryReading, ChargingStatus } from '../../../domain/models';
+import { formatTimeOfDay } from '../../../domain/sound_rules';
+import { palette } from '../../core/palette';
+
+const stateNames: Readonly<Record<ChargingStatus, string>> = {
+  charging: 'Charging',
+  discharging: 'On battery',
+  full: 'Full',
+};
+
+/** "Charging · 64%"; the state alone where the platform reports no level; none before a reading. */
+export function batteryLine(reading: BatteryReading | null): string | null {
+  if (reading === null) return null;
+  const state = stateNames[reading.status];
+  return reading.level === null ? state : `${state} · ${reading.level}%`;
+}
+
+/** The first-launch hint, in the words of the device's pointer. */
+export function hintText(mouse: boolean): string {
+  return mouse
+    ? 'Tap a sound to hear it. Right-click it to choose when it plays.'
+    : 'Tap a sound to hear it. Hold it to choose when it plays.';
+}
+
+/** The lines under the home picture: the battery, the quiet hours, and the hint. */
+export function HomeStatusLines({
+  state,
+  mouse,
+  onDismissHint,
+}: {
+  readonly state: HomeStatusState;
+  readonly mouse: boolean;
+  readonly onDismissHint: () => void;
+}) {
+  const battery = batteryLine(state.reading);
+  return (
+    <View style={styles.lines}>
+      {battery !== null && (
+        <Text style={styles.battery} testID="battery-line">
+          {battery}
+        </Text>
+      )}
+      {state.quietUntil !== null && (
+        <Text style={styles.quiet} testID="quiet-line">
+          {`Quiet until ${formatTimeOfDay(state.quietUntil)}`}
+        </Text>
+      )}
+      {state.hintShown && (
+        <View style={styles.hint} testID="home-hint">
+          <Text style={styles.hintText}>{hintText(mouse)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Got it"
+            accessibilityHint="Hides this hint for good"
+            onPress={onDismissHint}
+            style={({ pressed }) => [styles.hintButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.hintButtonText}>Got it</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 12 },
+  battery: { color: palette.ink, fontSize: 18, fontWeight: '700' },
+  quiet: { color: palette.mutedInk, fontSize: 15 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 6,
+    paddingVertical: 8,
+    paddingLeft: 14,
+    paddingRight: 8,
+    borderRadius: 10,
+    backgroundColor: palette.accent,
+    maxWidth: 480,
+  },
+  hintText: { color: palette.ink, fontSize: 14, flexShrink: 1 },
+  hintButton: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.ink,
+  },
+  pressed: { opacity: 0.7 },
+  hintButtonText: { color: palette.ink, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,56 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../core/palette';
+import { DialogButton } from '../dialog_button';
+import { useBackLayer } from '../../core/use_back_layer';
+
+/** Asks before an upload replaces a stored sound of the same name; back and Escape keep it. */
+export function UploadReplaceQuestion({
+  name,
+  onReplace,
+  onKeep,
+}: {
+  readonly name: string;
+  readonly onReplace: () => void;
+  readonly onKeep: () => void;
+}) {
+  useBackLayer(true, onKeep);
+  const question = `A sound called "${name}" already exists. Replace it?`;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onKeep}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          accessibilityViewIsModal
+          role="alertdialog"
+          aria-label={question}
+          testID="replace-question"
+        >
+          <Text style={styles.question}>{question}</Text>
+          <View style={styles.buttons}>
+            <DialogButton title="Cancel" onPress={onKeep} />
+            <DialogButton title="Replace" strong onPress={onReplace} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: {
+    width: 350,
+    maxWidth: '92%',
+    borderRadius: 10,
+    backgroundColor: palette.paper,
+    padding: 20,
+  },
+  question: { color: palette.ink, fontSize: 17 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+});
