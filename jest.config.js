@@ -40,6 +40,7 @@ module.exports = {
       // Worklets (under reanimated, under the drawer) have no native half in jest: resolve their
       // web files instead, as the package advises.
       resolver: 'react-native-worklets/jest/resolver',
+      setupFilesAfterEnv: ['<rootDir>/test/component_setup.js'],
     },
   ],
 };
