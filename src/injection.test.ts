@@ -1,5 +1,14 @@
 import { afterAll, describe, expect, test } from '@jest/globals';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,7 +31,7 @@ import {
   localSessionFacadeToken,
   sessionsBoxToken,
 } from './injection';
-import { Audio } from './domain/models';
+import { Audio, AudioAdapter } from './domain/models';
 import type { FileSystem } from './platform/file_system';
 import { BoxStore } from './store';
 import {
@@ -263,6 +272,37 @@ describe('configureInjection', () => {
     await until(() => sessions.fetchSession()?.chargingAudio?.get('name') === 'Nyaa');
     expect(sessions.fetchSession()?.batteryFullAudio?.get('name')).toBe('Nyaa');
     await audio.close();
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
+  });
+  test('removes the upload copies a crash left on trial, and nothing else', async () => {
+    const documents = freshDirectory();
+    const fake = fakePlatformServices(documents);
+    const db = join(documents, 'db');
+    mkdirSync(join(documents, 'folder.trial'), { recursive: true });
+    mkdirSync(db, { recursive: true });
+    const files = ['late.mp3.trial', 'late%20(2).mp3.trial', 'mine.trial', 'kept.mp3', '.trial'];
+    for (const name of files) writeFileSync(join(documents, name), name);
+    writeFileSync(join(db, 'inner.trial'), 'not at the top');
+    // A sound the user uploaded under a name that ends like a copy on trial.
+    const writer = new BoxStore(fake.platform.fileSystem);
+    writer.initialize(db);
+    writer.registerRecordAdapter(new AudioAdapter());
+    const audios = await writer.openRecordBox<Audio>('audiosBox');
+    const path = join(documents, 'mine.trial');
+    await audios.put('Mine', new Audio({ name: 'Mine', path, isAsset: false }));
+    await audios.close();
+
+    const locator = new ServiceLocator();
+    await configureInjection(fake.platform, locator);
+    expect(readdirSync(documents).sort()).toEqual([
+      '.trial',
+      'db',
+      'folder.trial',
+      'kept.mp3',
+      'mine.trial',
+    ]);
+    expect(existsSync(join(db, 'inner.trial'))).toBe(true);
     await locator.get(sessionsBoxToken).close();
     await locator.get(audiosBoxToken).close();
   });

@@ -11,6 +11,7 @@ import { SettingsBloc } from './application/settings/settings_bloc';
 import { afterSaves, playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
+import { removeLeftoverTrialCopies } from './application/upload_audio_form/leftover_copies';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
@@ -144,6 +145,28 @@ export class StorageModule {
 }
 
 /**
+ * An upload copy that a crash interrupted is no one's: deleted once the sounds are open (so
+ * never in a tab refused the boxes, whose owner may be copying). A failure costs only a warning.
+ */
+async function removeLeftoverUploadCopies(
+  fileSystem: FileSystem,
+  audios: RecordBox<Audio>,
+): Promise<void> {
+  const stored = new Set(
+    audios
+      .values()
+      .flatMap((audio) => (audio instanceof Audio && !audio.isAsset ? [audio.path] : [])),
+  );
+  try {
+    for (const path of await removeLeftoverTrialCopies(fileSystem, stored)) {
+      console.log(`Removed the interrupted upload copy ${path}.`);
+    }
+  } catch (error) {
+    console.warn(`Could not remove interrupted upload copies: ${messageOf(error)}`);
+  }
+}
+
+/**
  * Registers every service of the app, opening the sessions box and then the audios
  * box on the way; fails with the first error of a box opener, and registers nothing
  * after it. With `whenBoxUnreadable`, a box that cannot be opened waits for it instead
@@ -164,6 +187,7 @@ export async function configureInjection(
   locator.registerFactory(AboutBloc, () => new AboutBloc(platform.createVersionInfo));
   await locator.registerSingletonAsync(sessionsBoxToken, () => storage.openSessionsBox());
   await locator.registerSingletonAsync(audiosBoxToken, () => storage.openAudiosBox());
+  await removeLeftoverUploadCopies(platform.fileSystem, locator.get(audiosBoxToken));
   locator.registerFactory(
     DeviceBatteryBloc,
     (services) =>

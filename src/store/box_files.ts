@@ -3,8 +3,16 @@ export interface BoxPaths {
   readonly box: string;
   readonly compaction: string;
   readonly lock: string;
-  /** A copy of a damaged box file, kept before the open cuts it. */
+  /** The first copy of a damaged box file, kept before the open cuts it. */
   readonly damaged: string;
+}
+
+/**
+ * The name of the `n`th backup of a box (from 1): the first is `damaged`, later ones add
+ * `-2`, `-3`, … so that a second cut never replaces frames that exist only in the first copy.
+ */
+export function backupPath(paths: BoxPaths, n: number): string {
+  return n === 1 ? paths.damaged : `${paths.damaged}-${n}`;
 }
 
 /** Drops one trailing separator, as a data directory may be given with or without one. */

@@ -1,5 +1,5 @@
 import type { FileSystem } from '../platform/file_system/file_system';
-import { boxPaths, withoutTrailingSeparator, type BoxPaths } from './box_files';
+import { backupPath, boxPaths, withoutTrailingSeparator, type BoxPaths } from './box_files';
 import { BoxError } from './errors';
 import { AdapterRegistry, scanFrames } from './format';
 import type { RecordAdapter } from './record_adapter';
@@ -61,8 +61,8 @@ export class BoxStore {
   }
 
   /**
-   * Moves the files of a box that cannot be opened out of the way, keeping them as its
-   * backup (the damaged-file copy), so that the next open starts the box empty.
+   * Moves the files of a box that cannot be opened out of the way, keeping them as a
+   * backup of their own (beside any earlier ones), so that the next open starts the box empty.
    */
   async setAsideBoxFiles(name: string): Promise<void> {
     if (this.#openBoxes.has(name.toLowerCase())) {
@@ -76,8 +76,9 @@ export class BoxStore {
     // The box file holds the data; a compaction file stands for it only when it is missing.
     for (const path of [paths.box, paths.compaction]) {
       if (!(await fileSystem.exists(path))) continue;
-      await fileSystem.rename(path, paths.damaged);
-      console.log(`Kept the unreadable box file as ${paths.damaged}.`);
+      const backup = await this.#freeBackupPath(paths);
+      await fileSystem.rename(path, backup);
+      console.log(`Kept the unreadable box file as ${backup}.`);
       break;
     }
     if (await fileSystem.exists(paths.compaction)) await fileSystem.deleteFile(paths.compaction);
@@ -95,6 +96,14 @@ export class BoxStore {
 
   #paths(name: string): BoxPaths {
     return boxPaths(this.#dataDirectory(), name, this.#fileSystem.separator);
+  }
+
+  /** The first backup name not taken yet: an earlier copy may hold frames found nowhere else. */
+  async #freeBackupPath(paths: BoxPaths): Promise<string> {
+    for (let n = 1; ; n++) {
+      const path = backupPath(paths, n);
+      if (!(await this.#fileSystem.exists(path))) return path;
+    }
   }
 
   async #open(name: string): Promise<RecordBox<unknown>> {
@@ -130,11 +139,12 @@ export class BoxStore {
       if (badOffset !== null) {
         // Nothing is cut without a copy: a flipped bit in a length reads like a write cut
         // short, and what lies past the cut may be all the user has.
-        await fileSystem.writeFile(paths.damaged, bytes);
+        const backup = await this.#freeBackupPath(paths);
+        await fileSystem.writeFile(backup, bytes);
         console.log(
           damage === 'torn'
-            ? `Kept a copy of the box file with a torn end as ${paths.damaged}.`
-            : `Kept a copy of the damaged box file as ${paths.damaged}.`,
+            ? `Kept a copy of the box file with a torn end as ${backup}.`
+            : `Kept a copy of the damaged box file as ${backup}.`,
         );
         console.log('Recovering corrupted box.');
         await file.truncate(badOffset);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 
 import { FaultyFileSystem } from '../platform/file_system/faulty_file_system';
 import { BoxWriter, AdapterRegistry, crc32 } from './format';
@@ -147,6 +147,7 @@ describe('damaged box files', () => {
       const flipped = Buffer.from(file);
       flipped.writeUInt32LE((flipped.readUInt32LE(start) ^ (1 << bit)) >>> 0, start);
       writeFileSync(boxFile(), flipped);
+      rmSync(backupFile(), { force: true });
       expect({ bit, keys: await openKeys() }).toEqual({
         bit,
         keys: ['a', 'b', 'c', 'd', 'e'].slice(0, count - 1),
@@ -171,14 +172,21 @@ describe('damaged box files', () => {
     expect(statSync(boxFile()).size).toBe(0);
   });
 
-  test('a box keeps one copy: the latest damaged file', async () => {
+  test('every cut and every set-aside keeps a copy of its own, byte for byte', async () => {
     const { bytes, ends } = await fiveFrames();
-    writeFileSync(boxFile(), Buffer.concat([bytes, undecodableFrame()]));
-    await openKeys();
-    const second = Buffer.concat([bytes.subarray(0, ends[0]), undecodableFrame()]);
-    writeFileSync(boxFile(), Buffer.concat([second, bytes.subarray(0, ends[0])]));
+    const first = Buffer.concat([bytes, undecodableFrame()]);
+    writeFileSync(boxFile(), first);
+    expect(await openKeys()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    const second = Buffer.concat([bytes.subarray(0, ends[0]), undecodableFrame(), bytes]);
+    writeFileSync(boxFile(), second);
     expect(await openKeys()).toEqual(['a']);
-    expect(readFileSync(backupFile())).toEqual(Buffer.concat([second, bytes.subarray(0, ends[0])]));
+    // An open that cuts damage and then finds the box unusable sets the rest aside too.
+    await env.newStore().setAsideBoxFiles('notesBox');
+    expect(readFileSync(backupFile())).toEqual(first);
+    expect(readFileSync(`${backupFile()}-2`)).toEqual(second);
+    expect(readFileSync(`${backupFile()}-3`)).toEqual(bytes.subarray(0, ends[0]));
+    expect(existsSync(boxFile())).toBe(false);
+    expect(consoleLines).toContain(`Kept the unreadable box file as ${backupFile()}-3.`);
   });
 
   test('when the copy cannot be written the open fails and leaves the file as it was', async () => {

@@ -10,6 +10,7 @@ import {
   fileNotCopiedMessage,
   isStorageFull,
 } from '../../utils/storage_failure';
+import { trialCopyPath } from './leftover_copies';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
 import { UploadAudioFormFailure } from './upload_audio_form_failure';
 import { UploadAudioFormState } from './upload_audio_form_state';
@@ -96,7 +97,7 @@ export class UploadAudioFormBloc extends StateController<
       async (path) => path !== unsaved && (await this.files.exists(path)),
     );
     // The copy is tried in a player under a name of its own and kept only when it plays.
-    const trial = `${destination}.trial`;
+    const trial = trialCopyPath(destination);
     const notCopied = await this._copy(file.copyTo, file.size, trial);
     if (notCopied !== null) {
       await this.files.deleteFile(trial);

@@ -20,6 +20,7 @@ interface ExpoFile {
 interface ExpoDirectory {
   readonly uri: string;
   create(options: { intermediates: boolean; idempotent: boolean }): void;
+  list(): (Directory | File)[];
 }
 
 // tsc also checks this file in the web pass, where expo-file-system declares File
@@ -47,6 +48,11 @@ const expoFiles: NativeFiles = {
   deleteFile: (uri) => fileAt(uri).delete(),
   readFile: (uri) => fileAt(uri).bytes(),
   writeFile: (uri, bytes) => fileAt(uri).write(bytes),
+  listFiles: (uri) =>
+    directoryAt(new Directory(uri))
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => (entry as unknown as { readonly name: string }).name),
   move: (from, to) => fileAt(from).move(new File(to), { overwrite: true }),
   copy: (from, to) => fileAt(from).copy(new File(to), { overwrite: true }),
   open: (uri, mode) => fileAt(uri).open(mode === 'read' ? FileMode.ReadOnly : FileMode.ReadWrite),

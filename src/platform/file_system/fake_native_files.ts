@@ -68,6 +68,11 @@ export function fakeNativeFiles(documentDirectory: string): NativeFiles {
     deleteFile: (uri) => fs.unlinkSync(at(uri)),
     readFile: async (uri) => new Uint8Array(fs.readFileSync(at(uri))),
     writeFile: (uri, bytes) => fs.writeFileSync(at(uri), bytes),
+    listFiles: (uri) =>
+      fs
+        .readdirSync(at(uri), { withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => entry.name),
     move: async (from, to) => fs.renameSync(at(from), at(to)),
     copy: async (from, to) => fs.copyFileSync(at(from), at(to)),
     open: (uri, mode) => new FakeNativeHandle(at(uri), mode === 'read'),

@@ -111,6 +111,11 @@ export class FaultyFileSystem implements FileSystem {
     return this.inner.deleteFile(path);
   }
 
+  listFiles(directory: string): Promise<string[]> {
+    this.counted('listFiles');
+    return this.inner.listFiles(directory);
+  }
+
   rename(from: string, to: string): Promise<void> {
     this.counted('rename');
     return this.inner.rename(from, to);

@@ -37,6 +37,8 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
+  /** The names of the files directly in the directory (not its directories); none when it is missing. */
+  listFiles(directory: string): Promise<string[]>;
   /** Renames a file, replacing `to` if it exists. */
   rename(from: string, to: string): Promise<void>;
   /** Copies a file, replacing `to` if it exists. */

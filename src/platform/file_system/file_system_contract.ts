@@ -132,6 +132,19 @@ const cases: Record<string, Case> = {
     }
   },
 
+  'listFiles names the files directly in a directory, not its directories': async (
+    fileSystem,
+    directory,
+  ) => {
+    await fileSystem.writeFile(`${directory}/b.mp3`, bytes(1));
+    await fileSystem.writeFile(`${directory}/a.mp3.trial`, bytes(2));
+    await fileSystem.createDirectory(`${directory}/db`);
+    await fileSystem.writeFile(`${directory}/db/inner`, bytes(3));
+    const names = (await fileSystem.listFiles(directory)).sort();
+    expectEqual(names.join('|'), 'a.mp3.trial|b.mp3', `listFiles(${directory})`);
+    expectEqual((await fileSystem.listFiles(`${directory}/missing`)).length, 0, 'a missing one');
+  },
+
   'writeFile creates or replaces a whole file, and readFile returns it': async (
     fileSystem,
     directory,

@@ -39,6 +39,8 @@ export interface NativeFiles {
   readFile(uri: string): Promise<Uint8Array>;
   /** Creates or replaces the file with these bytes. */
   writeFile(uri: string, bytes: Uint8Array): void;
+  /** The names of the files (not directories) directly in an existing directory. */
+  listFiles(uri: string): string[];
   /** Moves a file, replacing the target. */
   move(from: string, to: string): Promise<void>;
   /** Copies a file, replacing the target. */
@@ -226,6 +228,12 @@ export function createNativeFileSystem(files: NativeFiles): FileSystem {
       attempt('deleteFile', path, () => {
         const uri = pathToFileUri(path);
         if (files.fileExists(uri)) files.deleteFile(uri);
+      }),
+
+    listFiles: (directory) =>
+      attempt('listFiles', directory, () => {
+        const uri = pathToFileUri(directory);
+        return files.pathExists(uri) ? files.listFiles(uri) : [];
       }),
 
     rename: (from, to) =>

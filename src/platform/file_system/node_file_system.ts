@@ -243,6 +243,16 @@ export function createNodeFileSystem(options: NodeFileSystemOptions = {}): FileS
       }
     },
 
+    async listFiles(directory) {
+      try {
+        const entries = await fs.promises.readdir(directory, { withFileTypes: true });
+        return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+      } catch (error) {
+        if (errnoOf(error) === 'ENOENT') return [];
+        throw failure('listFiles', directory, error);
+      }
+    },
+
     async rename(from, to) {
       await attempt('rename', from, () => fs.promises.rename(from, to), to);
     },

@@ -151,6 +151,8 @@ export function createOpfsFileSystem(start: () => OpfsWorker = startOpfsWorker):
 
     deleteFile: (path) => connection.call('deleteFile', [path]),
 
+    listFiles: (directory) => connection.call('listFiles', [directory]),
+
     rename: (from, to) => connection.call('rename', [from, to]),
 
     copyFile: (from, to) => connection.call('copyFile', [from, to]),

@@ -154,6 +154,21 @@ function writableEntry(id, path, call) {
 }
 
 const ops = {
+  async listFiles(path) {
+    let directory;
+    try {
+      directory = await directoryAt(segmentsOf(path), false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const names = [];
+    for await (const [name, handle] of directory.entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names;
+  },
+
   async exists(path) {
     const parts = segmentsOf(path);
     const name = parts.pop();

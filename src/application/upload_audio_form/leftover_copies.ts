@@ -1,0 +1,29 @@
+import type { FileSystem } from '../../platform/file_system';
+
+/** What an upload copy is called while it is tried in a player, before it is kept. */
+export function trialCopyPath(destination: string): string {
+  return `${destination}${trialSuffix}`;
+}
+
+const trialSuffix = '.trial';
+
+/**
+ * Deletes the copies on trial that a crash left at the top of the documents directory: files
+ * named "<name>.trial" that no stored sound points to (a user's own sound may end that way
+ * too). Answers the paths it deleted.
+ */
+export async function removeLeftoverTrialCopies(
+  files: Pick<FileSystem, 'documentsDirectory' | 'listFiles' | 'deleteFile' | 'separator'>,
+  storedPaths: ReadonlySet<string>,
+): Promise<string[]> {
+  const directory = await files.documentsDirectory();
+  const removed: string[] = [];
+  for (const name of await files.listFiles(directory)) {
+    const path = `${directory}${files.separator}${name}`;
+    if (name.length <= trialSuffix.length || !name.endsWith(trialSuffix)) continue;
+    if (storedPaths.has(path)) continue;
+    await files.deleteFile(path);
+    removed.push(path);
+  }
+  return removed;
+}
