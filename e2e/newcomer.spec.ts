@@ -160,6 +160,7 @@ for (const size of sizes) {
       await expect(question).toContainText(
         'A sound called "Charger hello" already exists. Replace it?',
       );
+      expect((await check(page, 'the replace question')).rules).toEqual([]);
       await question.getByRole('button', { name: 'Cancel' }).click();
       await expect(question).toBeHidden();
       await expect(page.getByTestId('upload-file-title')).toHaveText('other.wav');

@@ -1,4 +1,4 @@
-import { Session, type Audio, type AudioMap } from '../../domain/models';
+import type { Audio, AudioMap, Session } from '../../domain/models';
 
 /** The session's fields that hold a sound. */
 export const soundFields = [
@@ -27,7 +27,5 @@ export function sessionReplacingAudio(
 ): Session | null {
   const changed = soundFields.filter((field) => assignsUserAudio(session[field], audio));
   if (changed.length === 0) return null;
-  const copy = new Session({ ...session });
-  for (const field of changed) copy[field] = replace(field);
-  return copy;
+  return session.copyWith(Object.fromEntries(changed.map((field) => [field, replace(field)])));
 }

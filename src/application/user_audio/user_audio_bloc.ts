@@ -2,8 +2,8 @@ import type { ILocalAudioFacade, ILocalSessionFacade } from '../../domain/facade
 import { Audio, type AudioMap } from '../../domain/models';
 import type { FileSystem } from '../../platform/file_system';
 import { BoxError } from '../../store';
-import { Getters } from '../../utils/getters';
 import { StateController, type Emitter } from '../../utils/state_controller';
+import { builtInDefault } from '../audio/sound_fallback';
 import type { VariantOf } from '../../utils/values';
 import { sessionReplacingAudio, type SoundField } from './session_sounds';
 import { UserAudioEvent } from './user_audio_event';
@@ -83,11 +83,8 @@ function defaultAssignment(field: SoundField): AudioMap | null {
   switch (field) {
     case 'batteryFullAudio':
     case 'chargingAudio':
-    case 'dischargingAudio': {
-      const [first] = Getters.defaultAudios;
-      if (first === undefined) throw new Error('The built-in sound table is empty.');
-      return first.toMap();
-    }
+    case 'dischargingAudio':
+      return builtInDefault().toMap();
     case 'chargeLimitAudio':
     case 'lowBatteryAudio':
       return null;

@@ -17,15 +17,15 @@ export function UploadReplaceQuestion({
   useBackLayer(true, onKeep);
   const question = `A sound called "${name}" already exists. Replace it?`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onKeep}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onKeep}
+      accessibilityLabel={question}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          accessibilityViewIsModal
-          role="alertdialog"
-          aria-label={question}
-          testID="replace-question"
-        >
+        <View style={styles.box} accessibilityViewIsModal testID="replace-question">
           <Text style={styles.question}>{question}</Text>
           <View style={styles.buttons}>
             <DialogButton title="Cancel" onPress={onKeep} />
