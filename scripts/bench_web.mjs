@@ -102,6 +102,11 @@ async function launchBytes(profile) {
   let page = await app.newPage();
   await page.goto(`${origin}/`);
   await page.waitForURL(/onboarding-page|home-page/, { timeout: 30_000 });
+  // An onboarding left unfinished shows again: a later launch is a user's who skipped it.
+  if (page.url().includes('onboarding-page')) {
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL(/home-page/, { timeout: 30_000 });
+  }
   await quiet();
   const firstLaunch = bytesSent() - first;
   await app.close();
