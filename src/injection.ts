@@ -258,7 +258,7 @@ export async function configureInjection(
   locator.registerFactory(
     HomeStatusBloc,
     (services) =>
-      new HomeStatusBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
+      new HomeStatusBloc(services.get(localSessionFacadeToken), services.get(SoundRulesBloc)),
   );
   locator.registerFactory(
     UserAudioBloc,
