@@ -26,6 +26,7 @@ import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audi
 import { VisualBloc } from './application/visual/visual_bloc';
 import {
   audiosBoxToken,
+  buildUploadAudioFormToken,
   configureInjection,
   localAudioFacadeToken,
   localSessionFacadeToken,
@@ -170,7 +171,7 @@ describe('configureInjection', () => {
       'HomeBloc factory',
       'ILocalAudioFacade lazy singleton',
       'ILocalSessionFacade lazy singleton',
-      'UploadAudioFormBloc factory',
+      'BuildUploadAudioForm factory',
       'VisualBloc factory',
       'AudioBloc lazy singleton',
       'CoreBloc factory',
@@ -207,7 +208,9 @@ describe('configureInjection', () => {
     const drawer = locator.get(DrawerBloc);
     expect(drawer.sessionFacade).toBe(locator.get(localSessionFacadeToken));
     expect(drawer.audioFacade).toBe(locator.get(localAudioFacadeToken));
-    expect(locator.get(UploadAudioFormBloc).audioFacade).toBe(drawer.audioFacade);
+    expect(locator.get(buildUploadAudioFormToken)(UploadAudioFormBloc).audioFacade).toBe(
+      drawer.audioFacade,
+    );
     for (const type of [AboutBloc, DeviceBatteryBloc, HomeBloc, VisualBloc, CoreBloc]) {
       expect(locator.get<unknown>(type)).toBeInstanceOf(type);
     }

@@ -12,7 +12,7 @@ import { afterSaves, playingThrough } from './application/sound_rules/sound_rule
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { removeLeftoverTrialCopies } from './application/upload_audio_form/leftover_copies';
-import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
@@ -46,6 +46,14 @@ export const audiosBoxToken = serviceToken<RecordBox<Audio>>('RecordBox<Audio>')
 export const localAudioFacadeToken = serviceToken<ILocalAudioFacade>('ILocalAudioFacade');
 /** The session storage. */
 export const localSessionFacadeToken = serviceToken<ILocalSessionFacade>('ILocalSessionFacade');
+
+/**
+ * Builds an upload form given its class: the class loads with the screens a later launch does
+ * not show, so the registry (loaded at launch) holds only what a form is built over.
+ */
+export type BuildUploadAudioForm = (form: typeof UploadAudioFormBloc) => UploadAudioFormBloc;
+/** A new upload form over the sound library and the device's picker, files and players. */
+export const buildUploadAudioFormToken = serviceToken<BuildUploadAudioForm>('BuildUploadAudioForm');
 
 /** The device services that the registered services are built over. */
 export interface PlatformServices {
@@ -216,9 +224,9 @@ export async function configureInjection(
     return listener === null ? stored : syncingPlan(stored, services.get(ListeningPlanSync));
   });
   locator.registerFactory(
-    UploadAudioFormBloc,
-    (services) =>
-      new UploadAudioFormBloc(
+    buildUploadAudioFormToken,
+    (services) => (Form) =>
+      new Form(
         services.get(localAudioFacadeToken),
         platform.filePicker,
         platform.fileSystem,

@@ -1,6 +1,7 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { listeningPlanOf, listeningPlanText } from '../../domain/listening_plan';
 import type { NativeBatteryListener } from '../../platform/background_service';
+import { builtInDefault } from '../audio/sound_fallback';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 
 /** Where the plan goes (ListeningPlanFile). */
@@ -31,7 +32,9 @@ export class ListeningPlanSync {
   }
 
   async #write(): Promise<void> {
-    const text = listeningPlanText(listeningPlanOf(this.sessions.fetchSession(), true));
+    const { path, isAsset } = builtInDefault();
+    const plan = listeningPlanOf(this.sessions.fetchSession(), true, { path, isAsset });
+    const text = listeningPlanText(plan);
     if (text === this.#written) return;
     try {
       await this.writer.write(text);

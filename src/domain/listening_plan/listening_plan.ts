@@ -20,27 +20,37 @@ export type PlanSoundField = (typeof planSoundFields)[number];
 
 /**
  * What the Android listener needs to decide and play without JavaScript: whether to listen,
- * the rules, and each event's sound. Written as JSON next to the boxes; the box files stay the
- * app's alone. Version 1; the native reader takes a default for anything missing or wrong.
+ * the rules, each event's sound, and the built-in sound an event plays when its own file is gone
+ * (as the app does). Written as JSON next to the boxes; the box files stay the app's alone.
+ * Version 1; the native reader takes a default for anything missing or wrong (a plan written
+ * before `fallbackSound` existed plays the app's first built-in sound).
  */
 export interface ListeningPlan {
   readonly version: 1;
   readonly listening: boolean;
   readonly rules: Readonly<SoundRuleSettings>;
   readonly sounds: Readonly<Record<PlanSoundField, PlanSound | null>>;
+  readonly fallbackSound: PlanSound;
 }
 
 const ruleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
 
-/** The plan for a session (or, before the first session exists, the defaults with no sounds). */
-export function listeningPlanOf(session: Session | null, listening: boolean): ListeningPlan {
+/**
+ * The plan for a session (or, before the first session exists, the defaults with no sounds);
+ * `fallbackSound` stands in for a sound whose file is gone.
+ */
+export function listeningPlanOf(
+  session: Session | null,
+  listening: boolean,
+  fallbackSound: PlanSound,
+): ListeningPlan {
   const rules = Object.fromEntries(
     ruleFields.map((field) => [field, session?.[field] ?? soundRuleDefaults[field]]),
   ) as unknown as SoundRuleSettings;
   const sounds = Object.fromEntries(
     planSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
   ) as Record<PlanSoundField, PlanSound | null>;
-  return { version: 1, listening, rules, sounds };
+  return { version: 1, listening, rules, sounds, fallbackSound };
 }
 
 /** An assignment's map form as the plan's sound; a map that is not a sound is no sound. */

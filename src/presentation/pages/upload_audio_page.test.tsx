@@ -9,7 +9,7 @@ import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { UploadAudioFormBloc } from '../../application/upload_audio_form/upload_audio_form_bloc';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioAdapter, type Audio, type Session } from '../../domain/models';
-import { serviceLocator } from '../../injection';
+import { buildUploadAudioFormToken, serviceLocator } from '../../injection';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeFilePicker, fakePickedFile } from '../../platform/file_picker/fake_file_picker';
@@ -37,8 +37,8 @@ let uncaught: ReturnType<typeof captureUncaughtErrors>;
 const forms: UploadAudioFormBloc[] = [];
 let testNumber = 0;
 
-serviceLocator.registerFactory(UploadAudioFormBloc, () => {
-  const form = new UploadAudioFormBloc(new BoxLocalAudioFacade(box), picker, fileSystem, () => {
+serviceLocator.registerFactory(buildUploadAudioFormToken, () => (Form) => {
+  const form = new Form(new BoxLocalAudioFacade(box), picker, fileSystem, () => {
     const player = new FakeAudioPlayer();
     // The platform cannot play this one.
     player.failLoadOf(join(documents, 'notes.mp3.trial'));

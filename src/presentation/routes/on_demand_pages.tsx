@@ -8,6 +8,8 @@ import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
 import { UnreadableDataPage } from '../pages/unreadable_data_page';
 import { UploadAudioPage } from '../pages/upload_audio_page';
+import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
+import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
 
 /**
  * The screens draw on the toolkit, whose provider is theirs alone: the screens of a later
@@ -35,3 +37,6 @@ export const onDemandPages = {
   UnreadableDataPage: withToolkit(UnreadableDataPage),
   UploadAudioPage: withToolkit(UploadAudioPage),
 };
+
+/** The home screen's parts that are not in its first frame; they draw on no toolkit. */
+export const homeLaterParts = { HomeEndDrawer, HomeVisualSelectionList };

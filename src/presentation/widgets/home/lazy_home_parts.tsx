@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '../../routes/lazy_page';
+import { loadHomeLaterParts } from '../../routes/on_demand';
 import { Spinner } from '../spinner';
-
-const loadLaterParts = () => import('./home_later_parts');
 
 function Nothing() {
   return null;
@@ -18,17 +17,17 @@ function CentredSpinner() {
 }
 
 /**
- * The sound drawer's content, loaded when it is first rendered: the home page renders it
- * after its first frame, so the launch neither downloads nor runs it.
+ * The sound drawer's content, loaded with the on-demand screens when it is first rendered:
+ * the home page renders it after its first frame, so the launch neither downloads nor runs it.
  */
 export const HomeEndDrawer = lazyComponent(
-  async () => (await loadLaterParts()).HomeEndDrawer,
+  async () => (await loadHomeLaterParts()).HomeEndDrawer,
   Nothing,
 );
 
-/** The picture-pair list, from the same chunk; a spinner until it is there. */
+/** The picture-pair list, loaded the same way; a spinner until it is there. */
 export const HomeVisualSelectionList = lazyComponent(
-  async () => (await loadLaterParts()).HomeVisualSelectionList,
+  async () => (await loadHomeLaterParts()).HomeVisualSelectionList,
   CentredSpinner,
 );
 

@@ -16,6 +16,7 @@ import com.yippeee.batterylistener.core.BroadcastReadings
 import com.yippeee.batterylistener.core.ListenerCore
 import com.yippeee.batterylistener.core.ListeningPlanReader
 import com.yippeee.batterylistener.core.RuleClock
+import com.yippeee.batterylistener.core.SoundFiles
 import java.io.File
 import java.util.Calendar
 
@@ -41,7 +42,7 @@ class BatteryListenerService : Service() {
     super.onCreate()
     goForeground()
     val player = NativeSoundPlayer(this).also { this.player = it }
-    core = ListenerCore(readPlan(this).plan, player, AlarmWakeScheduler(this), deviceClock)
+    core = ListenerCore(readPlan(this).plan, player, AlarmWakeScheduler(this), deviceClock, files = deviceSoundFiles)
     current = this
     val filter = IntentFilter()
     filter.addAction(Intent.ACTION_BATTERY_CHANGED)
@@ -155,6 +156,9 @@ class BatteryListenerService : Service() {
           return now.get(Calendar.HOUR_OF_DAY) * 60 + now.get(Calendar.MINUTE)
         }
       }
+
+    // A built-in sound is in the app's own package; an uploaded file may have been deleted since.
+    private val deviceSoundFiles = SoundFiles { source -> source.isAsset || File(source.filePath).isFile() }
 
     /** The plan next to the app's boxes (expo-file-system's documents directory is filesDir). */
     fun planFile(context: Context): File = File(File(context.getFilesDir(), "db"), ListeningPlanReader.fileName)

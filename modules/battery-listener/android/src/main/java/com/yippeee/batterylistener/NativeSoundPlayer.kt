@@ -4,6 +4,7 @@ import android.content.Context
 import android.media.AudioAttributes
 import android.media.MediaPlayer
 import android.os.PowerManager
+import com.yippeee.batterylistener.core.SoundChoice
 import com.yippeee.batterylistener.core.SoundOutput
 import com.yippeee.batterylistener.core.SoundSource
 import com.yippeee.batterylistener.core.SoundWakeLock
@@ -19,7 +20,7 @@ class NativeSoundPlayer(private val context: Context) : SoundOutput {
       .newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "yippeee:sound")
       .also { it.setReferenceCounted(false) }
 
-  override fun play(source: SoundSource, volume: Float) {
+  override fun play(source: SoundSource, volume: Float, fallback: SoundSource?) {
     stop()
     wakeLock.acquire(SoundWakeLock.startTimeout)
     val next = MediaPlayer()
@@ -44,14 +45,20 @@ class NativeSoundPlayer(private val context: Context) : SoundOutput {
       next.setOnErrorListener(
         MediaPlayer.OnErrorListener { failed, _, _ ->
           finish(failed)
+          if (player == null) playInstead(source, volume, fallback)
           true
         },
       )
       next.prepareAsync()
     } catch (error: Exception) {
-      // A missing or unreadable file plays nothing; the listener goes on.
+      // A missing or unreadable file gives way to the built-in default; the listener goes on.
       finish(next)
+      playInstead(source, volume, fallback)
     }
+  }
+
+  private fun playInstead(failed: SoundSource, volume: Float, fallback: SoundSource?) {
+    SoundChoice.afterFailure(failed, fallback)?.let { play(it, volume, null) }
   }
 
   private fun setSource(target: MediaPlayer, source: SoundSource) {

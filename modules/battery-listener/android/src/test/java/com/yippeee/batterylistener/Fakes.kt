@@ -21,7 +21,7 @@ class FakeOutput : SoundOutput {
   val playedAt = mutableListOf<Long>()
   var clock: FakeClock? = null
 
-  override fun play(source: SoundSource, volume: Float) {
+  override fun play(source: SoundSource, volume: Float, fallback: SoundSource?) {
     played.add(source.path to volume)
     playedAt.add(clock?.now ?: 0)
   }

@@ -4,14 +4,18 @@ import com.yippeee.batterylistener.core.ChargingStatus.CHARGING
 import com.yippeee.batterylistener.core.ChargingStatus.DISCHARGING
 import com.yippeee.batterylistener.core.ChargingStatus.FULL
 import com.yippeee.batterylistener.core.ListenerCore
+import com.yippeee.batterylistener.core.ListeningPlan
 import com.yippeee.batterylistener.core.Reading
+import com.yippeee.batterylistener.core.SoundChoice
+import com.yippeee.batterylistener.core.SoundFiles
+import com.yippeee.batterylistener.core.SoundSource
 import kotlin.test.assertEquals
 
-private class Listener(rules: String = "") {
+private class Listener(rules: String = "", files: SoundFiles = SoundFiles { true }) {
   val clock = FakeClock(startMinute = 12 * 60)
   val output = FakeOutput().also { it.clock = clock }
   val alarms = FakeAlarms()
-  val core = ListenerCore(plan(rules), output, alarms, clock)
+  val core = ListenerCore(plan(rules), output, alarms, clock, files = files)
 
   fun at(ms: Long, reading: Reading) {
     clock.now = ms
@@ -34,6 +38,26 @@ val listenerTests =
         listener.output.played,
       )
       assertEquals(0, listener.alarms.changes)
+    }
+
+    test("an uploaded file that is gone plays the plan's built-in default instead, the others their own") {
+      val gone = "file:///files/audios/bye.mp3"
+      val listener = Listener(files = SoundFiles { it.path != gone })
+      listener.at(0, Reading(CHARGING, 50))
+      listener.at(1_000, Reading(DISCHARGING, 50))
+      listener.at(2_000, Reading(CHARGING, 50))
+      assertEquals(
+        listOf(ListeningPlan.builtInFallback.path to 1f, "assets/audios/charging.mp3" to 1f),
+        listener.output.played,
+      )
+    }
+
+    test("a sound that fails to play gives way to the default once, never to itself") {
+      val own = SoundSource("/files/mine.mp3", isAsset = false)
+      val fallback = ListeningPlan.builtInFallback
+      assertEquals(fallback, SoundChoice.afterFailure(own, fallback))
+      assertEquals(null, SoundChoice.afterFailure(fallback, fallback))
+      assertEquals(null, SoundChoice.afterFailure(own, null))
     }
 
     test("an event with no sound assigned plays nothing") {

@@ -56,6 +56,19 @@ val planTests =
       assertEquals(7, read.problems.size, read.problems.joinToString())
     }
 
+    test("the built-in default: the one the app names, or the app's first where a plan names none") {
+      assertEquals(SoundSource("assets/audios/ara_ara_v1.mp3", true), ListeningPlanReader.read(written).plan.fallback)
+      val named = """{"listening":true,"rules":{},"sounds":{},"fallbackSound":{"path":"assets/audios/oof.mp3","isAsset":true}}"""
+      assertEquals(SoundSource("assets/audios/oof.mp3", true), ListeningPlanReader.read(named).plan.fallback)
+      assertTrue(written.contains("\"fallbackSound\""))
+      val older = ListeningPlanReader.read(written.replace(Regex(",\\s*\"fallbackSound\":\\{[^}]*\\}"), ""))
+      assertEquals(emptyList(), older.problems)
+      assertEquals(ListeningPlan.builtInFallback, older.plan.fallback)
+      val bad = ListeningPlanReader.read(named.replace("\"isAsset\":true}}", "\"isAsset\":1}}"))
+      assertEquals(listOf("fallbackSound is not a sound"), bad.problems)
+      assertEquals(ListeningPlan.builtInFallback, bad.plan.fallback)
+    }
+
     test("listening switched off is read as off") {
       assertFalse(ListeningPlanReader.read("""{"listening":false,"rules":{},"sounds":{}}""").plan.listening)
     }

@@ -2,7 +2,8 @@ package com.yippeee.batterylistener.core
 
 /** Plays one sound at a time: a new one replaces the one playing. */
 interface SoundOutput {
-  fun play(source: SoundSource, volume: Float)
+  /** Plays `source`; should it fail to play, `fallback` instead (when there is one). */
+  fun play(source: SoundSource, volume: Float, fallback: SoundSource?)
 
   fun stop()
 }
@@ -29,6 +30,7 @@ class ListenerCore(
   private val wakes: WakeScheduler,
   private val clock: RuleClock,
   private val rules: SoundRules = SoundRules(),
+  private val files: SoundFiles = SoundFiles { true },
 ) {
   private var plan = plan
   private var memory = RulesMemory(plan.settings)
@@ -55,7 +57,7 @@ class ListenerCore(
     memory = step.memory
     for (due in step.sounds) {
       val source = plan.sources.values.firstOrNull { it.path == due.file } ?: continue
-      output.play(source, due.volume.toFloat())
+      output.play(SoundChoice.playable(source, plan, files), due.volume.toFloat(), plan.fallback)
     }
     // The alarm is only touched when the time it should ring changes.
     if (step.wakeAt != wakeAt) {

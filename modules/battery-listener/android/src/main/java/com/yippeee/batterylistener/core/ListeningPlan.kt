@@ -19,11 +19,38 @@ data class SoundSource(val path: String, val isAsset: Boolean) {
         .removePrefix("assets_")
 }
 
-/** What the app tells the native listener: whether to listen, the rules, and the sound of each event. */
-data class ListeningPlan(val listening: Boolean, val settings: RuleSettings, val sources: Map<String, SoundSource>) {
+/**
+ * What the app tells the native listener: whether to listen, the rules, the sound of each event,
+ * and the built-in sound an event plays instead when its own file is gone.
+ */
+data class ListeningPlan(
+  val listening: Boolean,
+  val settings: RuleSettings,
+  val sources: Map<String, SoundSource>,
+  val fallback: SoundSource = builtInFallback,
+) {
   companion object {
+    /** The app's first built-in sound, for plans written before they named one. */
+    val builtInFallback = SoundSource("assets/audios/ara_ara_v1.mp3", isAsset = true)
+
     val defaults = ListeningPlan(listening = true, settings = RuleSettings.defaults, sources = emptyMap())
   }
+}
+
+/** Whether a sound's file is there to be played (an uploaded file may have been deleted). */
+fun interface SoundFiles {
+  fun isThere(source: SoundSource): Boolean
+}
+
+/** Which sound an event plays: never nothing while a built-in default is at hand. */
+object SoundChoice {
+  /** The event's own sound, or the plan's default when its file is gone. */
+  fun playable(source: SoundSource, plan: ListeningPlan, files: SoundFiles): SoundSource =
+    if (source == plan.fallback || files.isThere(source)) source else plan.fallback
+
+  /** What to play once `failed` could not be: the default, unless the default is what failed. */
+  fun afterFailure(failed: SoundSource, fallback: SoundSource?): SoundSource? =
+    fallback?.takeIf { it != failed }
 }
 
 /**
@@ -60,14 +87,26 @@ object ListeningPlanReader {
     val sounds = root["sounds"] as? Map<*, *> ?: emptyMap<String, Any?>().also { problems.add("sounds is missing") }
     val sources = LinkedHashMap<String, SoundSource>()
     for (event in RuleSettings.soundFields) {
-      val source = sounds[event] ?: continue
-      val path = (source as? Map<*, *>)?.get("path") as? String
-      val isAsset = (source as? Map<*, *>)?.get("isAsset") as? Boolean
-      if (path == null || path.isEmpty() || isAsset == null) problems.add("the sound of $event is not a sound")
-      else sources[event] = SoundSource(path, isAsset)
+      val value = sounds[event] ?: continue
+      val source = soundOf(value)
+      if (source == null) problems.add("the sound of $event is not a sound") else sources[event] = source
     }
     val rules = root["rules"] as? Map<*, *> ?: emptyMap<String, Any?>().also { problems.add("rules is missing") }
     val settings = RuleSettings.fromMap(rules, sources.mapValues { it.value.path }, problems)
-    return PlanRead(ListeningPlan(listening, settings, sources), problems)
+    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems)), problems)
+  }
+
+  /** A plan written before it named a default has none: the app's first built-in sound stands in. */
+  private fun fallbackOf(root: Map<*, *>, problems: MutableList<String>): SoundSource {
+    if (!root.containsKey("fallbackSound")) return ListeningPlan.builtInFallback
+    val source = soundOf(root["fallbackSound"])
+    if (source == null) problems.add("fallbackSound is not a sound")
+    return source ?: ListeningPlan.builtInFallback
+  }
+
+  private fun soundOf(value: Any?): SoundSource? {
+    val path = (value as? Map<*, *>)?.get("path") as? String
+    val isAsset = (value as? Map<*, *>)?.get("isAsset") as? Boolean
+    return if (path == null || path.isEmpty() || isAsset == null) null else SoundSource(path, isAsset)
   }
 }
