@@ -76,8 +76,6 @@ async function until(done: () => boolean): Promise<void> {
   if (!done()) throw new Error('timed out');
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 const state = (fields: {
   uploaded?: boolean;
   completed?: boolean;
@@ -100,7 +98,7 @@ describe('the name', () => {
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: '  Bell  ' }));
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: ' \t' }));
-    await settled();
+    await bloc.settled();
 
     expect(published).toEqual([
       state({ original: 'bell.mp3', path }),
@@ -143,7 +141,7 @@ describe('picking a file', () => {
     picker.hold();
     const { bloc, published } = openForm();
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-    await settled();
+    await until(() => picker.pickCount === 1);
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
     await until(() => published.length === 1);
     picker.release();
@@ -166,7 +164,7 @@ describe('picking a file', () => {
     prepare(picker);
     const { bloc, published } = openForm();
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
-    await settled();
+    await bloc.settled();
     expect(picker.pickCount).toBe(1);
     expect(published).toEqual([]);
     expect(String(bloc.state)).toBe(state({}));
@@ -388,7 +386,7 @@ describe('saving', () => {
     await until(() => readdirSync(documents).includes('bell%20(2).mp3'));
     letSaveFinish();
     await until(() => bloc.state.audioUploaded);
-    await settled();
+    await bloc.settled();
 
     expect(box.get('Bell')?.path).toBe(join(documents, 'bell.mp3'));
     expect(readFileSync(join(documents, 'bell.mp3'), 'utf8')).toBe('ding');
@@ -456,7 +454,7 @@ describe('saving', () => {
     await until(() => bloc.state.audioUploaded);
     picker.release();
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Other' }));
-    await settled();
+    await bloc.settled();
     // The late copy belongs to no sound: it is gone again.
     expect(readdirSync(documents).sort()).toEqual(['bell.mp3', 'db']);
 
