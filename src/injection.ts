@@ -266,7 +266,7 @@ export async function configureInjection(
   locator.registerFactory(
     HomeStatusBloc,
     (services) =>
-      new HomeStatusBloc(services.get(localSessionFacadeToken), platform.createBatteryStateSource),
+      new HomeStatusBloc(services.get(localSessionFacadeToken), services.get(SoundRulesBloc)),
   );
   locator.registerFactory(
     UserAudioBloc,

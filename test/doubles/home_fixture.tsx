@@ -129,7 +129,7 @@ export function homeFixture({
                           create={() => {
                             const bloc = new HomeStatusBloc(
                               sessionFacade,
-                              () => battery,
+                              rules,
                               clock,
                               clock,
                               () => clock.now(),

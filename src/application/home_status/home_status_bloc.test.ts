@@ -6,6 +6,7 @@ import { Session } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
 import { FakeRuleClock } from '../sound_rules/fake_rule_clock';
+import { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
 import { HomeStatusBloc } from './home_status_bloc';
 import { HomeStatusEvent } from './home_status_event';
 
@@ -16,21 +17,19 @@ function setUp(session: Session, startOfDay = 21 * 60 + 59) {
   sessions.entries.set('session', session);
   const battery = new FakeBatteryStateSource();
   const clock = new FakeRuleClock(startOfDay);
-  const bloc = new HomeStatusBloc(
-    new BoxLocalSessionFacade(sessions),
-    () => battery,
-    clock,
-    clock,
-    () => clock.now(),
-  );
+  const sessionFacade = new BoxLocalSessionFacade(sessions);
+  // The rules' one memory, fed by the battery as the home screen's monitor feeds it.
+  const rules = new SoundRulesBloc(sessionFacade, { clock, timers: clock });
+  const feed = rules.listen(battery);
+  const bloc = new HomeStatusBloc(sessionFacade, rules, clock, clock, () => clock.now());
   bloc.add(HomeStatusEvent.homePageLaunchedEvent());
-  return { bloc, battery, clock, sessions };
+  return { bloc, battery, clock, sessions, rules, feed };
 }
 
 describe('HomeStatusBloc', () => {
   const observed = observeControllers();
 
-  test('follows the battery, level included', async () => {
+  test("shows the rules' last reading, level included, and a reading they had before home opened", async () => {
     const { bloc, battery } = setUp(new Session());
     await turn();
     expect(bloc.state.reading).toBeNull();
@@ -40,6 +39,12 @@ describe('HomeStatusBloc', () => {
     battery.emit('discharging', null);
     await turn();
     expect(bloc.state.reading).toEqual({ status: 'discharging', level: null });
+
+    const later = new HomeStatusBloc(bloc.sessionFacade, bloc.rules);
+    later.add(HomeStatusEvent.homePageLaunchedEvent());
+    await turn();
+    expect(later.state.reading).toEqual({ status: 'discharging', level: null });
+    await later.close();
   });
 
   test('says when quiet hours end while they are under way, from the minute they begin to the minute they end', async () => {
@@ -80,13 +85,14 @@ describe('HomeStatusBloc', () => {
     expect(bloc.state.hintShown).toBe(false);
   });
 
-  test('closing stops the minute timer and the battery subscription', async () => {
+  test('closing stops the minute timer and following the rules', async () => {
     const { bloc, battery, clock } = setUp(new Session());
     await turn();
     await bloc.close();
-    expect(battery.subscriberCount).toBe(0);
+    battery.emit('charging', 50);
     clock.advance(5 * 60_000);
     await turn();
+    expect(bloc.state.reading).toBeNull();
     // A timer left running would add to the closed controller, which throws.
     expect(observed.uncaught.errors).toEqual([]);
   });

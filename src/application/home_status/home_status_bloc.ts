@@ -1,20 +1,14 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { soundRuleDefaults } from '../../domain/models';
 import { isQuietTime } from '../../domain/sound_rules';
-import {
-  createBatteryStateSource,
-  type BatteryStateSource,
-  type BatterySubscription,
-  type CreateBatteryStateSource,
-} from '../../platform/battery';
-import { StateController, type Emitter } from '../../utils/state_controller';
-import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import {
   systemClock,
   systemTimers,
   type RuleClock,
   type RuleTimers,
 } from '../sound_rules/rule_clock';
+import type { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
 import { HomeStatusEvent } from './home_status_event';
 import { HomeStatusState } from './home_status_state';
 
@@ -22,23 +16,22 @@ const minute = 60_000;
 
 /**
  * What the home screen says under its picture: the battery's level and state, whether quiet
- * hours are under way, and the first-launch hint until the user dismisses it.
+ * hours are under way, and the first-launch hint until the user dismisses it. The reading is
+ * the sound rules' own last reading, whichever source gave it: one memory of the battery.
  */
 export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusState> {
-  readonly battery: BatteryStateSource;
-  private subscription: BatterySubscription | null = null;
+  private stopFollowing: Unsubscribe | null = null;
   private minuteTimer: unknown;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
-    createSource: CreateBatteryStateSource = createBatteryStateSource,
+    readonly rules: SoundRulesBloc,
     private readonly clock: RuleClock = systemClock,
     private readonly timers: RuleTimers = systemTimers,
     /** The wall clock in milliseconds, for the starts of minutes. */
     private readonly wallTime: () => number = Date.now,
   ) {
     super('HomeStatusBloc', HomeStatusState.initial());
-    this.battery = createSource();
     this.on('homePageLaunchedEvent', (_event, emit) => this._onLaunched(emit));
     this.on('homePageShownEvent', (_event, emit) => this._refresh(emit));
     this.on('minutePassedEvent', (_event, emit) => this._refresh(emit));
@@ -50,10 +43,14 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
   }
 
   private _onLaunched(emit: Emitter<HomeStatusState>): void {
-    if (this.subscription === null && !this.isClosed) {
-      this.subscription = this.battery.subscribeReadings((reading) => {
-        if (!this.isClosed) this.add(HomeStatusEvent.batteryReadEvent({ reading }));
+    if (this.stopFollowing === null && !this.isClosed) {
+      this.stopFollowing = this.rules.subscribe((state) => {
+        if (state.kind === 'readingState' && !this.isClosed) {
+          this.add(HomeStatusEvent.batteryReadEvent({ reading: state.reading }));
+        }
       });
+      const known = this.rules.reading;
+      if (known !== null) emit(this.state.copyWith({ reading: known }));
       this._everyMinute();
     }
     this._refresh(emit);
@@ -92,8 +89,7 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
   private _stop(): void {
     if (this.minuteTimer !== undefined) this.timers.clear(this.minuteTimer);
     this.minuteTimer = undefined;
-    const subscription = this.subscription;
-    this.subscription = null;
-    subscription?.cancel().catch(reportUncaughtError);
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 }

@@ -71,6 +71,11 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     return lastStatus(this.memory);
   }
 
+  /** The last reading of any source, level included, or null before the first. */
+  get reading(): BatteryReading | null {
+    return this.memory.last;
+  }
+
   /** Feeds the rules with `source`'s readings until the answer is cancelled. */
   listen(source: BatteryStateSource, options: FeedOptions = {}): BatterySubscription {
     if (this.isClosed) return { cancel: async () => undefined };
@@ -102,6 +107,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   private _input(input: Input): void {
     if (this.isClosed) return;
     const before = this.status;
+    const readBefore = this.reading;
     const settings = ruleSettingsOf(this.sessionFacade.fetchSession());
     if (settingsDiffer(settings, this.memory.settings)) {
       this._apply(changeSettings(this.memory, settings, ruleTimeOf(this.clock)));
@@ -120,6 +126,9 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     }
     const status = this.status;
     if (status !== null && status !== before) this.emit(SoundRulesState.statusState({ status }));
+    const reading = this.reading;
+    if (reading !== null && reading !== readBefore)
+      this.emit(SoundRulesState.readingState({ reading }));
   }
 
   private _apply(step: RulesStep): void {

@@ -1,4 +1,4 @@
-import type { ChargingStatus } from '../../domain/models';
+import type { BatteryReading, ChargingStatus } from '../../domain/models';
 import type { RuleSound } from '../../domain/sound_rules';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
@@ -8,6 +8,8 @@ export const SoundRulesState = defineUnion('SoundRulesState', {
   soundDueState: variant<{ sound: RuleSound; count: number }>('sound', 'count'),
   /** The battery's status changed, or was read for the first time. */
   statusState: variant<{ status: ChargingStatus }>('status'),
+  /** The last reading changed, its level included: what home shows under its picture. */
+  readingState: variant<{ reading: BatteryReading }>('reading'),
 });
 
 export type SoundRulesState = UnionOf<typeof SoundRulesState>;

@@ -17,8 +17,8 @@ const picture = (label: string) =>
 
 async function renderBody(fixture = homeFixture()) {
   const view = render(fixture.wrap(<HomeBodyLayout />));
-  // The battery monitor feeds the screen's source into the rules, and the battery line reads it.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
+  // The battery monitor feeds the screen's source into the rules; the battery line reads the rules.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(1));
   return { fixture, view };
 }
 

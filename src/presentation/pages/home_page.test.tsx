@@ -30,7 +30,7 @@ serviceLocator.registerFactory(HomeBloc, () => new HomeBloc());
 serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
 serviceLocator.registerFactory(
   HomeStatusBloc,
-  () => new HomeStatusBloc(fixture.sessionFacade, () => fixture.battery),
+  () => new HomeStatusBloc(fixture.sessionFacade, fixture.rules),
 );
 serviceLocator.registerFactory(
   UserAudioBloc,
@@ -51,9 +51,9 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   const view = render(fixture.wrap(<HomePage />));
   expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
 
-  // The launch events: the monitor feeds the screen's source to the rules, the battery line
-  // reads the level, and the stored pair shows.
-  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(2));
+  // The launch events: the monitor feeds the screen's source to the rules (the battery line
+  // reads the rules, not a source of its own), and the stored pair shows.
+  await waitFor(() => expect(fixture.battery.subscriberCount).toBe(1));
   await screen.findByLabelText('Yaranaika discharging picture');
   // The menu button opens the drawer (its slide-in animation does not run here).
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
