@@ -162,7 +162,7 @@ describe('the launch', () => {
       expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     }
     swipeTo(4);
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
 
     expect(await screen.findByText('home page')).toBeOnTheScreen();
     // Going back from home leaves the app: nothing is below it.

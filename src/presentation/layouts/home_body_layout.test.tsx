@@ -44,7 +44,8 @@ describe('forwarding battery changes and choosing the central picture', () => {
       act(() => fixture.battery.emit(reading));
       expectedSounds.push(sound);
       await waitFor(() => expect(fixture.loadedSounds()).toEqual(expectedSounds));
-      expect(picture(label)).toBeTruthy();
+      // The picture follows from its own state, not from the sound's load: wait for it too.
+      await waitFor(() => picture(label));
     }
   });
 
