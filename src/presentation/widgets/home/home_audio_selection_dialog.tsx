@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import type { Audio } from '../../../domain/models';
 import { useController, useControllerState } from '../../core/controller_provider';
+import { dialogFrame } from '../dialog_frame';
 import { AppIcon } from '../icons/app_icon';
 import { SaveFailureNotice } from '../save_failure_notice';
 import { homeAccentColor } from './home_colors';
@@ -90,14 +91,18 @@ export function HomeAudioSelectionDialog({
       }}
       accessibilityLabel={title}
     >
-      <View style={styles.backdrop} onPointerDown={arm} {...keyCaptureProps(arm)}>
+      <View style={dialogFrame.backdrop} onPointerDown={arm} {...keyCaptureProps(arm)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={() => whenArmed(onDismiss)}
         />
-        <View style={styles.box} accessibilityViewIsModal testID="audio-selection-dialog">
+        <View
+          style={[dialogFrame.box, styles.box]}
+          accessibilityViewIsModal
+          testID="audio-selection-dialog"
+        >
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
@@ -166,17 +171,7 @@ function spaceKeyProps(action: () => void): object {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   box: {
-    width: 350,
-    maxWidth: '92%',
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
     paddingVertical: 16,
     overflow: 'hidden',
   },

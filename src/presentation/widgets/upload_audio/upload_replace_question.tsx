@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { DialogButton } from '../dialog_button';
+import { dialogFrame } from '../dialog_frame';
 import { useBackLayer } from '../../core/use_back_layer';
 
 /** Asks before an upload replaces a stored sound of the same name; back and Escape keep it. */
@@ -24,8 +25,12 @@ export function UploadReplaceQuestion({
       onRequestClose={onKeep}
       accessibilityLabel={question}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal testID="replace-question">
+      <View style={dialogFrame.backdrop}>
+        <View
+          style={[dialogFrame.box, styles.box]}
+          accessibilityViewIsModal
+          testID="replace-question"
+        >
           <Text style={styles.question}>{question}</Text>
           <View style={styles.buttons}>
             <DialogButton title="Cancel" onPress={onKeep} />
@@ -38,19 +43,7 @@ export function UploadReplaceQuestion({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: 350,
-    maxWidth: '92%',
-    borderRadius: 10,
-    backgroundColor: palette.paper,
-    padding: 20,
-  },
+  box: { padding: 20 },
   question: { color: palette.ink, fontSize: 17 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
 });
