@@ -1,5 +1,6 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { offerBatteryExemption } from './application/battery_optimization/battery_exemption';
 import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
@@ -18,11 +19,13 @@ import { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
+import { batteryRefusalMemory } from './infrastructure/file_flag';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
 import { ListeningPlanFile } from './infrastructure/listening_plan_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
+import { createBatteryOptimization } from './platform/battery_optimization';
 import { createFilePicker, type FilePicker } from './platform/file_picker';
 import {
   createFileSystem,
@@ -30,10 +33,12 @@ import {
   messageOf,
   type FileSystem,
 } from './platform/file_system';
+import { createNotificationPermission } from './platform/notification_permission';
 import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
 import { deleteOldBoxes } from './utils/delete_old_boxes';
 import { ServiceLocator, serviceToken } from './utils/service_locator';
+import { reportUncaughtError } from './utils/uncaught_errors';
 
 /** The process's service registry, filled by configureInjection at start-up. */
 export const serviceLocator = new ServiceLocator();
@@ -245,7 +250,11 @@ export async function configureInjection(
   locator.registerFactory(
     CoreBloc,
     (services) =>
-      new CoreBloc(services.get(localSessionFacadeToken), () => deleteOldBoxes(storage.store)),
+      new CoreBloc(
+        services.get(localSessionFacadeToken),
+        () => deleteOldBoxes(storage.store),
+        askAfterOnboarding,
+      ),
   );
   locator.registerFactory(
     DrawerBloc,
@@ -286,4 +295,20 @@ export async function configureInjection(
         ),
       ),
   );
+}
+
+/**
+ * Once, after the introduction: the listener's notification is hidden until allowed, and
+ * battery optimisation may stop the listener. A failure to ask is reported, never the user's.
+ */
+async function askAfterOnboarding(): Promise<void> {
+  try {
+    await createNotificationPermission().request();
+    await offerBatteryExemption(
+      createBatteryOptimization(),
+      batteryRefusalMemory(createFileSystem),
+    );
+  } catch (error) {
+    reportUncaughtError(error);
+  }
 }

@@ -112,6 +112,22 @@ describe('CoreBloc', () => {
     expect(box.get('session')?.homeHintPending).toBe(true);
   });
 
+  test('the questions after the introduction are asked once it is stored as seen', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    box.entries.set('session', new Session({ onboardingPending: true }));
+    const asked: (boolean | undefined)[] = [];
+    const bloc = new CoreBloc(
+      new BoxLocalSessionFacade(box),
+      async () => {},
+      async () => {
+        asked.push(box.get('session')?.onboardingPending);
+      },
+    );
+    bloc.add(CoreEvent.onboardingFinishedEvent());
+    await turn();
+    expect(asked).toEqual([false]);
+  });
+
   test('a failed store of the default session says why, and starting again stores it', async () => {
     const box = new InMemoryRecordBox<Session>();
     box.failNextPut(new Error('ENOSPC: no space left on device'));

@@ -14,10 +14,13 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
   /**
    * @param deleteOldBoxes removes the boxes of earlier app versions; the registry binds it to
    * the open box store (`() => deleteOldBoxes(BoxStore)`), so this controller needs no store.
+   * @param afterOnboarding asks, once the introduction is over, for what the app needs to
+   * listen (the registry binds the device's questions).
    */
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     private readonly deleteOldBoxes: () => Promise<void>,
+    private readonly afterOnboarding: () => Promise<void> = async () => {},
   ) {
     super('CoreBloc', CoreState.initialState());
     this.on('appStartedEvent', (_event, emit) => this._onAppStarted(emit));
@@ -45,8 +48,10 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
 
   private async _onOnboardingFinished(): Promise<void> {
     const session = this.sessionFacade.fetchSession();
-    if (session === null || !session.onboardingPending) return;
-    await this.sessionFacade.updateSession(session.copyWith({ onboardingPending: false }));
+    if (session !== null && session.onboardingPending) {
+      await this.sessionFacade.updateSession(session.copyWith({ onboardingPending: false }));
+    }
+    await this.afterOnboarding();
   }
 
   private _defaultSession(): Session {

@@ -13,16 +13,10 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';
-import { offerBatteryExemption } from '../../application/battery_optimization/battery_exemption';
-import { batteryRefusalMemory } from '../../infrastructure/file_flag';
-import { createBatteryOptimization } from '../../platform/battery_optimization';
-import { createFileSystem } from '../../platform/file_system';
 import { varelaRound } from '../../platform/fonts';
 import { usesMouse } from '../../platform/pointer';
-import { createNotificationPermission } from '../../platform/notification_permission';
 import { Getters } from '../../utils/getters';
 import { SystemUiOverlayPresets } from '../../utils/themes';
-import { reportUncaughtError } from '../../utils/uncaught_errors';
 import { useController } from '../core/controller_provider';
 import { palette } from '../core/palette';
 import { useScreenSize } from '../core/screen_size';
@@ -117,14 +111,6 @@ export function OnboardingPage() {
   const finish = () => {
     core.add(CoreEvent.onboardingFinishedEvent());
     router.replace(HomeRoute);
-    // Once, after the introduction: the service's notification is hidden until allowed, and
-    // battery optimisation may stop the listener.
-    createNotificationPermission()
-      .request()
-      .then(() =>
-        offerBatteryExemption(createBatteryOptimization(), batteryRefusalMemory(createFileSystem)),
-      )
-      .catch(reportUncaughtError);
   };
 
   return (
