@@ -160,6 +160,8 @@ for (const size of sizes) {
       await expect(question).toContainText(
         'A sound called "Charger hello" already exists. Replace it?',
       );
+      // The modal takes its dialog role once it is the top one, a frame after it mounts.
+      await expect(page.getByRole('dialog', { name: /already exists/ })).toBeVisible();
       expect((await check(page, 'the replace question')).rules).toEqual([]);
       await question.getByRole('button', { name: 'Cancel' }).click();
       await expect(question).toBeHidden();
