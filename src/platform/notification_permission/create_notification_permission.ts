@@ -3,11 +3,10 @@ import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import { androidNotificationPermission } from './android_notification_permission';
 import type { NotificationPermission } from './notification_permission';
 
-const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
-
 /** Android asks (from 13 on); iOS shows the service no notification, so there is nothing to ask. */
 export function createNotificationPermission(): NotificationPermission {
   if (Platform.OS !== 'android') return { request: async () => undefined };
+  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
   return androidNotificationPermission({
     apiLevel: typeof Platform.Version === 'number' ? Platform.Version : 0,
     isGranted: () => PermissionsAndroid.check(permission),
