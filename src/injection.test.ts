@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, test } from '@jest/globals';
+import { afterAll, describe, expect, jest, test } from '@jest/globals';
 import {
   existsSync,
   mkdirSync,
@@ -33,6 +33,7 @@ import {
   sessionsBoxToken,
 } from './injection';
 import { Audio, AudioAdapter } from './domain/models';
+import { FakeFilePicker } from './platform/file_picker/fake_file_picker';
 import type { FileSystem } from './platform/file_system';
 import { BoxStore } from './store';
 import {
@@ -208,9 +209,11 @@ describe('configureInjection', () => {
     const drawer = locator.get(DrawerBloc);
     expect(drawer.sessionFacade).toBe(locator.get(localSessionFacadeToken));
     expect(drawer.audioFacade).toBe(locator.get(localAudioFacadeToken));
-    expect(locator.get(buildUploadAudioFormToken)(UploadAudioFormBloc).audioFacade).toBe(
-      drawer.audioFacade,
-    );
+    const devicePicker = jest.fn(() => new FakeFilePicker());
+    const buildForm = locator.get(buildUploadAudioFormToken);
+    expect(buildForm(UploadAudioFormBloc, devicePicker).audioFacade).toBe(drawer.audioFacade);
+    // The platform's own picker serves the forms; the device's is not made.
+    expect(devicePicker).not.toHaveBeenCalled();
     for (const type of [AboutBloc, DeviceBatteryBloc, HomeBloc, VisualBloc, CoreBloc]) {
       expect(locator.get<unknown>(type)).toBeInstanceOf(type);
     }
@@ -218,6 +221,21 @@ describe('configureInjection', () => {
     await locator.get(sessionsBoxToken).close();
     await locator.get(audiosBoxToken).close();
     expect(existsSync(join(db, 'sessionsbox.lock'))).toBe(false);
+  });
+
+  test("without a picker of the platform's, the device's is made once, over the platform's files", async () => {
+    const fake = fakePlatformServices(freshDirectory());
+    const locator = new ServiceLocator();
+    await configureInjection({ ...fake.platform, filePicker: undefined }, locator);
+    const devicePicker = jest.fn((_files: FileSystem) => new FakeFilePicker());
+
+    const buildForm = locator.get(buildUploadAudioFormToken);
+    buildForm(UploadAudioFormBloc, devicePicker);
+    buildForm(UploadAudioFormBloc, devicePicker);
+    expect(devicePicker.mock.calls).toEqual([[fake.platform.fileSystem]]);
+
+    await locator.get(sessionsBoxToken).close();
+    await locator.get(audiosBoxToken).close();
   });
 
   test('if the sessions box cannot be opened, the audios box is never opened and nothing more is registered', async () => {

@@ -26,7 +26,7 @@ import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_play
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
 import { createBatteryOptimization } from './platform/battery_optimization';
-import { createFilePicker, type FilePicker } from './platform/file_picker';
+import type { CreateFilePicker, FilePicker } from './platform/file_picker';
 import {
   createFileSystem,
   isBoxLockedError,
@@ -53,17 +53,22 @@ export const localAudioFacadeToken = serviceToken<ILocalAudioFacade>('ILocalAudi
 export const localSessionFacadeToken = serviceToken<ILocalSessionFacade>('ILocalSessionFacade');
 
 /**
- * Builds an upload form given its class: the class loads with the screens a later launch does
- * not show, so the registry (loaded at launch) holds only what a form is built over.
+ * Builds an upload form given its class and the device's picker: both load with the screens a
+ * later launch does not show, so the registry (loaded at launch) holds only what a form is
+ * built over.
  */
-export type BuildUploadAudioForm = (form: typeof UploadAudioFormBloc) => UploadAudioFormBloc;
+export type BuildUploadAudioForm = (
+  form: typeof UploadAudioFormBloc,
+  createDevicePicker: CreateFilePicker,
+) => UploadAudioFormBloc;
 /** A new upload form over the sound library and the device's picker, files and players. */
 export const buildUploadAudioFormToken = serviceToken<BuildUploadAudioForm>('BuildUploadAudioForm');
 
 /** The device services that the registered services are built over. */
 export interface PlatformServices {
   readonly fileSystem: FileSystem;
-  readonly filePicker: FilePicker;
+  /** Absent on the device, whose picker comes with the upload screen (`BuildUploadAudioForm`). */
+  readonly filePicker?: FilePicker;
   readonly createAudioPlayer: CreateAudioPlayer;
   readonly createBatteryStateSource: CreateBatteryStateSource;
   readonly createVersionInfo: CreateVersionInfo;
@@ -79,7 +84,6 @@ export function platformServices(): PlatformServices {
     const fileSystem = createFileSystem();
     devicePlatform = {
       fileSystem,
-      filePicker: createFilePicker(fileSystem),
       createAudioPlayer,
       createBatteryStateSource,
       createVersionInfo,
@@ -228,12 +232,14 @@ export async function configureInjection(
     // Every change of an assignment or a rule reaches the native listener's plan.
     return listener === null ? stored : syncingPlan(stored, services.get(ListeningPlanSync));
   });
+  // One picker for the process, made with the first form.
+  let filePicker = platform.filePicker;
   locator.registerFactory(
     buildUploadAudioFormToken,
-    (services) => (Form) =>
+    (services) => (Form, createDevicePicker) =>
       new Form(
         services.get(localAudioFacadeToken),
-        platform.filePicker,
+        (filePicker ??= createDevicePicker(platform.fileSystem)),
         platform.fileSystem,
         platform.createAudioPlayer,
       ),

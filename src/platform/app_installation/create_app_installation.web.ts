@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
-
 import { createAppActivity } from '../app_activity';
 import { assetModuleFor } from '../assets/resolve_asset';
+import { webAssetUrl } from '../assets/web_asset_url';
 import type { AppInstallation, CreateAppInstallation } from './app_installation';
 import { createWebAppInstallation } from './web_app_installation';
 
@@ -27,7 +26,7 @@ export const createAppInstallation: CreateAppInstallation = () => {
       createAppActivity().onActive(check);
       setInterval(check, intervalMs);
     },
-    assetUrlFor: (assetPath) => Asset.fromModule(assetModuleFor(assetPath)).uri,
+    assetUrlFor: (assetPath) => webAssetUrl(assetModuleFor(assetPath)),
     reload: () => window.location.reload(),
     warn: (message, error) => console.warn(message, error),
   });

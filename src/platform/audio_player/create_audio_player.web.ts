@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import { assetModuleFor } from '../assets/resolve_asset';
+import { webAssetUrl } from '../assets/web_asset_url';
 import type { CreateAudioPlayer } from './audio_player';
 import { createWebAudioPlayer } from './web_audio_player';
 
@@ -9,7 +8,7 @@ import { createWebAudioPlayer } from './web_audio_player';
 export const createAudioPlayer: CreateAudioPlayer = () =>
   createWebAudioPlayer({
     createElement: () => new Audio(),
-    assetUrlFor: (assetPath) => Asset.fromModule(assetModuleFor(assetPath)).uri,
+    assetUrlFor: (assetPath) => webAssetUrl(assetModuleFor(assetPath)),
     // The Origin Private File System stands in for the documents directory on the web.
     documentsDirectory: () => navigator.storage.getDirectory(),
     createObjectURL: (blob) => URL.createObjectURL(blob),

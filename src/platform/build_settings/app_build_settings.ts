@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-
+import { readAppConfig } from '../app_config';
 import { buildSettingsFrom, type ReadBuildSettings } from './build_settings';
 
-// expo-constants embeds the app config in every bundle, so this one reader serves Android, iOS
-// and the web alike.
-/** The settings of the running build, read from the embedded app config. */
+// The settings sit in the app config's `extra`, which every build carries, so this one reader
+// serves Android, iOS and the web.
+/** The settings of the running build, read from the app config it carries. */
 export const readBuildSettings = (() =>
-  buildSettingsFrom(Constants.expoConfig?.extra)) satisfies ReadBuildSettings;
+  buildSettingsFrom(readAppConfig()?.extra)) satisfies ReadBuildSettings;

@@ -1,2 +1,2 @@
-export type { FilePicker, PickedFile } from './file_picker';
+export type { CreateFilePicker, FilePicker, PickedFile } from './file_picker';
 export { createFilePicker } from './create_file_picker';
