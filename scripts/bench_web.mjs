@@ -15,6 +15,7 @@ import lighthouse from 'lighthouse';
 
 import { buildBareExpoApp } from './bare_expo_app.mjs';
 import { findChromium, installHint } from './find_chromium.mjs';
+import { labelShown, pageReady, textShown } from './page_ready.mjs';
 import { serve } from './serve.mjs';
 
 const executablePath = findChromium();
@@ -206,15 +207,22 @@ function longTasks(traceEvents) {
 /**
  * Main-thread blocking of a later launch at a 4x slower CPU, from a Chromium trace: the
  * profile is visited once first, then every run restarts the browser on it and loads the
- * page until `ready` resolves and a second more has passed.
+ * page until the `ready` expression is true in it and a second more has passed. One untraced
+ * later launch comes first: V8 keeps a script's compiled code once it has run it twice.
  */
 async function traceLaterLaunches(profile, url, ready, runs) {
   const warm = await launch(profile);
   const first = await warm.newPage();
   await first.goto(url);
-  await ready(first);
+  await pageReady(await warm.newCDPSession(first), ready);
   await quiet();
   await warm.close();
+  const again = await launch(profile);
+  const second = again.pages()[0] ?? (await again.newPage());
+  await second.goto(url);
+  await pageReady(await again.newCDPSession(second), ready);
+  await second.waitForTimeout(1000);
+  await again.close();
   const results = [];
   for (let i = 0; i < runs; i++) {
     const app = await launch(profile);
@@ -234,7 +242,7 @@ async function traceLaterLaunches(profile, url, ready, runs) {
         },
       });
       await page.goto(url);
-      await ready(page);
+      await pageReady(cdp, ready);
       await page.waitForTimeout(1000);
       await cdp.send('Tracing.end');
       const { stream } = await complete;
@@ -388,9 +396,8 @@ try {
   const bareOrigin = `http://localhost:${port + 1}/`;
   const bareProfile = mkdtempSync(join(tmpdir(), 'yippeee-bench-bare-'));
   try {
-    const bareReady = (page) => page.getByText('Hello').waitFor({ timeout: 30_000 });
-    const homeReady = (page) =>
-      page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 30_000 });
+    const bareReady = textShown('Hello');
+    const homeReady = labelShown('Open navigation menu');
     const ourTrace = await traceLaterLaunches(profile, `${origin}/`, homeReady, traceRuns);
     const bareTrace = await traceLaterLaunches(bareProfile, bareOrigin, bareReady, traceRuns);
     const ms = (value) => `${value.toFixed(0)} ms`;

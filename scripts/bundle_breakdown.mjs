@@ -20,7 +20,7 @@ const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const digitOf = new Map([...base64].map((char, value) => [char, value]));
 
 /** The fields of one source-map segment (base64 VLQ), relative to the previous segment. */
-function decodeSegment(text) {
+export function decodeSegment(text) {
   const fields = [];
   let value = 0;
   let shift = 0;

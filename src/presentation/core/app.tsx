@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useDeferredValue } from 'react';
 
 import { useAppFonts } from '../../platform/fonts';
 import type { AppRouter } from '../routes/router.gr';
@@ -16,8 +17,10 @@ export interface AppProps {
 
 /** The root of the user interface: the shell, with all navigation handed to the router. */
 export function App({ router }: AppProps) {
-  // The onboarding titles use the app's font, so no page is shown before it has loaded.
-  const fontsReady = useAppFonts();
+  // The onboarding titles use the app's font, so no page is shown before it has loaded. The
+  // font arrives outside any event, so the pages are then rendered in an interruptible pass:
+  // the first screen comes in slices instead of one long task.
+  const fontsReady = useDeferredValue(useAppFonts());
   return (
     <AppShell>
       {fontsReady ? (

@@ -1,4 +1,10 @@
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 
 import { SplashLook } from '../widgets/splash/splash_look';
 
@@ -43,9 +49,14 @@ export function lazyComponent<Page extends ComponentType<any>>(
     useEffect(() => {
       if (page !== undefined) return;
       let shown = true;
+      // The loaded code renders in an interruptible pass, so a whole screen or drawer coming
+      // in does not hold the main thread in one long task.
+      const settle = (next: { Page: Page } | { error: unknown }) => {
+        if (shown) startTransition(() => setPage(next));
+      };
       start().then(
-        (Page) => shown && setPage({ Page }),
-        (error: unknown) => shown && setPage({ error }),
+        (Page) => settle({ Page }),
+        (error: unknown) => settle({ error }),
       );
       return () => {
         shown = false;

@@ -14,9 +14,16 @@ const loadOnDemand = () => import('./on_demand_pages');
 
 /** One of those screens, loaded on its first showing. */
 export function onDemandPage<const Name extends keyof OnDemandPages>(name: Name) {
-  return lazyPage<OnDemandPages[Name]>(async () => (await loadOnDemand()).onDemandPages[name]);
+  // An indexed call widens to the union of every screen: the name fixes which one it is.
+  return lazyPage(
+    async () => (await loadOnDemand()).onDemandPages[name]() as ReturnType<OnDemandPages[Name]>,
+  );
 }
 
-/** The home screen's parts that are not in its first frame. */
-export const loadHomeLaterParts = async (): Promise<HomeLaterParts> =>
-  (await loadOnDemand()).homeLaterParts;
+/** One of the home screen's parts that are not in its first frame. */
+export async function loadHomeLaterPart<const Name extends keyof HomeLaterParts>(
+  name: Name,
+): Promise<ReturnType<HomeLaterParts[Name]>> {
+  // As above: the name fixes which part it is.
+  return (await loadOnDemand()).homeLaterParts[name]() as ReturnType<HomeLaterParts[Name]>;
+}

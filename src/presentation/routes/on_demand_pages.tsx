@@ -1,15 +1,28 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules required on first use, below */
 import type { ComponentProps, ComponentType } from 'react';
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
-import { AboutPage } from '../pages/about_page';
-import { AlreadyOpenPage } from '../pages/already_open_page';
-import { ChangelogPage } from '../pages/changelog_page';
-import { OnboardingPage } from '../pages/onboarding_page';
-import { SettingsPage } from '../pages/settings_page';
-import { UnreadableDataPage } from '../pages/unreadable_data_page';
-import { UploadAudioPage } from '../pages/upload_audio_page';
-import { HomeEndDrawer } from '../widgets/home/home_end_drawer';
-import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_list';
+// Each screen's module is required where it is first used. A static import would be run when
+// this chunk loads: the bundler keeps imports in place (runs them at once) when a module they
+// reach has side effects of its own, and nearly every screen reaches one (the platform
+// modules' polyfills).
+const toolkit = () => require('react-native-paper') as typeof import('react-native-paper');
+const pages = {
+  about: () => require('../pages/about_page') as typeof import('../pages/about_page'),
+  alreadyOpen: () =>
+    require('../pages/already_open_page') as typeof import('../pages/already_open_page'),
+  changelog: () => require('../pages/changelog_page') as typeof import('../pages/changelog_page'),
+  onboarding: () =>
+    require('../pages/onboarding_page') as typeof import('../pages/onboarding_page'),
+  settings: () => require('../pages/settings_page') as typeof import('../pages/settings_page'),
+  unreadableData: () =>
+    require('../pages/unreadable_data_page') as typeof import('../pages/unreadable_data_page'),
+  uploadAudio: () =>
+    require('../pages/upload_audio_page') as typeof import('../pages/upload_audio_page'),
+  endDrawer: () =>
+    require('../widgets/home/home_end_drawer') as typeof import('../widgets/home/home_end_drawer'),
+  visualList: () =>
+    require('../widgets/home/home_visual_selection_list') as typeof import('../widgets/home/home_visual_selection_list'),
+};
 
 /**
  * The screens draw on the toolkit, whose provider is theirs alone: the screens of a later
@@ -18,6 +31,7 @@ import { HomeVisualSelectionList } from '../widgets/home/home_visual_selection_l
 // The props are the page's own; `any` only bounds the component type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function withToolkit<Page extends ComponentType<any>>(Page: Page) {
+  const { DefaultTheme, PaperProvider } = toolkit();
   return function ToolkitPage(props: ComponentProps<Page>) {
     return (
       <PaperProvider theme={DefaultTheme}>
@@ -27,16 +41,23 @@ function withToolkit<Page extends ComponentType<any>>(Page: Page) {
   };
 }
 
-/** Every screen a later launch does not show, in one chunk (see `on_demand.ts`). */
+/**
+ * Every screen a later launch does not show, in one chunk (see `on_demand.ts`). Each is
+ * reached through a function, so loading the chunk runs none of the screens' code, and
+ * opening one screen runs only its own.
+ */
 export const onDemandPages = {
-  AboutPage: withToolkit(AboutPage),
-  AlreadyOpenPage: withToolkit(AlreadyOpenPage),
-  ChangelogPage: withToolkit(ChangelogPage),
-  OnboardingPage: withToolkit(OnboardingPage),
-  SettingsPage: withToolkit(SettingsPage),
-  UnreadableDataPage: withToolkit(UnreadableDataPage),
-  UploadAudioPage: withToolkit(UploadAudioPage),
+  AboutPage: () => withToolkit(pages.about().AboutPage),
+  AlreadyOpenPage: () => withToolkit(pages.alreadyOpen().AlreadyOpenPage),
+  ChangelogPage: () => withToolkit(pages.changelog().ChangelogPage),
+  OnboardingPage: () => withToolkit(pages.onboarding().OnboardingPage),
+  SettingsPage: () => withToolkit(pages.settings().SettingsPage),
+  UnreadableDataPage: () => withToolkit(pages.unreadableData().UnreadableDataPage),
+  UploadAudioPage: () => withToolkit(pages.uploadAudio().UploadAudioPage),
 };
 
-/** The home screen's parts that are not in its first frame; they draw on no toolkit. */
-export const homeLaterParts = { HomeEndDrawer, HomeVisualSelectionList };
+/** The home screen's parts that are not in its first frame (they draw on no toolkit), the same way. */
+export const homeLaterParts = {
+  HomeEndDrawer: () => pages.endDrawer().HomeEndDrawer,
+  HomeVisualSelectionList: () => pages.visualList().HomeVisualSelectionList,
+};

@@ -12,6 +12,7 @@ import {
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** No screen takes options: every screen draws its own app bar, or none. */
@@ -33,8 +34,13 @@ type StackProps = DefaultNavigatorOptions<
  * A stack of pages on react-navigation's own stack router: linking, history and the push,
  * replace and pop actions are the router's. Only the top page is shown; the pages beneath it
  * stay mounted but out of sight (display: none), so they keep their state (an open drawer)
- * for the way back. Pages change at once, without a transition, and nothing measures the
- * window, so the first render does no forced layout.
+ * for the way back. Pages change without an animation, and nothing measures the window, so
+ * the first render does no forced layout.
+ *
+ * The router's state changes synchronously, so a new page would be rendered in one long
+ * task. Instead the stack is drawn from a deferred copy of the state: the page that was shown
+ * stays while React renders the next one in an interruptible pass, and the two swap when it
+ * is done.
  */
 function StackNavigator({
   id,
@@ -63,15 +69,22 @@ function StackNavigator({
     UNSTABLE_router,
   });
 
+  // A state's pages are drawn with the descriptors made along with it: the pair is new only
+  // when the state is, so the deferred copy keeps a page that has left the state until the
+  // pass that replaces it is done.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- descriptors follow the state
+  const current = useMemo(() => ({ state, descriptors }), [state]);
+  const shown = useDeferredValue(current);
+
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {state.routes.map((route, index) => (
+        {shown.state.routes.map((route, index) => (
           <View
             key={route.key}
-            style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+            style={[StyleSheet.absoluteFill, index !== shown.state.index && styles.hidden]}
           >
-            {descriptors[route.key]?.render()}
+            {shown.descriptors[route.key]?.render()}
           </View>
         ))}
       </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '../../routes/lazy_page';
-import { loadHomeLaterParts } from '../../routes/on_demand';
+import { loadHomeLaterPart } from '../../routes/on_demand';
 import { Spinner } from '../spinner';
 
 function Nothing() {
@@ -20,14 +20,11 @@ function CentredSpinner() {
  * The sound drawer's content, loaded with the on-demand screens when it is first rendered:
  * the home page renders it after its first frame, so the launch neither downloads nor runs it.
  */
-export const HomeEndDrawer = lazyComponent(
-  async () => (await loadHomeLaterParts()).HomeEndDrawer,
-  Nothing,
-);
+export const HomeEndDrawer = lazyComponent(() => loadHomeLaterPart('HomeEndDrawer'), Nothing);
 
 /** The picture-pair list, loaded the same way; a spinner until it is there. */
 export const HomeVisualSelectionList = lazyComponent(
-  async () => (await loadHomeLaterParts()).HomeVisualSelectionList,
+  () => loadHomeLaterPart('HomeVisualSelectionList'),
   CentredSpinner,
 );
 
