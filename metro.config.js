@@ -11,6 +11,14 @@ const config = getDefaultConfig(__dirname);
 // pass one in), and written into the bundle by the bundler.
 process.env.EXPO_PUBLIC_BUILD_DATE ??= new Date().toISOString();
 
+// The web bundle reads the two fields of the app's config that it uses (the version and
+// `extra`) from this stamp, which the bundler writes into it, rather than carrying all of app.json.
+const appConfig = JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')).expo;
+process.env.EXPO_PUBLIC_APP_CONFIG = JSON.stringify({
+  version: appConfig.version,
+  extra: appConfig.extra,
+});
+
 // The web bundle inlines the app's config (the version the about screen shows), but Metro's
 // transform cache does not look at app.json: without this, a changed version could be served
 // from a cache that another build filled.

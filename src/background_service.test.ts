@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import { builtInSound as sound } from '../test/doubles/audio_locator';
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
-import { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
 import { SettingsBloc } from './application/settings/settings_bloc';
@@ -16,6 +15,7 @@ import { Session } from './domain/models';
 import {
   audiosBoxToken,
   configureInjection,
+  listeningPlanSyncToken,
   localSessionFacadeToken,
   sessionsBoxToken,
 } from './injection';
@@ -87,7 +87,7 @@ describe('Android: the native listener owns every sound', () => {
     settings.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 40 }));
     await settle();
     // Queued after the write that the save set off.
-    await process.locator.get(ListeningPlanSync).sync();
+    await process.locator.get(listeningPlanSyncToken).sync();
     expect(process.plan().rules.volume).toBe(40);
     expect(listener.calls.filter((call) => call === 'planChanged')).toHaveLength(2);
     await settings.close();

@@ -1,5 +1,5 @@
-import { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
-import { serviceLocator } from './injection';
+import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
+import { listeningPlanSyncToken, serviceLocator } from './injection';
 import { createAppActivity, type AppActivity } from './platform/app_activity';
 import type { ServiceLocator } from './utils/service_locator';
 import { reportUncaughtError } from './utils/uncaught_errors';
@@ -16,8 +16,8 @@ export async function initService(
   locator: ServiceLocator = serviceLocator,
   appActivity: AppActivity = createAppActivity(),
 ): Promise<void> {
-  if (!locator.isRegistered(ListeningPlanSync)) return;
-  const plan = locator.get(ListeningPlanSync);
+  if (!locator.isRegistered(listeningPlanSyncToken)) return;
+  const plan = locator.get(listeningPlanSyncToken);
   await plan.sync();
   if (start(plan)) return;
   const stopListening = appActivity.onActive(() => {

@@ -1,13 +1,12 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
-import { offerBatteryExemption } from './application/battery_optimization/battery_exemption';
 import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
-import { ListeningPlanSync, syncingPlan } from './application/listening_plan/listening_plan_sync';
+import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
 import { SettingsBloc } from './application/settings/settings_bloc';
 import { afterSaves, playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
@@ -16,16 +15,14 @@ import { removeLeftoverTrialCopies } from './application/upload_audio_form/lefto
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
+import { askAfterOnboarding, listeningPlanSync, syncingPlan } from './background_listening';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
-import { batteryRefusalMemory } from './infrastructure/file_flag';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
-import { ListeningPlanFile } from './infrastructure/listening_plan_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
-import { createBatteryOptimization } from './platform/battery_optimization';
 import type { CreateFilePicker, FilePicker } from './platform/file_picker';
 import {
   createFileSystem,
@@ -33,12 +30,10 @@ import {
   messageOf,
   type FileSystem,
 } from './platform/file_system';
-import { createNotificationPermission } from './platform/notification_permission';
 import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
 import { deleteOldBoxes } from './utils/delete_old_boxes';
 import { ServiceLocator, serviceToken } from './utils/service_locator';
-import { reportUncaughtError } from './utils/uncaught_errors';
 
 /** The process's service registry, filled by configureInjection at start-up. */
 export const serviceLocator = new ServiceLocator();
@@ -47,6 +42,8 @@ export const serviceLocator = new ServiceLocator();
 export const sessionsBoxToken = serviceToken<RecordBox<Session>>('RecordBox<Session>');
 /** The open record box of the user's sounds. */
 export const audiosBoxToken = serviceToken<RecordBox<Audio>>('RecordBox<Audio>');
+/** Where the native listener runs (Android): its plan, kept in step with the session. */
+export const listeningPlanSyncToken = serviceToken<ListeningPlanSync>('ListeningPlanSync');
 /** The sound library storage. */
 export const localAudioFacadeToken = serviceToken<ILocalAudioFacade>('ILocalAudioFacade');
 /** The session storage. */
@@ -217,20 +214,18 @@ export async function configureInjection(
   );
   const listener = platform.batteryListener;
   if (listener !== null) {
-    locator.registerLazySingleton(
-      ListeningPlanSync,
-      (services) =>
-        new ListeningPlanSync(
-          { fetchSession: () => services.get(localSessionFacadeToken).fetchSession() },
-          new ListeningPlanFile(platform.fileSystem),
-          listener,
-        ),
+    locator.registerLazySingleton(listeningPlanSyncToken, (services) =>
+      listeningPlanSync(
+        { fetchSession: () => services.get(localSessionFacadeToken).fetchSession() },
+        platform.fileSystem,
+        listener,
+      ),
     );
   }
   locator.registerLazySingleton(localSessionFacadeToken, (services) => {
     const stored = new BoxLocalSessionFacade(services.get(sessionsBoxToken));
     // Every change of an assignment or a rule reaches the native listener's plan.
-    return listener === null ? stored : syncingPlan(stored, services.get(ListeningPlanSync));
+    return listener === null ? stored : syncingPlan(stored, services.get(listeningPlanSyncToken));
   });
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;
@@ -301,20 +296,4 @@ export async function configureInjection(
         ),
       ),
   );
-}
-
-/**
- * Once, after the introduction: the listener's notification is hidden until allowed, and
- * battery optimisation may stop the listener. A failure to ask is reported, never the user's.
- */
-async function askAfterOnboarding(): Promise<void> {
-  try {
-    await createNotificationPermission().request();
-    await offerBatteryExemption(
-      createBatteryOptimization(),
-      batteryRefusalMemory(createFileSystem),
-    );
-  } catch (error) {
-    reportUncaughtError(error);
-  }
 }

@@ -1,9 +1,14 @@
-import appJson from '../../../app.json';
 import type { AppConfig, ReadAppConfig } from './read_app_config';
 
-// The web bundle is built from app.json itself (the app has no dynamic config), so it reads the
-// config from there rather than through expo-constants, which would bring Expo's module core
-// into the launch bundle for two fields.
-const config: AppConfig = appJson.expo;
+// metro.config.js stamps the fields the app reads from app.json (the app has no dynamic
+// config) into the web bundle, rather than reading them through expo-constants, which would
+// bring Expo's module core into the launch bundle for two fields.
+export function appConfigFrom(stamp: string | undefined): AppConfig | null {
+  if (stamp === undefined) return null;
+  const config: unknown = JSON.parse(stamp);
+  return typeof config === 'object' && config !== null ? config : null;
+}
+
+const config = appConfigFrom(process.env.EXPO_PUBLIC_APP_CONFIG);
 
 export const readAppConfig = (() => config) satisfies ReadAppConfig;

@@ -1,6 +1,6 @@
 import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from '../../platform/safe_area';
 
 import { AppUpdateBloc } from '../../application/app_update/app_update_bloc';
 import { UpdateOffer } from '../widgets/update_offer';

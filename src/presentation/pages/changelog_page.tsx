@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../platform/safe_area';
 
 import { getSmartBannerHeight } from '../../utils/functions';
 import { useScreenSize } from '../core/screen_size';

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from '../../platform/safe_area';
 
 import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';

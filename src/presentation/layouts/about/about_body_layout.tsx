@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../../platform/safe_area';
 
 import { AboutBloc } from '../../../application/about/about_bloc';
 import { buildDate, formatBuildDate, type BuildSettings } from '../../../platform/build_settings';

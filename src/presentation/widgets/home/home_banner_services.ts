@@ -1,10 +1,9 @@
 import { createContext } from 'react';
 
-import { AdManager, type AdManagerShape } from '../../../ad_manager';
+import type { AdManagerShape } from '../../../ad_manager';
 import type { BannerAds } from '../../../platform/ads';
-// A view module (the banner is a view), so it is not part of the ads port's plain index.
-import { createBannerAds } from '../../../platform/ads/create_banner_ads';
-import { createConsoleLogger, type Logger } from '../../../platform/logger';
+import type { Logger } from '../../../platform/logger';
+import { defaultHomeBannerServices } from './default_home_banner_services';
 
 /** What the home body's banner is made with; tests provide fakes. */
 export interface HomeBannerServices {
@@ -14,12 +13,6 @@ export interface HomeBannerServices {
   /** The home body's own logger, for the banner's callbacks. */
   createLogger(): Logger;
 }
-
-export const defaultHomeBannerServices: HomeBannerServices = {
-  ads: createBannerAds(),
-  adManager: AdManager,
-  createLogger: () => createConsoleLogger(),
-};
 
 export const HomeBannerServicesContext =
   createContext<HomeBannerServices>(defaultHomeBannerServices);

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../../platform/safe_area';
 
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';

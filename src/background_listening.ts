@@ -1,0 +1,40 @@
+// The app's side of the background listener (Android): the plan the listener follows, kept in
+// step with the session, and what is asked once the introduction has been seen. Where the
+// platform has no listener (the web build, see the .web file), none of it is built.
+import { offerBatteryExemption } from './application/battery_optimization/battery_exemption';
+import { ListeningPlanSync, syncingPlan } from './application/listening_plan/listening_plan_sync';
+import type { ILocalSessionFacade } from './domain/facades';
+import { batteryRefusalMemory } from './infrastructure/file_flag';
+import { ListeningPlanFile } from './infrastructure/listening_plan_file';
+import type { NativeBatteryListener } from './platform/background_service';
+import { createBatteryOptimization } from './platform/battery_optimization';
+import { createFileSystem, type FileSystem } from './platform/file_system';
+import { createNotificationPermission } from './platform/notification_permission';
+import { reportUncaughtError } from './utils/uncaught_errors';
+
+export { syncingPlan };
+
+/** The listener's plan for the session that `sessions` holds, written in `fileSystem`. */
+export function listeningPlanSync(
+  sessions: Pick<ILocalSessionFacade, 'fetchSession'>,
+  fileSystem: FileSystem,
+  listener: NativeBatteryListener,
+): ListeningPlanSync {
+  return new ListeningPlanSync(sessions, new ListeningPlanFile(fileSystem), listener);
+}
+
+/**
+ * Once, after the introduction: the listener's notification is hidden until allowed, and
+ * battery optimisation may stop the listener. A failure to ask is reported, never the user's.
+ */
+export async function askAfterOnboarding(): Promise<void> {
+  try {
+    await createNotificationPermission().request();
+    await offerBatteryExemption(
+      createBatteryOptimization(),
+      batteryRefusalMemory(createFileSystem),
+    );
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+}

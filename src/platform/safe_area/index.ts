@@ -1,0 +1,6 @@
+export {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from './safe_area';
