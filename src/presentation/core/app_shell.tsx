@@ -1,7 +1,7 @@
 import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from '../../platform/safe_area';
 
+import { initialWindowMetrics, SafeAreaProvider } from '../../platform/safe_area';
 import { AppUpdateBloc } from '../../application/app_update/app_update_bloc';
 import { UpdateOffer } from '../widgets/update_offer';
 import { WebColumn } from '../widgets/web_column';

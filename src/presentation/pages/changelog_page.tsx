@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from '../../platform/safe_area';
 
+import { SafeAreaView } from '../../platform/safe_area';
 import { getSmartBannerHeight } from '../../utils/functions';
 import { useScreenSize } from '../core/screen_size';
 import { Changelog } from '../widgets/changelog/changelog';

@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaView } from '../../platform/safe_area';
 
+import { SafeAreaView } from '../../platform/safe_area';
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from '../../application/device_battery/device_battery_event';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';

@@ -9,8 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from '../../platform/safe_area';
 
+import { SafeAreaView, useSafeAreaInsets } from '../../platform/safe_area';
 import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';
 import { varelaRound } from '../../platform/fonts';

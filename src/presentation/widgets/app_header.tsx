@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from '../../platform/safe_area';
 
+import { useSafeAreaInsets } from '../../platform/safe_area';
 import { AppIcon } from './icons/app_icon';
 import type { AppIconName } from './icons/app_icon_names';
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from '../../../platform/safe_area';
 
+import { SafeAreaView } from '../../../platform/safe_area';
 import { AboutBloc } from '../../../application/about/about_bloc';
 import { buildDate, formatBuildDate, type BuildSettings } from '../../../platform/build_settings';
 import { launchUrl, type UrlOpener } from '../../../platform/url_opener';

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '../../../platform/safe_area';
 
+import { SafeAreaView } from '../../../platform/safe_area';
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';
 import { DrawerBloc, isMarkedMissing } from '../../../application/drawer/drawer_bloc';
