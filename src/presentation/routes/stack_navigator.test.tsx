@@ -6,7 +6,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Suspense, use, useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
 import { createStackNavigator } from './stack_navigator';
@@ -68,4 +68,33 @@ test('push shows the new page over a kept, hidden one; pop returns to it with it
   await act(async () => fireEvent.press(screen.getByText('pop Third')));
   expect(screen.queryByTestId('page-Third', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('First focused 1')).toBeTruthy();
+});
+
+test('the page shown stays on screen until the next one has rendered', async () => {
+  // A page whose render waits, as one that takes a while to render in slices does.
+  let ready = (): void => undefined;
+  const rendered = new Promise<void>((resolve) => (ready = resolve));
+  function Slow() {
+    use(rendered);
+    return <Text>Slow page</Text>;
+  }
+  render(
+    <NavigationContainer>
+      <Suspense fallback={<Text>Nothing to show</Text>}>
+        <Stack.Navigator initialRouteName="First">
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Slow} />
+          <Stack.Screen name="Third" component={Third} />
+        </Stack.Navigator>
+      </Suspense>
+    </NavigationContainer>,
+  );
+  await act(async () => fireEvent.press(await screen.findByText('push from First')));
+  // Still in sight (the router has moved on, so it no longer has the focus).
+  expect(screen.getByText('First behind 0')).toBeTruthy();
+  expect(screen.queryByText('Nothing to show')).toBeNull();
+
+  await act(async () => ready());
+  expect(screen.getByText('Slow page')).toBeTruthy();
+  expect(screen.queryByText(/^First/)).toBeNull();
 });
