@@ -87,6 +87,9 @@ function sourceAt(url, line, column) {
     if (generated > column) break;
     found = source;
   }
+  // Metro writes each module on a line of its own: its wrapper maps to nothing, its body to
+  // the module's source.
+  if (found === -1) found = segments.find(([, source]) => source !== -1)?.[1] ?? -1;
   return found === -1 ? null : map.sources[found];
 }
 

@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 
-// These listen to the page for its whole life (the back action, the first gesture that lets
-// sound play, the browser's install offer), so they are made as the app's code starts: the
-// web bundle runs a module only when it is first used, which for these is when home renders.
+// The back action listens to the page for its whole life, so it is made as the app's code
+// starts: the web bundle runs a module only when it is first used, which for this one is when
+// home renders.
 import './presentation/core/use_back_layer';
-import './presentation/layouts/home_visual_layout';
-import './presentation/widgets/home/home_web_notices';
 
 import { AudioBloc } from './application/audio/audio_bloc';
 import { CoreBloc } from './application/core/core_bloc';
@@ -14,7 +12,9 @@ import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { initService } from './background_service';
 import { configureInjection, serviceLocator } from './injection';
 import { createAdsService } from './platform/ads';
+import { createAppInstallation } from './platform/app_installation';
 import { createAppInstance, type AppInstance } from './platform/app_instance';
+import { createAudioUnlock } from './platform/audio_unlock';
 import { createConsoleLogger, type Logger } from './platform/logger';
 import { isBoxLockedError } from './platform/file_system';
 import { initializeUiBindings, startUi } from './platform/ui_root';
@@ -64,7 +64,13 @@ export function appStartUp(): StartUp {
   // The one router of the process: it owns the navigation stack for the app's whole life.
   const router = new AppRouter();
   return {
-    initializeBindings: initializeUiBindings,
+    initializeBindings: () => {
+      initializeUiBindings();
+      // The page's one audio lock and installation listen from the start (the first gesture
+      // that lets sound play, the browser's install offer), before any screen uses them.
+      createAudioUnlock();
+      createAppInstallation();
+    },
     // The web has no ads service, so nothing to wait for there.
     initializeAds: async () => {
       await ads?.initialize();
