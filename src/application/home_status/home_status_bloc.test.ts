@@ -74,6 +74,8 @@ describe('HomeStatusBloc', () => {
 
   test('the hint shows for a new user until dismissed, and dismissing it is stored', async () => {
     const { bloc, sessions } = setUp(new Session({ homeHintPending: true }));
+    // Already in the state it is made with: home's first frame has it, and nothing moves in later.
+    expect(bloc.state.hintShown).toBe(true);
     await turn();
     expect(bloc.state.hintShown).toBe(true);
     bloc.add(HomeStatusEvent.hintDismissedEvent());

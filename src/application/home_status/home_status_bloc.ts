@@ -31,7 +31,8 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     /** The wall clock in milliseconds, for the starts of minutes. */
     private readonly wallTime: () => number = Date.now,
   ) {
-    super('HomeStatusBloc', HomeStatusState.initial());
+    // The first frame of home already says what is known, so nothing moves in after it.
+    super('HomeStatusBloc', statusNow(sessionFacade, rules, clock));
     this.on('homePageLaunchedEvent', (_event, emit) => this._onLaunched(emit));
     this.on('homePageShownEvent', (_event, emit) => this._refresh(emit));
     this.on('minutePassedEvent', (_event, emit) => this._refresh(emit));
@@ -57,15 +58,8 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
   }
 
   private _refresh(emit: Emitter<HomeStatusState>): void {
-    const session = this.sessionFacade.fetchSession();
-    const rules = session ?? soundRuleDefaults;
-    const quiet = isQuietTime(rules, this.clock.minutesOfDay());
-    emit(
-      this.state.copyWith({
-        quietUntil: quiet ? rules.quietHoursTo : null,
-        hintShown: session?.homeHintPending ?? false,
-      }),
-    );
+    const { quietUntil, hintShown } = statusNow(this.sessionFacade, this.rules, this.clock);
+    emit(this.state.copyWith({ quietUntil, hintShown }));
   }
 
   private async _onHintDismissed(emit: Emitter<HomeStatusState>): Promise<void> {
@@ -92,4 +86,20 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     this.stopFollowing?.();
     this.stopFollowing = null;
   }
+}
+
+/** The status as the stored session, the rules' last reading and the time of day say it now. */
+function statusNow(
+  sessionFacade: ILocalSessionFacade,
+  rules: SoundRulesBloc,
+  clock: RuleClock,
+): HomeStatusState {
+  const session = sessionFacade.fetchSession();
+  const settings = session ?? soundRuleDefaults;
+  const quiet = isQuietTime(settings, clock.minutesOfDay());
+  return HomeStatusState({
+    reading: rules.reading,
+    quietUntil: quiet ? settings.quietHoursTo : null,
+    hintShown: session?.homeHintPending ?? false,
+  });
 }

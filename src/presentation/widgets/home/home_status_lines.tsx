@@ -38,9 +38,14 @@ export function HomeStatusLines({
   const battery = batteryLine(state.reading);
   return (
     <View style={styles.lines}>
-      {battery !== null && (
+      {battery !== null ? (
         <Text style={styles.battery} testID="battery-line">
           {battery}
+        </Text>
+      ) : (
+        // The line's room is kept until the first reading, so the picture above stays put.
+        <Text style={styles.battery} aria-hidden>
+          {' '}
         </Text>
       )}
       {state.quietUntil !== null && (
