@@ -1,11 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules required on first use, below */
 import type { ComponentProps, ComponentType } from 'react';
+// The toolkit has no side effects, so the bundler defers this import by itself; a require()
+// would keep every one of its components.
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
 // Each screen's module is required where it is first used. A static import would be run when
 // this chunk loads: the bundler keeps imports in place (runs them at once) when a module they
 // reach has side effects of its own, and nearly every screen reaches one (the platform
 // modules' polyfills).
-const toolkit = () => require('react-native-paper') as typeof import('react-native-paper');
 const pages = {
   about: () => require('../pages/about_page') as typeof import('../pages/about_page'),
   alreadyOpen: () =>
@@ -31,7 +33,6 @@ const pages = {
 // The props are the page's own; `any` only bounds the component type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function withToolkit<Page extends ComponentType<any>>(Page: Page) {
-  const { DefaultTheme, PaperProvider } = toolkit();
   return function ToolkitPage(props: ComponentProps<Page>) {
     return (
       <PaperProvider theme={DefaultTheme}>
