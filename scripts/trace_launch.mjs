@@ -3,7 +3,7 @@
 // and the JavaScript it spent its time in, mapped through the source maps to packages and to
 // the app's own files. A tool for finding what to cut; `npm run bench:web` gives the figures.
 //
-//   node scripts/trace_launch.mjs [DIST] [--runs N] [--detail] [--plain]   (default: a fresh export with source maps)
+//   node scripts/trace_launch.mjs [DIST] [--runs N] [--after MS] [--detail] [--plain]   (default: a fresh export with source maps)
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -29,7 +29,12 @@ const runs = runsAt === -1 ? 3 : Number(args[runsAt + 1]);
 const detail = args.includes('--detail');
 // Without the sampling profiler, whose own cost inflates every task: the figures the bench sees.
 const plain = args.includes('--plain');
-let dist = args.find((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--runs');
+// How long the trace goes on after home is shown: what loads after the first frame counts too.
+const afterAt = args.indexOf('--after');
+const afterMs = afterAt === -1 ? 1000 : Number(args[afterAt + 1]);
+let dist = args.find(
+  (arg, i) => !arg.startsWith('--') && args[i - 1] !== '--runs' && args[i - 1] !== '--after',
+);
 let made;
 if (dist === undefined) {
   made = dist = mkdtempSync(join(tmpdir(), 'yippeee-trace-'));
@@ -123,7 +128,7 @@ async function traceOnce(profile) {
     });
     await page.goto(`${origin}/`);
     await pageReady(cdp, homeShown);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(afterMs);
     await cdp.send('Tracing.end');
     const { stream } = await complete;
     const parts = [];
