@@ -3,7 +3,6 @@
 // same versions (built here on every run), the bytes a first and a later launch take from the
 // server, Lighthouse's mobile figures for a later launch, and the time from a battery event
 // to the play call, for the first change after a launch and for later ones.
-import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +14,7 @@ import lighthouse from 'lighthouse';
 
 import { buildBareExpoApp } from './bare_expo_app.mjs';
 import { findChromium, installHint } from './find_chromium.mjs';
-import { labelShown, pageReady, textShown } from './page_ready.mjs';
+import { labelShown, pageReady, textShown, traceLoad } from './page_trace.mjs';
 import { serve } from './serve.mjs';
 
 const executablePath = findChromium();
@@ -227,34 +226,7 @@ async function traceLaterLaunches(profile, url, ready, runs) {
   for (let i = 0; i < runs; i++) {
     const app = await launch(profile);
     try {
-      const page = app.pages()[0] ?? (await app.newPage());
-      const cdp = await app.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReturnAsStream',
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            '__metadata',
-          ],
-        },
-      });
-      await page.goto(url);
-      await pageReady(cdp, ready);
-      await page.waitForTimeout(1000);
-      await cdp.send('Tracing.end');
-      const { stream } = await complete;
-      let text = '';
-      for (;;) {
-        const chunk = await cdp.send('IO.read', { handle: stream });
-        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-        if (chunk.eof) break;
-      }
-      await cdp.send('IO.close', { handle: stream });
-      const trace = JSON.parse(text);
-      results.push(longTasks(Array.isArray(trace) ? trace : trace.traceEvents));
+      results.push(longTasks(await traceLoad(app, url, ready)));
     } finally {
       await app.close();
     }

@@ -4,7 +4,6 @@
 // the app's own files. A tool for finding what to cut; `npm run bench:web` gives the figures.
 //
 //   node scripts/trace_launch.mjs [DIST] [--runs N] [--after MS] [--detail] [--plain]   (default: a fresh export with source maps)
-import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { decodeSegment, ownerOf } from './bundle_breakdown.mjs';
 import { finishExport, webBuildEnv } from './export_web.mjs';
 import { findChromium, installHint } from './find_chromium.mjs';
-import { labelShown, pageReady } from './page_ready.mjs';
+import { labelShown, traceLoad } from './page_trace.mjs';
 import { serve } from './serve.mjs';
 
 const executablePath = findChromium();
@@ -111,35 +110,10 @@ function placeOf(frame) {
 async function traceOnce(profile) {
   const app = await launch(profile);
   try {
-    const page = app.pages()[0] ?? (await app.newPage());
-    const cdp = await app.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReturnAsStream',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          ...(plain ? [] : ['disabled-by-default-v8.cpu_profiler', 'v8.execute']),
-          '__metadata',
-        ],
-      },
+    return await traceLoad(app, `${origin}/`, homeShown, {
+      categories: plain ? [] : ['disabled-by-default-v8.cpu_profiler', 'v8.execute'],
+      afterMs,
     });
-    await page.goto(`${origin}/`);
-    await pageReady(cdp, homeShown);
-    await page.waitForTimeout(afterMs);
-    await cdp.send('Tracing.end');
-    const { stream } = await complete;
-    const parts = [];
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle: stream });
-      parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64') : Buffer.from(chunk.data));
-      if (chunk.eof) break;
-    }
-    await cdp.send('IO.close', { handle: stream });
-    const trace = JSON.parse(Buffer.concat(parts).toString());
-    return Array.isArray(trace) ? trace : trace.traceEvents;
   } finally {
     await app.close();
   }
