@@ -14,7 +14,14 @@ import lighthouse from 'lighthouse';
 
 import { buildBareExpoApp } from './bare_expo_app.mjs';
 import { findChromium, installHint } from './find_chromium.mjs';
-import { labelShown, pageReady, textShown, traceLoad } from './page_trace.mjs';
+import {
+  labelShown,
+  pageMainThread,
+  pageReady,
+  skipIntroduction,
+  textShown,
+  traceLoad,
+} from './page_trace.mjs';
 import { serve } from './serve.mjs';
 
 const executablePath = findChromium();
@@ -100,13 +107,7 @@ async function launchBytes(profile) {
   const first = bytesSent();
   let app = await launch(profile);
   let page = await app.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForURL(/onboarding-page|home-page/, { timeout: 30_000 });
-  // An onboarding left unfinished shows again: a later launch is a user's who skipped it.
-  if (page.url().includes('onboarding-page')) {
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.waitForURL(/home-page/, { timeout: 30_000 });
-  }
+  await skipIntroduction(page, `${origin}/`);
   await quiet();
   const firstLaunch = bytesSent() - first;
   await app.close();
@@ -178,22 +179,7 @@ const longTaskMs = 50;
  * thread that ran the most, its top-level tasks, and what of each went over 50 ms.
  */
 function longTasks(traceEvents) {
-  const mainThreads = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const busy = new Map();
-  const tasks = traceEvents.filter(
-    (e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`),
-  );
-  for (const task of tasks) {
-    const thread = `${task.pid}:${task.tid}`;
-    busy.set(thread, (busy.get(thread) ?? 0) + task.dur);
-  }
-  const page = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const durations = tasks
-    .filter((task) => `${task.pid}:${task.tid}` === page)
+  const durations = (pageMainThread(traceEvents)?.tasks ?? [])
     .map((task) => task.dur / 1000)
     .filter((ms) => ms > longTaskMs);
   return {

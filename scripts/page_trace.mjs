@@ -58,3 +58,41 @@ export async function traceLoad(app, url, ready, { categories = [], afterMs = 10
   const trace = JSON.parse(Buffer.concat(parts).toString());
   return Array.isArray(trace) ? trace : trace.traceEvents;
 }
+
+/**
+ * The page's main thread in a trace: the renderer main thread that ran the most, and its
+ * top-level tasks in order. Null when the trace has none.
+ */
+export function pageMainThread(events) {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(thread))
+      busy.set(thread, (busy.get(thread) ?? 0) + e.dur);
+  }
+  const busiest = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (busiest === undefined) return null;
+  const [pid, tid] = busiest.split(':').map(Number);
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid)
+    .sort((a, b) => a.ts - b.ts);
+  return { pid, tid, tasks };
+}
+
+/**
+ * Opens the app on a fresh profile and skips the introduction if it shows (an introduction
+ * left unfinished shows again): every launch after this one is a later launch.
+ */
+export async function skipIntroduction(page, url) {
+  await page.goto(url);
+  await page.waitForURL(/onboarding-page|home-page/, { timeout: 30_000 });
+  if (page.url().includes('onboarding-page')) {
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL(/home-page/, { timeout: 30_000 });
+  }
+}

@@ -14,7 +14,13 @@ import { chromium } from '@playwright/test';
 import { decodeSegment, ownerOf } from './bundle_breakdown.mjs';
 import { finishExport, webBuildEnv } from './export_web.mjs';
 import { findChromium, installHint } from './find_chromium.mjs';
-import { labelShown, traceLoad } from './page_trace.mjs';
+import {
+  labelShown,
+  pageMainThread,
+  pageReady,
+  skipIntroduction,
+  traceLoad,
+} from './page_trace.mjs';
 import { serve } from './serve.mjs';
 
 const executablePath = findChromium();
@@ -53,8 +59,6 @@ const browserArgs = JSON.parse(
 );
 const launch = (profile) =>
   chromium.launchPersistentContext(profile, { executablePath, args: browserArgs });
-const homeReady = (page) =>
-  page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 30_000 });
 
 const homeShown = labelShown('Open navigation menu');
 
@@ -152,24 +156,10 @@ function top(map, count) {
 }
 
 function report(events) {
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const threads = new Map();
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask')
-      threads.set(`${e.pid}:${e.tid}`, (threads.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
-  }
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const busiest = [...threads].filter(([t]) => mainThreads.has(t)).sort((a, b) => b[1] - a[1])[0];
-  if (!main || !busiest) throw new Error('No renderer main thread in the trace.');
-  const [pid, tid] = busiest[0].split(':').map(Number);
+  const main = pageMainThread(events);
+  if (main === null) throw new Error('No renderer main thread in the trace.');
+  const { pid, tid, tasks } = main;
   const onThread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
-  const tasks = onThread.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
   const start = tasks[0]?.ts ?? 0;
   const { nodes, samples } = samplesOf(events, pid, tid);
   if (detail) {
@@ -253,13 +243,8 @@ try {
   // A first launch, with the introduction skipped, makes every run after it a later launch.
   const warm = await launch(profile);
   const page = await warm.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForURL(/onboarding-page|home-page/, { timeout: 30_000 });
-  if (page.url().includes('onboarding-page')) {
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.waitForURL(/home-page/, { timeout: 30_000 });
-  }
-  await homeReady(page);
+  await skipIntroduction(page, `${origin}/`);
+  await pageReady(await warm.newCDPSession(page), homeShown);
   await page.waitForTimeout(3000);
   await warm.close();
   // V8 keeps compiled code for a script it has run twice: one untraced later launch first.

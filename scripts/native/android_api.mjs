@@ -351,23 +351,19 @@ export function generateStubs({ declarations, useList, minSdk }) {
         }
       }
       const params = member.params.map(descriptor).join('');
+      const memberDescriptor =
+        member.kind === 'field' ? descriptor(member.type) : `(${params})${descriptor(member.type)}`;
       listed.push({
         kind: member.kind,
         name: member.name,
-        descriptor:
-          member.kind === 'field'
-            ? descriptor(member.type)
-            : `(${params})${descriptor(member.type)}`,
+        descriptor: memberDescriptor,
         java: where,
       });
       if (level > minSdk) {
         newer.push({
           owner: internalName(cls.name),
           name: member.name,
-          descriptor:
-            member.kind === 'field'
-              ? descriptor(member.type)
-              : `(${params})${descriptor(member.type)}`,
+          descriptor: memberDescriptor,
           since: level,
           java: where,
         });

@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { generateStubs, parseUseList, readDeclarations } from './android_api.mjs';
 import { unguardedUses, unusedMembers } from './bytecode_api_check.mjs';
 import { checkExpoStubs, kotlinFiles } from './expo_stubs.mjs';
+import { fail, reportFailure } from './check_failure.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const moduleRoot = join(root, 'modules', 'battery-listener', 'android');
@@ -54,11 +55,6 @@ function run(command, args, what) {
   }
   console.log(`  ${what} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return result.stdout;
-}
-
-function fail(message) {
-  console.error(message);
-  process.exit(1);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'yippeee-native-'));
@@ -168,6 +164,8 @@ try {
   );
   if (bench) console.log(`figures ${output.trim()}`);
   else console.log(output.trimEnd().replace(/^/gm, '    '));
+} catch (error) {
+  reportFailure(error);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -22,15 +22,11 @@ import {
   libraryManifestProblems,
   manifestProblems,
 } from './prebuild_checks.mjs';
+import { fail, reportFailure } from './check_failure.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'package.json'));
 const plist = require('@expo/plist').default;
-
-function fail(message) {
-  console.error(message);
-  process.exit(1);
-}
 
 const copy = mkdtempSync(join(tmpdir(), 'yippeee-prebuild-'));
 try {
@@ -109,6 +105,8 @@ try {
   console.log(
     `  manifest, ${libraryFolders.length} linked libraries' manifests and Info.plist as they should be`,
   );
+} catch (error) {
+  reportFailure(error);
 } finally {
   rmSync(copy, { recursive: true, force: true });
 }
