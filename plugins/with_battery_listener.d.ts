@@ -22,6 +22,13 @@ declare namespace withBatteryListener {
   /** The service's full class name. */
   const serviceName: string;
   const foregroundServiceType: string;
+  /** The permissions the listener declares. */
+  const permissions: readonly string[];
+  /** The receiver that starts the service again, and the broadcasts it hears. */
+  const restartReceiverName: string;
+  const restartActions: readonly string[];
+  /** The receiver that rings the service's alarms. */
+  const wakeReceiverName: string;
 }
 
 export = withBatteryListener;

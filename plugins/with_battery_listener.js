@@ -9,6 +9,11 @@ const packageName = 'com.yippeee.batterylistener';
 const serviceName = `${packageName}.BatteryListenerService`;
 const restartReceiverName = `${packageName}.RestartReceiver`;
 const wakeReceiverName = `${packageName}.WakeReceiver`;
+/** What starts the service again: a reboot, and an update of the app. */
+const restartActions = [
+  'android.intent.action.BOOT_COMPLETED',
+  'android.intent.action.MY_PACKAGE_REPLACED',
+];
 
 /**
  * specialUse: the service is mostly silent and starts at boot, which Android 15 refuses to a
@@ -80,17 +85,10 @@ function addBatteryListener(androidManifest) {
 
   const receivers = (application.receiver ??= []);
   // Not exported: the system delivers its own broadcasts to them, and no other app can.
-  entryNamed(receivers, restartReceiverName).$ = {
-    'android:name': restartReceiverName,
-    'android:exported': 'false',
-  };
-  entryNamed(receivers, restartReceiverName)['intent-filter'] = [
-    {
-      action: [
-        { $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } },
-        { $: { 'android:name': 'android.intent.action.MY_PACKAGE_REPLACED' } },
-      ],
-    },
+  const restart = entryNamed(receivers, restartReceiverName);
+  restart.$ = { 'android:name': restartReceiverName, 'android:exported': 'false' };
+  restart['intent-filter'] = [
+    { action: restartActions.map((action) => ({ $: { 'android:name': action } })) },
   ];
   entryNamed(receivers, wakeReceiverName).$ = {
     'android:name': wakeReceiverName,
@@ -140,5 +138,10 @@ module.exports = withBatteryListener;
 module.exports.addBatteryListener = addBatteryListener;
 module.exports.copyNotificationIcon = copyNotificationIcon;
 module.exports.notificationIconName = notificationIconName;
+// What the prebuilt manifest is checked for (scripts/native/prebuild_checks.mjs).
 module.exports.serviceName = serviceName;
 module.exports.foregroundServiceType = foregroundServiceType;
+module.exports.permissions = permissions;
+module.exports.restartReceiverName = restartReceiverName;
+module.exports.restartActions = restartActions;
+module.exports.wakeReceiverName = wakeReceiverName;

@@ -5,16 +5,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { parseString } = require('xml2js');
 
-const listener = 'com.yippeee.batterylistener';
-
-export const requiredPermissions = [
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-  'android.permission.WAKE_LOCK',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
-];
+// The plugin that declares them says what they are.
+const plugin = require('../../plugins/with_battery_listener.js');
 
 /** xml2js parses synchronously when given no async option; the callback runs before it returns. */
 function parse(text) {
@@ -33,7 +25,7 @@ export function manifestProblems(text) {
   const problems = [];
   const manifest = parse(text).manifest;
   const permissions = manifest['uses-permission'] ?? [];
-  for (const name of requiredPermissions) {
+  for (const name of plugin.permissions) {
     if (!permissions.some((entry) => entry.$['android:name'] === name && !entry.$['tools:node'])) {
       problems.push(`no ${name}`);
     }
@@ -48,12 +40,12 @@ export function manifestProblems(text) {
   }
   const application = manifest.application?.[0] ?? {};
   const service = (application.service ?? []).find(
-    (entry) => entry.$['android:name'] === `${listener}.BatteryListenerService`,
+    (entry) => entry.$['android:name'] === plugin.serviceName,
   );
-  if (!service) problems.push('no BatteryListenerService');
+  if (!service) problems.push(`no ${plugin.serviceName}`);
   else {
-    if (service.$['android:foregroundServiceType'] !== 'specialUse') {
-      problems.push('the service is not of type specialUse');
+    if (service.$['android:foregroundServiceType'] !== plugin.foregroundServiceType) {
+      problems.push(`the service is not of type ${plugin.foregroundServiceType}`);
     }
     const subtype = (service.property ?? []).find(
       (entry) => entry.$['android:name'] === 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE',
@@ -62,15 +54,13 @@ export function manifestProblems(text) {
       problems.push('the service has no PROPERTY_SPECIAL_USE_FGS_SUBTYPE');
   }
   const restart = (application.receiver ?? []).find(
-    (entry) => entry.$['android:name'] === `${listener}.RestartReceiver`,
+    (entry) => entry.$['android:name'] === plugin.restartReceiverName,
   );
   const actions = names(restart?.['intent-filter']?.flatMap((filter) => filter.action ?? []));
-  for (const action of ['BOOT_COMPLETED', 'MY_PACKAGE_REPLACED']) {
-    if (!actions.includes(`android.intent.action.${action}`)) {
-      problems.push(`no receiver for ${action}`);
-    }
+  for (const action of plugin.restartActions) {
+    if (!actions.includes(action)) problems.push(`no receiver for ${action}`);
   }
-  if (!names(application.receiver).includes(`${listener}.WakeReceiver`)) {
+  if (!names(application.receiver).includes(plugin.wakeReceiverName)) {
     problems.push('no WakeReceiver for the alarms');
   }
   problems.push(...leftovers('the app manifest', manifest));
