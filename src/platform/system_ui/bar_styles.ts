@@ -1,4 +1,5 @@
 import type { Brightness, SystemUiOverlayStyle } from '../../utils/themes';
+import { exhaustive } from '../../utils/exhaustive';
 
 /** The colour of a bar's content, as the system-bar packages name it. */
 export type BarContentStyle = 'light' | 'dark' | 'auto';
@@ -22,15 +23,11 @@ export function statusBarContent(
     case null:
       return 'auto';
     default:
-      return exhaustive(style.statusBarBrightness);
+      return exhaustive(style.statusBarBrightness, 'brightness');
   }
 }
 
 /** The navigation bar's button colour for a style (Android only has one). */
 export function navigationBarContent(style: SystemUiOverlayStyle): BarContentStyle {
   return contentFor(style.systemNavigationBarIconBrightness);
-}
-
-function exhaustive(value: never): never {
-  throw new Error(`Unexpected brightness: ${String(value)}`);
 }

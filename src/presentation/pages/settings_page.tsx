@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AudioBloc } from '../../application/audio/audio_bloc';
 import { AudioEvent } from '../../application/audio/audio_event';
+import { audioOf } from '../../application/audio/sound_fallback';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../application/drawer/drawer_event';
 import type { DrawerSection } from '../../application/drawer/drawer_state';
 import { SettingsBloc } from '../../application/settings/settings_bloc';
 import { SettingsEvent } from '../../application/settings/settings_event';
 import { settingsOf } from '../../application/settings/settings_state';
-import { Audio, type SoundRuleSettings } from '../../domain/models';
+import type { SoundRuleSettings } from '../../domain/models';
 import { repeatChoices, ruleLimits } from '../../domain/sound_rules';
 import { serviceLocator } from '../../injection';
 import { inertProps } from '../core/accessibility';
@@ -49,16 +50,6 @@ export function SettingsPage() {
 const percent = (value: number) => `${value}%`;
 const repeatTitles = (minutes: number) => (minutes === 0 ? 'Off' : `${minutes} minutes`);
 
-/** The sound a rule's assignment names, or none before the drawer has read the session. */
-function soundOf(assignment: ReadonlyMap<string, unknown> | null): Audio | null {
-  if (assignment === null || !assignment.has('name')) return null;
-  try {
-    return Audio.fromMap(assignment);
-  } catch {
-    return null;
-  }
-}
-
 export function SettingsBody() {
   const bloc = useController(SettingsBloc);
   const state = useControllerState(bloc);
@@ -74,7 +65,9 @@ export function SettingsBody() {
     (value: SoundRuleSettings[K]) =>
       bloc.add(SettingsEvent.changeSettingEvent({ name, value }));
   const ruleSound = (rule: string, section: DrawerSection, enabled: boolean) => {
-    const audio = soundOf(sounds[section]);
+    // None before the drawer has read the session.
+    const assignment = sounds[section];
+    const audio = assignment === null ? null : audioOf(assignment);
     return (
       <RuleSoundRow
         rule={rule}
@@ -211,7 +204,10 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
-/** A rule's own controls: dimmed, and out of reach of taps, keys and screen readers while it is off. */
+/**
+ * A rule's own controls while it is off: dimmed, and hidden from screen readers (inert on the
+ * web). Each control takes `disabled` itself, which is what stops taps on a phone.
+ */
 function RuleControls({
   enabled,
   children,

@@ -12,6 +12,7 @@ import { useAppRouter } from '../routes/use_app_router';
 import { SplashCopyright } from '../widgets/splash/splash_copyright';
 import { SplashLook } from '../widgets/splash/splash_look';
 import { StartFailedNotice } from '../widgets/splash/start_failed_notice';
+import { exhaustive } from '../../utils/exhaustive';
 
 // Read once per process: a first launch goes to the introduction, whatever the link.
 const launchPage = launchPath().then(linkedPage, (error: unknown) => {
@@ -30,7 +31,7 @@ export function splashDestination(state: CoreState): Route | null {
     case 'startFailedState':
       return null;
     default:
-      return exhaustive(state);
+      return exhaustive(state, 'launch state');
   }
 }
 
@@ -66,8 +67,4 @@ export function SplashPage() {
       <SplashCopyright />
     </SplashLook>
   );
-}
-
-function exhaustive(value: never): never {
-  throw new Error(`Unexpected launch state: ${String(value)}`);
 }

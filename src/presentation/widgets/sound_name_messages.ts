@@ -1,4 +1,5 @@
 import type { SoundNameRefusal } from '../../application/user_audio/user_audio_state';
+import { exhaustive } from '../../utils/exhaustive';
 
 /** The words for a sound name that cannot be used, the same on the upload form and in a rename. */
 export function soundNameMessage(refusal: SoundNameRefusal, name: string): string {
@@ -10,10 +11,6 @@ export function soundNameMessage(refusal: SoundNameRefusal, name: string): strin
     case 'tooLong':
       return 'This name is too long to be saved. Please choose a shorter name.';
     default:
-      return exhaustive(refusal);
+      return exhaustive(refusal, 'refusal');
   }
-}
-
-function exhaustive(value: never): never {
-  throw new Error(`Unexpected refusal: ${String(value)}`);
 }

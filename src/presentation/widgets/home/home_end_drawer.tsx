@@ -9,6 +9,7 @@ import { DrawerEvent } from '../../../application/drawer/drawer_event';
 import type { DrawerSection } from '../../../application/drawer/drawer_state';
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
 import { UserAudioEvent } from '../../../application/user_audio/user_audio_event';
+import { audioOf } from '../../../application/audio/sound_fallback';
 import { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../../utils/functions';
 import { Getters } from '../../../utils/getters';
@@ -39,12 +40,7 @@ function assignedName(assignment: Assignment): string {
 
 /** The sound behind an assignment; none while the map is still empty (nothing to preview then). */
 function assignedAudio(assignment: Assignment): Audio | null {
-  if (assignment === null || !assignment.has('name')) return null;
-  try {
-    return Audio.fromMap(assignment);
-  } catch {
-    return null;
-  }
+  return assignment === null ? null : audioOf(assignment);
 }
 
 export interface HomeEndDrawerProps {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { DialogButton } from '../dialog_button';
+import { exhaustive } from '../../../utils/exhaustive';
 
 /** What the dialog of one of the user's own sounds shows below its assignments. */
 export type UserAudioStep = 'actions' | 'renaming' | 'confirmingDelete';
@@ -48,7 +49,7 @@ export function UserAudioActions(props: UserAudioActionsProps) {
         </View>
       );
     default:
-      return exhaustive(step);
+      return exhaustive(step, 'step');
   }
 }
 
@@ -79,10 +80,6 @@ function RenameForm({ name, onStep, refusal, onRename, whenArmed }: UserAudioAct
       </View>
     </View>
   );
-}
-
-function exhaustive(value: never): never {
-  throw new Error(`Unexpected step: ${String(value)}`);
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { UploadAudioFormFailure } from '../../../application/upload_audio_form/upload_audio_form_failure';
 import { soundNameMessage } from '../sound_name_messages';
 import { refusalText } from './upload_audio_colors';
+import { exhaustive } from '../../../utils/exhaustive';
 
 /** The words for what the form refused; none when nothing was. */
 export function refusalMessage(failure: UploadAudioFormFailure): string | null {
@@ -22,7 +23,7 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
     case 'saveFailed':
       return failure.message;
     default:
-      return exhaustive(failure);
+      return exhaustive(failure, 'failure');
   }
 }
 
@@ -48,10 +49,6 @@ export function UploadRefusalMessage({
       {message}
     </Text>
   );
-}
-
-function exhaustive(value: never): never {
-  throw new Error(`Unexpected failure: ${String(value)}`);
 }
 
 const styles = StyleSheet.create({

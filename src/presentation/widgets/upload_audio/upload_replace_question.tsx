@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/palette';
 import { DialogButton } from '../dialog_button';
 import { dialogFrame } from '../dialog_frame';
+import { soundNameMessage } from '../sound_name_messages';
 import { useBackLayer } from '../../core/use_back_layer';
 
 /** Asks before an upload replaces a stored sound of the same name; back and Escape keep it. */
@@ -16,7 +17,7 @@ export function UploadReplaceQuestion({
   readonly onKeep: () => void;
 }) {
   useBackLayer(true, onKeep);
-  const question = `A sound called "${name}" already exists. Replace it?`;
+  const question = `${soundNameMessage('taken', name)} Replace it?`;
   return (
     <Modal
       transparent
