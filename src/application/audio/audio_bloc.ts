@@ -1,5 +1,11 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { Audio, soundRuleDefaults, type AudioMap } from '../../domain/models';
+import {
+  Audio,
+  soundFileKey,
+  soundRuleDefaults,
+  type AudioMap,
+  type SessionSoundField,
+} from '../../domain/models';
 import { soundFileFor, soundVolume, type RuleSound } from '../../domain/sound_rules';
 import {
   createAudioPlayer,
@@ -22,12 +28,7 @@ type AssignmentEvent = VariantOf<
   | 'changeLowBatteryAudio'
 >;
 type RuleEvent = VariantOf<AudioEvent, 'chargeLimitReachedEvent' | 'lowBatteryReachedEvent'>;
-type AudioField =
-  | 'batteryFullAudio'
-  | 'chargingAudio'
-  | 'dischargingAudio'
-  | 'chargeLimitAudio'
-  | 'lowBatteryAudio';
+type AudioField = SessionSoundField;
 
 /**
  * Plays the sound assigned to each charging change and sound rule, stores assignments and plays
@@ -173,7 +174,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
 }
 
 function soundKey(audio: Audio): string {
-  return `${audio.isAsset ? 'asset' : 'file'}:${audio.path}`;
+  return soundFileKey(audio.path, audio.isAsset);
 }
 
 function ruleSoundOf(event: RuleEvent): RuleSound {

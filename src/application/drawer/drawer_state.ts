@@ -1,4 +1,4 @@
-import type { Audio, AudioMap } from '../../domain/models';
+import type { Audio, AudioMap, SessionSoundField } from '../../domain/models';
 import { defineValueClass, variant, type RecordValue } from '../../utils/values';
 
 interface DrawerFields {
@@ -21,12 +21,7 @@ interface DrawerFields {
 }
 
 /** The drawer's sections that another page can open it at: the assignment of one event. */
-export type DrawerSection =
-  | 'batteryFullAudio'
-  | 'chargingAudio'
-  | 'dischargingAudio'
-  | 'chargeLimitAudio'
-  | 'lowBatteryAudio';
+export type DrawerSection = SessionSoundField;
 
 export const DrawerState = Object.assign(
   defineValueClass(

@@ -1,4 +1,4 @@
-import { soundRuleDefaults, type AudioMap, type Session } from '../../domain/models';
+import { soundFileKey, soundRuleDefaults, type AudioMap, type Session } from '../../domain/models';
 import type { RuleSettings, SoundFiles } from '../../domain/sound_rules';
 
 /** The rules' settings as the session holds them; without a session, the defaults and no sounds. */
@@ -29,11 +29,10 @@ function soundFilesOf(session: Session | null): SoundFiles {
   };
 }
 
-/** Built-in and uploaded sounds live apart, so the key names where the path is read from. */
+/** The file an assignment names, or null when it names none. */
 function fileKey(map: AudioMap | null | undefined): string | null {
   const path = map?.get('path');
-  if (typeof path !== 'string') return null;
-  return `${map?.get('isAsset') === true ? 'asset' : 'file'}:${path}`;
+  return typeof path === 'string' ? soundFileKey(path, map?.get('isAsset') === true) : null;
 }
 
 /** Whether two settings differ in any field. */

@@ -35,14 +35,16 @@ type Input =
   | { readonly kind: 'settings' };
 
 export interface FeedOptions {
-  /** How long an unplug waits while quick flips are ignored; longer where readings come at intervals. */
+  /**
+   * How long an unplug waits while quick flips are ignored; longer where readings come at
+   * intervals (no source of the app's sets it now: the home screen's readings come as events).
+   */
   readonly quickFlipWait?: number;
 }
 
 /**
  * The process's one memory of the sound rules. Every battery source that is alive feeds it
- * (the home screen's, the background service's, or both: a reading another source delivered
- * already is the same news), it publishes each sound that is due and each change of status,
+ * (a reading another source delivered already is the same news), it publishes each sound that is due and each change of status,
  * and it calls the engine's wake-up when the engine asks, while any source feeds it. The
  * session's settings are taken when they are saved, and compared again at every input.
  */

@@ -1,15 +1,12 @@
-import type { Audio, AudioMap, Session } from '../../domain/models';
+import {
+  sessionSoundFields,
+  type Audio,
+  type AudioMap,
+  type Session,
+  type SessionSoundField,
+} from '../../domain/models';
 
-/** The session's fields that hold a sound. */
-export const soundFields = [
-  'batteryFullAudio',
-  'chargingAudio',
-  'dischargingAudio',
-  'chargeLimitAudio',
-  'lowBatteryAudio',
-] as const;
-
-export type SoundField = (typeof soundFields)[number];
+export type SoundField = SessionSoundField;
 
 /** Whether an assignment is this user sound: the file, not just the name, which a built-in may share. */
 export function assignsUserAudio(map: AudioMap | null, audio: Audio): boolean {
@@ -25,7 +22,7 @@ export function sessionReplacingAudio(
   audio: Audio,
   replace: (field: SoundField) => AudioMap | null,
 ): Session | null {
-  const changed = soundFields.filter((field) => assignsUserAudio(session[field], audio));
+  const changed = sessionSoundFields.filter((field) => assignsUserAudio(session[field], audio));
   if (changed.length === 0) return null;
   return session.copyWith(Object.fromEntries(changed.map((field) => [field, replace(field)])));
 }

@@ -1,5 +1,11 @@
 import type { AudioMap } from '../models/audio';
-import { soundRuleDefaults, type Session, type SoundRuleSettings } from '../models/session';
+import {
+  sessionSoundFields,
+  soundRuleDefaults,
+  type Session,
+  type SessionSoundField,
+  type SoundRuleSettings,
+} from '../models/session';
 
 /** One event's sound as the native listener reads it: a bundled asset by its path, or a file. */
 export interface PlanSound {
@@ -7,16 +13,8 @@ export interface PlanSound {
   readonly isAsset: boolean;
 }
 
-/** The session's five sound fields, by the names the native side reads. */
-export const planSoundFields = [
-  'batteryFullAudio',
-  'chargingAudio',
-  'dischargingAudio',
-  'chargeLimitAudio',
-  'lowBatteryAudio',
-] as const;
-
-export type PlanSoundField = (typeof planSoundFields)[number];
+/** The native side reads each event's sound by the session's own field name. */
+export type PlanSoundField = SessionSoundField;
 
 /**
  * What the Android listener needs to decide and play without JavaScript: whether to listen,
@@ -48,7 +46,7 @@ export function listeningPlanOf(
     ruleFields.map((field) => [field, session?.[field] ?? soundRuleDefaults[field]]),
   ) as unknown as SoundRuleSettings;
   const sounds = Object.fromEntries(
-    planSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
+    sessionSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
   ) as Record<PlanSoundField, PlanSound | null>;
   return { version: 1, listening, rules, sounds, fallbackSound };
 }

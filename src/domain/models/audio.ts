@@ -62,3 +62,8 @@ function entryOfType<K extends keyof TypeNames>(
   }
   return value as TypeNames[K];
 }
+
+/** Names one sound file: built-in and uploaded sounds live apart, so the key says where the path is read from. */
+export function soundFileKey(path: string, isAsset: boolean): string {
+  return `${isAsset ? 'asset' : 'file'}:${path}`;
+}

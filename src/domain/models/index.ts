@@ -1,4 +1,4 @@
-export { Audio } from './audio';
+export { Audio, soundFileKey } from './audio';
 export type { AudioFields, AudioMap } from './audio';
 export { AudioAdapter } from './audio_adapter';
 export { chargingStatuses } from './charging_status';
@@ -6,8 +6,8 @@ export type { ChargingStatus } from './charging_status';
 export { levelPercent } from './battery_reading';
 export type { BatteryReading } from './battery_reading';
 export { OnboardingContent } from './onboarding_content';
-export { Session, soundRuleDefaults } from './session';
-export type { SessionFields, SoundRuleSettings } from './session';
+export { Session, sessionSoundFields, soundRuleDefaults } from './session';
+export type { SessionFields, SessionSoundField, SoundRuleSettings } from './session';
 export { SessionAdapter } from './session_adapter';
 export { Visual } from './visual';
 export { maxSoundNameLength, soundNameLength } from './sound_name';

@@ -38,6 +38,17 @@ export const soundRuleDefaults: Readonly<SoundRuleSettings> = Object.freeze({
   ignoreQuickFlips: false,
 });
 
+/** The session's fields that hold a sound, one per event. */
+export const sessionSoundFields = [
+  'batteryFullAudio',
+  'chargingAudio',
+  'dischargingAudio',
+  'chargeLimitAudio',
+  'lowBatteryAudio',
+] as const;
+
+export type SessionSoundField = (typeof sessionSoundFields)[number];
+
 export interface SessionFields extends Partial<SoundRuleSettings> {
   /** Map form of the sound played when the battery becomes full, or null. */
   batteryFullAudio?: AudioMap | null;
