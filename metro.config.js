@@ -13,7 +13,8 @@ process.env.EXPO_PUBLIC_BUILD_DATE ??= new Date().toISOString();
 
 // The web bundle reads the two fields of the app's config that it uses (the version and
 // `extra`) from this stamp, which the bundler writes into it, rather than carrying all of app.json.
-const appConfig = JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')).expo;
+const appJson = readFileSync(join(__dirname, 'app.json'), 'utf8');
+const appConfig = JSON.parse(appJson).expo;
 process.env.EXPO_PUBLIC_APP_CONFIG = JSON.stringify({
   version: appConfig.version,
   extra: appConfig.extra,
@@ -24,7 +25,7 @@ process.env.EXPO_PUBLIC_APP_CONFIG = JSON.stringify({
 // from a cache that another build filled.
 // The build's stamp is part of the key too, or a cached bundle would keep an earlier build's date.
 config.cacheVersion = createHash('sha256')
-  .update(readFileSync(join(__dirname, 'app.json')))
+  .update(appJson)
   .update(process.env.EXPO_PUBLIC_BUILD_DATE)
   .digest('hex');
 

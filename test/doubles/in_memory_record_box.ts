@@ -50,7 +50,7 @@ export class InMemoryRecordBox<T> implements KeyValueBox<T> {
   }
 
   values(): T[] {
-    return [...this.entries.keys()].sort(compareKeys).map((key) => this.entries.get(key) as T);
+    return this.keys().map((key) => this.entries.get(key) as T);
   }
 
   async put(key: BoxKey, value: T): Promise<void> {

@@ -3,22 +3,15 @@ import { Platform } from 'react-native';
 
 import type { NativeBatteryListener } from './battery_listener';
 
-/** The Kotlin module's functions, as its ModuleDefinition names them. */
-interface BatteryListenerModule {
-  start(): void;
-  planChanged(): void;
-  stop(): void;
-  isListening(): boolean;
-}
-
 /**
  * Android's native listener; null on iOS, and in a build without the module (Expo Go), where
  * the app's own JavaScript rules play while the app is open.
  */
 export function createBatteryListener(): NativeBatteryListener | null {
   if (Platform.OS !== 'android') return null;
-  const module = requireOptionalNativeModule<BatteryListenerModule>('BatteryListener');
+  const module = requireOptionalNativeModule<NativeBatteryListener>('BatteryListener');
   if (module === null) return null;
+  // The Kotlin module's functions, as its ModuleDefinition names them, bound to the module.
   return {
     start: () => module.start(),
     planChanged: () => module.planChanged(),

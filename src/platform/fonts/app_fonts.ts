@@ -1,8 +1,7 @@
 import { VarelaRound_400Regular } from '@expo-google-fonts/varela-round';
 import { useFonts } from 'expo-font';
 
-/** The font family of the onboarding titles, the picture names and the home screen's button. */
-export const varelaRound = 'VarelaRound';
+import { varelaRound } from './font_family';
 
 /**
  * Loads the app's fonts; true once they are ready to draw with. A font that fails to load

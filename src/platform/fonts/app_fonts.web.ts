@@ -2,10 +2,8 @@ import { VarelaRound_400Regular } from '@expo-google-fonts/varela-round/400Regul
 import { useEffect, useState } from 'react';
 
 import { webAssetUrl } from '../assets/web_asset_url';
+import { varelaRound } from './font_family';
 import { loadWebFont } from './web_font';
-
-/** The font family of the onboarding titles, the picture names and the home screen's button. */
-export const varelaRound = 'VarelaRound';
 
 // As long as expo-font waits on the phones' web builds before drawing in the system's font.
 const fontTimeoutMs = 12_000;

@@ -1,1 +1,2 @@
-export { useAppFonts, varelaRound } from './app_fonts';
+export { useAppFonts } from './app_fonts';
+export { varelaRound } from './font_family';

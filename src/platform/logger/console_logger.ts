@@ -1,4 +1,12 @@
-import type { LogFilter, LogLevel, LogOutput, LogPrinter, Logger } from './logger';
+import {
+  logText,
+  type LogFilter,
+  type LogLevel,
+  type LogMessage,
+  type LogOutput,
+  type LogPrinter,
+  type Logger,
+} from './logger';
 
 declare const __DEV__: boolean | undefined;
 
@@ -39,9 +47,8 @@ export function createConsoleLogger(settings: LoggerSettings = {}): Logger {
     printer = framedPrinter,
     output = consoleOutput,
   } = settings;
-  const log = (level: LogLevel, message: string | (() => string)) => {
-    if (filter(level))
-      output(level, printer(level, typeof message === 'function' ? message() : message));
+  const log = (level: LogLevel, message: LogMessage) => {
+    if (filter(level)) output(level, printer(level, logText(message)));
   };
   return {
     debug: (message) => log('debug', message),

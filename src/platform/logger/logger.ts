@@ -1,12 +1,20 @@
 export type LogLevel = 'debug' | 'error';
 
+/** A line's text, or a function that builds it only when the line is kept. */
+export type LogMessage = string | (() => string);
+
+/** The text of a line. */
+export function logText(message: LogMessage): string {
+  return typeof message === 'function' ? message() : message;
+}
+
 /** A console logger with levels. */
 export interface Logger {
   /**
    * Logs a development detail. A function is called only when the line is printed, so a
    * release build does not build the text (a controller's state can be long).
    */
-  debug(message: string | (() => string)): void;
+  debug(message: LogMessage): void;
   /** Logs a failure. */
   error(message: string): void;
 }

@@ -1,14 +1,11 @@
-import type { LogLevel, Logger } from './logger';
+import { logText, type LogLevel, type LogMessage, type Logger } from './logger';
 
 /** A logger for tests that keeps every message with its level. */
 export class RecordingLogger implements Logger {
   readonly lines: { level: LogLevel; message: string }[] = [];
 
-  debug(message: string | (() => string)): void {
-    this.lines.push({
-      level: 'debug',
-      message: typeof message === 'function' ? message() : message,
-    });
+  debug(message: LogMessage): void {
+    this.lines.push({ level: 'debug', message: logText(message) });
   }
 
   error(message: string): void {
