@@ -8,6 +8,7 @@ import {
   openHome,
   playedFiles,
   setBattery,
+  uploadSound,
 } from './support/home_device';
 import { wavTone } from './support/wav';
 
@@ -24,19 +25,6 @@ async function filesIn(page: Page, folder: string): Promise<string[]> {
     }
     return names.sort();
   }, folder);
-}
-
-/** Uploads `song` under `name` from the open drawer and comes back to it. */
-async function uploadSound(page: Page, name: string, fileName: string): Promise<void> {
-  const drawer = page.getByTestId('home-end-drawer');
-  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Sound name' }).fill(name);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('upload-file-row').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'audio/wav', buffer: song });
-  await expect(page.getByTestId('upload-file-title')).toHaveText(fileName);
-  await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
-  await expect(page).toHaveURL(/\/home-page$/);
 }
 
 test('a text stored where the session belongs: the app starts afresh, keeps the file, and every assignment works', async ({
@@ -92,7 +80,8 @@ test('a sound whose file is gone is marked "File missing", and its event plays t
   await installFakeDevice(page, { charging: true, level: 0.5 });
   await openHome(page);
   await openDrawer(page);
-  await uploadSound(page, 'Bell', 'bell.wav');
+  await uploadSound(page, 'Bell', 'bell.wav', song);
+  await expect(page).toHaveURL(/\/home-page$/);
   await assign(page, 'Bell', 'DISCHARGING');
   await expect(page.getByTestId('assigned-discharging')).toHaveText('Bell');
 

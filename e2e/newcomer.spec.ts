@@ -4,33 +4,20 @@ import { check } from './support/axe_check';
 import {
   finishOnboarding,
   installFakeDevice,
+  localTime,
   openDrawer,
   openHome,
+  openSettings,
   playedFiles,
   setBattery,
+  uploadSound,
 } from './support/home_device';
-import { wavTone } from './support/wav';
 
 /** A phone held upright (a finger: touch, no hover) and a desktop window (a mouse). */
 const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
   { name: 'desktop', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
 ] as const;
-
-/** "HH:MM" of the browser's local time, `minutes` from now. */
-async function localTime(page: Page, minutes: number): Promise<string> {
-  return page.evaluate((offset) => {
-    const at = new Date(Date.now() + offset * 60_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  }, minutes);
-}
-
-async function openSettings(page: Page): Promise<void> {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'SETTINGS', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
-}
 
 /** Opens a sound's dialog from the keyboard (the menu key), the same on every kind of device. */
 async function openDialog(page: Page, row: Locator): Promise<Locator> {
@@ -40,18 +27,6 @@ async function openDialog(page: Page, row: Locator): Promise<Locator> {
   const dialog = page.getByTestId('audio-selection-dialog');
   await expect(dialog).toBeVisible();
   return dialog;
-}
-
-/** Uploads a short tone under `name` from the open drawer; answers the drawer once back home. */
-async function upload(page: Page, name: string, file = 'tone (3).wav'): Promise<void> {
-  const drawer = page.getByTestId('home-end-drawer');
-  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Sound name' }).fill(name);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('upload-file-row').click();
-  await (await chooser).setFiles({ name: file, mimeType: 'audio/wav', buffer: wavTone() });
-  await expect(page.getByTestId('upload-file-title')).toHaveText(file);
-  await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
 }
 
 const userSounds = (page: Page) => page.getByTestId('user-sounds').getByRole('button');
@@ -148,14 +123,14 @@ for (const size of sizes) {
       await expect(name).toHaveValue('Charger hello');
       await page.getByRole('button', { name: 'Back' }).click();
 
-      await upload(page, 'Charger hello');
+      await uploadSound(page, 'Charger hello', 'tone (3).wav');
       await expect(page).toHaveURL(/\/home-page$/);
       await expect(drawer.getByTestId('saved-notice')).toHaveText('Saved "Charger hello"');
-      await upload(page, 'Another');
+      await uploadSound(page, 'Another', 'tone (3).wav');
       await expect(userSounds(page).first()).toHaveAccessibleName('Another');
 
       // The same name again: asked first; Cancel keeps the form, Replace saves.
-      await upload(page, 'Charger hello', 'other.wav');
+      await uploadSound(page, 'Charger hello', 'other.wav');
       const question = page.getByTestId('replace-question');
       await expect(question).toContainText(
         'A sound called "Charger hello" already exists. Replace it?',

@@ -1,30 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   assign,
   centralVisual,
   installFakeDevice,
-  openDrawer,
+  localTime,
   openHome,
+  openSettings,
   playedFiles,
   setBattery,
 } from './support/home_device';
-
-async function openSettings(page: Page): Promise<void> {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'SETTINGS', exact: true }).click();
-  await expect(page).toHaveURL(/\/settings-page$/);
-  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
-}
-
-/** "HH:MM" of the browser's local time, `minutes` from now. */
-async function localTime(page: Page, minutes: number): Promise<string> {
-  return page.evaluate((offset) => {
-    const at = new Date(Date.now() + offset * 60_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  }, minutes);
-}
 
 test('charge limit, low battery and quiet hours, set on the settings page, decide what sounds', async ({
   page,

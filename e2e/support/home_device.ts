@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { wavTone } from './wav';
+
 /** The fake battery's starting reading. */
 export interface BatteryStart {
   charging: boolean;
@@ -160,4 +162,38 @@ export async function assign(page: Page, sound: string, event: string): Promise<
   await expect(row).toHaveAttribute('aria-checked', 'true');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeHidden();
+}
+
+/** Opens the settings page from home's drawer. */
+export async function openSettings(page: Page): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+  await expect(page).toHaveURL(/\/settings-page$/);
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+}
+
+/** "HH:MM" of the browser's local time, `minutes` from now. */
+export async function localTime(page: Page, minutes: number): Promise<string> {
+  return page.evaluate((offset) => {
+    const at = new Date(Date.now() + offset * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  }, minutes);
+}
+
+/** Fills and submits the upload form from the open drawer (a short tone unless told). */
+export async function uploadSound(
+  page: Page,
+  name: string,
+  fileName: string,
+  buffer: Buffer = wavTone(),
+): Promise<void> {
+  const drawer = page.getByTestId('home-end-drawer');
+  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Sound name' }).fill(name);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-file-row').click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'audio/wav', buffer });
+  await expect(page.getByTestId('upload-file-title')).toHaveText(fileName);
+  await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
 }
