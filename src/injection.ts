@@ -8,7 +8,7 @@ import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
 import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
 import { SettingsBloc } from './application/settings/settings_bloc';
-import { afterSaves, playingThrough } from './application/sound_rules/sound_rules_audio';
+import { playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { removeLeftoverTrialCopies } from './application/upload_audio_form/leftover_copies';
@@ -16,9 +16,14 @@ import type { UploadAudioFormBloc } from './application/upload_audio_form/upload
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import { askAfterOnboarding, listeningPlanSync, syncingPlan } from './background_listening';
-import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
+import {
+  afterSessionStores,
+  type ILocalAudioFacade,
+  type ILocalSessionFacade,
+} from './domain/facades';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
+import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
@@ -131,8 +136,7 @@ export class StorageModule {
     adapter: RecordAdapter<T>,
     holdsItsRecords: (box: RecordBox<T>) => boolean,
   ): Promise<RecordBox<T>> {
-    const documents = await this.fileSystem.documentsDirectory();
-    const directory = `${documents}${this.fileSystem.separator}db`;
+    const directory = await boxesFolder(this.fileSystem);
     await this.fileSystem.createDirectory(directory);
     // Both openers set the same directory; the second call changes nothing.
     this.store.initialize(directory);
@@ -290,8 +294,9 @@ export async function configureInjection(
   locator.registerFactory(
     SettingsBloc,
     (services) =>
+      // A setting stored or refused, the rules read the session in force again.
       new SettingsBloc(
-        afterSaves(services.get(localSessionFacadeToken), () =>
+        afterSessionStores(services.get(localSessionFacadeToken), () =>
           services.get(SoundRulesBloc).add(SoundRulesEvent.settingsChangedEvent()),
         ),
       ),

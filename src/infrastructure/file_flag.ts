@@ -1,4 +1,5 @@
 import type { FileSystem } from '../platform/file_system';
+import { boxesFolder } from './boxes_folder';
 
 /** A yes/no the app keeps as an empty file in the boxes' folder: there or not. */
 export class FileFlag {
@@ -20,8 +21,7 @@ export class FileFlag {
   }
 
   async #path(): Promise<string> {
-    const { separator } = this.fileSystem;
-    return `${await this.fileSystem.documentsDirectory()}${separator}db${separator}${this.name}`;
+    return `${await boxesFolder(this.fileSystem)}${this.fileSystem.separator}${this.name}`;
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FileSystem } from '../platform/file_system';
+import { boxesFolder } from './boxes_folder';
 
 /** The plan's name in the boxes' folder; the Android listener reads it there (filesDir/db). */
 export const listeningPlanFileName = 'listening_plan.json';
@@ -10,7 +11,7 @@ export class ListeningPlanFile {
   /** Replaces the plan with `text`; a failure leaves the last plan whole. */
   async write(text: string): Promise<void> {
     const { fileSystem } = this;
-    const folder = `${await fileSystem.documentsDirectory()}${fileSystem.separator}db`;
+    const folder = await boxesFolder(fileSystem);
     await fileSystem.createDirectory(folder);
     const target = `${folder}${fileSystem.separator}${listeningPlanFileName}`;
     const temporary = `${target}.tmp`;

@@ -1,4 +1,4 @@
-import type { ILocalSessionFacade } from '../../domain/facades';
+import { afterSessionStores, type ILocalSessionFacade } from '../../domain/facades';
 import { listeningPlanOf, listeningPlanText } from '../../domain/listening_plan';
 import type { NativeBatteryListener } from '../../platform/background_service';
 import { builtInDefault } from '../audio/sound_fallback';
@@ -52,21 +52,5 @@ export function syncingPlan(
   facade: ILocalSessionFacade,
   plan: ListeningPlanSync,
 ): ILocalSessionFacade {
-  return {
-    fetchSession: () => facade.fetchSession(),
-    initializeSession: async (session) => {
-      try {
-        await facade.initializeSession(session);
-      } finally {
-        void plan.sync();
-      }
-    },
-    updateSession: async (session) => {
-      try {
-        return await facade.updateSession(session);
-      } finally {
-        void plan.sync();
-      }
-    },
-  };
+  return afterSessionStores(facade, () => void plan.sync());
 }

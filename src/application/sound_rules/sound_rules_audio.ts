@@ -1,4 +1,3 @@
-import type { ILocalSessionFacade } from '../../domain/facades';
 import type { RuleSound } from '../../domain/sound_rules';
 import type { AudioBloc } from '../audio/audio_bloc';
 import { AudioEvent } from '../audio/audio_event';
@@ -24,22 +23,4 @@ export function playingThrough(rules: SoundRulesBloc, audio: AudioBloc): SoundRu
     if (state.kind === 'soundDueState' && !audio.isClosed) audio.add(audioEventFor(state.sound));
   });
   return rules;
-}
-
-/**
- * `facade`, calling `saved` after each update of the session has settled, stored or not: a
- * setting that could not be stored leaves the stored one in force, which is read again.
- */
-export function afterSaves(facade: ILocalSessionFacade, saved: () => void): ILocalSessionFacade {
-  return {
-    fetchSession: () => facade.fetchSession(),
-    initializeSession: (session) => facade.initializeSession(session),
-    updateSession: async (session) => {
-      try {
-        return await facade.updateSession(session);
-      } finally {
-        saved();
-      }
-    },
-  };
 }

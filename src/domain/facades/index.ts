@@ -1,2 +1,3 @@
 export type { ILocalAudioFacade } from './i_local_audio_facade';
 export type { ILocalSessionFacade } from './i_local_session_facade';
+export { afterSessionStores } from './after_session_stores';
