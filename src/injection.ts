@@ -11,7 +11,7 @@ import { SettingsBloc } from './application/settings/settings_bloc';
 import { playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
-import { removeLeftoverTrialCopies } from './application/upload_audio_form/leftover_copies';
+import { removeLeftoverUploadCopies } from './application/upload_audio_form/leftover_copies';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
@@ -159,28 +159,6 @@ export class StorageModule {
         });
       }
     }
-  }
-}
-
-/**
- * An upload copy that a crash interrupted is no one's: deleted once the sounds are open (so
- * never in a tab refused the boxes, whose owner may be copying). A failure costs only a warning.
- */
-async function removeLeftoverUploadCopies(
-  fileSystem: FileSystem,
-  audios: RecordBox<Audio>,
-): Promise<void> {
-  const stored = new Set(
-    audios
-      .values()
-      .flatMap((audio) => (audio instanceof Audio && !audio.isAsset ? [audio.path] : [])),
-  );
-  try {
-    for (const path of await removeLeftoverTrialCopies(fileSystem, stored)) {
-      console.log(`Removed the interrupted upload copy ${path}.`);
-    }
-  } catch (error) {
-    console.warn(`Could not remove interrupted upload copies: ${messageOf(error)}`);
   }
 }
 
