@@ -31,9 +31,10 @@ export class UploadAudioFormBloc extends StateController<
   private saving: Promise<void> = Promise.resolve();
   /** Set once the sound is stored: its copy is a saved sound's file from then on. */
   private saved = false;
-  /** A save is on its way: a second press must not find its own sound and ask about it. */
-  private storing = false;
-  /** The copy a save on its way points to: a pick meanwhile neither replaces nor deletes it. */
+  /**
+   * The copy a save on its way (or done) points to: a pick meanwhile neither replaces nor deletes
+   * it, and a second press must not find its own sound and ask about it.
+   */
   private savingPath: string | null = null;
 
   constructor(
@@ -192,19 +193,17 @@ export class UploadAudioFormBloc extends StateController<
 
   private async _save(emit: Emitter<UploadAudioFormState>, replace: boolean): Promise<void> {
     const { name, audioPath, formCompleted, audioUploaded } = this.state;
-    if (!formCompleted || audioUploaded || this.storing) return;
+    if (!formCompleted || audioUploaded || this.savingPath !== null) return;
     // A stored sound of the same name is replaced only once the user has said so.
     const taken = this.audioFacade.fetchAllAudios().some((audio) => audio.name === name);
     if (taken && !replace) {
       emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTaken({ name }) }));
       return;
     }
-    this.storing = true;
     this.savingPath = audioPath;
     try {
       await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
     } catch (error) {
-      this.storing = false;
       // The store refuses a key longer than it can hold before it writes anything; the name is
       // the key, so the user is told to shorten it. A failed write is told as it is.
       const failure =
