@@ -69,14 +69,9 @@ export function parseTimeOfDay(text: string): number | null {
   if (apart !== null) {
     hours = Number(apart[1]);
     minutes = Number(apart[2]);
-  } else if (joined !== null && trimmed !== '') {
-    if (joined[2] === undefined || trimmed.length <= 2) {
-      hours = Number(trimmed);
-      minutes = 0;
-    } else {
-      hours = Number(joined[1]);
-      minutes = Number(joined[2]);
-    }
+  } else if (joined !== null) {
+    hours = Number(joined[1]);
+    minutes = joined[2] === undefined ? 0 : Number(joined[2]);
   } else {
     return null;
   }
