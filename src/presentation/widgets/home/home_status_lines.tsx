@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStatusState } from '../../../application/home_status/home_status_state';
 import type { BatteryReading, ChargingStatus } from '../../../domain/models';
 import { formatTimeOfDay } from '../../../domain/sound_rules';
 import { palette } from '../../core/palette';
+import { OutlinedButton } from '../outlined_button';
 
 const stateNames: Readonly<Record<ChargingStatus, string>> = {
   charging: 'Charging',
@@ -56,15 +57,12 @@ export function HomeStatusLines({
       {state.hintShown && (
         <View style={styles.hint} testID="home-hint">
           <Text style={styles.hintText}>{hintText(mouse)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Got it"
-            accessibilityHint="Hides this hint for good"
+          <OutlinedButton
+            title="Got it"
+            hint="Hides this hint for good"
+            small
             onPress={onDismissHint}
-            style={({ pressed }) => [styles.hintButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.hintButtonText}>Got it</Text>
-          </Pressable>
+          />
         </View>
       )}
     </View>
@@ -88,14 +86,4 @@ const styles = StyleSheet.create({
     maxWidth: 480,
   },
   hintText: { color: palette.ink, fontSize: 14, flexShrink: 1 },
-  hintButton: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.ink,
-  },
-  pressed: { opacity: 0.7 },
-  hintButtonText: { color: palette.ink, fontSize: 14, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../../core/palette';
-import { DialogButton } from '../dialog_button';
+import { OutlinedButton } from '../outlined_button';
 import { exhaustive } from '../../../utils/exhaustive';
 
 /** What the dialog of one of the user's own sounds shows below its assignments. */
@@ -27,8 +27,8 @@ export function UserAudioActions(props: UserAudioActionsProps) {
     case 'actions':
       return (
         <View style={styles.buttons}>
-          <DialogButton title="Rename" onPress={() => whenArmed(() => onStep('renaming'))} />
-          <DialogButton
+          <OutlinedButton title="Rename" onPress={() => whenArmed(() => onStep('renaming'))} />
+          <OutlinedButton
             title="Delete"
             onPress={() => whenArmed(() => onStep('confirmingDelete'))}
           />
@@ -43,8 +43,8 @@ export function UserAudioActions(props: UserAudioActionsProps) {
             {`Delete "${name}"? Events that use it go back to their default sound.`}
           </Text>
           <View style={styles.buttons}>
-            <DialogButton title="Cancel" onPress={() => whenArmed(() => onStep('actions'))} />
-            <DialogButton title="Delete" strong onPress={() => whenArmed(props.onDelete)} />
+            <OutlinedButton title="Cancel" onPress={() => whenArmed(() => onStep('actions'))} />
+            <OutlinedButton title="Delete" strong onPress={() => whenArmed(props.onDelete)} />
           </View>
         </View>
       );
@@ -75,8 +75,8 @@ function RenameForm({ name, onStep, refusal, onRename, whenArmed }: UserAudioAct
         </Text>
       )}
       <View style={styles.buttons}>
-        <DialogButton title="Cancel" onPress={() => whenArmed(() => onStep('actions'))} />
-        <DialogButton title="Save" strong onPress={() => whenArmed(() => onRename(typed))} />
+        <OutlinedButton title="Cancel" onPress={() => whenArmed(() => onStep('actions'))} />
+        <OutlinedButton title="Save" strong onPress={() => whenArmed(() => onRename(typed))} />
       </View>
     </View>
   );

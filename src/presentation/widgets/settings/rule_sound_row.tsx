@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { breakLongWords } from '../../core/accessibility';
 import { palette } from '../../core/palette';
+import { OutlinedButton } from '../outlined_button';
 
 /** Which sound a rule plays, a "Test" that plays it at the set volume, and a way to change it. */
 export function RuleSoundRow({
@@ -25,13 +26,15 @@ export function RuleSoundRow({
         {`Plays "${soundName}"`}
       </Text>
       <View style={styles.buttons}>
-        <SmallButton
+        <OutlinedButton
+          small
           title="Test"
           label={`Test the ${lower} sound`}
           disabled={disabled}
           onPress={onTest}
         />
-        <SmallButton
+        <OutlinedButton
+          small
           title="Change"
           label={`Change the ${lower} sound`}
           disabled={disabled}
@@ -39,31 +42,6 @@ export function RuleSoundRow({
         />
       </View>
     </View>
-  );
-}
-
-function SmallButton({
-  title,
-  label,
-  disabled,
-  onPress,
-}: {
-  readonly title: string;
-  readonly label: string;
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -79,16 +57,4 @@ const styles = StyleSheet.create({
   },
   sound: { color: palette.ink, fontSize: 15, flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 8 },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: palette.ink, fontSize: 15, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
-import { DialogButton } from '../dialog_button';
+import { OutlinedButton } from '../outlined_button';
 import { dialogFrame } from '../dialog_frame';
 import { soundNameMessage } from '../sound_name_messages';
 import { useBackLayer } from '../../core/use_back_layer';
@@ -34,8 +34,8 @@ export function UploadReplaceQuestion({
         >
           <Text style={styles.question}>{question}</Text>
           <View style={styles.buttons}>
-            <DialogButton title="Cancel" onPress={onKeep} />
-            <DialogButton title="Replace" strong onPress={onReplace} />
+            <OutlinedButton title="Cancel" onPress={onKeep} />
+            <OutlinedButton title="Replace" strong onPress={onReplace} />
           </View>
         </View>
       </View>
