@@ -25,6 +25,7 @@ import {
   SettingsTimeRow,
 } from '../widgets/settings/settings_rows';
 import { RuleSoundRow } from '../widgets/settings/rule_sound_row';
+import { SettingsSection } from '../widgets/settings/settings_section';
 import { SettingsSlider } from '../widgets/settings/settings_slider';
 import { SaveFailureNotice } from '../widgets/save_failure_notice';
 import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
@@ -88,7 +89,7 @@ export function SettingsBody() {
   return (
     <ScrollView style={styles.page} testID="settings-page">
       <SaveFailureNotice message={state.kind === 'settingSaveFailedState' ? state.message : null} />
-      <Section title="While charging">
+      <SettingsSection title="While charging">
         <SettingsSwitchRow
           label="Charge limit"
           value={settings.chargeLimitEnabled}
@@ -120,8 +121,8 @@ export function SettingsBody() {
           />
           {ruleSound('Charge limit', 'chargeLimitAudio', settings.chargeLimitEnabled)}
         </RuleControls>
-      </Section>
-      <Section title="On battery">
+      </SettingsSection>
+      <SettingsSection title="On battery">
         <SettingsSwitchRow
           label="Low battery"
           value={settings.lowBatteryEnabled}
@@ -143,8 +144,8 @@ export function SettingsBody() {
           />
           {ruleSound('Low battery', 'lowBatteryAudio', settings.lowBatteryEnabled)}
         </RuleControls>
-      </Section>
-      <Section title="At night">
+      </SettingsSection>
+      <SettingsSection title="At night">
         <SettingsSwitchRow
           label="Quiet hours"
           value={settings.quietHoursEnabled}
@@ -168,8 +169,8 @@ export function SettingsBody() {
             onChange={change('quietHoursTo')}
           />
         </RuleControls>
-      </Section>
-      <Section title="Every sound">
+      </SettingsSection>
+      <SettingsSection title="Every sound">
         <SettingsSlider
           label="Volume"
           value={settings.volume}
@@ -187,20 +188,9 @@ export function SettingsBody() {
         <Text style={styles.note}>
           When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
         </Text>
-      </Section>
+      </SettingsSection>
       <BatteryOptimizationRow />
     </ScrollView>
-  );
-}
-
-function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {title}
-      </Text>
-      {children}
-    </View>
   );
 }
 
@@ -228,16 +218,6 @@ function RuleControls({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.paper },
-  section: { borderBottomWidth: 1, borderBottomColor: palette.faintLine, paddingBottom: 8 },
-  heading: {
-    color: palette.ink,
-    fontSize: 14,
-    fontWeight: '700',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
   note: { color: palette.mutedInk, fontSize: 13, paddingHorizontal: 16, paddingBottom: 8 },
   dimmed: { opacity: 0.38 },
 });

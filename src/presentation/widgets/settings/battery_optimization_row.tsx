@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BatteryOptimizationStatus } from '../../../application/battery_optimization/battery_optimization_status';
 import { createAppActivity } from '../../../platform/app_activity';
@@ -7,6 +7,7 @@ import {
   createBatteryOptimization,
   type BatteryOptimization,
 } from '../../../platform/battery_optimization';
+import { SettingsSection } from './settings_section';
 
 /**
  * Listening in the background: on Android, whether battery optimisation may stop it, with the
@@ -29,10 +30,7 @@ export function BatteryOptimizationRow({
   }
   if (restricted === null) return null;
   return (
-    <View>
-      <Text accessibilityRole="header" style={styles.section}>
-        Background
-      </Text>
+    <SettingsSection title="Background">
       <Text style={styles.note}>
         {restricted
           ? 'Battery optimisation is on: Android may stop yippeee in the background, and then your charger plays no sound.'
@@ -43,23 +41,16 @@ export function BatteryOptimizationRow({
           {restricted ? 'Allow background listening' : 'Battery optimisation settings'}
         </Text>
       </Pressable>
-    </View>
+    </SettingsSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: {
-    color: '#000000',
-    fontSize: 14,
-    fontWeight: '700',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
   note: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
   button: {
     alignSelf: 'flex-start',
     marginHorizontal: 16,
-    marginBottom: 24,
+    marginBottom: 16,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderWidth: 1,
