@@ -4,7 +4,7 @@ export const palette = {
   paper: '#FFFFFF',
   /** Marks current choices (0xFFFACE8A). */
   accent: '#FACE8A',
-  /** The upload screen's accent (0xFFFFB43F). */
+  /** The upload screen's accent: the file row and the enabled "UPLOAD" button (0xFFFFB43F). */
   uploadAccent: '#FFB43F',
   /** Secondary text: black at 60 %, which keeps 4.5:1 on white. */
   mutedInk: 'rgba(0, 0, 0, 0.6)',

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { palette } from '../core/palette';
+
 /** Says that a change was not kept, and why; announced as soon as it appears. */
 export function SaveFailureNotice({ message }: { readonly message: string | null }) {
   if (message === null) return null;
@@ -11,5 +13,5 @@ export function SaveFailureNotice({ message }: { readonly message: string | null
 }
 
 const styles = StyleSheet.create({
-  notice: { color: '#B00020', fontSize: 14, padding: 16 },
+  notice: { color: palette.error, fontSize: 14, padding: 16 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { palette } from '../core/palette';
+
 /**
  * The app's progress indicator: a small black spinner, announced as loading. On the web a
  * turning ring drawn by the page's own styles, which spares the launch react-native-web's
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 3,
     borderColor: 'rgba(0, 0, 0, 0.2)',
-    borderTopColor: '#000000',
+    borderTopColor: palette.ink,
     ...turning,
   },
 });

@@ -7,7 +7,7 @@ import { useController, useControllerState } from '../../core/controller_provide
 import { dialogFrame } from '../dialog_frame';
 import { AppIcon } from '../icons/app_icon';
 import { SaveFailureNotice } from '../save_failure_notice';
-import { homeAccentColor } from './home_colors';
+import { palette } from '../../core/palette';
 
 export interface HomeAudioSelectionDialogProps {
   readonly audio: Audio;
@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     backgroundColor: 'transparent',
   },
-  markedRow: { backgroundColor: homeAccentColor },
+  markedRow: { backgroundColor: palette.accent },
   rowTitle: { color: '#000000', fontSize: 18, fontWeight: '700' },
 });

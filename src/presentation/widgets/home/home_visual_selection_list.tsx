@@ -8,7 +8,7 @@ import { getSmartBannerHeight } from '../../../utils/functions';
 import { Getters } from '../../../utils/getters';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';
-import { homeAccentColor } from './home_colors';
+import { palette } from '../../core/palette';
 import { HomeVisual } from './home_visual';
 import { YippeeeButton } from './yippeee_button';
 import { currentMarkProps } from '../../core/accessibility';
@@ -23,7 +23,7 @@ export function HomeVisualSelectionList() {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="visual-selection-list">
       <YippeeeButton
-        backgroundColor={homeAccentColor}
+        backgroundColor={palette.accent}
         labelSize={25}
         label="Cancel"
         onPress={() => homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent())}
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   entry: { marginTop: 16 },
   name: { color: '#000000', fontFamily: 'VarelaRound', fontSize: 16, marginBottom: 8 },
   currentName: {
-    color: homeAccentColor,
+    color: palette.accent,
     fontFamily: 'VarelaRound',
     fontSize: 20,
     fontWeight: '700',

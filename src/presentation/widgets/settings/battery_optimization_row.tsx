@@ -8,6 +8,7 @@ import {
   type BatteryOptimization,
 } from '../../../platform/battery_optimization';
 import { SettingsSection } from './settings_section';
+import { palette } from '../../core/palette';
 
 /**
  * Listening in the background: on Android, whether battery optimisation may stop it, with the
@@ -46,7 +47,7 @@ export function BatteryOptimizationRow({
 }
 
 const styles = StyleSheet.create({
-  note: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  note: { color: palette.mutedInk, fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
   button: {
     alignSelf: 'flex-start',
     marginHorizontal: 16,
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderWidth: 1,
     borderRadius: 20,
-    borderColor: '#000000',
+    borderColor: palette.ink,
   },
-  buttonLabel: { color: '#000000', fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: palette.ink, fontSize: 14, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SaveFailureNotice } from '../save_failure_notice';
+import { palette } from '../../core/palette';
 
 /** The first launch could not store its settings: why, and a way to try again. */
 export function StartFailedNotice({
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
-    backgroundColor: '#000000',
+    backgroundColor: palette.ink,
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  label: { color: palette.paper, fontSize: 16, fontWeight: '700' },
 });

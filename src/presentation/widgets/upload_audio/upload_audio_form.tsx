@@ -22,7 +22,6 @@ import {
 import { useAppRouter } from '../../routes/use_app_router';
 import {
   nameFieldIdleUnderline,
-  uploadAccent,
   uploadDisabledBackground,
   uploadDisabledLabel,
 } from './upload_audio_colors';
@@ -30,6 +29,7 @@ import { nameLengthCount, uploadBlockedReason } from './upload_form_hints';
 import { UploadRefusalMessage } from './upload_refusal_message';
 import { UploadReplaceQuestion } from './upload_replace_question';
 import { breakLongWords } from '../../core/accessibility';
+import { palette } from '../../core/palette';
 
 /** The upload form: the sound's name, the file row and "UPLOAD". */
 export function UploadAudioForm() {
@@ -116,7 +116,7 @@ export function UploadAudioForm() {
         <Pressable
           style={({ pressed }) => [
             styles.saveButton,
-            { backgroundColor: canSave ? uploadAccent : uploadDisabledBackground },
+            { backgroundColor: canSave ? palette.uploadAccent : uploadDisabledBackground },
             canSave && pressed && styles.pressed,
           ]}
           accessibilityRole="button"
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: uploadAccent,
+    backgroundColor: palette.uploadAccent,
   },
   fileTitle: {
     flex: 1,
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveLabel: { fontSize: 20, fontWeight: '700' },
-  count: { alignSelf: 'flex-end', color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, marginTop: 4 },
-  blocked: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, marginTop: 8, textAlign: 'center' },
+  count: { alignSelf: 'flex-end', color: palette.mutedInk, fontSize: 13, marginTop: 4 },
+  blocked: { color: palette.mutedInk, fontSize: 15, marginTop: 8, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 });

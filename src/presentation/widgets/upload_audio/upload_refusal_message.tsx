@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { UploadAudioFormFailure } from '../../../application/upload_audio_form/upload_audio_form_failure';
 import { soundNameMessage } from '../sound_name_messages';
-import { refusalText } from './upload_audio_colors';
+import { palette } from '../../core/palette';
 import { exhaustive } from '../../../utils/exhaustive';
 
 /** The words for what the form refused; none when nothing was. */
@@ -52,5 +52,5 @@ export function UploadRefusalMessage({
 }
 
 const styles = StyleSheet.create({
-  message: { color: refusalText, fontSize: 15, marginTop: 8 },
+  message: { color: palette.error, fontSize: 15, marginTop: 8 },
 });

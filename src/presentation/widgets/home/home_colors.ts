@@ -1,2 +1,0 @@
-/** The accent that marks current choices on the home screen (0xFFFACE8A). */
-export const homeAccentColor = '#FACE8A';
