@@ -3,13 +3,10 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { standardBannerSize, type BannerAd } from '../../platform/ads';
 import { useScreenSize } from '../core/screen_size';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
-import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
-
-/** The home body's banners: the one shown, and an anchored one while it loads. */
-export interface HomeBodyBanner {
-  readonly banner: BannerAd | null;
-  readonly loadingBanner: BannerAd | null;
-}
+import {
+  HomeBannerServicesContext,
+  type HomeBodyBanner,
+} from '../widgets/home/home_banner_services';
 
 /**
  * The home body's banner for its whole life: the standard banner from the start, then the

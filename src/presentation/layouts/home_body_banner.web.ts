@@ -1,14 +1,8 @@
-import type { BannerAd } from '../../platform/ads';
+import type { HomeBodyBanner } from '../widgets/home/home_banner_services';
 
-/** The home body's banners: none on the web. */
-interface NoBanner {
-  readonly banner: BannerAd | null;
-  readonly loadingBanner: BannerAd | null;
-}
-
-const noBanner: NoBanner = Object.freeze({ banner: null, loadingBanner: null });
+const noBanner: HomeBodyBanner = Object.freeze({ banner: null, loadingBanner: null });
 
 /** The web shows no ads: the home body never holds a banner. */
-export function useHomeBodyBanner(): NoBanner {
+export function useHomeBodyBanner(): HomeBodyBanner {
   return noBanner;
 }

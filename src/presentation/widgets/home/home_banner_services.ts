@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 
 import type { AdManagerShape } from '../../../ad_manager';
-import type { BannerAds } from '../../../platform/ads';
+import type { BannerAd, BannerAds } from '../../../platform/ads';
 import type { Logger } from '../../../platform/logger';
 import { defaultHomeBannerServices } from './default_home_banner_services';
 
@@ -12,6 +12,12 @@ export interface HomeBannerServices {
   readonly adManager: Pick<AdManagerShape, 'bannerAdUnitId' | 'anchoredBannerAdUnitId'>;
   /** The home body's own logger, for the banner's callbacks. */
   createLogger(): Logger;
+}
+
+/** The home body's banners: the one shown, and an anchored one while it loads. */
+export interface HomeBodyBanner {
+  readonly banner: BannerAd | null;
+  readonly loadingBanner: BannerAd | null;
 }
 
 export const HomeBannerServicesContext =
