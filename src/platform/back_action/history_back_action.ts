@@ -1,5 +1,6 @@
 import type { BackAction } from './back_action';
 import { LayerStack } from './layer_stack';
+import { isTextField } from './text_field';
 
 /** The part of the browser a history-backed back action uses. */
 export interface BrowserHistory {
@@ -23,14 +24,6 @@ export interface BrowserWindow {
 export interface KeyEventLike {
   readonly key: string;
   readonly target?: unknown;
-}
-
-/** A text field's own Escape is the field's: it never closes or leaves what holds the field. */
-function isInTextField(target: unknown): boolean {
-  if (typeof target !== 'object' || target === null) return false;
-  const element = target as { tagName?: unknown; isContentEditable?: unknown };
-  const tag = typeof element.tagName === 'string' ? element.tagName.toUpperCase() : '';
-  return tag === 'INPUT' || tag === 'TEXTAREA' || element.isContentEditable === true;
 }
 
 const guardKey = 'backGuard';
@@ -128,7 +121,7 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
   // Escape closes a dialog or the drawer of the page shown, never the page itself: with only
   // a layer under a pushed page open, back would go on to the router and leave that page.
   window.addEventListener('keyup', (event) => {
-    if (event.key !== 'Escape' || stack.depth === 0 || isInTextField(event.target)) return;
+    if (event.key !== 'Escape' || stack.depth === 0 || isTextField(event.target)) return;
     if (stack.top().isShown()) history.go(-1);
   });
 

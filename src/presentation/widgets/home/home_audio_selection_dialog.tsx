@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import type { Audio } from '../../../domain/models';
+import { isTypingInTextField } from '../../../platform/back_action';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { dialogFrame } from '../dialog_frame';
 import { AppIcon } from '../icons/app_icon';
@@ -119,7 +120,7 @@ export function HomeAudioSelectionDialog({
             >
               <Text style={styles.rowTitle}>{row.title}</Text>
               {/* The row's checked state says it; the mark is only seen. */}
-              {row.marked && <AppIcon name="check" size={24} color="#000000" />}
+              {row.marked && <AppIcon name="check" size={24} color={palette.ink} />}
             </Pressable>
           ))}
           {userActions?.(whenArmed)}
@@ -128,13 +129,6 @@ export function HomeAudioSelectionDialog({
       </View>
     </Modal>
   );
-}
-
-/** Whether the focus is in a text field of the page (web only; a phone's back is never typed). */
-function isTypingInTextField(): boolean {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
-  const tag = document.activeElement?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
 /** Presses count once the gate is armed: at once on a phone, in a browser by a press that starts in the dialog. */
