@@ -4,10 +4,10 @@
  */
 export interface BackAction {
   /**
-   * Puts a layer on top: the next back action calls `onBack` instead of leaving the page.
-   * `onBack` answers whether it closed the layer; one that did not (its page is not the one
-   * shown) lets the back action go on beneath it. Returns the layer's release, to call when the layer closes by other means (it does nothing
-   * once the layer is gone). `isShown` tells whether its page is the one shown (always, if left out).
+   * Puts a layer on top: the next back action calls `close` instead of leaving the page, while
+   * `isShown` says its page is the one shown (always, if left out); otherwise back goes on
+   * beneath it. Returns the layer's release, to call when the layer closes by other means (it
+   * does nothing once the layer is gone).
    */
-  open(onBack: () => boolean, isShown?: () => boolean): () => void;
+  open(close: () => void, isShown?: () => boolean): () => void;
 }

@@ -8,8 +8,11 @@ test("Android's back closes the newest layer first, skips a hidden page's, then 
   let homeShown = true;
   // The router's own handler, added first.
   button.addEventListener('hardwareBackPress', () => (closed.push('router'), true));
-  action.open(() => homeShown && (closed.push('drawer'), true));
-  const releaseDialog = action.open(() => (closed.push('dialog'), true));
+  action.open(
+    () => closed.push('drawer'),
+    () => homeShown,
+  );
+  const releaseDialog = action.open(() => closed.push('dialog'));
 
   expect(button.press()).toBe(true);
   expect(closed).toEqual(['dialog']);

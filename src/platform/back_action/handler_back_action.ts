@@ -15,12 +15,13 @@ export interface HardwareBackPress {
  */
 export function handlerBackAction(backHandler: HardwareBackPress): BackAction {
   return {
-    open(onBack) {
+    open(close, isShown = () => true) {
       let open = true;
       const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-        const closed = onBack();
-        if (closed) release();
-        return closed;
+        if (!isShown()) return false;
+        close();
+        release();
+        return true;
       });
       function release() {
         if (!open) return;

@@ -86,7 +86,7 @@ function setUp() {
   const closed: string[] = [];
   // `isShown`: whether the layer's screen is the one shown (a page pushed over it hides it).
   const open = (name: string, isShown = () => true) =>
-    action.open(() => isShown() && (closed.push(name), true), isShown);
+    action.open(() => closed.push(name), isShown);
   return { browser, open, closed };
 }
 

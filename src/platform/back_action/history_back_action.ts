@@ -103,15 +103,17 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
       if (stack.depth === 0) return;
       if (pageOf(state) !== page) {
         // Several steps at once, off the page: everything on it closes, the router goes on.
-        for (const layer of stack.popTo(0)) layer.onBack();
+        for (const layer of stack.popTo(0)) if (layer.isShown()) layer.close();
         return;
       }
-      if (!stack.top().onBack()) {
+      const top = stack.top();
+      if (!top.isShown()) {
         // Back from a page pushed over this one (Chromium skipped the guard): the router's
         // step; the layers stay open, and the guard goes back on top once the router is done.
         setTimeout(() => step(1), 0);
         return;
       }
+      top.close();
       event.stopImmediatePropagation();
       stack.popTo(stack.depth - 1);
       if (stack.depth > 0) step(1);
@@ -126,12 +128,12 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
   });
 
   return {
-    open(onBack, isShown) {
+    open(close, isShown) {
       if (stack.depth === 0) {
         page = pageOf(history.state);
         history.pushState(withMark(history.state), '');
       }
-      const layer = stack.push(onBack, isShown);
+      const layer = stack.push(close, isShown);
       return () => {
         const level = stack.levelOf(layer);
         if (level === 0) return;

@@ -1,6 +1,6 @@
 /** One open layer: what the back action calls, and its place in the stack. */
 export interface Layer {
-  readonly onBack: () => boolean;
+  readonly close: () => void;
   /** Whether the layer's page is the one shown; a layer under a pushed page is not. */
   readonly isShown: () => boolean;
 }
@@ -13,8 +13,8 @@ export class LayerStack {
     return this.layers.length;
   }
 
-  push(onBack: () => boolean, isShown: () => boolean = () => true): Layer {
-    const layer = { onBack, isShown };
+  push(close: () => void, isShown: () => boolean = () => true): Layer {
+    const layer = { close, isShown };
     this.layers.push(layer);
     return layer;
   }

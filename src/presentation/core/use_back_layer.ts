@@ -21,14 +21,12 @@ export function useBackLayer(open: boolean, close: () => void, action?: BackActi
   const target = action ?? appBackAction;
   useEffect(() => {
     if (!open) return;
-    const isShown = () => {
-      const { navigation } = latest.current;
-      return navigation === undefined || navigation.isFocused();
-    };
-    return target.open(() => {
-      if (!isShown()) return false;
-      latest.current.close();
-      return true;
-    }, isShown);
+    return target.open(
+      () => latest.current.close(),
+      () => {
+        const { navigation } = latest.current;
+        return navigation === undefined || navigation.isFocused();
+      },
+    );
   }, [open, target]);
 }
