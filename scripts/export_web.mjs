@@ -10,6 +10,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { assertNoImportRings } from './module_cycles.mjs';
 import { appRoutePaths } from './serve.mjs';
 
 // Text formats gain from compression; pictures and sounds are compressed already.
@@ -65,6 +66,7 @@ export async function writeServiceWorker(folder) {
 
 /** What the export step adds after Expo: the service worker, then the compressed copies. */
 export async function finishExport(folder) {
+  assertNoImportRings(folder);
   const { count, size } = await writeServiceWorker(folder);
   const compressed = writeCompressedCopies(folder);
   console.log(
@@ -73,13 +75,17 @@ export async function finishExport(folder) {
 }
 
 /**
- * Expo's tree shaking for the web build: exports no module imports are dropped (about 70 KB of
- * the launch bundle, mostly react-navigation's and expo-modules-core's). The phones' bundles
- * are built without it.
+ * The web build's bundler settings; the phones' bundles are built without them.
+ * - Tree shaking: exports no module imports are dropped (about 70 KB of the launch bundle,
+ *   mostly react-navigation's and expo-modules-core's).
+ * - No live bindings: a module's exports are plain assignments, not one getter each (about
+ *   57 KB of the launch bundle). An import is then read when its module runs, which is sound
+ *   while no modules import each other in a ring: `finishExport` refuses a bundle with one.
  */
 export const webBuildEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
 function outputDirOf(args) {

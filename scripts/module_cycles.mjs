@@ -1,0 +1,86 @@
+// The web build turns ES modules into Metro modules without live bindings: an import is read
+// once, when the importing module runs. That is safe only while no modules import each other
+// in a ring (a module of the ring would read an export its partner has not set yet), so the
+// export refuses a bundle whose modules form one.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// A Metro module: `__d(function(...){...},ID,[DEPENDENCY IDS]...);` at a line start.
+const moduleDefinition = /^__d\(function\([^)]*\)\{[\s\S]*?\},(\d+),\[([\d,]*)\][^\n]*\);$/gm;
+
+/** Each module id of the given chunks, with the ids it requires. */
+export function moduleGraph(chunks) {
+  const graph = new Map();
+  for (const code of chunks)
+    for (const match of code.matchAll(moduleDefinition))
+      graph.set(Number(match[1]), match[2] ? match[2].split(',').map(Number) : []);
+  return graph;
+}
+
+/** The rings of modules that import each other (strongly connected parts of two or more, or a module requiring itself). */
+export function importRings(graph) {
+  let counter = 0;
+  const order = new Map();
+  const lowest = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const rings = [];
+  // Iterative Tarjan: a deep import chain would overflow a recursive one.
+  for (const root of graph.keys()) {
+    if (order.has(root)) continue;
+    const frames = [{ id: root, next: 0 }];
+    order.set(root, counter);
+    lowest.set(root, counter++);
+    stack.push(root);
+    onStack.add(root);
+    while (frames.length > 0) {
+      const frame = frames[frames.length - 1];
+      const dependencies = graph.get(frame.id) ?? [];
+      if (frame.next < dependencies.length) {
+        const dependency = dependencies[frame.next++];
+        if (!graph.has(dependency)) continue;
+        if (dependency === frame.id) rings.push([frame.id]);
+        else if (!order.has(dependency)) {
+          order.set(dependency, counter);
+          lowest.set(dependency, counter++);
+          stack.push(dependency);
+          onStack.add(dependency);
+          frames.push({ id: dependency, next: 0 });
+        } else if (onStack.has(dependency))
+          lowest.set(frame.id, Math.min(lowest.get(frame.id), order.get(dependency)));
+        continue;
+      }
+      frames.pop();
+      const parent = frames[frames.length - 1];
+      if (parent) lowest.set(parent.id, Math.min(lowest.get(parent.id), lowest.get(frame.id)));
+      if (lowest.get(frame.id) !== order.get(frame.id)) continue;
+      const ring = [];
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        ring.push(member);
+      } while (member !== frame.id);
+      if (ring.length > 1) rings.push(ring);
+    }
+  }
+  return rings;
+}
+
+/** Throws when the export's chunks hold a ring of modules that import each other. */
+export function assertNoImportRings(folder) {
+  const scripts = join(folder, '_expo/static/js/web');
+  const chunks = readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(scripts, name), 'utf8'));
+  const graph = moduleGraph(chunks);
+  if (graph.size === 0) throw new Error(`No Metro modules found in ${scripts}.`);
+  const rings = importRings(graph);
+  if (rings.length > 0)
+    throw new Error(
+      `Modules import each other in a ring, which the build's static imports cannot load (module ids; \`node scripts/bundle_breakdown.mjs --why\` names them): ${rings
+        .map((ring) => ring.join(' → '))
+        .join('; ')}`,
+    );
+  return graph.size;
+}

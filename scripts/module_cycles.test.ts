@@ -1,0 +1,73 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { importRings, moduleGraph } from './module_cycles.mjs';
+
+// Two Metro modules per line, as the minified export writes them.
+const chunk = [
+  '__d(function(g,r,i,a,m,e,d){r(d[0])},0,[1,2]);',
+  '__d(function(g,r,i,a,m,e,d){"use strict";e.x=1},1,[3],"x");',
+  '__d(function(g,r,i,a,m,e,d){},2,[]);',
+  '__d(function(g,r,i,a,m,e,d){r(d[0]).x},3,[1]);',
+].join('\n');
+
+describe('import rings of an export', () => {
+  test('reads each module and what it requires from the chunk', () => {
+    expect([...moduleGraph([chunk])]).toEqual([
+      [0, [1, 2]],
+      [1, [3]],
+      [2, []],
+      [3, [1]],
+    ]);
+  });
+
+  test.each([
+    [
+      'a chain',
+      [
+        [0, [1]],
+        [1, [2]],
+        [2, []],
+      ],
+      [],
+    ],
+    [
+      'a shared dependency',
+      [
+        [0, [1, 2]],
+        [1, [2]],
+        [2, []],
+      ],
+      [],
+    ],
+    [
+      'two modules importing each other',
+      [
+        [0, [1]],
+        [1, [2]],
+        [2, [1]],
+      ],
+      [[1, 2]],
+    ],
+    [
+      'a longer ring',
+      [
+        [0, [1]],
+        [1, [2]],
+        [2, [3]],
+        [3, [1]],
+      ],
+      [[1, 2, 3]],
+    ],
+    ['a module requiring itself', [[0, [0]]], [[0]]],
+    ['a dependency in another chunk', [[0, [9]]], []],
+  ])('%s', (_, edges, rings) => {
+    const found = importRings(new Map(edges as [number, number[]][]));
+    expect(found.map((ring) => [...ring].sort())).toEqual(rings);
+  });
+
+  test('a deep chain does not overflow the stack', () => {
+    const graph = new Map(Array.from({ length: 50_000 }, (_, id) => [id, [id + 1]]));
+    graph.set(50_000, [0]);
+    expect(importRings(graph)[0]).toHaveLength(50_001);
+  });
+});
