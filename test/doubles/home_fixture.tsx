@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioBloc } from '../../src/application/audio/audio_bloc';
 import { DeviceBatteryBloc } from '../../src/application/device_battery/device_battery_bloc';
@@ -20,6 +19,7 @@ import { VisualEvent } from '../../src/application/visual/visual_event';
 import { Audio, Session } from '../../src/domain/models';
 import { BoxLocalAudioFacade } from '../../src/infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../src/infrastructure/box_local_session_facade';
+import { SafeAreaProvider } from '../../src/platform/safe_area';
 import { FakeBannerAds } from '../../src/platform/ads/fake_banner_ads';
 import { FakeAudioPlayer } from '../../src/platform/audio_player/fake_audio_player';
 import { FakeBatteryStateSource } from '../../src/platform/battery/fake_battery_state_source';

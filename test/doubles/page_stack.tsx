@@ -7,8 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SafeAreaProvider } from '../../src/platform/safe_area';
 import type { Route, RouteParams } from '../../src/presentation/routes/routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
