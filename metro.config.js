@@ -1,15 +1,11 @@
-// Expo's Metro defaults, plus a cache key for the app's config, one web-only cut and inline
-// requires for the web.
+// Expo's Metro defaults, plus a cache key for the app's config, the build's date ahead of the
+// modules, one web-only cut and inline requires for the web.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-
-// The about screen's compilation date: stamped once per build (a build of the caller's own may
-// pass one in), and written into the bundle by the bundler.
-process.env.EXPO_PUBLIC_BUILD_DATE ??= new Date().toISOString();
 
 // The web bundle reads the two fields of the app's config that it uses (the version and
 // `extra`) from this stamp, which the bundler writes into it, rather than carrying all of app.json.
@@ -23,11 +19,28 @@ process.env.EXPO_PUBLIC_APP_CONFIG = JSON.stringify({
 // The web bundle inlines the app's config (the version the about screen shows), but Metro's
 // transform cache does not look at app.json: without this, a changed version could be served
 // from a cache that another build filled.
-// The build's stamp is part of the key too, or a cached bundle would keep an earlier build's date.
-config.cacheVersion = createHash('sha256')
-  .update(appJson)
-  .update(process.env.EXPO_PUBLIC_BUILD_DATE)
-  .digest('hex');
+config.cacheVersion = createHash('sha256').update(appJson).digest('hex');
+
+// The about screen's compilation date: stamped once per build (a build of the caller's own may
+// pass one in as EXPO_PUBLIC_BUILD_DATE). It is not inlined into a module, whose transformed code
+// Metro keeps across starts, but written as a line of its own ahead of the modules each time a
+// bundle is put together, so a new stamp costs no module's cached transform.
+const buildStamp = process.env.EXPO_PUBLIC_BUILD_DATE || new Date().toISOString();
+const stampLine = `globalThis.__BUILD_DATE__=${JSON.stringify(buildStamp)};`;
+const buildStampModule = {
+  path: '\0polyfill:build-date',
+  dependencies: new Map(),
+  inverseDependencies: new Set(),
+  getSource: () => Buffer.from(stampLine),
+  output: [{ type: 'js/script/virtual', data: { code: stampLine, lineCount: 1, map: [] } }],
+};
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  // After Metro's prelude, which defines the globals every other line relies on.
+  const [prelude, ...rest] = preModules;
+  const stamped = prelude === undefined ? [buildStampModule] : [prelude, buildStampModule, ...rest];
+  return expoSerializer(entryPoint, stamped, graph, options);
+};
 
 // The toolkit's default icon module pulls in the glyph map of a whole icon font, while every
 // icon the app shows is passed in as its own component. Native builds keep the module.

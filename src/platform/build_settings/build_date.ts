@@ -1,12 +1,13 @@
+/** The global that metro.config.js sets ahead of the bundle's modules. */
+const stamped = globalThis as { __BUILD_DATE__?: unknown };
+
 /**
- * When the bundle was built: metro.config.js stamps EXPO_PUBLIC_BUILD_DATE (an ISO instant) at
- * the start of every build, and the bundler writes its value in here. Null where no bundler
- * ran (tests) or the stamp does not read as a date.
+ * When the bundle was built: metro.config.js stamps the start of every build (an ISO instant),
+ * and writes it at the head of every bundle. Null where no bundler ran (tests) or the stamp does
+ * not read as a date.
  */
-export function buildDate(
-  stamp: string | undefined = process.env.EXPO_PUBLIC_BUILD_DATE,
-): Date | null {
-  if (stamp === undefined || stamp === '') return null;
+export function buildDate(stamp: unknown = stamped.__BUILD_DATE__): Date | null {
+  if (typeof stamp !== 'string' || stamp === '') return null;
   const date = new Date(stamp);
   return Number.isNaN(date.getTime()) ? null : date;
 }
