@@ -17,6 +17,7 @@ import { createAppInstance, type AppInstance } from './platform/app_instance';
 import { createAudioUnlock } from './platform/audio_unlock';
 import { createConsoleLogger, type Logger } from './platform/logger';
 import { isBoxLockedError } from './platform/file_system';
+import { preloadAppFonts } from './platform/fonts';
 import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
 import { ControllerProvider } from './presentation/core/controller_provider';
@@ -70,6 +71,8 @@ export function appStartUp(): StartUp {
       // that lets sound play, the browser's install offer), before any screen uses them.
       createAudioUnlock();
       createAppInstallation();
+      // The first screen waits for the app's font: it loads while the boxes open.
+      preloadAppFonts();
     },
     // The web has no ads service, so nothing to wait for there.
     initializeAds: async () => {

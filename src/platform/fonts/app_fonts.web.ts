@@ -30,6 +30,14 @@ function loadAppFonts(): Promise<void> {
 }
 
 /**
+ * Starts loading the app's fonts before anything is drawn, so the font arrives while start-up
+ * opens the boxes rather than after the first render asks for it.
+ */
+export function preloadAppFonts(): void {
+  void loadAppFonts();
+}
+
+/**
  * Loads the app's fonts; true once they are ready to draw with. A font that fails to load
  * does not hold the app back: the text falls back to the system font.
  */

@@ -1,2 +1,2 @@
-export { useAppFonts } from './app_fonts';
+export { preloadAppFonts, useAppFonts } from './app_fonts';
 export { varelaRound } from './font_family';
