@@ -53,11 +53,20 @@ export function OnboardingPage() {
   const [animating, setAnimating] = useState(false);
   const lastPage = contents.length - 1;
 
+  // The page the pager is on or on its way to; a new animation takes over from a running one.
+  const aimed = useRef(0);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     scrollX.setValue(x);
-    setPage(pageAt(x, width, contents.length));
+    const shown = pageAt(x, width, contents.length);
+    setPage(shown);
+    // A scroll of the user's own (a swipe, a trackpad) moves the aim with it; while an
+    // animation runs, the aim is the animation's. Kept here rather than in an effect, whose
+    // late run could put back the page of an earlier render over a newer aim.
+    if (running.current === null) aimed.current = shown;
   };
 
   // A resized window keeps the same page in view.
@@ -69,9 +78,6 @@ export function OnboardingPage() {
     pager.current?.scrollTo({ x: pageRef.current * width, animated: false });
   }, [width]);
 
-  // The page the pager is on or on its way to; a new animation takes over from a running one.
-  const aimed = useRef(0);
-  const running = useRef<Animated.CompositeAnimation | null>(null);
   const animateTo = useCallback(
     (target: number) => {
       running.current?.stop();
@@ -98,10 +104,6 @@ export function OnboardingPage() {
     },
     [width],
   );
-  useEffect(() => {
-    if (!animating) aimed.current = page;
-  }, [animating, page]);
-
   usePageSteps((step) => {
     const target = Math.min(lastPage, Math.max(0, aimed.current + step));
     if (target !== aimed.current) animateTo(target);
@@ -166,7 +168,7 @@ export function OnboardingPage() {
               {mouse && page !== lastPage ? (
                 <Button
                   mode="text"
-                  onPress={() => animateTo(page + 1)}
+                  onPress={() => animateTo(Math.min(lastPage, aimed.current + 1))}
                   disabled={animating}
                   style={styles.done}
                   labelStyle={[styles.sideLabel, animating && styles.doneLabelDisabled]}
