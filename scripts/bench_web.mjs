@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 
 import { buildBareExpoApp } from './bare_expo_app.mjs';
-import { findChromium, installHint } from './find_chromium.mjs';
+import { chromiumOrExit } from './find_chromium.mjs';
 import {
   labelShown,
   pageMainThread,
@@ -24,11 +24,7 @@ import {
 } from './page_trace.mjs';
 import { serve } from './serve.mjs';
 
-const executablePath = findChromium();
-if (executablePath === null) {
-  console.error(`\n✖ ${installHint}\n`);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 // A stale export would measure old code: rebuilt unless BENCH_REBUILD=0.
 if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD !== '0') {
   const build = spawnSync('node', ['scripts/export_web.mjs'], { stdio: 'inherit' });

@@ -9,12 +9,11 @@
 // prints, for each launch module whose path contains TEXT, the chain of imports that brings it
 // in from the entry, read from the module ids each Metro module lists.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { webBuildEnv } from './export_web.mjs';
+import { exportWithSourceMaps } from './export_web.mjs';
+import { moduleDefinition } from './module_cycles.mjs';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digitOf = new Map([...base64].map((char, value) => [char, value]));
@@ -102,9 +101,6 @@ export function bytesByFile(code, map, owner) {
   return files;
 }
 
-// A Metro module: `__d(function(g,r,i,a,m,e,d){...},ID,[DEPENDENCY IDS]...);` at a line start.
-const moduleDefinition = /^__d\(function\([^)]*\)\{[\s\S]*?\},(\d+),\[([\d,]*)\][^\n]*\);$/gm;
-
 /** The modules of a chunk: id, the source file it comes from, and the module ids it requires. */
 export function modulesOf(code, map) {
   const spans = spansOf(code, map);
@@ -183,15 +179,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { values, rest } = optionsOf(process.argv.slice(2), ['--files', '--why']);
   let dist = rest[0];
   let made;
-  if (dist === undefined) {
-    made = dist = mkdtempSync(join(tmpdir(), 'yippeee-breakdown-'));
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-      { stdio: 'inherit', env: { ...process.env, ...webBuildEnv } },
-    );
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  if (dist === undefined) made = dist = await exportWithSourceMaps('yippeee-breakdown-');
   try {
     const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
     const rowsOf = (sizes, least) =>

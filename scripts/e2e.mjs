@@ -4,13 +4,9 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
-import { findChromium, installHint } from './find_chromium.mjs';
+import { chromiumOrExit } from './find_chromium.mjs';
 
-const chromium = findChromium();
-if (chromium === null) {
-  console.error(`\n✖ ${installHint}\n`);
-  process.exit(1);
-}
+const chromium = chromiumOrExit();
 
 if (!existsSync('dist/index.html') || process.env.E2E_REBUILD !== '0') {
   const build = spawnSync('node', ['scripts/export_web.mjs'], { stdio: 'inherit' });

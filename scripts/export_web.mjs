@@ -4,7 +4,8 @@
 //
 //   node scripts/export_web.mjs [--output-dir DIR]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -93,8 +94,8 @@ function outputDirOf(args) {
   return at === -1 ? 'dist' : (args[at + 1] ?? 'dist');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const args = process.argv.slice(2);
+/** The whole web build with `expo export`'s own arguments; a failed export ends the process. */
+export async function exportWeb(args) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
     stdio: 'inherit',
     env: { ...process.env, ...webBuildEnv },
@@ -102,3 +103,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (build.status !== 0) process.exit(build.status ?? 1);
   await finishExport(outputDirOf(args));
 }
+
+/** A web build with source maps, in a new temporary folder (the caller removes it). */
+export async function exportWithSourceMaps(prefix) {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  await exportWeb(['--source-maps', '--output-dir', folder]);
+  return folder;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await exportWeb(process.argv.slice(2));

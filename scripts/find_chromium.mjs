@@ -31,3 +31,11 @@ export function findChromium() {
 export const installHint =
   'Chromium is needed for the browser tests. Install it (Debian/Ubuntu: sudo apt-get install -y chromium) ' +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+/** The Chromium to drive; without one, the process ends saying how to install it. */
+export function chromiumOrExit() {
+  const found = findChromium();
+  if (found !== null) return found;
+  console.error(`\n✖ ${installHint}\n`);
+  process.exit(1);
+}

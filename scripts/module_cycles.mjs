@@ -5,8 +5,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// A Metro module: `__d(function(...){...},ID,[DEPENDENCY IDS]...);` at a line start.
-const moduleDefinition = /^__d\(function\([^)]*\)\{[\s\S]*?\},(\d+),\[([\d,]*)\][^\n]*\);$/gm;
+/** A Metro module: `__d(function(...){...},ID,[DEPENDENCY IDS]...);` at a line start. */
+export const moduleDefinition =
+  /^__d\(function\([^)]*\)\{[\s\S]*?\},(\d+),\[([\d,]*)\][^\n]*\);$/gm;
 
 /** Each module id of the given chunks, with the ids it requires. */
 export function moduleGraph(chunks) {

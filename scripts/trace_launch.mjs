@@ -4,7 +4,6 @@
 // the app's own files. A tool for finding what to cut; `npm run bench:web` gives the figures.
 //
 //   node scripts/trace_launch.mjs [DIST] [--runs N] [--after MS] [--detail] [--plain]   (default: a fresh export with source maps)
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +11,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { decodeSegment, ownerOf } from './bundle_breakdown.mjs';
-import { finishExport, webBuildEnv } from './export_web.mjs';
-import { findChromium, installHint } from './find_chromium.mjs';
+import { exportWithSourceMaps } from './export_web.mjs';
+import { chromiumOrExit } from './find_chromium.mjs';
 import {
   labelShown,
   pageMainThread,
@@ -23,11 +22,7 @@ import {
 } from './page_trace.mjs';
 import { serve } from './serve.mjs';
 
-const executablePath = findChromium();
-if (executablePath === null) {
-  console.error(`\n✖ ${installHint}\n`);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = runsAt === -1 ? 3 : Number(args[runsAt + 1]);
@@ -41,16 +36,7 @@ let dist = args.find(
   (arg, i) => !arg.startsWith('--') && args[i - 1] !== '--runs' && args[i - 1] !== '--after',
 );
 let made;
-if (dist === undefined) {
-  made = dist = mkdtempSync(join(tmpdir(), 'yippeee-trace-'));
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-    { stdio: 'inherit', env: { ...process.env, ...webBuildEnv } },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  await finishExport(dist);
-}
+if (dist === undefined) made = dist = await exportWithSourceMaps('yippeee-trace-');
 
 const port = Number(process.env.PORT ?? 8094);
 const origin = `http://localhost:${port}`;
