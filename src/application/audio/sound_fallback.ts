@@ -17,8 +17,12 @@ export function builtInDefault(): Audio {
   return first;
 }
 
-/** The sound a stored map names, or null when it names none (a missing or mistyped entry). */
-export function audioOf(map: ReadonlyMap<string, unknown>): Audio | null {
+/**
+ * The sound a stored map names, or null when it names none (a missing or mistyped entry) or
+ * there is no map yet (a session not read yet).
+ */
+export function audioOf(map: ReadonlyMap<string, unknown> | null): Audio | null {
+  if (map === null) return null;
   try {
     return Audio.fromMap(map);
   } catch {

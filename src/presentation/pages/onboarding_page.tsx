@@ -56,6 +56,8 @@ export function OnboardingPage() {
   // The page the pager is on or on its way to; a new animation takes over from a running one.
   const aimed = useRef(0);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  // The page in view, for a resize to keep.
+  const pageRef = useRef(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
@@ -63,6 +65,7 @@ export function OnboardingPage() {
     scrollX.setValue(x);
     const shown = pageAt(x, width, contents.length);
     setPage(shown);
+    pageRef.current = shown;
     // A scroll of the user's own (a swipe, a trackpad) moves the aim with it; while an
     // animation runs, the aim is the animation's. Kept here rather than in an effect, whose
     // late run could put back the page of an earlier render over a newer aim.
@@ -70,10 +73,6 @@ export function OnboardingPage() {
   };
 
   // A resized window keeps the same page in view.
-  const pageRef = useRef(page);
-  useEffect(() => {
-    pageRef.current = page;
-  }, [page]);
   useEffect(() => {
     pager.current?.scrollTo({ x: pageRef.current * width, animated: false });
   }, [width]);
@@ -104,10 +103,11 @@ export function OnboardingPage() {
     },
     [width],
   );
-  usePageSteps((step) => {
+  const stepBy = (step: -1 | 1) => {
     const target = Math.min(lastPage, Math.max(0, aimed.current + step));
     if (target !== aimed.current) animateTo(target);
-  });
+  };
+  usePageSteps(stepBy);
 
   // Seen through or skipped, the introduction is not shown again; left in the middle, it is.
   const finish = () => {
@@ -168,7 +168,7 @@ export function OnboardingPage() {
               {mouse && page !== lastPage ? (
                 <Button
                   mode="text"
-                  onPress={() => animateTo(Math.min(lastPage, aimed.current + 1))}
+                  onPress={() => stepBy(1)}
                   disabled={animating}
                   style={styles.done}
                   labelStyle={[styles.sideLabel, animating && styles.doneLabelDisabled]}
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   // As tall as the "Done" button, so the row keeps its height on every page.
   slot: { flex: 1, minHeight: 40, alignItems: 'stretch', justifyContent: 'center' },
   done: { borderRadius: 8 },
-  doneLabel: { color: '#000000', fontFamily: varelaRound, fontSize: 20, letterSpacing: 1 },
-  doneLabelDisabled: { color: 'rgba(0, 0, 0, 0.38)' },
+  doneLabel: { color: palette.ink, fontFamily: varelaRound, fontSize: 20, letterSpacing: 1 },
+  doneLabelDisabled: { color: palette.line },
   sideLabel: { color: palette.ink, fontFamily: varelaRound, fontSize: 18, letterSpacing: 1 },
 });

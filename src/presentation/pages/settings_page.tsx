@@ -67,8 +67,7 @@ export function SettingsBody() {
       bloc.add(SettingsEvent.changeSettingEvent({ name, value }));
   const ruleSound = (rule: string, section: DrawerSection, enabled: boolean) => {
     // None before the drawer has read the session.
-    const assignment = sounds[section];
-    const audio = assignment === null ? null : audioOf(assignment);
+    const audio = audioOf(sounds[section]);
     return (
       <RuleSoundRow
         rule={rule}

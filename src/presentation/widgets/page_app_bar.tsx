@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { SystemUiOverlayPresets } from '../../utils/themes';
 import { useAppRouter } from '../routes/use_app_router';
 import { paperIcon } from './icons/paper_icon';
+import { palette } from '../core/palette';
 
 /** The status bar under the black app bar: the platform's light preset (light icons). */
 export const pageAppBarStatusBar = SystemUiOverlayPresets.light;
@@ -26,4 +27,4 @@ export function PageAppBar({ title }: { readonly title: string }) {
   );
 }
 
-const styles = StyleSheet.create({ bar: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ bar: { backgroundColor: palette.ink } });

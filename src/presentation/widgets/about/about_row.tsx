@@ -1,5 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
+import { palette } from '../../core/palette';
 
 export interface AboutRowProps {
   readonly title: string;
@@ -36,6 +37,6 @@ export function AboutRow({ title, subtitle, onOpen }: AboutRowProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#000000', fontSize: 18, fontWeight: '700' },
+  title: { color: palette.ink, fontSize: 18, fontWeight: '700' },
   subtitle: { minHeight: 20, lineHeight: 20 },
 });

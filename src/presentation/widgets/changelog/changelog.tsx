@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
+import { palette } from '../../core/palette';
 
 export interface ChangelogProps {
   readonly version: string;
@@ -26,6 +27,6 @@ export function Changelog({ version, changes }: ChangelogProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#000000', fontSize: 18, fontWeight: '700' },
-  change: { color: '#000000', fontSize: 15, textAlign: 'left', marginHorizontal: 15 },
+  title: { color: palette.ink, fontSize: 18, fontWeight: '700' },
+  change: { color: palette.ink, fontSize: 15, textAlign: 'left', marginHorizontal: 15 },
 });

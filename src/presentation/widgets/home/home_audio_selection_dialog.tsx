@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    color: '#000000',
+    color: palette.ink,
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   markedRow: { backgroundColor: palette.accent },
-  rowTitle: { color: '#000000', fontSize: 18, fontWeight: '700' },
+  rowTitle: { color: palette.ink, fontSize: 18, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { breakLongWords } from '../../core/accessibility';
 import { menuGestureProps } from './assign_gestures';
+import { palette } from '../../core/palette';
 
 export interface HomeDrawerAudioTileProps {
   readonly name: string;
@@ -46,6 +47,6 @@ export function HomeDrawerAudioTile({
 const styles = StyleSheet.create({
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  name: { color: '#000000', fontSize: 14 },
-  missing: { color: '#B00020', fontSize: 12, marginTop: 2 },
+  name: { color: palette.ink, fontSize: 14 },
+  missing: { color: palette.error, fontSize: 12, marginTop: 2 },
 });

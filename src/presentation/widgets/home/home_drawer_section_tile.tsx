@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../core/palette';
 
 /** A drawer heading row. */
 export function HomeDrawerSectionTile({ title }: { readonly title: string }) {
@@ -13,5 +14,5 @@ export function HomeDrawerSectionTile({ title }: { readonly title: string }) {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  title: { color: '#000000', fontSize: 18, fontWeight: '700' },
+  title: { color: palette.ink, fontSize: 18, fontWeight: '700' },
 });

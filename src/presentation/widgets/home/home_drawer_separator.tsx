@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../../core/palette';
 
 /** A black line across the drawer's full width. */
 export function HomeDrawerSeparator() {
@@ -6,5 +7,5 @@ export function HomeDrawerSeparator() {
 }
 
 const styles = StyleSheet.create({
-  line: { height: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  line: { height: 1, alignSelf: 'stretch', backgroundColor: palette.ink },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { AppIcon } from '../icons/app_icon';
 import type { AppIconName } from '../icons/app_icon_names';
+import { palette } from '../../core/palette';
 
 export interface HomeDrawerTileProps {
   readonly icon: AppIconName;
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  label: { color: '#000000', fontSize: 18, fontWeight: '700' },
+  label: { color: palette.ink, fontSize: 18, fontWeight: '700' },
 });

@@ -38,11 +38,6 @@ function assignedName(assignment: Assignment): string {
   return typeof name === 'string' ? name : '';
 }
 
-/** The sound behind an assignment; none while the map is still empty (nothing to preview then). */
-function assignedAudio(assignment: Assignment): Audio | null {
-  return assignment === null ? null : audioOf(assignment);
-}
-
 export interface HomeEndDrawerProps {
   readonly firstRowRef?: RefObject<View | null>;
   /** Whether the drawer is open: a section asked for is scrolled to once it is. */
@@ -109,7 +104,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
           testID={testID}
           missing={assignment !== null && isMarkedMissing(state, assignment)}
           onPress={() => {
-            const audio = assignedAudio(assignment);
+            const audio = audioOf(assignment);
             if (audio !== null) preview(audio);
           }}
         />

@@ -9,6 +9,7 @@ import {
   useControllerState,
 } from '../../core/controller_provider';
 import { SaveFailureNotice } from '../save_failure_notice';
+import { palette } from '../../core/palette';
 
 /** The words for a sound found missing; `playedInstead` is empty when nothing played in its place. */
 export function missingSoundMessage(name: string, playedInstead: string): string {
@@ -63,9 +64,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    borderColor: '#B00020',
+    borderColor: palette.error,
   },
-  text: { flex: 1, color: '#000000', fontSize: 14, paddingVertical: 12 },
+  text: { flex: 1, color: palette.ink, fontSize: 14, paddingVertical: 12 },
   dismiss: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  dismissLabel: { color: '#000000', fontSize: 14, fontWeight: '700' },
+  dismissLabel: { color: palette.ink, fontSize: 14, fontWeight: '700' },
 });

@@ -60,7 +60,7 @@ export function HomeVisualSelectionList() {
 const styles = StyleSheet.create({
   list: { padding: 16 },
   entry: { marginTop: 16 },
-  name: { color: '#000000', fontFamily: 'VarelaRound', fontSize: 16, marginBottom: 8 },
+  name: { color: palette.ink, fontFamily: 'VarelaRound', fontSize: 16, marginBottom: 8 },
   currentName: {
     color: palette.accent,
     fontFamily: 'VarelaRound',

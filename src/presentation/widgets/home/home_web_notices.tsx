@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { createAudioUnlock } from '../../../platform/audio_unlock';
 import { reportsCharging } from '../../../platform/battery';
+import { palette } from '../../core/palette';
 
 const audioUnlock = createAudioUnlock();
 
@@ -39,13 +40,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: palette.ink,
   },
   barText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   notice: {
     marginHorizontal: 16,
     marginBottom: 8,
-    color: '#000000',
+    color: palette.ink,
     fontSize: 13,
     textAlign: 'center',
   },

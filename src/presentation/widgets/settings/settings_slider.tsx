@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { NumberLimit } from '../../../domain/sound_rules';
+import { palette } from '../../core/palette';
 
 export interface SettingsSliderProps {
   /** The accessible name, also shown above the track. */
@@ -139,8 +140,8 @@ export function SettingsSlider({
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 8 },
   heading: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: '#000000', fontSize: 16 },
-  value: { color: '#000000', fontSize: 16, fontWeight: '700' },
+  label: { color: palette.ink, fontSize: 16 },
+  value: { color: palette.ink, fontSize: 16, fontWeight: '700' },
   track: {
     height: 32,
     justifyContent: 'center',
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
   },
   rail: { position: 'absolute', left: 0, height: 4, borderRadius: 2 },
-  filled: { backgroundColor: '#000000' },
+  filled: { backgroundColor: palette.ink },
   fullRail: { right: 0, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   thumb: {
     position: 'absolute',
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     height: 20,
     marginLeft: -10,
     borderRadius: 10,
-    backgroundColor: '#000000',
+    backgroundColor: palette.ink,
   },
   disabled: { opacity: 0.38 },
 });

@@ -61,7 +61,7 @@ export function UploadAudioForm() {
         <TextInput
           style={[
             styles.nameField,
-            { borderBottomColor: nameFocused ? '#000000' : nameFieldIdleUnderline },
+            { borderBottomColor: nameFocused ? palette.ink : nameFieldIdleUnderline },
           ]}
           placeholder="e.g. Oh shit, It's wednesday, Whassa"
           placeholderTextColor="#9E9E9E"
@@ -127,7 +127,7 @@ export function UploadAudioForm() {
           onPress={() => form.add(UploadAudioFormEvent.saveUserAudioEvent())}
           testID="upload-save-button"
         >
-          <Text style={[styles.saveLabel, { color: canSave ? '#000000' : uploadDisabledLabel }]}>
+          <Text style={[styles.saveLabel, { color: canSave ? palette.ink : uploadDisabledLabel }]}>
             UPLOAD
           </Text>
         </Pressable>
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  label: { color: '#000000', fontSize: 20, fontWeight: '700' },
+  label: { color: palette.ink, fontSize: 20, fontWeight: '700' },
   nameField: {
-    color: '#000000',
+    color: palette.ink,
     fontSize: 16,
     paddingVertical: 10,
     borderBottomWidth: 2,
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     marginRight: 12,
-    color: '#000000',
+    color: palette.ink,
     fontSize: 18,
     fontWeight: '700',
   },
