@@ -50,9 +50,7 @@ const unusedOnWeb = new Set([
 ]);
 
 // In a browser a module's code runs when it is first used rather than when the bundle starts,
-// which shortens the launch's longest task. Expo's tree shaking keeps an import in place when
-// the module it names reaches one with side effects, so the on-demand screens are required
-// where they are first used (src/presentation/routes/on_demand_pages.tsx). The back action relies on its popstate listener
+// which shortens the launch's longest task. The back action relies on its popstate listener
 // hearing a back before the router's; it listens in the capture phase, which the window runs
 // first whatever the order of registration (a journey checks it). Phones keep Expo's default.
 const expoTransformOptions = config.transformer.getTransformOptions;

@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import { importRings, moduleGraph } from './module_cycles.mjs';
 
-// Two Metro modules per line, as the minified export writes them.
+// One Metro module per line, as the export writes them.
 const chunk = [
   '__d(function(g,r,i,a,m,e,d){r(d[0])},0,[1,2]);',
   '__d(function(g,r,i,a,m,e,d){"use strict";e.x=1},1,[3],"x");',

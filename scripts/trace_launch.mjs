@@ -233,7 +233,7 @@ try {
   await pageReady(await warm.newCDPSession(page), homeShown);
   await page.waitForTimeout(3000);
   await warm.close();
-  // V8 keeps compiled code for a script it has run twice: one untraced later launch first.
+  // V8 keeps compiled code for a script it has run twice: one later launch first, its trace dropped.
   await traceOnce(profile);
   for (let run = 1; run <= runs; run++) {
     console.log(`\n=== run ${run} of ${runs}`);

@@ -1,3 +1,5 @@
+import { exhaustive } from './exhaustive';
+
 /** A service key that is not a class: the facades are interfaces and have no runtime value. */
 export interface ServiceToken<T> {
   readonly tokenName: string;
@@ -80,7 +82,7 @@ export class ServiceLocator {
         registration.instance ??= { value: registration.build(this) };
         return registration.instance.value as T;
       default:
-        return unreachable(registration);
+        return exhaustive(registration, 'registration');
     }
   }
 
@@ -94,8 +96,4 @@ export class ServiceLocator {
     this.#checkFree(key);
     this.#registrations.set(key, registration);
   }
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Unknown registration: ${String(value)}`);
 }

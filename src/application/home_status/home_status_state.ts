@@ -10,15 +10,9 @@ interface HomeStatusFields {
   hintShown: boolean;
 }
 
-export const HomeStatusState = Object.assign(
-  defineValueClass(
-    'HomeStatusState',
-    variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown'),
-  ),
-  {
-    initial: (): HomeStatusState =>
-      HomeStatusState({ reading: null, quietUntil: null, hintShown: false }),
-  },
+export const HomeStatusState = defineValueClass(
+  'HomeStatusState',
+  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown'),
 );
 
 export type HomeStatusState = RecordValue<HomeStatusFields>;

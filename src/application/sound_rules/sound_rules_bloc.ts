@@ -36,16 +36,16 @@ type Input =
 
 export interface FeedOptions {
   /**
-   * How long an unplug waits while quick flips are ignored; longer where readings come at
-   * intervals (no source of the app's sets it now: the home screen's readings come as events).
+   * How long an unplug waits while quick flips are ignored, for a source whose readings come at
+   * intervals; the app's own sources use the default.
    */
   readonly quickFlipWait?: number;
 }
 
 /**
  * The process's one memory of the sound rules. Every battery source that is alive feeds it
- * (a reading another source delivered already is the same news), it publishes each sound that is due and each change of status,
- * and it calls the engine's wake-up when the engine asks, while any source feeds it. The
+ * (the same reading from two sources is one piece of news); it publishes each sound that is
+ * due and each change of status, and it calls the engine's wake-up when the engine asks, while any source feeds it. The
  * session's settings are taken when they are saved, and compared again at every input.
  */
 export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesState> {

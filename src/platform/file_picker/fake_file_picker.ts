@@ -1,3 +1,4 @@
+import { exhaustive } from '../../utils/exhaustive';
 import type { FileSystem } from '../file_system';
 import type { FilePicker, PickedFile } from './file_picker';
 
@@ -57,7 +58,7 @@ export class FakeFilePicker implements FilePicker {
       case 'error':
         throw answer.error;
       default:
-        return unreachable(answer);
+        return exhaustive(answer, 'answer');
     }
   }
 }
@@ -88,8 +89,4 @@ export function fakePickedFile(
 /** A picked file the platform handed over without a local copy. */
 export function fakeUnreadableFile(name: string): PickedFile {
   return { name, size: null, copyTo: null };
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Unknown answer: ${String(value)}`);
 }
