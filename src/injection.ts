@@ -280,3 +280,12 @@ export async function configureInjection(
       ),
   );
 }
+
+/**
+ * Closes the two record boxes once their writes are on disk (a box's close waits for the puts
+ * before it), so that another tab can open them.
+ */
+export async function closeBoxes(locator: ServiceLocator = serviceLocator): Promise<void> {
+  if (locator.isRegistered(sessionsBoxToken)) await locator.get(sessionsBoxToken).close();
+  if (locator.isRegistered(audiosBoxToken)) await locator.get(audiosBoxToken).close();
+}

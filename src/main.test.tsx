@@ -17,6 +17,7 @@ import { createNodeFileSystem } from './platform/file_system/node_file_system';
 import { createUiHost } from './platform/ui_root/ui_host';
 import { RecordingLogger } from './platform/logger/recording_logger';
 import { useController, useControllerState } from './presentation/core/controller_provider';
+import type { AlreadyOpenProps } from './presentation/pages/already_open_props';
 import { ServiceLocator } from './utils/service_locator';
 import { captureUncaughtErrors } from './utils/uncaught_errors';
 
@@ -49,8 +50,22 @@ function NothingLookedUp() {
   return <Text>nothing looked up</Text>;
 }
 
-function AlreadyOpenStandIn() {
-  return <Text testID="already-open">open elsewhere</Text>;
+function AlreadyOpenStandIn({ handedOver, onUseHere }: AlreadyOpenProps) {
+  return (
+    <Text testID="already-open" onPress={onUseHere}>
+      {handedOver ? 'now open elsewhere' : 'open elsewhere'}
+    </Text>
+  );
+}
+
+/** Whether the root start-up showed is the already-open page. */
+function showsAlreadyOpen(root: ComponentType | null): boolean {
+  if (root === null) return false;
+  const Root = root;
+  const shown = render(<Root />);
+  const found = screen.queryByTestId('already-open') !== null;
+  shown.unmount();
+  return found;
 }
 
 /** Stands in for the splash screen: looks CoreBloc up and shows its state. */
@@ -70,6 +85,7 @@ function recordedStartUp(steps: Partial<StartUp> = {}) {
     initializeAds: async () => void log.push('ads'),
     configureInjection: async () => void log.push('configureInjection'),
     initService: async () => void log.push('initService'),
+    closeData: async () => void log.push('closeData'),
     createLogger: () => {
       log.push('logger');
       return logger;
@@ -172,7 +188,7 @@ describe('main', () => {
       await lock.release();
     }
     expect(log).toEqual(['bindings', 'ads', 'ui']);
-    expect(startedRoot()).toBe(AlreadyOpenStandIn);
+    expect(showsAlreadyOpen(startedRoot())).toBe(true);
     expect(locator.isRegistered(sessionsBoxToken)).toBe(false);
     expect(locator.isRegistered(audiosBoxToken)).toBe(false);
     expect(locator.isRegistered(CoreBloc)).toBe(false);
@@ -239,7 +255,7 @@ describe('main', () => {
     const started = main(startUp);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(log).toEqual(['bindings', 'ads', 'ui']);
-    expect(startedRoot()).toBe(AlreadyOpenStandIn);
+    expect(showsAlreadyOpen(startedRoot())).toBe(true);
 
     instance.release();
     await started;
@@ -252,7 +268,26 @@ describe('main', () => {
       'logger',
       'ui',
     ]);
-    expect(startedRoot()).not.toBe(AlreadyOpenStandIn);
+    expect(showsAlreadyOpen(startedRoot())).toBe(false);
+  });
+
+  test('a tab that gave the app over says so and can ask for it back; once it holds the app, another tab asking closes its boxes', async () => {
+    const instance = new FakeAppInstance(true, true);
+    const { startUp, log, startedRoot } = recordedStartUp({ instance });
+    const started = main(startUp);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const Root = startedRoot() ?? NothingLookedUp;
+    render(<Root />);
+    expect(screen.getByText('now open elsewhere')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('already-open'));
+    expect(instance.useHereAsks).toBe(1);
+    expect(instance.closeData).toBeNull();
+
+    instance.release();
+    await started;
+    expect(log).not.toContain('closeData');
+    await instance.closeData?.();
+    expect(log.at(-1)).toBe('closeData');
   });
 
   test('any other failure to open the boxes stops start-up with no UI at all', async () => {

@@ -10,7 +10,7 @@ import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { initService } from './background_service';
-import { configureInjection, serviceLocator } from './injection';
+import { closeBoxes, configureInjection, serviceLocator } from './injection';
 import { createAdsService } from './platform/ads';
 import { createAppInstallation } from './platform/app_installation';
 import { createAppInstance, type AppInstance } from './platform/app_instance';
@@ -21,6 +21,7 @@ import { preloadAppFonts } from './platform/fonts';
 import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
 import { ControllerProvider } from './presentation/core/controller_provider';
+import type { AlreadyOpenProps } from './presentation/pages/already_open_props';
 import { onDemandPage } from './presentation/routes/on_demand';
 import { AppRouter } from './presentation/routes/router.gr';
 import { SimpleBlocObserver } from './simple_bloc_observer';
@@ -40,6 +41,8 @@ export interface StartUp {
   initService(): Promise<void>;
   /** 5. The console logger that the observer owns. */
   createLogger(): Logger;
+  /** Closes the record boxes, once every write is on disk, as this tab lets another one have the app. */
+  closeData(): Promise<void>;
   /** 6. Starts the user interface with the root composition. */
   startUi(root: ComponentType): void;
   /** Where the root controllers are looked up. */
@@ -47,7 +50,7 @@ export interface StartUp {
   /** The root widget, beneath the three root controllers. */
   readonly App: ComponentType;
   /** What is shown instead while another tab holds the app or its boxes. */
-  readonly AlreadyOpen: ComponentType;
+  readonly AlreadyOpen: ComponentType<AlreadyOpenProps>;
   /**
    * This tab's claim on the app, taken after the ads and before the boxes; without one,
    * nothing waits for another tab to close.
@@ -81,6 +84,7 @@ export function appStartUp(): StartUp {
     configureInjection: () => configureInjection(undefined, undefined, askToStartOver(startUi)),
     initService: () => initService(),
     createLogger: () => createConsoleLogger(),
+    closeData: () => closeBoxes(serviceLocator),
     startUi,
     locator: serviceLocator,
     App: function RoutedApp() {
@@ -115,17 +119,29 @@ export function askToStartOver(show: (root: ComponentType) => void): () => Promi
 export async function main(startUp: StartUp = appStartUp()): Promise<void> {
   startUp.initializeBindings();
   await startUp.initializeAds();
-  if (startUp.instance !== undefined && !(await startUp.instance.claimIfFree())) {
-    startUp.startUi(startUp.AlreadyOpen);
-    await startUp.instance.claim();
+  const { instance, AlreadyOpen } = startUp;
+  const showAlreadyOpen = () =>
+    startUp.startUi(function AlreadyOpenHere() {
+      return (
+        <AlreadyOpen
+          handedOver={instance?.handedOver ?? false}
+          onUseHere={instance === undefined ? undefined : () => instance.askToUseHere()}
+        />
+      );
+    });
+  if (instance !== undefined && !(await instance.claimIfFree())) {
+    showAlreadyOpen();
+    await instance.claim();
   }
   try {
     await startUp.configureInjection();
   } catch (error) {
     if (!isBoxLockedError(error)) throw error;
-    startUp.startUi(startUp.AlreadyOpen);
+    showAlreadyOpen();
     return;
   }
+  // Another tab's "Use it here": this one closes its boxes and gives the app over.
+  instance?.whenAskedToLetGo(() => startUp.closeData());
   // The app is shown even when the native listener cannot start: the failure is reported.
   await startUp.initService().catch(reportUncaughtError);
   const observer = new SimpleBlocObserver(startUp.createLogger());

@@ -135,6 +135,25 @@ describe('the web app installation', () => {
     },
   );
 
+  test('every page the old version controls reloads when a newer one takes over, also one that never started', async () => {
+    const asking = fakePage({ controlled: true, persisted: true });
+    const other = fakePage({ controlled: true, persisted: true });
+    const firstVisit = fakePage({ controlled: false, persisted: true });
+    createWebAppInstallation(asking.device).start(() => undefined);
+    createWebAppInstallation(other.device);
+    createWebAppInstallation(firstVisit.device);
+    await turn();
+    for (const page of [asking, other, firstVisit]) page.takeOver();
+    expect([asking, other, firstVisit].map((page) => page.events.includes('reload'))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // The first visit's page now runs under a worker: the next version reloads it too.
+    firstVisit.takeOver();
+    expect(firstVisit.events.at(-1)).toBe('reload');
+  });
+
   test('an open page asks for a newer version now and then; one found is offered, an offline check is ignored', async () => {
     const page = fakePage({ controlled: true, persisted: true });
     let offers = 0;

@@ -57,6 +57,17 @@ export function createWebAppInstallation(device: WebInstallationDevice): AppInst
     listener?.();
   };
 
+  // A new version takes over every open page of the app at once, whichever page asked for it
+  // (and also the pages of other tabs that show only that the app is open elsewhere, which
+  // never start this): each reloads on it, so that no page runs the old code over the new
+  // version's data. A page that had no worker yet runs the version that took over.
+  const container = device.serviceWorker;
+  let controlled = container !== undefined && container.controller != null;
+  container?.addEventListener('controllerchange', () => {
+    if (controlled || updating) device.reload();
+    controlled = true;
+  });
+
   async function keepStorage(): Promise<void> {
     const { storage } = device;
     if (storage === undefined) return;
@@ -78,9 +89,6 @@ export function createWebAppInstallation(device: WebInstallationDevice): AppInst
       waiting = worker;
       onUpdateReady();
     };
-    container.addEventListener('controllerchange', () => {
-      if (updating) device.reload();
-    });
     try {
       const registration = await container.register(serviceWorkerUrl, { scope: '/' });
       offer(registration.waiting);

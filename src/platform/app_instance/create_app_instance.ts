@@ -5,5 +5,8 @@ export function createAppInstance(): AppInstance {
   return {
     claimIfFree: async () => true,
     claim: async () => {},
+    handedOver: false,
+    askToUseHere: () => {},
+    whenAskedToLetGo: () => {},
   } satisfies AppInstance;
 }

@@ -4,8 +4,15 @@ import type { AppInstance } from './app_instance';
 export class FakeAppInstance implements AppInstance {
   private releaseHolder: () => void = () => {};
   private readonly released: Promise<void>;
+  /** What the app gave to close its data when asked to let go. */
+  closeData: (() => Promise<void>) | null = null;
+  /** How often "Use it here" asked for the app. */
+  useHereAsks = 0;
 
-  constructor(private heldElsewhere = false) {
+  constructor(
+    private heldElsewhere = false,
+    readonly handedOver = false,
+  ) {
     this.released = new Promise((resolve) => (this.releaseHolder = resolve));
   }
 
@@ -21,5 +28,13 @@ export class FakeAppInstance implements AppInstance {
 
   async claim(): Promise<void> {
     if (this.heldElsewhere) await this.released;
+  }
+
+  askToUseHere(): void {
+    this.useHereAsks += 1;
+  }
+
+  whenAskedToLetGo(closeData: () => Promise<void>): void {
+    this.closeData = closeData;
   }
 }
