@@ -42,7 +42,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**', '*.config.*', 'index.ts', 'plugins/**', 'test/**', 'scripts/**'],
+    files: [
+      'src/platform/**',
+      '*.config.*',
+      'index.ts',
+      'plugins/**',
+      'test/**',
+      'scripts/**',
+      'tools/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -79,7 +79,7 @@ export function assertNoImportRings(folder) {
   const rings = importRings(graph);
   if (rings.length > 0)
     throw new Error(
-      `Modules import each other in a ring, which the build's static imports cannot load (Metro module ids; an export with --source-maps and \`node scripts/bundle_breakdown.mjs --why PATH\` show what imports a file): ${rings
+      `Modules import each other in a ring, which the build's static imports cannot load (Metro module ids; an export with --source-maps and \`node tools/perf/bundle_breakdown.mjs --why PATH\` show what imports a file): ${rings
         .map((ring) => ring.join(' → '))
         .join('; ')}`,
     );

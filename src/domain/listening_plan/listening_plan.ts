@@ -6,6 +6,7 @@ import {
   type SessionSoundField,
   type SoundRuleSettings,
 } from '../models/session';
+import { followUpGap, quickFlipWait } from '../sound_rules/sound_rules';
 
 /** One event's sound as the native listener reads it: a bundled asset by its path, or a file. */
 export interface PlanSound {
@@ -21,7 +22,8 @@ export type PlanSoundField = SessionSoundField;
  * the rules, each event's sound, and the built-in sound an event plays when its own file is gone
  * (as the app does). Written as JSON next to the boxes; the box files stay the app's alone.
  * Version 1; the native reader takes a default for anything missing or wrong (a plan written
- * before `fallbackSound` existed plays the app's first built-in sound).
+ * before `fallbackSound` existed plays the app's first built-in sound; one written before the
+ * two timings, its own).
  */
 export interface ListeningPlan {
   readonly version: 1;
@@ -29,6 +31,9 @@ export interface ListeningPlan {
   readonly rules: Readonly<SoundRuleSettings>;
   readonly sounds: Readonly<Record<PlanSoundField, PlanSound | null>>;
   readonly fallbackSound: PlanSound;
+  /** The app's timings, in ms, so the listener waits out an unplug and spaces sounds as the app does. */
+  readonly quickFlipWait: number;
+  readonly followUpGap: number;
 }
 
 const ruleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
@@ -48,7 +53,7 @@ export function listeningPlanOf(
   const sounds = Object.fromEntries(
     sessionSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
   ) as Record<PlanSoundField, PlanSound | null>;
-  return { version: 1, listening, rules, sounds, fallbackSound };
+  return { version: 1, listening, rules, sounds, fallbackSound, quickFlipWait, followUpGap };
 }
 
 /** An assignment's map form as the plan's sound; a map that is not a sound is no sound. */

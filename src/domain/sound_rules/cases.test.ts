@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import type { ChargingStatus } from '../models/charging_status';
 import table from './cases.json';
-import { parseTimeOfDay } from './rule_limits';
+import { checkRule, parseTimeOfDay } from './rule_limits';
 import type { RuleSettings } from './rule_settings';
 import { soundRuleDefaults } from '../models/session';
 import {
@@ -108,13 +108,29 @@ describe.each(rules)('%s', (rule) => {
   });
 });
 
-test('every case is well formed: steps in time order up to its end, one title each', () => {
+test('every case is well formed: steps in time order up to its end, settings the app saves, one title each', () => {
   const problems = cases.cases.flatMap((testCase) => {
     const times = testCase.steps.map((step) => step.at);
     const ordered = times.every((at, index) => index === 0 || at >= times[index - 1]!);
     return ordered && times.every((at) => at <= testCase.end) ? [] : [testCase.name];
   });
   expect(problems).toEqual([]);
+  // The engines' plan readers refuse what the app would not save, so every case stays within it.
+  const outOfLimits = cases.cases.flatMap((testCase) =>
+    [testCase.settings, ...testCase.steps.map((step) => step.settings)].flatMap((fields) =>
+      Object.entries(fields ?? {})
+        .filter(([name]) => name in soundRuleDefaults)
+        .flatMap(([name, value]) => {
+          try {
+            checkRule(name as keyof typeof soundRuleDefaults, value);
+            return [];
+          } catch {
+            return [`${testCase.name}: ${name} ${String(value)}`];
+          }
+        }),
+    ),
+  );
+  expect(outOfLimits).toEqual([]);
   const titles = cases.cases.map((testCase) => `${testCase.rule}: ${testCase.name}`);
   expect(new Set(titles).size).toBe(titles.length);
 });

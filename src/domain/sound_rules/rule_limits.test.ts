@@ -1,6 +1,33 @@
 import { expect, test } from '@jest/globals';
 
-import { checkRule, formatTimeOfDay, parseTimeOfDay } from './rule_limits';
+import table from './cases.json';
+import {
+  checkRule,
+  formatTimeOfDay,
+  parseTimeOfDay,
+  repeatChoices,
+  ruleLimits,
+  type NumberLimit,
+} from './rule_limits';
+import { followUpGap, quickFlipWait } from './sound_rules';
+
+// The app bundles these limits as code (the table is test data); they are held to the table here.
+test("the limits are the table's, and the app's wait and gap lie within them", () => {
+  const { settings, quickFlipWait: waits, followUpGap: gaps } = table.limits;
+  const { chargeLimitRepeatMinutes, ...others } = settings;
+  expect(ruleLimits).toEqual({
+    ...others,
+    chargeLimitRepeatMinutes: {
+      min: chargeLimitRepeatMinutes.min,
+      max: chargeLimitRepeatMinutes.max,
+      step: chargeLimitRepeatMinutes.step,
+    },
+  });
+  expect(repeatChoices).toEqual(chargeLimitRepeatMinutes.choices);
+  const within = (value: number, limit: NumberLimit) =>
+    value >= limit.min && value <= limit.max && (value - limit.min) % limit.step === 0;
+  expect([within(quickFlipWait, waits), within(followUpGap, gaps)]).toEqual([true, true]);
+});
 
 test.each<[Parameters<typeof checkRule>[0], unknown, number | boolean | string]>([
   ['chargeLimitLevel', 85, 85],

@@ -1,5 +1,4 @@
 import type { BatteryReading } from '../../domain/models/battery_reading';
-import type { ChargingStatus } from '../../domain/models/charging_status';
 
 export interface BatterySubscription {
   /** Stops delivery to this listener. */
@@ -8,12 +7,7 @@ export interface BatterySubscription {
 
 /** The device's charging-status readings; several listeners may subscribe at once. */
 export interface BatteryStateSource {
-  /** Delivers each reading to onReading. A reading the platform cannot express as a ChargingStatus is skipped and logged; a failed read goes to onError, or, without onError, to reportUncaughtError; the subscription stays open either way. */
-  subscribe(
-    onReading: (status: ChargingStatus) => void,
-    onError?: (error: Error) => void,
-  ): BatterySubscription;
-  /** Like subscribe, with the level: delivers each reading whose status or level differs from the one delivered last, the first one always. Errors as for subscribe. */
+  /** Delivers each reading whose status or level differs from the one delivered last, the first one always. A reading the platform cannot express as a ChargingStatus is skipped and logged; a failed read goes to onError, or, without onError, to reportUncaughtError; the subscription stays open either way. */
   subscribeReadings(
     onReading: (reading: BatteryReading) => void,
     onError?: (error: Error) => void,

@@ -80,8 +80,8 @@ function webHarness(): Harness {
 async function listen(source: BatteryStateSource, withOnError = true) {
   const readings: ChargingStatus[] = [];
   const errors: Error[] = [];
-  const subscription = source.subscribe(
-    (status) => readings.push(status),
+  const subscription = source.subscribeReadings(
+    ({ status }) => readings.push(status),
     withOnError ? (error) => errors.push(error) : undefined,
   );
   await flush();

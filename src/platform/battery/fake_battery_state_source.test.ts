@@ -7,8 +7,8 @@ test('emits to every open subscription as told, repeats included, and counts the
   const source = new FakeBatteryStateSource();
   const first: ChargingStatus[] = [];
   const second: ChargingStatus[] = [];
-  const subscription = source.subscribe((status) => first.push(status));
-  source.subscribe((status) => second.push(status));
+  const subscription = source.subscribeReadings(({ status }) => first.push(status));
+  source.subscribeReadings(({ status }) => second.push(status));
   expect(source.subscriberCount).toBe(2);
 
   source.emit('charging');

@@ -17,7 +17,7 @@ export class FakeBatteryStateSource implements BatteryStateSource {
     return this.listeners.size;
   }
 
-  /** Delivers a reading to every open subscription, at once; subscribe's listeners get the status. */
+  /** Delivers a reading to every open subscription, at once. */
   emit(status: ChargingStatus, level: number | null = null): void {
     for (const listener of [...this.listeners]) listener.onReading({ status, level });
   }
@@ -25,13 +25,6 @@ export class FakeBatteryStateSource implements BatteryStateSource {
   /** Delivers an error to every open subscription's onError, or to reportUncaughtError. */
   emitError(error: Error): void {
     for (const listener of [...this.listeners]) listener.fail(error);
-  }
-
-  subscribe(
-    onReading: (status: ChargingStatus) => void,
-    onError?: (error: Error) => void,
-  ): BatterySubscription {
-    return this.subscribeReadings((reading) => onReading(reading.status), onError);
   }
 
   subscribeReadings(

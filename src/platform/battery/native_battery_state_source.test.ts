@@ -15,8 +15,8 @@ function setUp(state: BatteryState = batteryStates.unplugged) {
   const readings: ChargingStatus[] = [];
   const errors: Error[] = [];
   const subscribe = () =>
-    source.subscribe(
-      (status) => readings.push(status),
+    source.subscribeReadings(
+      ({ status }) => readings.push(status),
       (error) => errors.push(error),
     );
   return { battery, readings, errors, subscribe, logger };
@@ -102,7 +102,8 @@ describe('native battery state source', () => {
     heldRead(battery).resolve(batteryStates.unplugged);
     await flush();
 
-    expect(readings).toEqual(['charging']);
+    // The event's reading, then the same status with the level read after it; never the old read's.
+    expect(readings).toEqual(['charging', 'charging']);
   });
 
   test('cancel removes every listener and drops a read still in flight', async () => {

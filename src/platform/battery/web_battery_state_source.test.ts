@@ -12,8 +12,8 @@ import {
 function listen(getBattery: GetBattery | undefined) {
   const readings: ChargingStatus[] = [];
   const errors: Error[] = [];
-  const subscription = createWebBatteryStateSource(getBattery).subscribe(
-    (status) => readings.push(status),
+  const subscription = createWebBatteryStateSource(getBattery).subscribeReadings(
+    ({ status }) => readings.push(status),
     (error) => errors.push(error),
   );
   return { readings, errors, subscription };
@@ -28,21 +28,6 @@ describe('web battery state source', () => {
     [false, 0.2, 'discharging'],
   ])('charging %p at level %p is %s', (charging, level, status) => {
     expect(chargingStatusFrom(charging, level)).toBe(status);
-  });
-
-  test('delivers the current status, then only changes of status', async () => {
-    const manager = new FakeBatteryManager(true, 0.97);
-    const { readings } = listen(async () => manager);
-    await flush();
-    expect(readings).toEqual(['charging']);
-
-    manager.set(true, 0.98);
-    manager.set(true, 0.99);
-    manager.set(true, 1);
-    manager.set(false, 1);
-    manager.set(false, 0.99);
-
-    expect(readings).toEqual(['charging', 'full', 'discharging']);
   });
 
   test('readings with the level: each change of status or whole percent', async () => {

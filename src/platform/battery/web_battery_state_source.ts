@@ -69,6 +69,5 @@ export function createWebBatteryStateSource(
     };
   };
 
-  // levelchange fires on every percent; for subscribe only a new status is a reading.
   return sourceOverReadings(open) satisfies BatteryStateSource;
 }

@@ -97,4 +97,18 @@ val listenerTests =
       listener.core.close()
       assertEquals(null, listener.alarms.pending)
     }
+
+    test("the plan's timings are the listener's: its quick-flip wait and, after a new plan, its follow-up gap") {
+      val listener = Listener("\"ignoreQuickFlips\":true")
+      listener.core.onPlan(plan("\"ignoreQuickFlips\":true").copy(quickFlipWait = 3_000))
+      listener.at(0, Reading(CHARGING, 60))
+      listener.at(5_000, Reading(DISCHARGING, 60))
+      assertEquals(8_000L, listener.alarms.pending)
+      listener.clock.now = 8_000
+      listener.core.onWake()
+      listener.core.onPlan(plan("\"chargeLimitEnabled\":true,\"chargeLimitLevel\":80").copy(followUpGap = 4_000))
+      listener.at(10_000, Reading(CHARGING, 90))
+      // Plugged in at the limit: the charging sound, then the limit's a gap later.
+      assertEquals(14_000L, listener.alarms.pending)
+    }
   }

@@ -3,6 +3,7 @@ package com.yippeee.batterylistener
 import com.yippeee.batterylistener.core.ListeningPlan
 import com.yippeee.batterylistener.core.ListeningPlanReader
 import com.yippeee.batterylistener.core.RuleSettings
+import com.yippeee.batterylistener.core.SoundRules
 import com.yippeee.batterylistener.core.SoundSource
 import java.io.File
 import kotlin.test.assertEquals
@@ -67,6 +68,22 @@ val planTests =
       val bad = ListeningPlanReader.read(named.replace("\"isAsset\":true}}", "\"isAsset\":1}}"))
       assertEquals(listOf("fallbackSound is not a sound"), bad.problems)
       assertEquals(ListeningPlan.builtInFallback, bad.plan.fallback)
+    }
+
+    test("the app's timings travel in the plan; a plan written before them reads with the listener's") {
+      val read = ListeningPlanReader.read(written)
+      assertEquals(listOf(1_500L, 2_500L), listOf(read.plan.quickFlipWait, read.plan.followUpGap))
+      val longer = ListeningPlanReader.read(written.replace("\"quickFlipWait\":1500", "\"quickFlipWait\":3500"))
+      assertEquals(3_500L, longer.plan.quickFlipWait)
+      val older = ListeningPlanReader.read(written.replace(Regex(",\"(quickFlipWait|followUpGap)\":\\d+"), ""))
+      assertEquals(emptyList(), older.problems)
+      assertEquals(
+        listOf(SoundRules.defaultQuickFlipWait, SoundRules.defaultFollowUpGap),
+        listOf(older.plan.quickFlipWait, older.plan.followUpGap),
+      )
+      val bad = ListeningPlanReader.read(written.replace("\"followUpGap\":2500", "\"followUpGap\":\"long\""))
+      assertEquals(listOf("followUpGap is not a number"), bad.problems)
+      assertEquals(SoundRules.defaultFollowUpGap, bad.plan.followUpGap)
     }
 
     test("listening switched off is read as off") {

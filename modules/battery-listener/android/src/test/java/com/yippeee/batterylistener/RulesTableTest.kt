@@ -18,9 +18,14 @@ import kotlin.test.fail
  * The sound rules' table of cases (src/domain/sound_rules/cases.json, driven as its README
  * says), the same file the TypeScript engine runs: one test per rule, each running every case.
  */
-fun rulesTableTests(): List<Suite> {
+/** The table of cases, as JSON values (numbers are doubles). */
+fun casesTable(): Map<*, *> {
   val path = System.getProperty("cases") ?: error("No -Dcases=<path of cases.json>.")
-  val table = Json.parse(File(path).readText()) as Map<*, *>
+  return Json.parse(File(path).readText()) as Map<*, *>
+}
+
+fun rulesTableTests(): List<Suite> {
+  val table = casesTable()
   val defaults = table["defaults"] as Map<*, *>
   val cases = (table["cases"] as List<*>).map { it as Map<*, *> }
   return listOf(
@@ -41,7 +46,7 @@ private fun minutesOf(text: String): Int {
   return hours * 60 + minutes
 }
 
-private fun settingsOf(map: Map<*, *>): RuleSettings {
+fun settingsOf(map: Map<*, *>): RuleSettings {
   val problems = mutableListOf<String>()
   val files = RuleSettings.soundFields.associateWith { map[it] as String? }
   val settings = RuleSettings.fromMap(map, files, problems)

@@ -29,10 +29,10 @@ class ListenerCore(
   private val output: SoundOutput,
   private val wakes: WakeScheduler,
   private val clock: RuleClock,
-  private val rules: SoundRules = SoundRules(),
   private val files: SoundFiles = SoundFiles { true },
 ) {
   private var plan = plan
+  private var rules = plan.rules()
   private var memory = RulesMemory(plan.settings)
   private var wakeAt: Long? = null
 
@@ -42,6 +42,8 @@ class ListenerCore(
 
   fun onPlan(next: ListeningPlan) {
     plan = next
+    // New timings apply from this input on; a wait already under way keeps the time it was given.
+    rules = next.rules()
     apply(rules.changeSettings(memory, next.settings, now()))
   }
 

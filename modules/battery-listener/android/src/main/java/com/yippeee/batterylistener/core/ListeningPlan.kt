@@ -21,14 +21,19 @@ data class SoundSource(val path: String, val isAsset: Boolean) {
 
 /**
  * What the app tells the native listener: whether to listen, the rules, the sound of each event,
- * and the built-in sound an event plays instead when its own file is gone.
+ * the built-in sound an event plays instead when its own file is gone, and the app's timings (ms).
  */
 data class ListeningPlan(
   val listening: Boolean,
   val settings: RuleSettings,
   val sources: Map<String, SoundSource>,
   val fallback: SoundSource = builtInFallback,
+  val quickFlipWait: Long = SoundRules.defaultQuickFlipWait,
+  val followUpGap: Long = SoundRules.defaultFollowUpGap,
 ) {
+  /** The rules with the plan's timings. */
+  fun rules(): SoundRules = SoundRules(quickFlipWait, followUpGap)
+
   companion object {
     /** The app's first built-in sound, for plans written before they named one. */
     val builtInFallback = SoundSource("assets/audios/ara_ara_v1.mp3", isAsset = true)
@@ -93,7 +98,10 @@ object ListeningPlanReader {
     }
     val rules = root["rules"] as? Map<*, *> ?: emptyMap<String, Any?>().also { problems.add("rules is missing") }
     val settings = RuleSettings.fromMap(rules, sources.mapValues { it.value.path }, problems)
-    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems)), problems)
+    // A plan written before it carried the timings has none: the listener's own stand in.
+    val wait = RuleLimits.quickFlipWait.read("quickFlipWait", root["quickFlipWait"], SoundRules.defaultQuickFlipWait, problems)
+    val gap = RuleLimits.followUpGap.read("followUpGap", root["followUpGap"], SoundRules.defaultFollowUpGap, problems)
+    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems), wait, gap), problems)
   }
 
   /** A plan written before it named a default has none: the app's first built-in sound stands in. */

@@ -28,8 +28,9 @@ data class RuleSettings(
     val soundFields = listOf("batteryFullAudio", "chargingAudio", "dischargingAudio", "chargeLimitAudio", "lowBatteryAudio")
 
     /**
-     * Reads the settings from a map of JSON values; a missing or bad value keeps its default and
-     * is named in `problems`. `files` gives each event's file key.
+     * Reads the settings from a map of JSON values; a missing value, or one outside the app's
+     * limits (RuleLimits), keeps its default and is named in `problems`. `files` gives each
+     * event's file key.
      */
     fun fromMap(map: Map<*, *>, files: Map<String, String?>, problems: MutableList<String> = mutableListOf()): RuleSettings {
       fun flag(name: String, default: Boolean): Boolean =
@@ -38,25 +39,18 @@ data class RuleSettings(
           is Boolean -> value
           else -> default.also { problems.add("$name is not true/false") }
         }
-      fun whole(name: String, default: Int, range: IntRange): Int =
-        when (val value = map[name]) {
-          null -> default
-          is Number ->
-            if (value.toDouble() % 1.0 == 0.0 && value.toInt() in range) value.toInt()
-            else default.also { problems.add("$name is out of range") }
-          else -> default.also { problems.add("$name is not a number") }
-        }
-      val day = 0 until 24 * 60
+      fun whole(name: String, default: Int): Int =
+        RuleLimits.settings.getValue(name).read(name, map[name], default.toLong(), problems).toInt()
       return RuleSettings(
         chargeLimitEnabled = flag("chargeLimitEnabled", defaults.chargeLimitEnabled),
-        chargeLimitLevel = whole("chargeLimitLevel", defaults.chargeLimitLevel, 1..100),
-        chargeLimitRepeatMinutes = whole("chargeLimitRepeatMinutes", defaults.chargeLimitRepeatMinutes, 0..24 * 60),
+        chargeLimitLevel = whole("chargeLimitLevel", defaults.chargeLimitLevel),
+        chargeLimitRepeatMinutes = whole("chargeLimitRepeatMinutes", defaults.chargeLimitRepeatMinutes),
         lowBatteryEnabled = flag("lowBatteryEnabled", defaults.lowBatteryEnabled),
-        lowBatteryLevel = whole("lowBatteryLevel", defaults.lowBatteryLevel, 0..100),
+        lowBatteryLevel = whole("lowBatteryLevel", defaults.lowBatteryLevel),
         quietHoursEnabled = flag("quietHoursEnabled", defaults.quietHoursEnabled),
-        quietHoursFrom = whole("quietHoursFrom", defaults.quietHoursFrom, day),
-        quietHoursTo = whole("quietHoursTo", defaults.quietHoursTo, day),
-        volume = whole("volume", defaults.volume, 0..100),
+        quietHoursFrom = whole("quietHoursFrom", defaults.quietHoursFrom),
+        quietHoursTo = whole("quietHoursTo", defaults.quietHoursTo),
+        volume = whole("volume", defaults.volume),
         ignoreQuickFlips = flag("ignoreQuickFlips", defaults.ignoreQuickFlips),
         batteryFullAudio = files["batteryFullAudio"],
         chargingAudio = files["chargingAudio"],

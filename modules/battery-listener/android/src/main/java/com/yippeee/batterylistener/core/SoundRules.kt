@@ -49,7 +49,7 @@ data class RulesStep(val memory: RulesMemory, val sounds: List<DueSound>, val wa
  * The sound rules as pure functions of a memory and an input, the same rules as the app's
  * TypeScript engine; both run the table of cases in src/domain/sound_rules/cases.json.
  */
-class SoundRules(private val quickFlipWait: Long = 1_500, private val followUpGap: Long = 2_500) {
+class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private val followUpGap: Long = defaultFollowUpGap) {
   /**
    * One reading, from whichever source delivered it: one equal to the last is the same news.
    * A change of status sounds its event (an unplug may wait out the quick-flip wait); then the
@@ -212,6 +212,12 @@ class SoundRules(private val quickFlipWait: Long = 1_500, private val followUpGa
 
   companion object {
     private const val minute = 60_000L
+
+    /** How long an unplug waits while quick flips are ignored, where the plan gives no wait. */
+    const val defaultQuickFlipWait = 1_500L
+
+    /** The gap between the sounds of one input, where the plan gives none. */
+    const val defaultFollowUpGap = 2_500L
 
     /** The file an event plays; the level events fall back to the nearest status's sound. */
     fun fileFor(sound: RuleSound, settings: RuleSettings): String? =

@@ -3,7 +3,7 @@
 // and the JavaScript it spent its time in, mapped through the source maps to packages and to
 // the app's own files. A tool for finding what to cut; `npm run bench:web` gives the figures.
 //
-//   node scripts/trace_launch.mjs [DIST] [--runs N] [--after MS] [--detail] [--plain]   (default: a fresh export with source maps)
+//   node tools/perf/trace_launch.mjs [DIST] [--runs N] [--after MS] [--detail] [--plain]   (default: a fresh export with source maps)
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { decodeSegment, ownerOf } from './bundle_breakdown.mjs';
-import { exportWithSourceMaps } from './export_web.mjs';
-import { chromiumOrExit } from './find_chromium.mjs';
+import { exportWithSourceMaps } from '../../scripts/export_web.mjs';
+import { chromiumOrExit } from '../../scripts/find_chromium.mjs';
 import {
   labelShown,
   pageMainThread,
@@ -20,7 +20,7 @@ import {
   skipIntroduction,
   traceLoad,
 } from './page_trace.mjs';
-import { serve } from './serve.mjs';
+import { serve } from '../../scripts/serve.mjs';
 
 const executablePath = chromiumOrExit();
 const args = process.argv.slice(2);
@@ -41,7 +41,7 @@ if (dist === undefined) made = dist = await exportWithSourceMaps('yippeee-trace-
 const port = Number(process.env.PORT ?? 8094);
 const origin = `http://localhost:${port}`;
 const browserArgs = JSON.parse(
-  readFileSync(new URL('./chromium_args.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../scripts/chromium_args.json', import.meta.url), 'utf8'),
 );
 const launch = (profile) =>
   chromium.launchPersistentContext(profile, { executablePath, args: browserArgs });

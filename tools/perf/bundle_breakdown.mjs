@@ -2,7 +2,7 @@
 // (or per folder of the app's own code) from the source maps that `expo export --source-maps`
 // writes beside the chunks.
 //
-//   node scripts/bundle_breakdown.mjs [DIST] [--files OWNER]... [--why TEXT]...
+//   node tools/perf/bundle_breakdown.mjs [DIST] [--files OWNER]... [--why TEXT]...
 //
 // DIST defaults to a fresh export with source maps. `--files OWNER` lists the bytes of each
 // source file of a package or app folder (as the summary names it) per chunk; `--why TEXT`
@@ -12,8 +12,8 @@ import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWithSourceMaps } from './export_web.mjs';
-import { moduleDefinition } from './module_cycles.mjs';
+import { exportWithSourceMaps } from '../../scripts/export_web.mjs';
+import { moduleDefinition } from '../../scripts/module_cycles.mjs';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digitOf = new Map([...base64].map((char, value) => [char, value]));

@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 
 import { buildBareExpoApp } from './bare_expo_app.mjs';
-import { chromiumOrExit } from './find_chromium.mjs';
+import { chromiumOrExit } from '../../scripts/find_chromium.mjs';
 import {
   labelShown,
   pageMainThread,
@@ -22,7 +22,7 @@ import {
   textShown,
   traceLoad,
 } from './page_trace.mjs';
-import { serve } from './serve.mjs';
+import { serve } from '../../scripts/serve.mjs';
 
 const executablePath = chromiumOrExit();
 // A stale export would measure old code: rebuilt unless BENCH_REBUILD=0.
@@ -37,7 +37,7 @@ const port = Number(process.env.PORT ?? 8093);
 const origin = `http://localhost:${port}`;
 // The journeys' flags: a closed network refuses Chromium's background connections.
 const browserArgs = JSON.parse(
-  readFileSync(new URL('./chromium_args.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../scripts/chromium_args.json', import.meta.url), 'utf8'),
 );
 
 // Every byte the server writes, headers included, is what a launch costs on the wire.
