@@ -26,16 +26,17 @@ async function setQuota(context: BrowserContext, page: Page, room: number): Prom
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used + room });
 }
 
+// A hidden name: the launch removes any other file at the top that no sound uses.
 const fillerSource = `
   onmessage = (event) => run(event.data).catch((error) => postMessage(String(error)));
   const run = async (command) => {
     const root = await navigator.storage.getDirectory();
     if (command === 'free') {
-      await root.removeEntry('filler.bin');
+      await root.removeEntry('.filler.bin');
       postMessage(0);
       return;
     }
-    const file = await root.getFileHandle('filler.bin', { create: true });
+    const file = await root.getFileHandle('.filler.bin', { create: true });
     const access = await file.createSyncAccessHandle();
     // At the quota a write answers a wrong count or writes only part: halve and go on.
     for (let piece = 1 << 20, writes = 0; piece >= 1 && writes < 5000; writes++) {

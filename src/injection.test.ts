@@ -32,7 +32,8 @@ import {
   localSessionFacadeToken,
   sessionsBoxToken,
 } from './injection';
-import { Audio, AudioAdapter } from './domain/models';
+import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
+import { sessionKey } from './infrastructure/box_local_session_facade';
 import { FakeFilePicker } from './platform/file_picker/fake_file_picker';
 import type { FileSystem } from './platform/file_system';
 import { BoxStore } from './store';
@@ -242,6 +243,8 @@ describe('configureInjection', () => {
     const documents = freshDirectory();
     const fake = fakePlatformServices(documents);
     await fake.platform.fileSystem.createDirectory(join(documents, 'db'));
+    // The owner's copy on its way: a tab refused the boxes never takes it for a leftover.
+    writeFileSync(join(documents, 'copying.mp3.trial'), 'bytes');
     const holder = await fake.platform.fileSystem.lock(join(documents, 'db', 'sessionsbox.lock'));
     const locator = new RecordingLocator();
     const asked: string[] = [];
@@ -257,6 +260,7 @@ describe('configureInjection', () => {
     expect(asked).toEqual([]);
     expect(locator.log).toEqual(['AboutBloc factory', 'RecordBox<Session> opening']);
     expect(readdirSync(join(documents, 'db'))).toEqual(['sessionsbox.lock']);
+    expect(readdirSync(documents).sort()).toEqual(['copying.mp3.trial', 'db']);
     for (const key of [sessionsBoxToken, audiosBoxToken, localAudioFacadeToken, AudioBloc]) {
       expect(locator.isRegistered(key)).toBe(false);
     }
@@ -296,34 +300,44 @@ describe('configureInjection', () => {
     await locator.get(sessionsBoxToken).close();
     await locator.get(audiosBoxToken).close();
   });
-  test('removes the upload copies a crash left on trial, and nothing else', async () => {
+  test('removes the files no sound or assignment uses from the top of the documents directory, and nothing else', async () => {
     const documents = freshDirectory();
     const fake = fakePlatformServices(documents);
     const db = join(documents, 'db');
-    mkdirSync(join(documents, 'folder.trial'), { recursive: true });
+    mkdirSync(join(documents, 'folder'), { recursive: true });
     mkdirSync(db, { recursive: true });
-    const files = ['late.mp3.trial', 'late%20(2).mp3.trial', 'mine.trial', 'kept.mp3', '.trial'];
+    const files = ['late.mp3.trial', 'never%20saved.mp3', 'mine.trial', 'assigned.mp3', '.hidden'];
     for (const name of files) writeFileSync(join(documents, name), name);
-    writeFileSync(join(db, 'inner.trial'), 'not at the top');
-    // A sound the user uploaded under a name that ends like a copy on trial.
+    writeFileSync(join(db, 'inner.mp3'), 'not at the top');
+    // A sound the user uploaded under a name that ends like a copy on trial, and a sound whose
+    // record was deleted while the session kept it.
     const writer = new BoxStore(fake.platform.fileSystem);
     writer.initialize(db);
+    writer.registerRecordAdapter(new SessionAdapter());
     writer.registerRecordAdapter(new AudioAdapter());
     const audios = await writer.openRecordBox<Audio>('audiosBox');
-    const path = join(documents, 'mine.trial');
-    await audios.put('Mine', new Audio({ name: 'Mine', path, isAsset: false }));
+    const mine = new Audio({ name: 'Mine', path: join(documents, 'mine.trial'), isAsset: false });
+    await audios.put('Mine', mine);
     await audios.close();
+    const sessions = await writer.openRecordBox<Session>('sessionsBox');
+    const assigned = new Audio({
+      name: 'Gone',
+      path: join(documents, 'assigned.mp3'),
+      isAsset: false,
+    });
+    await sessions.put(sessionKey, new Session({ dischargingAudio: assigned.toMap() }));
+    await sessions.close();
 
     const locator = new ServiceLocator();
     await configureInjection(fake.platform, locator);
     expect(readdirSync(documents).sort()).toEqual([
-      '.trial',
+      '.hidden',
+      'assigned.mp3',
       'db',
-      'folder.trial',
-      'kept.mp3',
+      'folder',
       'mine.trial',
     ]);
-    expect(existsSync(join(db, 'inner.trial'))).toBe(true);
+    expect(existsSync(join(db, 'inner.mp3'))).toBe(true);
     await locator.get(sessionsBoxToken).close();
     await locator.get(audiosBoxToken).close();
   });

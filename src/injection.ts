@@ -12,6 +12,7 @@ import { playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { removeLeftoverUploadCopies } from './application/upload_audio_form/leftover_copies';
+import { OpenUploadForms } from './application/upload_audio_form/open_upload_forms';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
@@ -35,6 +36,7 @@ import {
   messageOf,
   type FileSystem,
 } from './platform/file_system';
+import { onPageExit } from './platform/page_exit';
 import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
 import { deleteOldBoxes } from './utils/delete_old_boxes';
@@ -183,7 +185,14 @@ export async function configureInjection(
   locator.registerFactory(AboutBloc, () => new AboutBloc(platform.createVersionInfo));
   await locator.registerSingletonAsync(sessionsBoxToken, () => storage.openSessionsBox());
   await locator.registerSingletonAsync(audiosBoxToken, () => storage.openAudiosBox());
-  await removeLeftoverUploadCopies(platform.fileSystem, locator.get(audiosBoxToken));
+  // Only a tab that holds the boxes gets here: one refused them never touches the owner's copies.
+  const uploadForms = new OpenUploadForms();
+  await removeLeftoverUploadCopies(platform.fileSystem, {
+    sounds: locator.get(audiosBoxToken).values(),
+    sessions: locator.get(sessionsBoxToken).values(),
+    inUse: uploadForms.holds,
+  });
+  onPageExit(uploadForms.closeAll);
   locator.registerFactory(
     DeviceBatteryBloc,
     (services) =>
@@ -214,11 +223,13 @@ export async function configureInjection(
   locator.registerFactory(
     buildUploadAudioFormToken,
     (services) => (Form, createDevicePicker) =>
-      new Form(
-        services.get(localAudioFacadeToken),
-        (filePicker ??= createDevicePicker(platform.fileSystem)),
-        platform.fileSystem,
-        platform.createAudioPlayer,
+      uploadForms.add(
+        new Form(
+          services.get(localAudioFacadeToken),
+          (filePicker ??= createDevicePicker(platform.fileSystem)),
+          platform.fileSystem,
+          platform.createAudioPlayer,
+        ),
       ),
   );
   locator.registerFactory(

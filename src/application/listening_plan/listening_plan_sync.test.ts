@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { FakeBatteryListener } from '../../platform/background_service/fake_batt
 import type { FileSystem } from '../../platform/file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { FakeRuleClock } from '../sound_rules/fake_rule_clock';
 import { ListeningPlanSync, syncingPlan } from './listening_plan_sync';
 
 /** The plan the Kotlin reader's tests read too: both sides agree on this very text. */
@@ -134,4 +135,102 @@ test('every store of the session syncs the plan, also one that failed (the chang
   await plans.sync();
   expect(JSON.parse(readFileSync(planPath(), 'utf8')).rules.volume).toBe(30);
   expect(listener.calls).toEqual(['planChanged', 'planChanged']);
+});
+
+describe('a plan that could not be written is tried again by itself', () => {
+  /** A plan writer on a fake clock: each write is noted with its time; `refused(n)` refuses the n-th as full storage. */
+  function scriptedWriter(clock: FakeRuleClock, refused: (count: number) => boolean) {
+    const writes: number[] = [];
+    let writing = false;
+    return {
+      writes,
+      async write(_text: string) {
+        if (writing) throw new Error('two writes at once');
+        writing = true;
+        writes.push(clock.now());
+        await Promise.resolve();
+        writing = false;
+        if (refused(writes.length)) {
+          throw Object.assign(new Error('storage is full'), { code: 'STORAGE_FULL' });
+        }
+      },
+    };
+  }
+  /** Lets the write a timer started run to its end. */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  let clock: FakeRuleClock;
+  let captured: ReturnType<typeof captureUncaughtErrors>;
+  beforeEach(() => {
+    clock = new FakeRuleClock();
+    captured = captureUncaughtErrors();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    captured.restore();
+    jest.restoreAllMocks();
+  });
+
+  test('after 5 s, 30 s, 2 min and then every 10 min; the listener is told once, and nothing waits after', async () => {
+    const writer = scriptedWriter(clock, (count) => count <= 5);
+    const plans = new ListeningPlanSync({ fetchSession: () => stored }, writer, listener, clock);
+    const behind: boolean[] = [];
+    plans.subscribe(() => behind.push(plans.isBehind()));
+
+    await plans.sync();
+    expect(plans.isBehind()).toBe(true);
+    for (const delay of [5_000, 30_000, 120_000, 600_000, 600_000]) {
+      clock.advance(delay - 1);
+      await settle();
+      const before = writer.writes.length;
+      clock.advance(1);
+      await settle();
+      expect(writer.writes.length).toBe(before + 1);
+    }
+    expect(writer.writes).toEqual([0, 5_000, 35_000, 155_000, 755_000, 1_355_000]);
+    expect(listener.calls).toEqual(['planChanged']);
+    expect(behind).toEqual([true, false]);
+    expect(clock.pendingCount).toBe(0);
+    // Reported once; the tries after it only log.
+    expect(captured.errors).toHaveLength(1);
+  });
+
+  test('a newer sync takes the place of the try that waits: written at once, or waiting anew', async () => {
+    const writer = scriptedWriter(clock, (count) => count <= 2);
+    const plans = new ListeningPlanSync({ fetchSession: () => stored }, writer, listener, clock);
+    await plans.sync();
+    clock.advance(2_000);
+    // Still refused: one try waits, on the schedule's next step, not two.
+    stored = session.copyWith({ volume: 40 });
+    await plans.sync();
+    expect(clock.pendingCount).toBe(1);
+    clock.advance(29_999);
+    await settle();
+    expect(writer.writes).toEqual([0, 2_000]);
+    // The user's next change, written before the try comes due.
+    stored = session.copyWith({ volume: 50 });
+    await plans.sync();
+    expect(writer.writes).toEqual([0, 2_000, 31_999]);
+    expect(plans.isBehind()).toBe(false);
+    expect(clock.pendingCount).toBe(0);
+    clock.advance(3_600_000);
+    await settle();
+    expect(writer.writes).toHaveLength(3);
+    expect(listener.calls).toEqual(['planChanged']);
+  });
+
+  test('a session changed back to the plan the listener has is caught up without a write', async () => {
+    const writer = scriptedWriter(clock, (count) => count === 2);
+    const plans = new ListeningPlanSync({ fetchSession: () => stored }, writer, listener, clock);
+    await plans.sync();
+    stored = session.copyWith({ volume: 5 });
+    await plans.sync();
+    expect(plans.isBehind()).toBe(true);
+    stored = session;
+    await plans.sync();
+    expect(plans.isBehind()).toBe(false);
+    expect(clock.pendingCount).toBe(0);
+    expect(writer.writes).toEqual([0, 0]);
+    expect(listener.calls).toEqual(['planChanged']);
+  });
 });

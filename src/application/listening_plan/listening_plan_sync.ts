@@ -1,7 +1,9 @@
 import { afterSessionStores, type ILocalSessionFacade } from '../../domain/facades';
 import { listeningPlanOf, listeningPlanText } from '../../domain/listening_plan';
 import type { NativeBatteryListener } from '../../platform/background_service';
+import { messageOf } from '../../platform/file_system';
 import { builtInDefault } from '../audio/sound_fallback';
+import { systemTimers, type RuleTimers } from '../sound_rules/rule_clock';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 
 /** Where the plan goes (ListeningPlanFile). */
@@ -9,41 +11,97 @@ export interface PlanWriter {
   write(text: string): Promise<void>;
 }
 
+/** How long a plan that could not be written waits before the next try: then every 10 minutes. */
+export const planRetryDelays: readonly number[] = [5_000, 30_000, 120_000, 600_000];
+
 /**
  * Keeps the Android listener's plan in step with the stored session: after each change of an
  * assignment or a rule, writes the plan where it differs from the last one written and tells
- * the listener. Writes run one after another, so the last change is the plan that stays.
+ * the listener. Writes run one after another, so the last change is the plan that stays. A
+ * write that fails (full storage) is tried again by itself, sooner first and then less often,
+ * until one succeeds or a newer sync takes its place; meanwhile `isBehind` says the listener
+ * follows an older plan than the screens show.
  */
 export class ListeningPlanSync {
   #written: string | null = null;
   #queue: Promise<void> = Promise.resolve();
+  #behind = false;
+  #failures = 0;
+  #retry: unknown = null;
+  readonly #listeners = new Set<() => void>();
 
   constructor(
     private readonly sessions: Pick<ILocalSessionFacade, 'fetchSession'>,
     private readonly writer: PlanWriter,
     /** The listener the plan is for. */
     readonly listener: NativeBatteryListener,
+    private readonly timers: RuleTimers = systemTimers,
   ) {}
 
-  /** Writes the plan for the session stored now; a failed write is reported and tried again at the next change. */
+  /** True while the last write failed: the listener runs an older plan than the session's. */
+  readonly isBehind = (): boolean => this.#behind;
+
+  /** Calls `listener` each time `isBehind` changes; answers the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+
+  /** Writes the plan for the session stored now; a failed write is reported and tried again later. */
   sync(): Promise<void> {
-    this.#queue = this.#queue.then(() => this.#write());
-    return this.#queue;
+    // A newer sync takes the place of a try that waits.
+    this.#cancelRetry();
+    const write = this.#queue.then(() => this.#write());
+    this.#queue = write.catch(() => undefined);
+    return write;
   }
 
   async #write(): Promise<void> {
+    this.#cancelRetry();
     const { path, isAsset } = builtInDefault();
     const plan = listeningPlanOf(this.sessions.fetchSession(), true, { path, isAsset });
     const text = listeningPlanText(plan);
-    if (text === this.#written) return;
-    try {
-      await this.writer.write(text);
-    } catch (error) {
-      reportUncaughtError(error);
-      return;
+    if (text !== this.#written) {
+      try {
+        await this.writer.write(text);
+      } catch (error) {
+        this.#failed(error);
+        return;
+      }
+      this.#written = text;
+      this.listener.planChanged();
     }
-    this.#written = text;
-    this.listener.planChanged();
+    this.#failures = 0;
+    this.#setBehind(false);
+  }
+
+  #failed(error: unknown): void {
+    // The first failure is reported; the tries after it only log, or a full disk would report
+    // every ten minutes.
+    if (this.#failures === 0) reportUncaughtError(error);
+    else console.warn(`The listening plan could not be written again: ${messageOf(error)}`);
+    const delay = planRetryDelays[Math.min(this.#failures, planRetryDelays.length - 1)] ?? 0;
+    this.#failures++;
+    this.#setBehind(true);
+    const handle = this.timers.set(() => {
+      this.#retry = null;
+      this.sync().catch(reportUncaughtError);
+    }, delay);
+    // A try that waits never keeps a process (a test, a tool) alive by itself.
+    (handle as { unref?: () => void } | null)?.unref?.();
+    this.#retry = handle;
+  }
+
+  #cancelRetry(): void {
+    if (this.#retry === null) return;
+    this.timers.clear(this.#retry);
+    this.#retry = null;
+  }
+
+  #setBehind(behind: boolean): void {
+    if (behind === this.#behind) return;
+    this.#behind = behind;
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 

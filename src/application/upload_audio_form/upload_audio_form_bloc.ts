@@ -36,6 +36,8 @@ export class UploadAudioFormBloc extends StateController<
    * it, and a second press must not find its own sound and ask about it.
    */
   private savingPath: string | null = null;
+  /** Where picks on their way copy to, before the state shows their file. */
+  private readonly picking = new Set<string>();
 
   constructor(
     readonly audioFacade: ILocalAudioFacade,
@@ -97,9 +99,24 @@ export class UploadAudioFormBloc extends StateController<
       destination,
       async (path) => path !== unsaved && (await this.files.exists(path)),
     );
+    this.picking.add(destination);
+    try {
+      await this._keepPicked(file, file.copyTo, destination, emit);
+    } finally {
+      this.picking.delete(destination);
+    }
+  }
+
+  /** Copies the picked file to `destination` through a copy on trial, and shows it once it plays. */
+  private async _keepPicked(
+    file: PickedFile,
+    copyTo: NonNullable<PickedFile['copyTo']>,
+    destination: string,
+    emit: Emitter<UploadAudioFormState>,
+  ): Promise<void> {
     // The copy is tried in a player under a name of its own and kept only when it plays.
     const trial = trialCopyPath(destination);
-    const notCopied = await this._copy(file.copyTo, file.size, trial);
+    const notCopied = await this._copy(copyTo, file.size, trial);
     if (notCopied !== null) {
       await this.files.deleteFile(trial);
       if (this.state.audioUploaded) return;
@@ -225,6 +242,12 @@ export class UploadAudioFormBloc extends StateController<
   private _onKeepUserAudio(emit: Emitter<UploadAudioFormState>): void {
     if (this.state.failure.kind !== 'nameTaken') return;
     emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
+  }
+
+  /** Whether `path` is a copy this form holds: its unsaved pick, or one a pick is making. */
+  holds(path: string): boolean {
+    if (path !== '' && path === this.state.audioPath) return true;
+    return [...this.picking].some((copy) => path === copy || path === trialCopyPath(copy));
   }
 
   /** Closes the form; a copy it made and never saved is deleted, once a save on its way has ended. */

@@ -12,7 +12,7 @@ import { SettingsEvent } from '../../application/settings/settings_event';
 import { settingsOf } from '../../application/settings/settings_state';
 import type { SoundRuleSettings } from '../../domain/models';
 import { repeatChoices, ruleLimits } from '../../domain/sound_rules';
-import { serviceLocator } from '../../injection';
+import { listeningPlanSyncToken, serviceLocator } from '../../injection';
 import { inertProps } from '../core/accessibility';
 import { ControllerProvider, useController, useControllerState } from '../core/controller_provider';
 import { palette } from '../core/palette';
@@ -29,12 +29,19 @@ import { SettingsSection } from '../widgets/settings/settings_section';
 import { SettingsSlider } from '../widgets/settings/settings_slider';
 import { SaveFailureNotice } from '../widgets/save_failure_notice';
 import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
+import { OlderPlanNote } from '../widgets/settings/older_plan_note';
 
 function createSettingsBloc(): SettingsBloc {
   const bloc = serviceLocator.get(SettingsBloc);
   bloc.add(SettingsEvent.settingsPageLaunchedEvent());
   return bloc;
 }
+
+/** The background listener's plan, where one runs (Android). */
+const listeningPlan = () =>
+  serviceLocator.isRegistered(listeningPlanSyncToken)
+    ? serviceLocator.get(listeningPlanSyncToken)
+    : null;
 
 /** The sound rules: charge limit, low battery, quiet hours, volume and quick flips. */
 export function SettingsPage() {
@@ -188,6 +195,7 @@ export function SettingsBody() {
           When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
         </Text>
       </SettingsSection>
+      <OlderPlanNote plan={listeningPlan()} />
       <BatteryOptimizationRow />
     </ScrollView>
   );
