@@ -449,6 +449,21 @@ describe('saving', () => {
     );
   });
 
+  test.each([
+    ['the same name in other letter case asks first', 'bELL', 'nameTaken(name: bELL)'],
+    ['"é" in its other form asks first', 'Cafe\u0301', 'nameTaken(name: Cafe\u0301)'],
+    ['a line break is refused', 'Bell\n2', 'nameRefused(refusal: controlCharacter)'],
+    ['zero-width characters only are refused', '\u200B\u200C', 'nameRefused(refusal: invisible)'],
+  ])('%s', async (_case, name, failure) => {
+    await box.put('Bell', new Audio({ name: 'Bell', path: 'x.mp3', isAsset: false }));
+    await box.put('Caf\u00E9', new Audio({ name: 'Caf\u00E9', path: 'y.mp3', isAsset: false }));
+    const { bloc } = await formWithFile(name);
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.failure.kind !== 'none');
+    expect(String(bloc.state.failure)).toBe(`UploadAudioFormFailure.${failure}`);
+    expect(box.keys()).toEqual(['Bell', 'Caf\u00E9']);
+  });
+
   test('a name typed after the question clears it', async () => {
     await box.put('Bell', new Audio({ name: 'Bell', path: 'x.mp3', isAsset: false }));
     const { bloc } = await formWithFile('Bell');
