@@ -173,6 +173,7 @@ describe('configureInjection', () => {
       'HomeBloc factory',
       'ILocalAudioFacade lazy singleton',
       'ILocalSessionFacade lazy singleton',
+      'UserAudioChanges lazy singleton',
       'BuildUploadAudioForm factory',
       'VisualBloc factory',
       'AudioBloc lazy singleton',

@@ -1,5 +1,6 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
+import { AudioEvent } from './application/audio/audio_event';
 import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
@@ -14,7 +15,9 @@ import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { removeLeftoverUploadCopies } from './application/upload_audio_form/leftover_copies';
 import { OpenUploadForms } from './application/upload_audio_form/open_upload_forms';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import { recoverUserAudioChange } from './application/user_audio/recover_user_audio_change';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
+import { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import { VisualBloc } from './application/visual/visual_bloc';
 import { askAfterOnboarding, listeningPlanSync, syncingPlan } from './background_listening';
 import {
@@ -26,6 +29,7 @@ import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
+import { UserAudioChangeFile } from './infrastructure/user_audio_change_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
@@ -55,6 +59,8 @@ export const listeningPlanSyncToken = serviceToken<ListeningPlanSync>('Listening
 export const localAudioFacadeToken = serviceToken<ILocalAudioFacade>('ILocalAudioFacade');
 /** The session storage. */
 export const localSessionFacadeToken = serviceToken<ILocalSessionFacade>('ILocalSessionFacade');
+/** Renames, deletes and replaces of the user's sounds, each all or nothing. */
+export const userAudioChangesToken = serviceToken<UserAudioChanges>('UserAudioChanges');
 
 /**
  * Builds an upload form given its class and the device's picker: both load with the screens a
@@ -165,6 +171,19 @@ export class StorageModule {
 }
 
 /**
+ * What the launch's recovery of a cut-short change to the sounds works on: the open boxes
+ * themselves (the listening plan is written from the session after it, at start-up).
+ */
+function userAudioRecoveryServices(fileSystem: FileSystem, locator: ServiceLocator) {
+  return {
+    sessions: new BoxLocalSessionFacade(locator.get(sessionsBoxToken)),
+    library: new BoxLocalAudioFacade(locator.get(audiosBoxToken)),
+    files: fileSystem,
+    journal: new UserAudioChangeFile(fileSystem),
+  };
+}
+
+/**
  * Registers every service of the app, opening the sessions box and then the audios
  * box on the way; fails with the first error of a box opener, and registers nothing
  * after it. With `whenBoxUnreadable`, a box that cannot be opened waits for it instead
@@ -185,6 +204,7 @@ export async function configureInjection(
   locator.registerFactory(AboutBloc, () => new AboutBloc(platform.createVersionInfo));
   await locator.registerSingletonAsync(sessionsBoxToken, () => storage.openSessionsBox());
   await locator.registerSingletonAsync(audiosBoxToken, () => storage.openAudiosBox());
+  await recoverUserAudioChange(userAudioRecoveryServices(platform.fileSystem, locator));
   // Only a tab that holds the boxes gets here: one refused them never touches the owner's copies.
   const uploadForms = new OpenUploadForms();
   await removeLeftoverUploadCopies(platform.fileSystem, {
@@ -218,6 +238,16 @@ export async function configureInjection(
     // Every change of an assignment or a rule reaches the native listener's plan.
     return listener === null ? stored : syncingPlan(stored, services.get(listeningPlanSyncToken));
   });
+  locator.registerLazySingleton(
+    userAudioChangesToken,
+    (services) =>
+      new UserAudioChanges(
+        services.get(localSessionFacadeToken),
+        services.get(localAudioFacadeToken),
+        platform.fileSystem,
+        new UserAudioChangeFile(platform.fileSystem),
+      ),
+  );
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;
   locator.registerFactory(
@@ -226,6 +256,7 @@ export async function configureInjection(
       uploadForms.add(
         new Form(
           services.get(localAudioFacadeToken),
+          services.get(userAudioChangesToken),
           (filePicker ??= createDevicePicker(platform.fileSystem)),
           platform.fileSystem,
           platform.createAudioPlayer,
@@ -275,9 +306,9 @@ export async function configureInjection(
     UserAudioBloc,
     (services) =>
       new UserAudioBloc(
-        services.get(localSessionFacadeToken),
+        services.get(userAudioChangesToken),
         services.get(localAudioFacadeToken),
-        platform.fileSystem,
+        (audio) => services.get(AudioBloc).add(AudioEvent.userAudioDeletedEvent({ audio })),
       ),
   );
   locator.registerFactory(

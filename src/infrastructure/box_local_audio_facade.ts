@@ -1,4 +1,4 @@
-import type { ILocalAudioFacade } from '../domain/facades';
+import type { ILocalAudioFacade, StoredAudio } from '../domain/facades';
 import { Audio } from '../domain/models';
 import type { KeyValueBox } from '../store/key_value_box';
 
@@ -11,11 +11,18 @@ export class BoxLocalAudioFacade implements ILocalAudioFacade {
     return this.box.values().filter((value) => value instanceof Audio);
   }
 
+  fetchStoredAudios(): StoredAudio[] {
+    return this.box.keys().flatMap((key) => {
+      const audio = this.box.get(key);
+      return typeof key === 'string' && audio instanceof Audio ? [{ key, audio }] : [];
+    });
+  }
+
   addAudio(name: string, audio: Audio): Promise<void> {
     return this.box.put(name, audio);
   }
 
-  async removeAudio(name: string): Promise<void> {
-    if (this.box.get(name) !== undefined) await this.box.delete(name);
+  async removeAudio(key: string): Promise<void> {
+    if (this.box.get(key) !== undefined) await this.box.delete(key);
   }
 }

@@ -8,6 +8,8 @@ export interface KeyValueBox<T> {
   get(key: BoxKey): T | undefined;
   /** Every live value in key order. */
   values(): T[];
+  /** Every live key in key order. */
+  keys(): BoxKey[];
   /** Stores the value under the key; reads see it at once, the promise settles once it is written. */
   put(key: BoxKey, value: T): Promise<void>;
   /** Removes the key's value; reads miss it at once, the promise settles once it is written. */

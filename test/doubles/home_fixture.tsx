@@ -13,7 +13,10 @@ import { playingThrough } from '../../src/application/sound_rules/sound_rules_au
 import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
 import { HomeStatusBloc } from '../../src/application/home_status/home_status_bloc';
 import { HomeStatusEvent } from '../../src/application/home_status/home_status_event';
+import { AudioEvent } from '../../src/application/audio/audio_event';
 import { UserAudioBloc } from '../../src/application/user_audio/user_audio_bloc';
+import { UserAudioChanges } from '../../src/application/user_audio/user_audio_changes';
+import { InMemoryChangeJournal } from './in_memory_change_journal';
 import { VisualBloc } from '../../src/application/visual/visual_bloc';
 import { VisualEvent } from '../../src/application/visual/visual_event';
 import { Audio, Session } from '../../src/domain/models';
@@ -73,10 +76,18 @@ export function homeFixture({
   );
   /** The user's sound files, by path: a user sound's file is there unless a test removes it. */
   const files = new Set(userAudios.map((audio) => audio.path));
-  const userAudioBloc = new UserAudioBloc(sessionFacade, audioFacade, {
-    exists: async (path) => files.has(path),
-    deleteFile: async (path) => void files.delete(path),
-  });
+  const userAudioChanges = new UserAudioChanges(
+    sessionFacade,
+    audioFacade,
+    {
+      exists: async (path) => files.has(path),
+      deleteFile: async (path) => void files.delete(path),
+    },
+    new InMemoryChangeJournal(),
+  );
+  const userAudioBloc = new UserAudioBloc(userAudioChanges, audioFacade, (audio) =>
+    audioBloc.add(AudioEvent.userAudioDeletedEvent({ audio })),
+  );
   // The process's one memory of the rules, playing through the one audio controller.
   const rules = playingThrough(
     new SoundRulesBloc(sessionFacade, { clock, timers: clock }),

@@ -58,6 +58,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     this.on('chargeLimitReachedEvent', (event, emit) => this._onRuleSound(event, emit));
     this.on('lowBatteryReachedEvent', (event, emit) => this._onRuleSound(event, emit));
     this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
+    this.on('userAudioDeletedEvent', (event, emit) => this._onDeleted(event.audio, emit));
     void this._preloadAssigned();
   }
 
@@ -137,6 +138,13 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     await this._playAudio(audio.toMap(), null, emit);
     this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
+  }
+
+  private async _onDeleted(audio: Audio, emit: Emitter<AudioState>): Promise<void> {
+    if (this.playedKey !== soundKey(audio) || !this.audioPlayer.isSounding()) return;
+    this.playedKey = null;
+    await this.audioPlayer.stop();
+    emit(AudioState.testAudioStoppedState());
   }
 
   /** Closes the controller and releases its player once the sound it plays has finished. */

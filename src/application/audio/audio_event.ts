@@ -11,6 +11,8 @@ export const AudioEvent = defineUnion('AudioEvent', {
   chargeLimitReachedEvent: variant(),
   lowBatteryReachedEvent: variant(),
   playAudioEvent: variant<{ audio: Audio }>('audio'),
+  /** One of the user's sounds was deleted: a preview of it stops. */
+  userAudioDeletedEvent: variant<{ audio: Audio }>('audio'),
 });
 
 export type AudioEvent = UnionOf<typeof AudioEvent>;

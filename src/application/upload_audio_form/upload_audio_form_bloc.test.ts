@@ -4,8 +4,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Audio, AudioAdapter } from '../../domain/models';
+import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
+import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import type { ILocalAudioFacade } from '../../domain/facades';
+import { Audio, AudioAdapter, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
+import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { UserAudioChanges } from '../user_audio/user_audio_changes';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import {
   FakeFilePicker,
@@ -28,6 +33,7 @@ let documents: string;
 let fileSystem: FileSystem;
 let box: RecordBox<Audio>;
 let picker: FakeFilePicker;
+let sessions: BoxLocalSessionFacade;
 let testNumber = 0;
 
 beforeEach(async () => {
@@ -40,6 +46,7 @@ beforeEach(async () => {
   store.registerRecordAdapter(new AudioAdapter());
   box = await store.openRecordBox<Audio>('audiosBox');
   picker = new FakeFilePicker();
+  sessions = new BoxLocalSessionFacade(new InMemoryRecordBox<Session>());
 });
 
 afterEach(async () => {
@@ -55,10 +62,16 @@ class DecodingPlayer extends FakeAudioPlayer {
   }
 }
 
+/** Replaces over the library and a session of its own, with the note kept in memory. */
+function changesOver(library: ILocalAudioFacade): UserAudioChanges {
+  return new UserAudioChanges(sessions, library, fileSystem, new InMemoryChangeJournal());
+}
+
 /** A form over the real store and file system, with every published state in text form. */
 function openForm() {
   const bloc = new UploadAudioFormBloc(
     new BoxLocalAudioFacade(box),
+    changesOver(new BoxLocalAudioFacade(box)),
     picker,
     fileSystem,
     () => new DecodingPlayer(),
@@ -377,7 +390,13 @@ describe('saving', () => {
     picker
       .willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem))
       .willPick(fakePickedFile('bell.mp3', bytes('dong'), fileSystem));
-    const bloc = new UploadAudioFormBloc(facade, picker, fileSystem, () => new DecodingPlayer());
+    const bloc = new UploadAudioFormBloc(
+      facade,
+      changesOver(facade),
+      picker,
+      fileSystem,
+      () => new DecodingPlayer(),
+    );
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
     await until(() => bloc.state.formCompleted);
@@ -428,6 +447,21 @@ describe('saving', () => {
     expect(published.at(-1)).toBe(
       state({ uploaded: true, completed: true, original: 'bell.mp3', path, name: 'Bell' }),
     );
+  });
+
+  test.each([
+    ['the same name in other letter case asks first', 'bELL', 'nameTaken(name: bELL)'],
+    ['"é" in its other form asks first', 'Cafe\u0301', 'nameTaken(name: Cafe\u0301)'],
+    ['a line break is refused', 'Bell\n2', 'nameRefused(refusal: controlCharacter)'],
+    ['zero-width characters only are refused', '\u200B\u200C', 'nameRefused(refusal: invisible)'],
+  ])('%s', async (_case, name, failure) => {
+    await box.put('Bell', new Audio({ name: 'Bell', path: 'x.mp3', isAsset: false }));
+    await box.put('Caf\u00E9', new Audio({ name: 'Caf\u00E9', path: 'y.mp3', isAsset: false }));
+    const { bloc } = await formWithFile(name);
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.failure.kind !== 'none');
+    expect(String(bloc.state.failure)).toBe(`UploadAudioFormFailure.${failure}`);
+    expect(box.keys()).toEqual(['Bell', 'Caf\u00E9']);
   });
 
   test('a name typed after the question clears it', async () => {
@@ -509,7 +543,13 @@ describe('saving', () => {
       throw new Error('ENOSPC: no space left on device');
     };
     picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
-    const bloc = new UploadAudioFormBloc(failing, picker, fileSystem, () => new DecodingPlayer());
+    const bloc = new UploadAudioFormBloc(
+      failing,
+      changesOver(failing),
+      picker,
+      fileSystem,
+      () => new DecodingPlayer(),
+    );
     bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
     bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Bell' }));
     await until(() => bloc.state.formCompleted);

@@ -1,5 +1,5 @@
 import type { ILocalAudioFacade } from '../../domain/facades';
-import { Audio } from '../../domain/models';
+import { Audio, soundNameIdentity, soundNameRefusal } from '../../domain/models';
 import { createAudioPlayer, type CreateAudioPlayer } from '../../platform/audio_player';
 import type { FilePicker, PickedFile } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
@@ -10,6 +10,7 @@ import {
   fileNotCopiedMessage,
   isStorageFull,
 } from '../../utils/storage_failure';
+import type { UserAudioChanges } from '../user_audio/user_audio_changes';
 import { trialCopyPath } from './leftover_copies';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
 import { UploadAudioFormFailure } from './upload_audio_form_failure';
@@ -41,6 +42,8 @@ export class UploadAudioFormBloc extends StateController<
 
   constructor(
     readonly audioFacade: ILocalAudioFacade,
+    /** Replaces a stored sound of the same name, its events and its file with it. */
+    private readonly changes: UserAudioChanges,
     private readonly filePicker: FilePicker,
     private readonly files: Pick<
       FileSystem,
@@ -211,15 +214,28 @@ export class UploadAudioFormBloc extends StateController<
   private async _save(emit: Emitter<UploadAudioFormState>, replace: boolean): Promise<void> {
     const { name, audioPath, formCompleted, audioUploaded } = this.state;
     if (!formCompleted || audioUploaded || this.savingPath !== null) return;
+    // Names that look the same are one name: "é" in either form, "Bell" and "bell".
+    const identity = soundNameIdentity(name);
+    const taken = this.audioFacade
+      .fetchStoredAudios()
+      .find((stored) =>
+        [stored.key, stored.audio.name].some((other) => soundNameIdentity(other) === identity),
+      );
+    const refusal = soundNameRefusal(name, []);
+    if (refusal === 'controlCharacter' || refusal === 'invisible') {
+      emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameRefused({ refusal }) }));
+      return;
+    }
     // A stored sound of the same name is replaced only once the user has said so.
-    const taken = this.audioFacade.fetchAllAudios().some((audio) => audio.name === name);
-    if (taken && !replace) {
+    if (taken !== undefined && !replace) {
       emit(this.state.copyWith({ failure: UploadAudioFormFailure.nameTaken({ name }) }));
       return;
     }
     this.savingPath = audioPath;
+    const audio = new Audio({ name, path: audioPath, isAsset: false });
     try {
-      await this.audioFacade.addAudio(name, new Audio({ name, path: audioPath, isAsset: false }));
+      if (taken === undefined) await this.audioFacade.addAudio(name, audio);
+      else await this.changes.replace(taken, audio);
     } catch (error) {
       // The store refuses a key longer than it can hold before it writes anything; the name is
       // the key, so the user is told to shorten it. A failed write is told as it is.
@@ -261,7 +277,10 @@ export class UploadAudioFormBloc extends StateController<
 
 function isNameFailure(failure: UploadAudioFormFailure): boolean {
   return (
-    failure.kind === 'nameTooLong' || failure.kind === 'nameTaken' || failure.kind === 'saveFailed'
+    failure.kind === 'nameTooLong' ||
+    failure.kind === 'nameRefused' ||
+    failure.kind === 'nameTaken' ||
+    failure.kind === 'saveFailed'
   );
 }
 

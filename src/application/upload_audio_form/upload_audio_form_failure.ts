@@ -6,6 +6,8 @@ export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
   none: variant(),
   /** The sound library refused the name as a key: it is too long (more than 255 UTF-8 bytes). */
   nameTooLong: variant(),
+  /** The name has a control character, or nothing in it shows. */
+  nameRefused: variant<{ refusal: 'controlCharacter' | 'invisible' }>('refusal'),
   /** The picked file's name cannot be a file name in the documents directory; nothing was copied. */
   fileRefused: variant<{ pickedName: string }>('pickedName'),
   /** The picked file is no sound the platform can play; nothing was copied. */

@@ -1,24 +1,23 @@
-import type { ILocalAudioFacade, ILocalSessionFacade } from '../../domain/facades';
-import { Audio, type AudioMap } from '../../domain/models';
-import type { FileSystem } from '../../platform/file_system';
+import type { ILocalAudioFacade, StoredAudio } from '../../domain/facades';
+import { Audio, soundNameRefusal, type SoundNameRefusal } from '../../domain/models';
 import { BoxError } from '../../store';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { builtInDefault } from '../audio/sound_fallback';
+import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
-import { sessionReplacingAudio, type SoundField } from './session_sounds';
+import type { UserAudioChanges } from './user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
 import { UserAudioState } from './user_audio_state';
 
 /**
- * Renames and deletes the user's own sounds. Every step leaves what is stored usable if the
- * app stops after it: a rename stores the new record before it drops the old one, a delete
- * moves the events off the sound before it removes the record, and the file goes last.
+ * Renames and deletes the user's own sounds, each all or nothing (see UserAudioChanges): a
+ * failure leaves what is stored as it was and is published with its reason.
  */
 export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioState> {
   constructor(
-    readonly sessionFacade: ILocalSessionFacade,
+    private readonly changes: UserAudioChanges,
     readonly audioFacade: ILocalAudioFacade,
-    private readonly files: Pick<FileSystem, 'exists' | 'deleteFile'>,
+    /** Called once a sound is deleted, before its file goes: a preview of it stops. */
+    private readonly whenDeleted: (audio: Audio) => void,
   ) {
     super('UserAudioBloc', UserAudioState.initialState());
     this.on('renameUserAudioEvent', (event, emit) => this._onRename(event, emit));
@@ -31,62 +30,68 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
   ): Promise<void> {
     const { audio } = event;
     const name = event.name.trim();
-    const refuse = (refusal: 'empty' | 'taken' | 'tooLong') =>
+    const refuse = (refusal: SoundNameRefusal) =>
       emit(UserAudioState.renameRefusedState({ audio, name, refusal }));
-    if (name === '') return refuse('empty');
-    if (name === audio.name) {
+    const stored = this._storedOf(audio);
+    if (stored === null) return this._fail(audio, goneError(), emit);
+    if (name === stored.key && name === audio.name) {
       emit(UserAudioState.renamedState({ from: audio, to: audio }));
       return;
     }
-    if (this.audioFacade.fetchAllAudios().some((stored) => stored.name === name)) {
-      return refuse('taken');
-    }
+    // A record written by hand may have a key that is not its name: both are taken.
+    const others = this.audioFacade
+      .fetchStoredAudios()
+      .filter((other) => other.key !== stored.key)
+      .flatMap((other) => [other.key, other.audio.name]);
+    const refusal = soundNameRefusal(name, others);
+    if (refusal !== null) return refuse(refusal);
     const renamed = new Audio({ name, path: audio.path, isAsset: false });
     try {
-      await this.audioFacade.addAudio(name, renamed);
+      await this.changes.rename(stored, renamed);
     } catch (error) {
       // The name is the record's key: a key the store cannot hold is refused before any write.
       if (error instanceof BoxError && error.code === 'INVALID_KEY') return refuse('tooLong');
-      throw error;
+      return this._fail(audio, error, emit);
     }
-    await this._replaceInSession(audio, () => renamed.toMap());
-    await this.audioFacade.removeAudio(audio.name);
     emit(UserAudioState.renamedState({ from: audio, to: renamed }));
   }
 
   private async _onDelete(audio: Audio, emit: Emitter<UserAudioState>): Promise<void> {
-    await this._replaceInSession(audio, defaultAssignment);
-    await this.audioFacade.removeAudio(audio.name);
-    const stillUsed = this.audioFacade.fetchAllAudios().some((other) => other.path === audio.path);
-    if (!stillUsed && (await this.files.exists(audio.path))) {
-      await this.files.deleteFile(audio.path);
+    const stored = this._storedOf(audio);
+    if (stored !== null) {
+      try {
+        await this.changes.delete(stored, () => this.whenDeleted(audio));
+      } catch (error) {
+        return this._fail(audio, error, emit);
+      }
     }
     emit(UserAudioState.deletedState({ audio }));
   }
 
-  private async _replaceInSession(
-    audio: Audio,
-    replace: (field: SoundField) => AudioMap | null,
-  ): Promise<void> {
-    const session = this.sessionFacade.fetchSession();
-    if (session === null) return;
-    const changed = sessionReplacingAudio(session, audio, replace);
-    if (changed !== null) await this.sessionFacade.updateSession(changed);
+  private _fail(audio: Audio, error: unknown, emit: Emitter<UserAudioState>): void {
+    console.warn(`Could not change the sound "${audio.name}"`, error);
+    emit(UserAudioState.changeFailedState({ audio, message: changeNotSavedMessage(error) }));
+  }
+
+  /**
+   * The record `audio` is, with the key it is stored under: the record itself where the screen
+   * shows what is stored, else the one of the same name and file; null once it is gone.
+   */
+  private _storedOf(audio: Audio): StoredAudio | null {
+    const stored = this.audioFacade.fetchStoredAudios();
+    return (
+      stored.find((entry) => entry.audio === audio) ??
+      stored.find(
+        (entry) =>
+          entry.audio.name === audio.name &&
+          entry.audio.path === audio.path &&
+          entry.audio.isAsset === audio.isAsset,
+      ) ??
+      null
+    );
   }
 }
 
-/**
- * What an event plays once its sound is deleted: the first session's sound for the three
- * status events; nothing of their own for the two rules, which then play their status's sound.
- */
-function defaultAssignment(field: SoundField): AudioMap | null {
-  switch (field) {
-    case 'batteryFullAudio':
-    case 'chargingAudio':
-    case 'dischargingAudio':
-      return builtInDefault().toMap();
-    case 'chargeLimitAudio':
-    case 'lowBatteryAudio':
-      return null;
-  }
+function goneError(): Error {
+  return new Error('the sound is no longer stored');
 }

@@ -1,8 +1,5 @@
-import type { Audio } from '../../domain/models';
+import type { Audio, SoundNameRefusal } from '../../domain/models';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
-
-/** Why a new name was refused: none typed, another sound has it, or the library cannot hold it. */
-export type SoundNameRefusal = 'empty' | 'taken' | 'tooLong';
 
 export const UserAudioState = defineUnion('UserAudioState', {
   initialState: variant(),
@@ -16,6 +13,11 @@ export const UserAudioState = defineUnion('UserAudioState', {
   renamedState: variant<{ from: Audio; to: Audio }>('from', 'to'),
   /** `audio` is gone; the events that used it are back on their default sounds. */
   deletedState: variant<{ audio: Audio }>('audio'),
+  /**
+   * A rename or a delete of `audio` could not be stored: what is stored is as it was before,
+   * and `message` says why ("The change could not be saved: storage is full.").
+   */
+  changeFailedState: variant<{ audio: Audio; message: string }>('audio', 'message'),
 });
 
 export type UserAudioState = UnionOf<typeof UserAudioState>;

@@ -1,3 +1,4 @@
-export type { ILocalAudioFacade } from './i_local_audio_facade';
+export type { ILocalAudioFacade, StoredAudio } from './i_local_audio_facade';
 export type { ILocalSessionFacade } from './i_local_session_facade';
 export { afterSessionStores } from './after_session_stores';
+export type { IUserAudioChangeJournal } from './i_user_audio_change_journal';

@@ -10,4 +10,11 @@ export { Session, sessionSoundFields, soundRuleDefaults } from './session';
 export type { SessionFields, SessionSoundField, SoundRuleSettings } from './session';
 export { SessionAdapter } from './session_adapter';
 export { Visual } from './visual';
-export { maxSoundNameLength, soundNameLength } from './sound_name';
+export {
+  maxSoundNameLength,
+  soundNameIdentity,
+  soundNameLength,
+  soundNameRefusal,
+  type SoundNameRefusal,
+} from './sound_name';
+export type { UserAudioChange } from './user_audio_change';

@@ -9,6 +9,8 @@ import { HomeBloc } from '../../application/home/home_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
+import { UserAudioChanges } from '../../application/user_audio/user_audio_changes';
+import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
 import { serviceLocator } from '../../injection';
 import { homeFixture } from '../../../test/doubles/home_fixture';
 import { HomePage } from './home_page';
@@ -35,10 +37,16 @@ serviceLocator.registerFactory(
 serviceLocator.registerFactory(
   UserAudioBloc,
   () =>
-    new UserAudioBloc(fixture.sessionFacade, fixture.audioFacade, {
-      exists: async () => true,
-      deleteFile: async () => {},
-    }),
+    new UserAudioBloc(
+      new UserAudioChanges(
+        fixture.sessionFacade,
+        fixture.audioFacade,
+        { exists: async () => true, deleteFile: async () => {} },
+        new InMemoryChangeJournal(),
+      ),
+      fixture.audioFacade,
+      () => {},
+    ),
 );
 
 test('the page starts the drawer, the battery monitor and the visual, and its menu button opens the drawer', async () => {

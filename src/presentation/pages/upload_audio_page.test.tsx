@@ -3,10 +3,12 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { pageStack } from '../../../test/doubles/page_stack';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
 import { UploadAudioFormBloc } from '../../application/upload_audio_form/upload_audio_form_bloc';
+import { UserAudioChanges } from '../../application/user_audio/user_audio_changes';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioAdapter, type Audio, type Session } from '../../domain/models';
 import { buildUploadAudioFormToken, serviceLocator } from '../../injection';
@@ -38,7 +40,10 @@ const forms: UploadAudioFormBloc[] = [];
 let testNumber = 0;
 
 serviceLocator.registerFactory(buildUploadAudioFormToken, () => (Form) => {
-  const form = new Form(new BoxLocalAudioFacade(box), picker, fileSystem, () => {
+  const library = new BoxLocalAudioFacade(box);
+  const sessions = new BoxLocalSessionFacade(new InMemoryRecordBox<Session>());
+  const changes = new UserAudioChanges(sessions, library, fileSystem, new InMemoryChangeJournal());
+  const form = new Form(library, changes, picker, fileSystem, () => {
     const player = new FakeAudioPlayer();
     // The platform cannot play this one.
     player.failLoadOf(join(documents, 'notes.mp3.trial'));

@@ -68,7 +68,8 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
   };
   useBackLayer(dialogAudio !== null, () => openDialog(null));
 
-  // A renamed sound's dialog stays open under its new name; a deleted one's closes.
+  // A renamed sound's dialog stays open under its new name; a deleted one's closes. A delete
+  // that could not be stored says why in the dialog, which stays on the sound.
   useControllerListener(userAudioBloc, (published) => {
     if (published.kind === 'renamedState') {
       drawerBloc.add(DrawerEvent.libraryChangedEvent());
@@ -76,6 +77,9 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
     } else if (published.kind === 'deletedState') {
       drawerBloc.add(DrawerEvent.libraryChangedEvent());
       openDialog(null);
+    } else if (published.kind === 'changeFailedState' && step === 'confirmingDelete') {
+      setStep('actions');
+      setNotStored(published.message);
     }
   });
 
@@ -125,10 +129,13 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
       </Fragment>
     ));
 
+  // A rename refused or not stored is told under the name field.
   const refusal =
     userAudioState.kind === 'renameRefusedState' && userAudioState.audio === dialogAudio
       ? soundNameMessage(userAudioState.refusal, userAudioState.name)
-      : null;
+      : userAudioState.kind === 'changeFailedState' && userAudioState.audio === dialogAudio
+        ? userAudioState.message
+        : null;
 
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>

@@ -83,6 +83,11 @@ export function UploadAudioForm() {
           shown="nameTooLong"
           testID="upload-name-refusal"
         />
+        <UploadRefusalMessage
+          failure={state.failure}
+          shown="nameRefused"
+          testID="upload-name-refused"
+        />
 
         <Pressable
           style={({ pressed }) => [styles.fileRow, pressed && styles.pressed]}

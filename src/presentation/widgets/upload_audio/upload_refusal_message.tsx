@@ -12,6 +12,8 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
       return null;
     case 'nameTooLong':
       return soundNameMessage('tooLong', '');
+    case 'nameRefused':
+      return soundNameMessage(failure.refusal, '');
     case 'fileRefused':
       return `"${failure.pickedName}" can't be used as the name of a sound file. Please rename the file or pick another one.`;
     case 'fileUnplayable':
