@@ -58,6 +58,13 @@ function undecodableFrame(): Buffer {
   return frame;
 }
 
+/** A whole frame whose checksum does not hold. */
+function damagedFrame(): Buffer {
+  const frame = undecodableFrame();
+  frame[frame.length - 1] = frame[frame.length - 1]! ^ 1;
+  return frame;
+}
+
 async function openKeys(): Promise<string[]> {
   const box = await env.newStore().openRecordBox<string>('notesBox');
   const keys = box.keys().map(String);
@@ -68,9 +75,9 @@ async function openKeys(): Promise<string[]> {
 describe('damaged box files', () => {
   test.each([
     [
-      'an undecodable frame between good ones',
+      'a frame that fails its checksum between good ones',
       (bytes: Buffer, ends: number[]) =>
-        Buffer.concat([bytes.subarray(0, ends[1]), undecodableFrame(), bytes.subarray(ends[1])]),
+        Buffer.concat([bytes.subarray(0, ends[1]), damagedFrame(), bytes.subarray(ends[1])]),
       ['a', 'b'],
     ],
     [
@@ -174,10 +181,10 @@ describe('damaged box files', () => {
 
   test('every cut and every set-aside keeps a copy of its own, byte for byte', async () => {
     const { bytes, ends } = await fiveFrames();
-    const first = Buffer.concat([bytes, undecodableFrame()]);
+    const first = Buffer.concat([bytes, damagedFrame()]);
     writeFileSync(boxFile(), first);
     expect(await openKeys()).toEqual(['a', 'b', 'c', 'd', 'e']);
-    const second = Buffer.concat([bytes.subarray(0, ends[0]), undecodableFrame(), bytes]);
+    const second = Buffer.concat([bytes.subarray(0, ends[0]), damagedFrame(), bytes]);
     writeFileSync(boxFile(), second);
     expect(await openKeys()).toEqual(['a']);
     // An open that cuts damage and then finds the box unusable sets the rest aside too.
@@ -191,7 +198,7 @@ describe('damaged box files', () => {
 
   test('when the copy cannot be written the open fails and leaves the file as it was', async () => {
     const { bytes } = await fiveFrames();
-    const damaged = Buffer.concat([bytes, undecodableFrame(), bytes]);
+    const damaged = Buffer.concat([bytes, damagedFrame(), bytes]);
     writeFileSync(boxFile(), damaged);
     fileSystem.writeFileFails = (path) => path.endsWith('.damaged');
     await expect(env.newStore().openRecordBox('notesBox')).rejects.toThrow('no space left');

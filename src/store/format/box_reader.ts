@@ -13,6 +13,7 @@ export class BoxReader implements BinaryReader {
   private readonly registry: AdapterRegistry;
   private at: number;
   private end: number;
+  private recordDepth = 0;
 
   constructor(bytes: Uint8Array, registry: AdapterRegistry, start = 0, end = bytes.length) {
     this.source = bytes;
@@ -37,6 +38,7 @@ export class BoxReader implements BinaryReader {
   setRegion(start: number, end: number): void {
     this.at = start;
     this.end = end;
+    this.recordDepth = 0;
   }
 
   /** Reads one unsigned byte. */
@@ -79,7 +81,10 @@ export class BoxReader implements BinaryReader {
 
   /** Reads one tagged value: lists come back as arrays, maps as Maps, records through their adapter. */
   read(): unknown {
-    const tag = this.readByte();
+    return this.readTagged(this.readByte());
+  }
+
+  private readTagged(tag: number): unknown {
     // Literal cases, named after Tag: the build keeps Tag an object, so Tag.x cases
     // would each be a property load on the hottest path.
     switch (tag) {
@@ -114,23 +119,9 @@ export class BoxReader implements BinaryReader {
         for (let i = 0; i < count; i++) list.push(this.readUtf8(this.readUint32()));
         return list;
       }
-      case 10: {
-        // list
-        const count = this.readCount(1);
-        const list: unknown[] = [];
-        for (let i = 0; i < count; i++) list.push(this.read());
-        return list;
-      }
-      case 11: {
-        // map
-        const count = this.readCount(2);
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < count; i++) {
-          const key = this.read();
-          map.set(key, this.read());
-        }
-        return map;
-      }
+      case 10: // list
+      case 11: // map
+        return this.readNested(tag);
       case 12: {
         // record reference list
         const count = this.readUint32();
@@ -149,9 +140,50 @@ export class BoxReader implements BinaryReader {
             `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
           );
         }
-        return adapter.read(this);
+        // Records are read by their adapters, which call back in here: their depth is bounded,
+        // so that a crafted file cannot overflow the stack.
+        if (this.recordDepth >= maxRecordDepth) throw tooDeep();
+        this.recordDepth++;
+        try {
+          return adapter.read(this);
+        } finally {
+          this.recordDepth--;
+        }
       }
     }
+  }
+
+  /**
+   * Reads a list or a map and everything inside it without recursion: a crafted file can
+   * nest them far deeper than the stack goes (5 bytes a level), and a value in a field no
+   * reader knows must still read, so that only what is wrong costs anything.
+   */
+  private readNested(tag: number): unknown {
+    const stack: Nested[] = [this.openNested(tag)];
+    for (;;) {
+      const top = stack[stack.length - 1]!;
+      if (top.left === 0) {
+        stack.pop();
+        const parent = stack[stack.length - 1];
+        if (parent === undefined) return top.value;
+        place(parent, top.value);
+        continue;
+      }
+      top.left--;
+      const itemTag = this.readByte();
+      if (itemTag === 10 || itemTag === 11) stack.push(this.openNested(itemTag));
+      else place(top, this.readTagged(itemTag));
+    }
+  }
+
+  private openNested(tag: number): Nested {
+    if (tag === 10) {
+      const count = this.readCount(1);
+      return { value: [], map: null, left: count, key: undefined, hasKey: false };
+    }
+    const count = this.readCount(2);
+    const map = new Map<unknown, unknown>();
+    return { value: map, map, left: count * 2, key: undefined, hasKey: false };
   }
 
   private readUtf8(byteCount: number): string {
@@ -183,6 +215,44 @@ export class BoxReader implements BinaryReader {
   private need(count: number): void {
     if (count > this.end - this.at) throw notEnoughBytes();
   }
+}
+
+/**
+ * A list or map being read: its items are counted down in `left` (a map's keys and values
+ * each count), and a map's key waits in `key` until its value is read.
+ */
+interface Nested {
+  readonly value: unknown[] | Map<unknown, unknown>;
+  readonly map: Map<unknown, unknown> | null;
+  left: number;
+  key: unknown;
+  hasKey: boolean;
+}
+
+function place(nested: Nested, item: unknown): void {
+  const map = nested.map;
+  if (map === null) (nested.value as unknown[]).push(item);
+  else if (nested.hasKey) {
+    map.set(nested.key, item);
+    nested.key = undefined;
+    nested.hasKey = false;
+  } else {
+    nested.key = item;
+    nested.hasKey = true;
+  }
+}
+
+/**
+ * Records inside records, at the most: the app's own nest two deep (a date in a record), and
+ * each level takes a few stack frames, which leaves room on every engine we run on.
+ */
+export const maxRecordDepth = 64;
+
+function tooDeep(): BoxError {
+  return new BoxError(
+    'TOO_DEEP',
+    `Records are nested more than ${maxRecordDepth} deep. Frame might be corrupted.`,
+  );
 }
 
 function notEnoughBytes(): BoxError {
