@@ -116,11 +116,23 @@ export class SessionAdapter implements RecordAdapter<Session> {
 function audioMapField(fields: Map<number, unknown>, index: number): AudioMap | null {
   const value = fields.get(index);
   if (!(value instanceof Map)) return null;
-  try {
-    return Audio.fromMap(value as ReadonlyMap<string, unknown>).toMap();
-  } catch {
+  const map = value as Map<unknown, unknown>;
+  const name = map.get('name');
+  const path = map.get('path');
+  const isAsset = map.get('isAsset');
+  if (typeof name !== 'string' || typeof path !== 'string' || typeof isAsset !== 'boolean') {
     return null;
   }
+  // As written, the map is the map form already (and the reader's own): kept as it is.
+  if (map.size === 3 && isMapFormOrder(map)) return map as AudioMap;
+  return new Audio({ name, path, isAsset }).toMap();
+}
+
+function isMapFormOrder(map: Map<unknown, unknown>): boolean {
+  const keys = map.keys();
+  return (
+    keys.next().value === 'name' && keys.next().value === 'path' && keys.next().value === 'isAsset'
+  );
 }
 
 /** A picture path, or null (the field's default) when it is not text. */

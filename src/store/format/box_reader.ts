@@ -14,6 +14,8 @@ export class BoxReader implements BinaryReader {
   private at: number;
   private end: number;
   private recordDepth = 0;
+  // Lists and maps open around the value being read, as far as it is counted (see readNested).
+  private nesting = 0;
 
   constructor(bytes: Uint8Array, registry: AdapterRegistry, start = 0, end = bytes.length) {
     this.source = bytes;
@@ -39,6 +41,8 @@ export class BoxReader implements BinaryReader {
     this.at = start;
     this.end = end;
     this.recordDepth = 0;
+    // A value that failed part way left its counts up.
+    this.nesting = 0;
   }
 
   /** Reads one unsigned byte. */
@@ -81,10 +85,7 @@ export class BoxReader implements BinaryReader {
 
   /** Reads one tagged value: lists come back as arrays, maps as Maps, records through their adapter. */
   read(): unknown {
-    return this.readTagged(this.readByte());
-  }
-
-  private readTagged(tag: number): unknown {
+    const tag = this.readByte();
     // Literal cases, named after Tag: the build keeps Tag an object, so Tag.x cases
     // would each be a property load on the hottest path.
     switch (tag) {
@@ -119,9 +120,29 @@ export class BoxReader implements BinaryReader {
         for (let i = 0; i < count; i++) list.push(this.readUtf8(this.readUint32()));
         return list;
       }
-      case 10: // list
-      case 11: // map
-        return this.readNested(tag);
+      case 10: {
+        // list
+        if (this.nesting >= maxRecursiveNesting) return this.readNested(tag);
+        const count = this.readCount(1);
+        const list: unknown[] = [];
+        this.nesting++;
+        for (let i = 0; i < count; i++) list.push(this.read());
+        this.nesting--;
+        return list;
+      }
+      case 11: {
+        // map
+        if (this.nesting >= maxRecursiveNesting) return this.readNested(tag);
+        const count = this.readCount(2);
+        const map = new Map<unknown, unknown>();
+        this.nesting++;
+        for (let i = 0; i < count; i++) {
+          const key = this.read();
+          map.set(key, this.read());
+        }
+        this.nesting--;
+        return map;
+      }
       case 12: {
         // record reference list
         const count = this.readUint32();
@@ -144,11 +165,9 @@ export class BoxReader implements BinaryReader {
         // so that a crafted file cannot overflow the stack.
         if (this.recordDepth >= maxRecordDepth) throw tooDeep();
         this.recordDepth++;
-        try {
-          return adapter.read(this);
-        } finally {
-          this.recordDepth--;
-        }
+        const record = adapter.read(this);
+        this.recordDepth--;
+        return record;
       }
     }
   }
@@ -156,9 +175,19 @@ export class BoxReader implements BinaryReader {
   /**
    * Reads a list or a map and everything inside it without recursion: a crafted file can
    * nest them far deeper than the stack goes (5 bytes a level), and a value in a field no
-   * reader knows must still read, so that only what is wrong costs anything.
+   * reader knows must still read, so that only what is wrong costs anything. Values as the
+   * app writes them never get here: recursion is faster for the few levels they have.
    */
   private readNested(tag: number): unknown {
+    // Records inside read their lists the same way: only their own depth adds to the stack.
+    const nesting = this.nesting;
+    this.nesting = maxRecursiveNesting;
+    const value = this.readNestedItems(tag);
+    this.nesting = nesting;
+    return value;
+  }
+
+  private readNestedItems(tag: number): unknown {
     const stack: Nested[] = [this.openNested(tag)];
     for (;;) {
       const top = stack[stack.length - 1]!;
@@ -172,7 +201,12 @@ export class BoxReader implements BinaryReader {
       top.left--;
       const itemTag = this.readByte();
       if (itemTag === 10 || itemTag === 11) stack.push(this.openNested(itemTag));
-      else place(top, this.readTagged(itemTag));
+      else {
+        // Stepped back over the tag, so that read() takes the item whole: one entry point
+        // keeps the hot path a single function.
+        this.at--;
+        place(top, this.read());
+      }
     }
   }
 
@@ -242,11 +276,15 @@ function place(nested: Nested, item: unknown): void {
   }
 }
 
+/** Lists and maps inside one another that are read by recursion; deeper ones are read by a loop. */
+const maxRecursiveNesting = 32;
+
 /**
- * Records inside records, at the most: the app's own nest two deep (a date in a record), and
- * each level takes a few stack frames, which leaves room on every engine we run on.
+ * Records inside records, at the most: the app's own nest two deep (a date in a record). Each
+ * level may add a few stack frames and maxRecursiveNesting levels of lists, which stays far
+ * from the stack's end on every engine we run on.
  */
-export const maxRecordDepth = 64;
+export const maxRecordDepth = 16;
 
 function tooDeep(): BoxError {
   return new BoxError(
