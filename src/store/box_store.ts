@@ -1,7 +1,8 @@
-import type { FileSystem } from '../platform/file_system/file_system';
+import { messageOf, type FileSystem } from '../platform/file_system/file_system';
+import { exhaustive } from '../utils/exhaustive';
 import { backupPath, boxPaths, withoutTrailingSeparator, type BoxPaths } from './box_files';
 import { BoxError } from './errors';
-import { AdapterRegistry, scanFrames } from './format';
+import { AdapterRegistry, scanFrames, type FrameScan } from './format';
 import type { RecordAdapter } from './record_adapter';
 import { RecordBox, type BoxContext } from './record_box';
 
@@ -106,6 +107,70 @@ export class BoxStore {
     }
   }
 
+  /** The backup written last, or null when the box has none. */
+  async #newestBackupPath(paths: BoxPaths): Promise<string | null> {
+    let newest: string | null = null;
+    for (let n = 1; ; n++) {
+      const path = backupPath(paths, n);
+      if (!(await this.#fileSystem.exists(path))) return newest;
+      newest = path;
+    }
+  }
+
+  /**
+   * Keeps the file as it is before the open lets go of any of it, as one backup per open:
+   * nothing is cut without a copy (a flipped bit in a length reads like a write cut short,
+   * and what lies past the cut may be all the user has), and a frame that did not decode is
+   * gone from the file at the next compaction, which copies only live frames.
+   */
+  async #keepDamagedCopy(
+    name: string,
+    paths: BoxPaths,
+    bytes: Uint8Array,
+    { badOffset, damage, skipped }: FrameScan,
+  ): Promise<void> {
+    const lastSkipped = skipped[skipped.length - 1];
+    if (lastSkipped !== undefined) {
+      const count = skipped.length === 1 ? 'one record' : `${skipped.length} records`;
+      console.log(
+        `Skipped ${count} of box ${name} that could not be read (${messageOf(lastSkipped.cause)}); their keys keep their earlier values.`,
+      );
+    }
+    if (badOffset === null) {
+      if (lastSkipped === undefined) return;
+      // Until a compaction drops them the skipped frames stay in the file, which only grows
+      // after them: a copy that holds the same bytes up to the last of them holds them all,
+      // and another copy at every launch would fill the disk with the same frames.
+      const kept = await this.#backupHolding(paths, bytes, lastSkipped.offset + lastSkipped.length);
+      if (kept !== null) return;
+    }
+    const backup = await this.#freeBackupPath(paths);
+    await this.#fileSystem.writeFile(backup, bytes);
+    switch (damage) {
+      case 'torn':
+        console.log(`Kept a copy of the box file with a torn end as ${backup}.`);
+        break;
+      case 'damaged':
+        console.log(`Kept a copy of the damaged box file as ${backup}.`);
+        break;
+      case null:
+        console.log(`Kept a copy of the box file with unreadable records as ${backup}.`);
+        break;
+      default:
+        exhaustive(damage, 'frame damage');
+    }
+  }
+
+  /** The newest backup if it starts with bytes[0..end), else null. */
+  async #backupHolding(paths: BoxPaths, bytes: Uint8Array, end: number): Promise<string | null> {
+    const newest = await this.#newestBackupPath(paths);
+    if (newest === null) return null;
+    const kept = await this.#fileSystem.readFile(newest);
+    if (kept.length < end) return null;
+    for (let i = 0; i < end; i++) if (kept[i] !== bytes[i]) return null;
+    return newest;
+  }
+
   async #open(name: string): Promise<RecordBox<unknown>> {
     const fileSystem = this.#fileSystem;
     const directory = this.#dataDirectory();
@@ -130,22 +195,13 @@ export class BoxStore {
       const bytes = await file.read(0, await file.size());
       box = new RecordBox<unknown>(name, context, file, lock, bytes.length);
       const opened = box;
-      const { badOffset, damage } = scanFrames(
-        bytes,
-        this.#registry,
-        (key, value, isDeletion, at, length) =>
-          opened.applyLoadedFrame(key, value, isDeletion, at, length),
+      const scan = scanFrames(bytes, this.#registry, (key, value, isDeletion, at, length) =>
+        opened.applyLoadedFrame(key, value, isDeletion, at, length),
       );
+      const { badOffset } = scan;
+      box.skippedLoadedFrames(scan.skipped.length);
+      await this.#keepDamagedCopy(name, paths, bytes, scan);
       if (badOffset !== null) {
-        // Nothing is cut without a copy: a flipped bit in a length reads like a write cut
-        // short, and what lies past the cut may be all the user has.
-        const backup = await this.#freeBackupPath(paths);
-        await fileSystem.writeFile(backup, bytes);
-        console.log(
-          damage === 'torn'
-            ? `Kept a copy of the box file with a torn end as ${backup}.`
-            : `Kept a copy of the damaged box file as ${backup}.`,
-        );
         console.log('Recovering corrupted box.');
         await file.truncate(badOffset);
         box.truncatedTo(badOffset);

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 
+import type { Audio } from '../domain/models';
 import { FaultyFileSystem } from '../platform/file_system/faulty_file_system';
 import { BoxWriter, AdapterRegistry, crc32 } from './format';
+import type { RecordBox } from './record_box';
 import { consoleLinesOf } from './testing/console_lines';
-import { tempStore } from './testing/temp_store';
+import { rawRecordFrame } from './testing/raw_records';
+import { tempStore, userSound } from './testing/temp_store';
 
 // Damage may hide good frames after it, and a damaged length looks like a write cut
 // short: the open keeps the file as it was beside the box before it cuts anything, and
@@ -58,6 +61,13 @@ function undecodableFrame(): Buffer {
   return frame;
 }
 
+/** A whole frame whose checksum does not hold. */
+function damagedFrame(): Buffer {
+  const frame = undecodableFrame();
+  frame[frame.length - 1] = frame[frame.length - 1]! ^ 1;
+  return frame;
+}
+
 async function openKeys(): Promise<string[]> {
   const box = await env.newStore().openRecordBox<string>('notesBox');
   const keys = box.keys().map(String);
@@ -68,9 +78,9 @@ async function openKeys(): Promise<string[]> {
 describe('damaged box files', () => {
   test.each([
     [
-      'an undecodable frame between good ones',
+      'a frame that fails its checksum between good ones',
       (bytes: Buffer, ends: number[]) =>
-        Buffer.concat([bytes.subarray(0, ends[1]), undecodableFrame(), bytes.subarray(ends[1])]),
+        Buffer.concat([bytes.subarray(0, ends[1]), damagedFrame(), bytes.subarray(ends[1])]),
       ['a', 'b'],
     ],
     [
@@ -174,10 +184,10 @@ describe('damaged box files', () => {
 
   test('every cut and every set-aside keeps a copy of its own, byte for byte', async () => {
     const { bytes, ends } = await fiveFrames();
-    const first = Buffer.concat([bytes, undecodableFrame()]);
+    const first = Buffer.concat([bytes, damagedFrame()]);
     writeFileSync(boxFile(), first);
     expect(await openKeys()).toEqual(['a', 'b', 'c', 'd', 'e']);
-    const second = Buffer.concat([bytes.subarray(0, ends[0]), undecodableFrame(), bytes]);
+    const second = Buffer.concat([bytes.subarray(0, ends[0]), damagedFrame(), bytes]);
     writeFileSync(boxFile(), second);
     expect(await openKeys()).toEqual(['a']);
     // An open that cuts damage and then finds the box unusable sets the rest aside too.
@@ -191,11 +201,107 @@ describe('damaged box files', () => {
 
   test('when the copy cannot be written the open fails and leaves the file as it was', async () => {
     const { bytes } = await fiveFrames();
-    const damaged = Buffer.concat([bytes, undecodableFrame(), bytes]);
+    const damaged = Buffer.concat([bytes, damagedFrame(), bytes]);
     writeFileSync(boxFile(), damaged);
     fileSystem.writeFileFails = (path) => path.endsWith('.damaged');
     await expect(env.newStore().openRecordBox('notesBox')).rejects.toThrow('no space left');
     expect(readFileSync(boxFile())).toEqual(damaged);
     expect(existsSync(env.path('notesbox.lock'))).toBe(false);
+  });
+});
+
+describe('records that do not read', () => {
+  const soundsFile = () => env.path('audiosbox.quern');
+  const soundsCopy = () => env.path('audiosbox.quern.damaged');
+  const badSound = () =>
+    rawRecordFrame('b', 1, [
+      [0, 5],
+      [1, '/docs/b.mp3'],
+      [2, false],
+    ]);
+
+  /** The sounds box's file after putting these sounds, one frame each. */
+  async function soundsFileWith(...sounds: Audio[]): Promise<Buffer> {
+    const box = await env.store.openRecordBox<Audio>('audiosBox');
+    for (const sound of sounds) await box.put(sound.name, sound);
+    await box.close();
+    return readFileSync(soundsFile());
+  }
+
+  async function openSounds(): Promise<{ box: RecordBox<Audio>; sounds: string[] }> {
+    const box = await env.newStore().openRecordBox<Audio>('audiosBox');
+    return { box, sounds: box.values().map((s) => `${s.name}@${s.path}`) };
+  }
+
+  test('three sounds with the middle one bad open as the first and the third, with a copy kept', async () => {
+    const first = await soundsFileWith(userSound('a'));
+    const third = (await soundsFileWith(userSound('c'))).subarray(first.length);
+    const file = Buffer.concat([first, badSound(), third]);
+    writeFileSync(soundsFile(), file);
+    const { box, sounds } = await openSounds();
+    expect(sounds).toEqual(['a@/docs/a.mp3', 'c@/docs/c.mp3']);
+    await box.close();
+    // Nothing is cut: the bad frame stays until a compaction, and a copy holds it for good.
+    expect(readFileSync(soundsFile())).toEqual(file);
+    expect(readFileSync(soundsCopy())).toEqual(file);
+    expect(consoleLines).toEqual([
+      expect.stringMatching(
+        /^Skipped one record of box audiosbox that could not be read \(.*wrong type.*\); their keys keep their earlier values\.$/,
+      ),
+      `Kept a copy of the box file with unreadable records as ${soundsCopy()}.`,
+    ]);
+  });
+
+  test('the key of a skipped frame keeps its earlier value, and later puts and compaction go on from there', async () => {
+    const older = await soundsFileWith(userSound('a'), userSound('b'));
+    const file = Buffer.concat([older, badSound()]);
+    writeFileSync(soundsFile(), file);
+    const { box, sounds } = await openSounds();
+    expect(sounds).toEqual(['a@/docs/a.mp3', 'b@/docs/b.mp3']);
+    // The skipped frame's bytes are no live value's: compaction drops them like a superseded frame.
+    expect(box.supersededCount).toBe(1);
+    await box.put('c', userSound('c'));
+    await box.compact();
+    await box.close();
+    const reopened = await openSounds();
+    expect(reopened.sounds).toEqual(['a@/docs/a.mp3', 'b@/docs/b.mp3', 'c@/docs/c.mp3']);
+    expect(reopened.box.supersededCount).toBe(0);
+    await reopened.box.close();
+    expect(readFileSync(soundsCopy())).toEqual(file);
+  });
+
+  test('a copy already holding the skipped frames is not made again at the next open', async () => {
+    const file = Buffer.concat([await soundsFileWith(userSound('a')), badSound()]);
+    writeFileSync(soundsFile(), file);
+    await (await openSounds()).box.close();
+    // A put after the bad frame: the file grows, the copy still holds everything before it.
+    const { box } = await openSounds();
+    await box.put('c', userSound('c'));
+    await box.close();
+    consoleLines.length = 0;
+    const again = await openSounds();
+    await again.box.close();
+    expect(again.sounds).toEqual(['a@/docs/a.mp3', 'c@/docs/c.mp3']);
+    expect(existsSync(`${soundsCopy()}-2`)).toBe(false);
+    expect(consoleLines).toEqual([expect.stringMatching(/^Skipped one record of box audiosbox/)]);
+    // Once the box file no longer starts as the copy does, its bad frames get a copy of their own.
+    writeFileSync(soundsFile(), Buffer.concat([badSound(), readFileSync(soundsFile())]));
+    await (await openSounds()).box.close();
+    expect(existsSync(`${soundsCopy()}-2`)).toBe(true);
+  });
+
+  test('a skipped frame before a torn end: one copy, then the cut', async () => {
+    const good = await soundsFileWith(userSound('a'), userSound('c'));
+    const file = Buffer.concat([badSound(), good.subarray(0, good.length - 3)]);
+    writeFileSync(soundsFile(), file);
+    const { box, sounds } = await openSounds();
+    await box.close();
+    expect(sounds).toEqual(['a@/docs/a.mp3']);
+    expect(readFileSync(soundsCopy())).toEqual(file);
+    expect(existsSync(`${soundsCopy()}-2`)).toBe(false);
+    expect(consoleLines.slice(1)).toEqual([
+      `Kept a copy of the box file with a torn end as ${soundsCopy()}.`,
+      'Recovering corrupted box.',
+    ]);
   });
 });

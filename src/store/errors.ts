@@ -5,6 +5,7 @@ export type BoxErrorCode =
   | 'UNKNOWN_TYPE_WRITE'
   | 'UNKNOWN_TYPE_READ'
   | 'MALFORMED_UTF8'
+  | 'TOO_DEEP'
   | 'INVALID_KEY'
   | 'INVALID_TEXT'
   | 'INVALID_TYPE_ID'

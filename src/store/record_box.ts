@@ -109,6 +109,14 @@ export class RecordBox<T> implements KeyValueBox<T> {
     if (value instanceof BoxRecord) value.setBoxLink(this, key);
   }
 
+  /**
+   * @internal Counts the frames passed over at open because they did not decode: their bytes
+   * are no live value's, so a compaction may drop them like superseded frames.
+   */
+  skippedLoadedFrames(count: number): void {
+    this.#superseded += count;
+  }
+
   /** @internal Sets the write offset after the file was cut back at open. */
   truncatedTo(length: number): void {
     this.#writeOffset = length;

@@ -179,13 +179,19 @@ describe('SessionAdapter', () => {
   });
 
   test.each([
-    ['a sound that is not a map', [b(1), b(0), v('Nyaa')], 'Session field 0 is not a map'],
-    ['a map key that is not text', [b(1), b(2), v(new Map([[1, 'x']]))], 'key that is not text'],
-    ['a path that is not text', [b(1), b(3), v(7)], 'Session field 3 is not text'],
-    ['a charge-limit sound that is not a map', [b(1), b(5), v('Nyaa')], 'field 5 is not a map'],
-  ])('refuses %s', (_case, tokens, message) => {
-    expect(() => adapter.read(new TokenReader(tokens))).toThrow(message);
-  });
+    ['a sound that is not a map', 0, v('Nyaa'), 'batteryFullAudio'],
+    ['a map key that is not text', 2, v(new Map([[1, 'x']])), 'dischargingAudio'],
+    ['a path that is not text', 3, v(7), 'chargingVisualPath'],
+    ['a charge-limit sound that is not a map', 5, v('Nyaa'), 'chargeLimitAudio'],
+  ] satisfies [string, number, Token, keyof Session][])(
+    'reads %s as no value and keeps the rest',
+    (_case, index, bad, name) => {
+      const read = adapter.read(
+        new TokenReader([b(3), b(1), v(nyaa().toMap()), b(index), bad, b(15), v(70)]),
+      );
+      expect([read[name], read.chargingAudio, read.volume]).toEqual([null, nyaa().toMap(), 70]);
+    },
+  );
 
   test.each([
     ['a volume that is not whole', 15, 55.5, 'volume', 100],

@@ -1,7 +1,7 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../store/record_adapter';
 import { readRecordFields } from '../../store/record_fields';
 import { checkRule } from '../sound_rules/rule_limits';
-import type { AudioMap } from './audio';
+import { Audio, type AudioMap } from './audio';
 import { Session, soundRuleDefaults, type SoundRuleSettings } from './session';
 
 type RuleName = keyof SoundRuleSettings;
@@ -106,27 +106,37 @@ export class SessionAdapter implements RecordAdapter<Session> {
   }
 }
 
+/**
+ * A sound field as the sound's map form, or null (no sound, the field's default) when it
+ * names no sound: a text, a number, a map without a text "name" and "path" and a boolean
+ * "isAsset". Like a bad rule, it costs only its own field: the rest of the session stands.
+ * Other entries are dropped (the map form has these three only), so that a stray one, say a
+ * list nested deeper than a save could write back, cannot stop the session from being saved.
+ */
 function audioMapField(fields: Map<number, unknown>, index: number): AudioMap | null {
   const value = fields.get(index);
-  if (value === undefined || value === null) return null;
-  if (!(value instanceof Map)) {
-    throw new TypeError(`Session field ${index} is not a map: ${String(value)}`);
+  if (!(value instanceof Map)) return null;
+  const map = value as Map<unknown, unknown>;
+  const name = map.get('name');
+  const path = map.get('path');
+  const isAsset = map.get('isAsset');
+  if (typeof name !== 'string' || typeof path !== 'string' || typeof isAsset !== 'boolean') {
+    return null;
   }
-  const map: AudioMap = new Map();
-  for (const [key, item] of value) {
-    if (typeof key !== 'string') {
-      throw new TypeError(`Session field ${index} has a key that is not text: ${String(key)}`);
-    }
-    map.set(key, item);
-  }
-  return map;
+  // As written, the map is the map form already (and the reader's own): kept as it is.
+  if (map.size === 3 && isMapFormOrder(map)) return map as AudioMap;
+  return new Audio({ name, path, isAsset }).toMap();
 }
 
+function isMapFormOrder(map: Map<unknown, unknown>): boolean {
+  const keys = map.keys();
+  return (
+    keys.next().value === 'name' && keys.next().value === 'path' && keys.next().value === 'isAsset'
+  );
+}
+
+/** A picture path, or null (the field's default) when it is not text. */
 function textField(fields: Map<number, unknown>, index: number): string | null {
   const value = fields.get(index);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`Session field ${index} is not text: ${String(value)}`);
-  }
-  return value;
+  return typeof value === 'string' ? value : null;
 }

@@ -13,6 +13,9 @@ export class BoxReader implements BinaryReader {
   private readonly registry: AdapterRegistry;
   private at: number;
   private end: number;
+  private recordDepth = 0;
+  // Lists and maps open around the value being read, as far as it is counted (see readNested).
+  private nesting = 0;
 
   constructor(bytes: Uint8Array, registry: AdapterRegistry, start = 0, end = bytes.length) {
     this.source = bytes;
@@ -37,6 +40,9 @@ export class BoxReader implements BinaryReader {
   setRegion(start: number, end: number): void {
     this.at = start;
     this.end = end;
+    this.recordDepth = 0;
+    // A value that failed part way left its counts up.
+    this.nesting = 0;
   }
 
   /** Reads one unsigned byte. */
@@ -116,19 +122,25 @@ export class BoxReader implements BinaryReader {
       }
       case 10: {
         // list
+        if (this.nesting >= maxRecursiveNesting) return this.readNested(tag);
         const count = this.readCount(1);
         const list: unknown[] = [];
+        this.nesting++;
         for (let i = 0; i < count; i++) list.push(this.read());
+        this.nesting--;
         return list;
       }
       case 11: {
         // map
+        if (this.nesting >= maxRecursiveNesting) return this.readNested(tag);
         const count = this.readCount(2);
         const map = new Map<unknown, unknown>();
+        this.nesting++;
         for (let i = 0; i < count; i++) {
           const key = this.read();
           map.set(key, this.read());
         }
+        this.nesting--;
         return map;
       }
       case 12: {
@@ -149,9 +161,63 @@ export class BoxReader implements BinaryReader {
             `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
           );
         }
-        return adapter.read(this);
+        // Records are read by their adapters, which call back in here: their depth is bounded,
+        // so that a crafted file cannot overflow the stack.
+        if (this.recordDepth >= maxRecordDepth) throw tooDeep();
+        this.recordDepth++;
+        const record = adapter.read(this);
+        this.recordDepth--;
+        return record;
       }
     }
+  }
+
+  /**
+   * Reads a list or a map and everything inside it without recursion: a crafted file can
+   * nest them far deeper than the stack goes (5 bytes a level), and a value in a field no
+   * reader knows must still read, so that only what is wrong costs anything. Values as the
+   * app writes them never get here: recursion is faster for the few levels they have.
+   */
+  private readNested(tag: number): unknown {
+    // Records inside read their lists the same way: only their own depth adds to the stack.
+    const nesting = this.nesting;
+    this.nesting = maxRecursiveNesting;
+    const value = this.readNestedItems(tag);
+    this.nesting = nesting;
+    return value;
+  }
+
+  private readNestedItems(tag: number): unknown {
+    const stack: Nested[] = [this.openNested(tag)];
+    for (;;) {
+      const top = stack[stack.length - 1]!;
+      if (top.left === 0) {
+        stack.pop();
+        const parent = stack[stack.length - 1];
+        if (parent === undefined) return top.value;
+        place(parent, top.value);
+        continue;
+      }
+      top.left--;
+      const itemTag = this.readByte();
+      if (itemTag === 10 || itemTag === 11) stack.push(this.openNested(itemTag));
+      else {
+        // Stepped back over the tag, so that read() takes the item whole: one entry point
+        // keeps the hot path a single function.
+        this.at--;
+        place(top, this.read());
+      }
+    }
+  }
+
+  private openNested(tag: number): Nested {
+    if (tag === 10) {
+      const count = this.readCount(1);
+      return { value: [], map: null, left: count, key: undefined, hasKey: false };
+    }
+    const count = this.readCount(2);
+    const map = new Map<unknown, unknown>();
+    return { value: map, map, left: count * 2, key: undefined, hasKey: false };
   }
 
   private readUtf8(byteCount: number): string {
@@ -183,6 +249,48 @@ export class BoxReader implements BinaryReader {
   private need(count: number): void {
     if (count > this.end - this.at) throw notEnoughBytes();
   }
+}
+
+/**
+ * A list or map being read: its items are counted down in `left` (a map's keys and values
+ * each count), and a map's key waits in `key` until its value is read.
+ */
+interface Nested {
+  readonly value: unknown[] | Map<unknown, unknown>;
+  readonly map: Map<unknown, unknown> | null;
+  left: number;
+  key: unknown;
+  hasKey: boolean;
+}
+
+function place(nested: Nested, item: unknown): void {
+  const map = nested.map;
+  if (map === null) (nested.value as unknown[]).push(item);
+  else if (nested.hasKey) {
+    map.set(nested.key, item);
+    nested.key = undefined;
+    nested.hasKey = false;
+  } else {
+    nested.key = item;
+    nested.hasKey = true;
+  }
+}
+
+/** Lists and maps inside one another that are read by recursion; deeper ones are read by a loop. */
+const maxRecursiveNesting = 32;
+
+/**
+ * Records inside records, at the most: the app's own nest two deep (a date in a record). Each
+ * level may add a few stack frames and maxRecursiveNesting levels of lists, which stays far
+ * from the stack's end on every engine we run on.
+ */
+export const maxRecordDepth = 16;
+
+function tooDeep(): BoxError {
+  return new BoxError(
+    'TOO_DEEP',
+    `Records are nested more than ${maxRecordDepth} deep. Frame might be corrupted.`,
+  );
 }
 
 function notEnoughBytes(): BoxError {

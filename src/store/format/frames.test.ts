@@ -4,6 +4,8 @@ import { crc32 as zlibCrc32 } from 'zlib';
 import type { BoxKey } from '../box_record';
 import { AdapterRegistry } from './adapter_registry';
 import { BoxWriter } from './box_writer';
+import type { BinaryReader } from '../record_adapter';
+import { maxRecordDepth } from './box_reader';
 import { encodeFrames, readFrames, type DecodedFrame, type FrameEntry } from './frames';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -30,6 +32,21 @@ function decode(bytes: Uint8Array) {
   const frames: DecodedFrame[] = [];
   const { badOffset, damage } = readFrames(bytes, new AdapterRegistry(), (f) => frames.push(f));
   return { frames, badOffset, damage };
+}
+
+/** A registry with a record (type id 5, tag 37) that holds one value, so records can nest. */
+function nestingRegistry(): AdapterRegistry {
+  class Holder {
+    constructor(readonly inner: unknown) {}
+  }
+  const registry = new AdapterRegistry();
+  registry.registerRecordAdapter<Holder>({
+    typeId: 5,
+    recordType: Holder,
+    read: (reader: BinaryReader) => new Holder(reader.read()),
+    write: (writer, holder) => writer.write(holder.inner),
+  });
+  return registry;
 }
 
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
@@ -144,15 +161,72 @@ describe('frames', () => {
     ['malformed UTF-8 in the value', '01 01 61 04 01000000 ff', 'Malformed UTF-8'],
     ['a text running past its frame', '01 01 61 04 10000000 6869', 'Not enough bytes available.'],
     ['a key running past its frame', '01 05 6162', 'Not enough bytes available.'],
-  ])('an intact frame with %s stops reading as undecodable', (_case, body, message) => {
+    [
+      'records nested past the limit',
+      '01 01 61' + ' 25'.repeat(maxRecordDepth + 1) + ' 00',
+      `Records are nested more than ${maxRecordDepth} deep.`,
+    ],
+  ])('an intact frame with %s is skipped and the frames after it read', (_case, body, message) => {
     // Plenty of bytes follow, so only the frame's own bounds can stop the read.
-    const bytes = concat(three, fromHex(frame(body)), three);
+    const bad = fromHex(frame(body));
+    const bytes = concat(three, bad, three);
     const seen: number[] = [];
-    const read = readFrames(bytes, new AdapterRegistry(), (f) => seen.push(f.offset));
-    expect([read.badOffset, read.damage]).toEqual([63, 'undecodable']);
-    expect(read.cause).toEqual(expect.objectContaining({ name: 'BoxError' }));
-    expect((read.cause as Error).message).toContain(message);
-    expect(seen).toEqual([0, 21, 42]);
+    const read = readFrames(bytes, nestingRegistry(), (f) => seen.push(f.offset));
+    expect([read.badOffset, read.damage]).toEqual([null, null]);
+    expect(read.skipped.map((f) => [f.offset, f.length])).toEqual([[63, bad.length]]);
+    expect(read.skipped[0]?.cause).toEqual(expect.objectContaining({ name: 'BoxError' }));
+    expect((read.skipped[0]?.cause as Error).message).toContain(message);
+    const after = 63 + bad.length;
+    expect(seen).toEqual([0, 21, 42, after, after + 21, after + 42]);
+  });
+
+  test('frames skipped before damage are listed, and reading still stops at the damage', () => {
+    const bad = fromHex(frame('01 01 61 0d'));
+    const keys: BoxKey[] = [];
+    const read = readFrames(
+      concat(bad, three, bad, three.subarray(0, 30)),
+      new AdapterRegistry(),
+      (f) => keys.push(f.key),
+    );
+    expect([read.badOffset, read.damage]).toEqual([12 + 63 + 12 + 21, 'torn']);
+    expect(keys).toEqual(['k0', 'k1', 'k2', 'k0']);
+    expect(read.skipped.map((f) => f.offset)).toEqual([0, 12 + 63]);
+  });
+
+  test.each([
+    ['lists', '0a 01000000', '0a 00000000'],
+    ['maps', '0b 01000000 00', '0b 00000000'],
+  ])('%s nested 20,000 deep read without overflowing the stack', (_case, level, innermost) => {
+    const depth = 20_000;
+    const body = `01 01 61 ${level.repeat(depth)} ${innermost}`;
+    const read = decode(concat(fromHex(frame(body)), three));
+    expect(read.badOffset).toBeNull();
+    expect(read.frames.map((f) => f.key)).toEqual(['a', 'k0', 'k1', 'k2']);
+    let value = read.frames[0]?.value;
+    let levels = 0;
+    // Walked by hand: a recursive matcher would overflow where the reader did not.
+    for (;;) {
+      const inner: unknown = value instanceof Map ? value.get(null) : (value as unknown[])[0];
+      if (inner === undefined) break;
+      value = inner;
+      levels++;
+    }
+    expect(levels).toBe(depth);
+  });
+
+  test('nested lists and maps read as they were written', () => {
+    const value = [
+      1,
+      [
+        new Map<unknown, unknown>([
+          ['a', [true, null]],
+          [2, new Map()],
+        ]),
+      ],
+      [],
+      'z',
+    ];
+    expect(decode(encode([{ key: 'k', value }])).frames[0]?.value).toEqual(value);
   });
 });
 

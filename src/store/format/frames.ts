@@ -42,23 +42,31 @@ export type FrameVisitor = (
  * Why reading stopped before the end of a file: `torn`, the last frame runs past the end
  * (a write cut short, or a damaged length that looks like one); `damaged`, a frame fails its
  * length or checksum check with its bytes all there, or claims to run past the end while
- * intact frames follow it;
- * `undecodable`, a frame passes its checksum but cannot be decoded.
+ * intact frames follow it.
  */
-export type FrameDamage = 'torn' | 'damaged' | 'undecodable';
+export type FrameDamage = 'torn' | 'damaged';
 
-/** Where and why reading stopped; badOffset null is a clean end. */
+/** An intact frame (its checksum holds) whose key or value cannot be decoded. */
+export interface SkippedFrame {
+  readonly offset: number;
+  readonly length: number;
+  /** The decoding error. */
+  readonly cause: unknown;
+}
+
+/** Where and why reading stopped (badOffset null is a clean end), and the frames passed over. */
 export interface FrameScan {
   badOffset: number | null;
   damage: FrameDamage | null;
-  /** The decoding error of an undecodable frame. */
-  cause?: unknown;
+  /** The intact frames that did not decode, in file order; reading went on after each. */
+  skipped: SkippedFrame[];
 }
 
 /**
  * Reads the frames of a whole box file in order, handing each intact one to `onFrame`.
- * Reading ends at the first frame that is short, fails its checks or cannot be decoded;
- * its offset comes back as badOffset, with what is wrong with it.
+ * An intact frame that cannot be decoded is passed over (its length is known, so the frames
+ * after it still read) and listed in `skipped`. Reading ends at the first frame that is
+ * short or fails its checks; its offset comes back as badOffset, with what is wrong with it.
  */
 export function readFrames(
   bytes: Uint8Array,
@@ -79,19 +87,22 @@ export function scanFrames(
   const total = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BoxReader(bytes, registry);
+  const skipped: SkippedFrame[] = [];
   let offset = 0;
   while (offset < total) {
-    if (total - offset < lengthBytes) return { badOffset: offset, damage: 'torn' };
+    if (total - offset < lengthBytes) return { badOffset: offset, damage: 'torn', skipped };
     const length = view.getUint32(offset, true);
     if (length > total - offset) {
       // A write cut short, unless the length itself is damaged and good frames follow.
       const damage = intactFrameAfter(bytes, view, offset) ? 'damaged' : 'torn';
-      return { badOffset: offset, damage };
+      return { badOffset: offset, damage, skipped };
     }
-    if (length < lengthBytes + checksumBytes) return { badOffset: offset, damage: 'damaged' };
+    if (length < lengthBytes + checksumBytes) {
+      return { badOffset: offset, damage: 'damaged', skipped };
+    }
     const checksumAt = offset + length - checksumBytes;
     if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) {
-      return { badOffset: offset, damage: 'damaged' };
+      return { badOffset: offset, damage: 'damaged', skipped };
     }
     reader.setRegion(offset + lengthBytes, checksumAt);
     let key: BoxKey;
@@ -102,13 +113,17 @@ export function scanFrames(
       isDeletion = reader.remaining === 0;
       value = isDeletion ? undefined : reader.read();
     } catch (cause) {
-      return { badOffset: offset, damage: 'undecodable', cause };
+      // The bytes are as written, so they are no torn write: a value this version cannot
+      // read (or one written wrong) costs its own frame, and the key keeps what it had.
+      skipped.push({ offset, length, cause });
+      offset += length;
+      continue;
     }
     onFrame(key, value, isDeletion, offset, length);
     // The next frame starts after this one, however much of it the value used.
     offset += length;
   }
-  return { badOffset: null, damage: null };
+  return { badOffset: null, damage: null, skipped };
 }
 
 /**
