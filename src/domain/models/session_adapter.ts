@@ -107,11 +107,13 @@ export class SessionAdapter implements RecordAdapter<Session> {
 }
 
 /**
- * A sound field as the sound's map form, or null (no sound, the field's default) when it
- * names no sound: a text, a number, a map without a text "name" and "path" and a boolean
- * "isAsset". Like a bad rule, it costs only its own field: the rest of the session stands.
- * Other entries are dropped (the map form has these three only), so that a stray one, say a
- * list nested deeper than a save could write back, cannot stop the session from being saved.
+ * A sound field as the sound's map form, or null (no sound, the field's default) when it is
+ * not a map of text keys to plain values: a text, a number, a map with a number key or a nested
+ * list. Like a bad rule, it costs only its own field: the rest of the session stands. A map of
+ * plain entries that names no sound (isAsset stored as 1, no path) is kept as it was, so that its
+ * event plays the built-in sound and the drawer marks it, as for a sound whose file is gone.
+ * Entries the map form has not are dropped from a map that names a sound, so that a stray one,
+ * say a list nested deeper than a save could write back, cannot stop the session from being saved.
  */
 function audioMapField(fields: Map<number, unknown>, index: number): AudioMap | null {
   const value = fields.get(index);
@@ -121,11 +123,19 @@ function audioMapField(fields: Map<number, unknown>, index: number): AudioMap | 
   const path = map.get('path');
   const isAsset = map.get('isAsset');
   if (typeof name !== 'string' || typeof path !== 'string' || typeof isAsset !== 'boolean') {
-    return null;
+    return holdsOnlyPlainEntries(map) ? (map as AudioMap) : null;
   }
   // As written, the map is the map form already (and the reader's own): kept as it is.
   if (map.size === 3 && isMapFormOrder(map)) return map as AudioMap;
   return new Audio({ name, path, isAsset }).toMap();
+}
+
+function holdsOnlyPlainEntries(map: Map<unknown, unknown>): boolean {
+  for (const [key, entry] of map) {
+    if (typeof key !== 'string') return false;
+    if (entry !== null && !['string', 'number', 'boolean'].includes(typeof entry)) return false;
+  }
+  return true;
 }
 
 function isMapFormOrder(map: Map<unknown, unknown>): boolean {

@@ -168,18 +168,6 @@ describe('a session field that does not read', () => {
     ['a discharging picture path stored as a list', 4, ['a.png'], 'dischargingVisualPath'],
     ['the battery-full sound stored as text', 0, 'Full', 'batteryFullAudio'],
     ['the charging sound as a map with only a number key', 1, soundMap([1, 'x']), 'chargingAudio'],
-    [
-      'the discharging sound with isAsset stored as 1',
-      2,
-      soundMap(['name', 'U'], ['path', 'assets/audios/nyaa.mp3'], ['isAsset', 1]),
-      'dischargingAudio',
-    ],
-    [
-      'the charge-limit sound without a path',
-      5,
-      soundMap(['name', 'Limit'], ['isAsset', false]),
-      'chargeLimitAudio',
-    ],
     ['the low-battery sound stored as a number', 6, 3, 'lowBatteryAudio'],
     ['the volume stored as text', 15, '70', 'volume'],
     ['the quiet-hours switch stored as 1', 12, 1, 'quietHoursEnabled'],
@@ -201,6 +189,26 @@ describe('a session field that does not read', () => {
     const expected = { ...defaults, ...newestFields };
     if (field !== null) Object.assign(expected, { [field]: defaults[field] });
     expect((decoded[1]?.value as Session).fields()).toEqual(expected);
+  });
+
+  // Such a map plays the built-in sound and is marked in the drawer, like a sound whose file is gone.
+  test.each<[string, number, Map<unknown, unknown>, keyof SessionFields]>([
+    [
+      'the discharging sound with isAsset stored as 1',
+      2,
+      soundMap(['name', 'U'], ['path', 'assets/audios/nyaa.mp3'], ['isAsset', 1]),
+      'dischargingAudio',
+    ],
+    [
+      'the charge-limit sound without a path',
+      5,
+      soundMap(['name', 'Limit'], ['isAsset', false]),
+      'chargeLimitAudio',
+    ],
+  ])('%s is kept as it was; the rest of the newest session stands', (_case, index, bad, field) => {
+    const { decoded } = read(rawRecordFrame('session', 0, withField(index, bad)));
+    const session = decoded[0]?.value as Session;
+    expect(session.fields()).toEqual({ ...defaults, ...newestFields, [field]: bad });
   });
 
   test('a sound map keeps its sound and drops entries the map form has not', () => {
