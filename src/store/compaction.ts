@@ -1,4 +1,5 @@
 import type { FileHandle, FileSystem } from '../platform/file_system/file_system';
+import { putInPlace } from '../platform/file_system/replaced_file';
 import type { BoxPaths } from './box_files';
 import { BoxError } from './errors';
 import type { StoredFrame } from './stored_frame';
@@ -73,9 +74,11 @@ export async function compactBoxFile(
   frames: readonly StoredFrame[],
   replaceFile: (file: FileHandle) => void,
 ): Promise<{ length: number }> {
+  // A compaction file left by a failed compaction is deleted, not cut: on the phone a cut
+  // is a copy and a move of its own.
+  await fileSystem.deleteFile(paths.compaction);
   const compaction = await fileSystem.open(paths.compaction, 'readWrite');
   try {
-    await compaction.truncate(0);
     const copier = new RangeCopier(boxFile, compaction);
     // Frames that follow each other in the file are copied as one range.
     let rangeStart = 0;
@@ -97,7 +100,8 @@ export async function compactBoxFile(
   await boxFile.close();
   let reopened: FileHandle;
   try {
-    await fileSystem.rename(paths.compaction, paths.box);
+    // Complete by now: if a crash leaves it without the box, the next open moves it in.
+    await putInPlace(fileSystem, paths.compaction, paths.box);
   } finally {
     // Whether or not the rename went through, the box needs its file open again.
     reopened = await fileSystem.open(paths.box, 'readWrite');
