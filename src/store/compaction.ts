@@ -1,5 +1,9 @@
 import type { FileHandle, FileSystem } from '../platform/file_system/file_system';
-import { putInPlace } from '../platform/file_system/replaced_file';
+import {
+  putInPlace,
+  settleReplacement,
+  type SettledReplacement,
+} from '../platform/file_system/replaced_file';
 import type { BoxPaths } from './box_files';
 import { BoxError } from './errors';
 import type { StoredFrame } from './stored_frame';
@@ -98,14 +102,33 @@ export async function compactBoxFile(
   }
 
   await boxFile.close();
-  let reopened: FileHandle;
+  let failure: { error: unknown } | null = null;
   try {
     // Complete by now: if a crash leaves it without the box, the next open moves it in.
     await putInPlace(fileSystem, paths.compaction, paths.box);
-  } finally {
-    // Whether or not the rename went through, the box needs its file open again.
-    reopened = await fileSystem.open(paths.box, 'readWrite');
-    replaceFile(reopened);
+  } catch (error) {
+    failure = { error };
   }
+  // On the phone a move that failed may have deleted the box already: then the compaction
+  // file takes its place, and the compaction has happened after all.
+  if (failure !== null && (await settleAfterFailedMove(fileSystem, paths)) === 'restored') {
+    failure = null;
+  }
+  // Whether or not the move went through, the box needs its file open again.
+  const reopened = await fileSystem.open(paths.box, 'readWrite');
+  replaceFile(reopened);
+  if (failure !== null) throw failure.error;
   return { length: await reopened.size() };
+}
+
+async function settleAfterFailedMove(
+  fileSystem: FileSystem,
+  paths: BoxPaths,
+): Promise<SettledReplacement> {
+  try {
+    return await settleReplacement(fileSystem, paths.box, paths.compaction);
+  } catch {
+    // The move's failure is the one reported; the next open settles the files again.
+    return 'none';
+  }
 }
