@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { generateStubs, parseUseList, readDeclarations } from './android_api.mjs';
 import { unguardedUses, unusedMembers } from './bytecode_api_check.mjs';
 import { checkExpoStubs, kotlinFiles } from './expo_stubs.mjs';
+import { moveOrderProblems } from './expo_move_order.mjs';
 import { fail, reportFailure } from './check_failure.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -86,6 +87,12 @@ try {
   if (drift.length > 0) {
     fail(`These expo-modules-core stubs are not in its sources:\n  ${drift.join('\n  ')}`);
   }
+  // 2b. expo-file-system's move over a file, which the app's phone fakes and recovery follow.
+  const moves = moveOrderProblems(join(root, 'node_modules/expo-file-system'));
+  if (moves.length > 0) {
+    fail(`expo-file-system no longer deletes before it moves:\n  ${moves.join('\n  ')}`);
+  }
+  console.log('  expo-file-system deletes a target before it moves or copies over it');
 
   // 4a. The plain Kotlin that decides has no Android in it.
   const coreFolder = join(moduleRoot, 'src/main/java/com/yippeee/batterylistener/core');

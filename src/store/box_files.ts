@@ -1,8 +1,12 @@
-/** The three files of a box (the frame log, the compaction file and the lock file), and its backup. */
+import { truncationTemporaryPath } from '../platform/file_system/replaced_file';
+
+/** The files of a box (the frame log, the compaction file, the lock file, the kept bytes of a cut), and its backup. */
 export interface BoxPaths {
   readonly box: string;
   readonly compaction: string;
   readonly lock: string;
+  /** Where the phone's file system writes the kept bytes of a cut before moving them over the box. */
+  readonly truncating: string;
   /** The first copy of a damaged box file, kept before the open cuts it. */
   readonly damaged: string;
 }
@@ -27,6 +31,7 @@ export function boxPaths(directory: string, name: string, separator: string): Bo
     box: `${base}.quern`,
     compaction: `${base}.quernc`,
     lock: `${base}.lock`,
+    truncating: truncationTemporaryPath(`${base}.quern`),
     damaged: `${base}.quern.damaged`,
   };
 }

@@ -1,4 +1,5 @@
 import { messageOf, type FileSystem } from '../platform/file_system/file_system';
+import { settleReplacement } from '../platform/file_system/replaced_file';
 import { exhaustive } from '../utils/exhaustive';
 import { backupPath, boxPaths, withoutTrailingSeparator, type BoxPaths } from './box_files';
 import { BoxError } from './errors';
@@ -42,10 +43,10 @@ export class BoxStore {
     return opening as Promise<RecordBox<T>>;
   }
 
-  /** True when the box file, the compaction file or the lock file of the box exists. */
+  /** True when the box file, the compaction file, the lock file or a cut's kept bytes exist. */
   async boxFilesExist(name: string): Promise<boolean> {
     const paths = this.#paths(name);
-    for (const path of [paths.box, paths.compaction, paths.lock]) {
+    for (const path of [paths.box, paths.compaction, paths.truncating, paths.lock]) {
       if (await this.#fileSystem.exists(path)) return true;
     }
     return false;
@@ -56,7 +57,8 @@ export class BoxStore {
     const open = this.#openBoxes.get(name.toLowerCase());
     if (open !== undefined) return open.removeFromDisk();
     const paths = this.#paths(name);
-    for (const path of [paths.box, paths.compaction, paths.lock]) {
+    // The box first: a cut's or a compaction's file left alone stands for it at the next open.
+    for (const path of [paths.box, paths.compaction, paths.truncating, paths.lock]) {
       if (await this.#fileSystem.exists(path)) await this.#fileSystem.deleteFile(path);
     }
   }
@@ -74,15 +76,17 @@ export class BoxStore {
     }
     const paths = this.#paths(name);
     const fileSystem = this.#fileSystem;
-    // The box file holds the data; a compaction file stands for it only when it is missing.
-    for (const path of [paths.box, paths.compaction]) {
+    // The box file holds the data; a cut's or a compaction's file stands for it only when it is missing.
+    for (const path of [paths.box, paths.truncating, paths.compaction]) {
       if (!(await fileSystem.exists(path))) continue;
       const backup = await this.#freeBackupPath(paths);
       await fileSystem.rename(path, backup);
       console.log(`Kept the unreadable box file as ${backup}.`);
       break;
     }
-    if (await fileSystem.exists(paths.compaction)) await fileSystem.deleteFile(paths.compaction);
+    for (const path of [paths.truncating, paths.compaction]) {
+      if (await fileSystem.exists(path)) await fileSystem.deleteFile(path);
+    }
   }
 
   #dataDirectory(): string {
@@ -217,16 +221,31 @@ export class BoxStore {
     }
   }
 
-  /** Finishes what a crash during a compaction left behind. */
+  /**
+   * Finishes what a crash during a cut or a compaction left behind. Both replace the box
+   * with a complete file, and on the phone that move deletes the box first: a box file
+   * missing beside one of theirs is that file's to take. Only one of the two can be
+   * in flight at a crash: a cut happens while the box opens, before it can compact.
+   */
   async #settle(paths: BoxPaths): Promise<void> {
     const fileSystem = this.#fileSystem;
-    if (await fileSystem.exists(paths.box)) {
-      if (await fileSystem.exists(paths.compaction)) await fileSystem.deleteFile(paths.compaction);
-    } else if (await fileSystem.exists(paths.compaction)) {
-      console.log('Restoring compacted file.');
-      await fileSystem.rename(paths.compaction, paths.box);
-    } else {
-      await fileSystem.writeFile(paths.box, new Uint8Array(0));
+    if ((await settleReplacement(fileSystem, paths.box, paths.truncating)) === 'restored') {
+      console.log('Restoring cut box file.');
+    }
+    const settled = await settleReplacement(fileSystem, paths.box, paths.compaction);
+    switch (settled) {
+      case 'restored':
+        console.log('Restoring compacted file.');
+        return;
+      case 'discarded':
+        return;
+      case 'none':
+        if (!(await fileSystem.exists(paths.box))) {
+          await fileSystem.writeFile(paths.box, new Uint8Array(0));
+        }
+        return;
+      default:
+        return exhaustive(settled, 'settled replacement');
     }
   }
 }

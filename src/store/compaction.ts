@@ -1,4 +1,9 @@
 import type { FileHandle, FileSystem } from '../platform/file_system/file_system';
+import {
+  putInPlace,
+  settleReplacement,
+  type SettledReplacement,
+} from '../platform/file_system/replaced_file';
 import type { BoxPaths } from './box_files';
 import { BoxError } from './errors';
 import type { StoredFrame } from './stored_frame';
@@ -73,9 +78,11 @@ export async function compactBoxFile(
   frames: readonly StoredFrame[],
   replaceFile: (file: FileHandle) => void,
 ): Promise<{ length: number }> {
+  // A compaction file left by a failed compaction is deleted, not cut: on the phone a cut
+  // is a copy and a move of its own.
+  await fileSystem.deleteFile(paths.compaction);
   const compaction = await fileSystem.open(paths.compaction, 'readWrite');
   try {
-    await compaction.truncate(0);
     const copier = new RangeCopier(boxFile, compaction);
     // Frames that follow each other in the file are copied as one range.
     let rangeStart = 0;
@@ -95,13 +102,33 @@ export async function compactBoxFile(
   }
 
   await boxFile.close();
-  let reopened: FileHandle;
+  let failure: { error: unknown } | null = null;
   try {
-    await fileSystem.rename(paths.compaction, paths.box);
-  } finally {
-    // Whether or not the rename went through, the box needs its file open again.
-    reopened = await fileSystem.open(paths.box, 'readWrite');
-    replaceFile(reopened);
+    // Complete by now: if a crash leaves it without the box, the next open moves it in.
+    await putInPlace(fileSystem, paths.compaction, paths.box);
+  } catch (error) {
+    failure = { error };
   }
+  // On the phone a move that failed may have deleted the box already: then the compaction
+  // file takes its place, and the compaction has happened after all.
+  if (failure !== null && (await settleAfterFailedMove(fileSystem, paths)) === 'restored') {
+    failure = null;
+  }
+  // Whether or not the move went through, the box needs its file open again.
+  const reopened = await fileSystem.open(paths.box, 'readWrite');
+  replaceFile(reopened);
+  if (failure !== null) throw failure.error;
   return { length: await reopened.size() };
+}
+
+async function settleAfterFailedMove(
+  fileSystem: FileSystem,
+  paths: BoxPaths,
+): Promise<SettledReplacement> {
+  try {
+    return await settleReplacement(fileSystem, paths.box, paths.compaction);
+  } catch {
+    // The move's failure is the one reported; the next open settles the files again.
+    return 'none';
+  }
 }

@@ -11,6 +11,7 @@ import {
   type FileSystem,
 } from './file_system';
 import { fileUriToPath, pathToFileUri } from './native_paths';
+import { truncationTemporaryPath } from './replaced_file';
 
 /** An open native file, as expo-file-system's FileHandle offers it: reads and writes happen at `offset`. */
 export interface NativeHandle {
@@ -84,7 +85,9 @@ function copyPrefix(from: NativeHandle, to: NativeHandle, size: number): void {
 }
 
 // expo's handles cannot truncate, so truncate() writes the kept bytes to a
-// temporary file and moves it over the original. The FileHandle object survives
+// temporary file and moves it over the original. That move deletes the original
+// first: a crash in between leaves only the temporary, which is complete by then and
+// which the next open moves in (settleReplacement). The FileHandle object survives
 // this: it keeps only the URI and mode, drops its native handle before the move
 // (as does every other handle of the same file) and opens a new one lazily on its
 // next call, which then sees the replaced file.
@@ -171,7 +174,7 @@ class NativeFileHandle implements FileHandle {
         }
         return;
       }
-      const temporaryUri = pathToFileUri(`${this.path}.truncating`);
+      const temporaryUri = pathToFileUri(truncationTemporaryPath(this.path));
       this.files.writeFile(temporaryUri, new Uint8Array(0));
       const temporary = this.files.open(temporaryUri, 'readWrite');
       try {

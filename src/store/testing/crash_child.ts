@@ -1,22 +1,66 @@
 // The process that the crash test kills: it keeps up to eight changes of one box in
 // flight (overwrites of a few hot keys, new keys, deletions, compactions) until it is
 // killed, journalling each change before it is made and again once it settles.
-// Arguments: data directory, journal file, seed, first sequence number.
+// Arguments: data directory, journal file, seed, first sequence number, file system.
+// On the phone's file system (over the fake native files) it also kills itself, by
+// chance, halfway through a write (a torn end for the next open to cut) and between
+// the delete and the rename of a move over the box (a cut's or a compaction's).
 import { openSync, writeSync } from 'node:fs';
+import { basename } from 'node:path';
 
+import {
+  fakeNativeFiles,
+  type FakeNativeMoment,
+} from '../../platform/file_system/fake_native_files';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import { createNativeFileSystem } from '../../platform/file_system/native_file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
+import { exhaustive } from '../../utils/exhaustive';
 import { BoxStore } from '../box_store';
-import { crashBoxName, crashValue, hotKeys } from './crash_values';
+import { crashBoxName, crashValue, hotKeys, parseCrashFileSystem } from './crash_values';
 import { randomInt, seededRandom } from './seeded_random';
+
+/** The chance that the child kills itself at each such moment: a cut's move is rare, a write common. */
+const killChance = { midWrite: 0.0004, cutMove: 0.5, compactionMove: 0.005 };
+
+function phoneFileSystem(
+  directory: string,
+  seed: number,
+  note: (line: string) => void,
+): FileSystem {
+  const random = seededRandom(seed ^ 0x5eed);
+  const killAt = (moment: FakeNativeMoment): string | null => {
+    switch (moment.kind) {
+      case 'midWrite':
+        return random() < killChance.midWrite ? `K write ${basename(moment.path)}` : null;
+      case 'moveWindow': {
+        const cut = moment.from.endsWith('.truncating');
+        const chance = cut ? killChance.cutMove : killChance.compactionMove;
+        return random() < chance ? `K move ${basename(moment.from)}` : null;
+      }
+      default:
+        return exhaustive(moment, 'fake native moment');
+    }
+  };
+  const interrupt = (moment: FakeNativeMoment) => {
+    const line = killAt(moment);
+    if (line === null) return;
+    note(line);
+    process.kill(process.pid, 'SIGKILL');
+  };
+  return createNativeFileSystem(fakeNativeFiles(directory, { interrupt }));
+}
 
 const maxInFlight = 8;
 /** Past this many live keys the child deletes more than it adds, so the box stays small. */
 const liveKeyTarget = 150;
 
 async function run(): Promise<void> {
-  const [directory, journalPath, seedText, firstText] = process.argv.slice(2);
+  const [directory, journalPath, seedText, firstText, fileSystemText] = process.argv.slice(2);
   if (directory === undefined || journalPath === undefined) {
-    throw new Error('usage: crash_child <directory> <journal> <seed> <first sequence number>');
+    throw new Error(
+      'usage: crash_child <directory> <journal> <seed> <first sequence number> <node|native>',
+    );
   }
   const random = seededRandom(Number(seedText));
   let sequence = Number(firstText);
@@ -24,7 +68,12 @@ async function run(): Promise<void> {
   // Synchronous writes: each line is in the kernel before the change it names is made.
   const note = (line: string) => writeSync(journal, `${line}\n`);
 
-  const store = new BoxStore(createNodeFileSystem({ documentsDirectory: directory }));
+  const kind = parseCrashFileSystem(fileSystemText ?? 'node');
+  const store = new BoxStore(
+    kind === 'native'
+      ? phoneFileSystem(directory, Number(seedText), note)
+      : createNodeFileSystem({ documentsDirectory: directory }),
+  );
   store.initialize(directory);
   const box = await store.openRecordBox<string>(crashBoxName);
   process.stdout.write('ready\n');

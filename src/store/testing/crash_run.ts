@@ -1,20 +1,40 @@
 // Kills a child process that writes a box (crash_child.ts) with SIGKILL at random
-// moments, and after each kill opens the box and checks it against the child's
-// journal: every acknowledged change holds, with its exact value or a newer one
-// made after it, and nothing appears that was never written.
+// moments, and after each kill opens a copy of the box's files and checks it against
+// the child's journal: every acknowledged change holds, with its exact value or a
+// newer one made after it, and nothing appears that was never written. The copy is
+// checked so that the next child's own open repairs what the kill left, and can be
+// killed while it does.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { fakeNativeFiles } from '../../platform/file_system/fake_native_files';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import { createNativeFileSystem } from '../../platform/file_system/native_file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { BoxStore } from '../box_store';
-import { crashBoxName, sequenceOf } from './crash_values';
+import { crashBoxName, sequenceOf, type CrashFileSystem } from './crash_values';
 import { randomInt, seededRandom } from './seeded_random';
 
 /** What the kills showed. */
 export interface CrashFigures {
+  fileSystem: CrashFileSystem;
   kills: number;
+  /** Kills the child made itself between the delete and the rename of a move over the box (phone only). */
+  killsInMoveWindow: number;
+  /** Of those, kills inside the move of a cut (the rest were a compaction's). */
+  killsInCutMove: number;
+  /** Kills the child made itself halfway through a write (phone only). */
+  killsMidWrite: number;
   /** Kills that came while the child was still opening the box. */
   killsDuringOpen: number;
   /** Kills that left a compaction file on disk. */
@@ -49,13 +69,22 @@ const childPath = join(__dirname, 'crash_child.ts');
 const boxFile = `${crashBoxName.toLowerCase()}.quern`;
 
 /** Runs `kills` kills of the child on one data directory and answers the figures. */
-export async function runCrashTest(kills: number, seed = 1): Promise<CrashFigures> {
+export async function runCrashTest(
+  kills: number,
+  seed = 1,
+  fileSystem: CrashFileSystem = 'node',
+): Promise<CrashFigures> {
   const started = Date.now();
   const root = mkdtempSync(join(tmpdir(), 'yippeee-crash-'));
   const directory = join(root, 'data');
+  const checked = join(root, 'checked');
   const random = seededRandom(seed);
   const figures: CrashFigures = {
+    fileSystem,
     kills: 0,
+    killsInMoveWindow: 0,
+    killsInCutMove: 0,
+    killsMidWrite: 0,
     killsDuringOpen: 0,
     killsDuringCompaction: 0,
     changesStarted: 0,
@@ -74,13 +103,22 @@ export async function runCrashTest(kills: number, seed = 1): Promise<CrashFigure
   try {
     for (let round = 0; round < kills; round++) {
       const journal = join(root, `journal-${round}`);
-      const duringOpen = await runAndKill(directory, journal, seed * 1000 + round, round, random);
+      const childSeed = seed * 1000 + round;
+      const duringOpen = await runAndKill(directory, journal, childSeed, round, fileSystem, random);
       figures.kills++;
       if (duringOpen) figures.killsDuringOpen++;
       if (existsSync(join(directory, `${boxFile}c`))) figures.killsDuringCompaction++;
       const changes = readJournal(journal, figures);
       rmSync(journal, { force: true });
-      held = await check(directory, held, changes, figures, round);
+      copyBoxFiles(directory, checked);
+      held = await check(
+        checkingFileSystem(fileSystem, checked),
+        checked,
+        held,
+        changes,
+        figures,
+        round,
+      );
     }
   } finally {
     rmSync(root, { recursive: true, force: true });
@@ -89,18 +127,47 @@ export async function runCrashTest(kills: number, seed = 1): Promise<CrashFigure
   return figures;
 }
 
+/**
+ * Copies the box's files (not the backups of cut ends, which are deleted: each holds a whole
+ * box file) into a fresh `to`.
+ */
+function copyBoxFiles(from: string, to: string): void {
+  rmSync(to, { recursive: true, force: true });
+  mkdirSync(to, { recursive: true });
+  for (const name of existsSync(from) ? readdirSync(from) : []) {
+    if (name.includes('.damaged')) rmSync(join(from, name));
+    else copyFileSync(join(from, name), join(to, name));
+  }
+}
+
+function checkingFileSystem(kind: CrashFileSystem, directory: string): FileSystem {
+  return kind === 'native'
+    ? createNativeFileSystem(fakeNativeFiles(directory))
+    : createNodeFileSystem({ documentsDirectory: directory });
+}
+
 /** Starts the child and kills it at a random moment; true if it had not opened the box yet. */
 function runAndKill(
   directory: string,
   journal: string,
   seed: number,
   round: number,
+  fileSystem: CrashFileSystem,
   random: () => number,
 ): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', childPath, directory, journal, String(seed), String(round * 1e7)],
+      [
+        '--import',
+        'tsx',
+        childPath,
+        directory,
+        journal,
+        String(seed),
+        String(round * 1e7),
+        fileSystem,
+      ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let ready = false;
@@ -141,6 +208,13 @@ function readJournal(journal: string, figures: CrashFigures): Change[] {
       else figures.changesFailed++;
     } else if (kind === 'C') {
       figures.compactionsStarted++;
+    } else if (kind === 'K') {
+      // The child's own kill: `K write <file>` or `K move <the file moved over the box>`.
+      if (seqText === 'write') figures.killsMidWrite++;
+      else {
+        figures.killsInMoveWindow++;
+        if (change?.endsWith('.truncating')) figures.killsInCutMove++;
+      }
     }
   }
   return [...changes.values()].sort((a, b) => a.seq - b.seq);
@@ -148,13 +222,14 @@ function readJournal(journal: string, figures: CrashFigures): Change[] {
 
 /** Opens the box as the next start of the app would, checks it, and answers what it holds. */
 async function check(
+  fileSystem: FileSystem,
   directory: string,
   before: Map<string, number>,
   changes: Change[],
   figures: CrashFigures,
   round: number,
 ): Promise<Map<string, number>> {
-  const store = new BoxStore(createNodeFileSystem({ documentsDirectory: directory }));
+  const store = new BoxStore(fileSystem);
   store.initialize(directory);
   const log = console.log;
   const lines: string[] = [];
@@ -212,8 +287,9 @@ async function check(
 /** The figures as one line per figure, for the test's output and the long run. */
 export function describeFigures(figures: CrashFigures): string {
   return [
-    `crash test: ${figures.kills} kills in ${figures.seconds.toFixed(1)} s`,
+    `crash test on the ${figures.fileSystem} file system: ${figures.kills} kills in ${figures.seconds.toFixed(1)} s`,
     `  kills while opening ${figures.killsDuringOpen}, with a compaction file on disk ${figures.killsDuringCompaction}`,
+    `  kills inside a move's delete-then-rename ${figures.killsInMoveWindow} (a cut's ${figures.killsInCutMove}), halfway through a write ${figures.killsMidWrite}`,
     `  changes started ${figures.changesStarted}, acknowledged ${figures.changesAcknowledged}, failed ${figures.changesFailed}; compactions started ${figures.compactionsStarted}`,
     `  opens that cut a torn frame ${figures.recoveries}, that kept a damaged file ${figures.damagedBackups}`,
     `  lost ${figures.lost}, unexpected ${figures.unexpected}`,

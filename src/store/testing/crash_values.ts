@@ -28,3 +28,12 @@ export function sequenceOf(value: unknown): number | null {
   const seq = Number(value.slice(0, value.indexOf(':')));
   return Number.isSafeInteger(seq) && seq >= 0 && crashValue(seq) === value ? seq : null;
 }
+
+/** The file systems the crash test runs the child on: Node's, or the phone's over the fake native files. */
+export type CrashFileSystem = 'node' | 'native';
+
+/** The file system named on a command line. */
+export function parseCrashFileSystem(text: string): CrashFileSystem {
+  if (text === 'node' || text === 'native') return text;
+  throw new Error(`not a file system of the crash test: ${text} (node or native)`);
+}

@@ -15,6 +15,7 @@ import android.os.SystemClock
 import com.yippeee.batterylistener.core.BroadcastReadings
 import com.yippeee.batterylistener.core.ListenerCore
 import com.yippeee.batterylistener.core.ListeningPlanReader
+import com.yippeee.batterylistener.core.PlanFileText
 import com.yippeee.batterylistener.core.RuleClock
 import com.yippeee.batterylistener.core.SoundFiles
 import java.io.File
@@ -160,17 +161,10 @@ class BatteryListenerService : Service() {
     // A built-in sound is in the app's own package; an uploaded file may have been deleted since.
     private val deviceSoundFiles = SoundFiles { source -> source.isAsset || File(source.filePath).isFile() }
 
-    /** The plan next to the app's boxes (expo-file-system's documents directory is filesDir). */
-    fun planFile(context: Context): File = File(File(context.getFilesDir(), "db"), ListeningPlanReader.fileName)
+    /** The folder of the plan, next to the app's boxes (expo-file-system's documents directory is filesDir). */
+    fun planFolder(context: Context): File = File(context.getFilesDir(), "db")
 
-    fun readPlan(context: Context) =
-      ListeningPlanReader.read(
-        try {
-          planFile(context).readText()
-        } catch (error: java.io.IOException) {
-          null
-        },
-      )
+    fun readPlan(context: Context) = ListeningPlanReader.read(PlanFileText.read(planFolder(context)))
 
     fun start(context: Context) {
       val intent = Intent(context, BatteryListenerService::class.java)

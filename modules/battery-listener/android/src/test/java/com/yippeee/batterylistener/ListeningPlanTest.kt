@@ -2,6 +2,7 @@ package com.yippeee.batterylistener
 
 import com.yippeee.batterylistener.core.ListeningPlan
 import com.yippeee.batterylistener.core.ListeningPlanReader
+import com.yippeee.batterylistener.core.PlanFileText
 import com.yippeee.batterylistener.core.RuleSettings
 import com.yippeee.batterylistener.core.SoundRules
 import com.yippeee.batterylistener.core.SoundSource
@@ -99,5 +100,26 @@ val planTests =
       )
       assertEquals("/data/user/0/files/a b.mp3", SoundSource("file:///data/user/0/files/a%20b.mp3", false).filePath)
       assertEquals("/sdcard/a.mp3", SoundSource("/sdcard/a.mp3", false).filePath)
+    }
+
+    // The app's move over the old plan deletes it before renaming the new one into place.
+    test("the plan file: the plan, or the temporary where a move left only that") {
+      val folder = java.nio.file.Files.createTempDirectory("plan").toFile()
+      try {
+        val plan = File(folder, ListeningPlanReader.fileName)
+        val temporary = File(folder, ListeningPlanReader.fileName + PlanFileText.temporarySuffix)
+        assertEquals(null, PlanFileText.read(folder), "with neither")
+        temporary.writeText(written)
+        val read = ListeningPlanReader.read(PlanFileText.read(folder))
+        assertTrue(read.found && read.problems.isEmpty(), "with the temporary only: ${read.problems}")
+        assertEquals(85, read.plan.settings.chargeLimitLevel)
+        plan.writeText("old")
+        temporary.writeText("{\"listen")
+        assertEquals("old", PlanFileText.read(folder), "with both: the temporary may be half written")
+        temporary.delete()
+        assertEquals("old", PlanFileText.read(folder), "with the plan only")
+      } finally {
+        folder.deleteRecursively()
+      }
     }
   }
