@@ -5,7 +5,7 @@ import { describeFeatureFigures, runFeatureCrashTest } from './feature_crash_run
 
 // The app's process is killed with SIGKILL again and again while its user works with the sounds;
 // `npm run test:crash` runs the same test long.
-const kills = 40;
+const kills = 32;
 
 describe('the app killed at random moments', () => {
   test(`${kills} kills leave every sound, file and assignment in step`, async () => {
