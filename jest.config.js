@@ -1,14 +1,6 @@
 // Two projects: plain Node for code that has nothing to do with React Native
 // (*.test.ts), and jest-expo for components (*.test.tsx).
-const devicePackages = [
-  'react-native',
-  'expo',
-  'expo-.*',
-  '@expo/.*',
-  'react-native-.*',
-  '@react-native/.*',
-  '@react-navigation/.*',
-];
+const { assetPattern, devicePackagePattern } = require('./test/device_packages');
 
 module.exports = {
   // Rendering a page under jest-expo can take seconds on a loaded machine; a test that waits on
@@ -28,8 +20,8 @@ module.exports = {
       // bundle cannot even import) resolves to its native file, like Metro on a phone.
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'jsx', 'json', 'native.ts'],
       moduleNameMapper: {
-        [`^(${devicePackages.join('|')})(/.*)?$`]: '<rootDir>/test/device_package_stub.js',
-        '\\.(mp3|png|jpg|ttf)$': '<rootDir>/test/asset_stub.js',
+        [devicePackagePattern]: '<rootDir>/test/device_package_stub.js',
+        [assetPattern]: '<rootDir>/test/asset_stub.js',
       },
       setupFiles: ['<rootDir>/test/node_setup.js'],
     },

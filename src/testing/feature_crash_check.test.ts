@@ -1,0 +1,98 @@
+import { afterAll, describe, expect, test } from '@jest/globals';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Audio, Session } from '../domain/models';
+import { audiosBoxToken, sessionsBoxToken } from '../injection';
+import { sessionKey } from '../infrastructure/box_local_session_facade';
+import { fakeNativeFiles } from '../platform/file_system/fake_native_files';
+import { pathToFileUri } from '../platform/file_system/native_paths';
+import { Getters } from '../utils/getters';
+import { launchApp } from './app_launch';
+import { checkLaunchedApp } from './feature_crash_check';
+import { movingAsOnThePhone } from './phone_moves';
+
+const root = mkdtempSync(join(tmpdir(), 'feature-crash-check-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+let folders = 0;
+
+/** A launched app over a fresh documents directory holding `files` and the user's `sounds`. */
+async function appHolding(files: string[], sounds: [name: string, file: string][]) {
+  const documents = mkdtempSync(join(root, `documents-${folders++}-`));
+  for (const file of files) writeFileSync(join(documents, file), file);
+  const app = await launchApp(documents);
+  const at = (file: string) => join(documents, file);
+  const userSound = (name: string, file: string) =>
+    new Audio({ name, path: at(file), isAsset: false });
+  for (const [name, file] of sounds) {
+    await app.locator.get(audiosBoxToken).put(name, userSound(name, file));
+  }
+  const storeSession = (session: Session) =>
+    app.locator.get(sessionsBoxToken).put(sessionKey, session);
+  return { app, at, userSound, storeSession };
+}
+
+const builtIn = Getters.defaultAudios[0]!; // the table is never empty
+
+describe('the check after a launch', () => {
+  test('finds nothing where every file has its sound and every assignment is listed', async () => {
+    const { app, userSound, storeSession } = await appHolding(['bell.mp3'], [['Bell', 'bell.mp3']]);
+    await storeSession(
+      new Session({
+        chargingAudio: userSound('Bell', 'bell.mp3').toMap(),
+        batteryFullAudio: builtIn.toMap(),
+      }),
+    );
+    const { problems } = await checkLaunchedApp(app, true);
+    await app.close();
+    expect(problems).toEqual([]);
+  });
+
+  test('names each fault once, by kind', async () => {
+    const { app, at, userSound, storeSession } = await appHolding(
+      ['shared.mp3', 'stray.mp3', 'old.mp3'],
+      [
+        ['Gone', 'gone.mp3'],
+        ['One', 'shared.mp3'],
+        ['Two', 'shared.mp3'],
+      ],
+    );
+    // An assigned file is no stray, but the sound it was must still be listed.
+    await storeSession(new Session({ lowBatteryAudio: userSound('Old', 'old.mp3').toMap() }));
+    const { problems } = await checkLaunchedApp(app, true);
+    await app.close();
+    expect(problems.map(({ kind, key }) => [kind, key])).toEqual([
+      ['soundWithoutFile', at('gone.mp3')],
+      ['sharedFile', at('shared.mp3')],
+      ['unlistedAssignment', `lowBatteryAudio Old ${at('old.mp3')}`],
+      ['strayFile', at('stray.mp3')],
+    ]);
+  });
+
+  test('a session seen before and gone is lost; one never stored is not', async () => {
+    const { app } = await appHolding([], []);
+    const seenBefore = await checkLaunchedApp(app, true);
+    const neverStored = await checkLaunchedApp(app, false);
+    await app.close();
+    expect(seenBefore.problems.map((problem) => problem.kind)).toEqual(['sessionLost']);
+    expect(neverStored.problems).toEqual([]);
+  });
+});
+
+describe('moves as on the phone', () => {
+  test('a move over a file deletes it first: in the gap no file has the name', async () => {
+    const documents = mkdtempSync(join(root, 'moves-'));
+    writeFileSync(join(documents, 'new'), 'new bytes');
+    writeFileSync(join(documents, 'old'), 'old bytes');
+    const seen: string[] = [];
+    const files = movingAsOnThePhone(fakeNativeFiles(documents), (from, to) =>
+      seen.push(`${files.fileExists(from)} ${files.fileExists(to)}`),
+    );
+    await files.move(pathToFileUri(join(documents, 'new')), pathToFileUri(join(documents, 'old')));
+    // A move to a free name has no gap.
+    await files.move(pathToFileUri(join(documents, 'old')), pathToFileUri(join(documents, 'free')));
+    expect(seen).toEqual(['true false']);
+    expect(readFileSync(join(documents, 'free'), 'utf8')).toBe('new bytes');
+  });
+});
