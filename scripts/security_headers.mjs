@@ -24,13 +24,15 @@ export function contentSecurityPolicy(scriptHashes) {
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...scriptHashes].join(' '),
-    // react-native-web writes its styles into <style> elements it creates as the app runs,
-    // and the page's reset is one too.
+    // react-native-web writes its styles into <style> elements it creates as the app runs
+    // (new ones whenever a library adds its own), and the page's reset is one too: a hash
+    // per element would break the look silently at the next library update.
     "style-src 'self' 'unsafe-inline'",
-    // Uploaded sounds play from blob: URLs; the file system's worker is made from one.
+    // A picked and an uploaded sound load from blob: URLs; the file system's worker is made
+    // from one. Pictures and fonts are the export's own files.
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
-    "img-src 'self' blob: data:",
+    "img-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -232,7 +232,7 @@ describe('the web server', () => {
       "style-src 'self' 'unsafe-inline'",
       "media-src 'self' blob:",
       "worker-src 'self' blob:",
-      "img-src 'self' blob: data:",
+      "img-src 'self'",
       "object-src 'none'",
       "base-uri 'self'",
       "form-action 'self'",
