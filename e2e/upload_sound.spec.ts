@@ -12,6 +12,11 @@ import { wavTone } from './support/wav';
 
 const song = wavTone();
 
+// These journeys read a played sound's bytes back with fetch(blob:), which the server's policy
+// refuses: the app itself never fetches one. The policy journey in web_delivery.spec.ts covers
+// an upload and its playback under it.
+test.use({ bypassCSP: true });
+
 /** The bytes of the last sound the page played (a user sound plays from a blob of its copy). */
 async function lastPlayedBytes(page: Page): Promise<number[]> {
   const played = await playedSounds(page);

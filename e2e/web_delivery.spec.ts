@@ -6,7 +6,16 @@ import { join } from 'node:path';
 
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { installFakeDevice, openHome, playedFiles } from './support/home_device';
+import {
+  assign,
+  installFakeDevice,
+  openDrawer,
+  openHome,
+  playedFiles,
+  playedSounds,
+  setBattery,
+  uploadSound,
+} from './support/home_device';
 
 /** A browser profile on disk: Playwright's own contexts are incognito, where Chromium refuses installation. */
 async function persistentContext(
@@ -31,6 +40,12 @@ declare global {
   interface Window {
     /** How often the page asked the browser to keep its storage. */
     __persistRequests: number;
+    /** The page's content security policy violations: directive and blocked address. */
+    __violations: string[];
+    /** How each real play() ended: "played", or the name of its error. */
+    __playOutcomes: string[];
+    /** The browser's own play(), kept before the fake device replaces it. */
+    __browserPlay: HTMLMediaElement['play'];
   }
 }
 
@@ -188,6 +203,55 @@ test('a changed deployment offers "A new version is ready." to an open page, and
     await stop(server);
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('under the server’s content security policy nothing is blocked: launch, a sound upload and both kinds of playback', async ({
+  page,
+  request,
+}) => {
+  const policy = (await request.get('/')).headers()['content-security-policy'];
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
+  // Chromium also says so in the console, for what the page's listener cannot see (workers).
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) logged.push(message.text());
+  });
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      window.__violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+    window.__browserPlay = HTMLMediaElement.prototype.play;
+  });
+  await installFakeDevice(page, { charging: true, level: 0.5 });
+  // The sounds really load and play here: a blocked source would fail its play().
+  await page.addInitScript(() => {
+    window.__playOutcomes = [];
+    const record = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      void record.call(this);
+      const playing = window.__browserPlay.call(this);
+      playing.then(
+        () => window.__playOutcomes.push('played'),
+        (error: Error) => window.__playOutcomes.push(error.name),
+      );
+      return playing;
+    };
+  });
+
+  await openHome(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Nyaa', exact: true }).click();
+  await expect.poll(() => playedFiles(page)).toEqual(['nyaa.mp3']);
+
+  await uploadSound(page, 'Bell', 'bell.wav');
+  await expect(page).toHaveURL(/\/home-page$/);
+  await assign(page, 'Bell', 'DISCHARGING');
+  await setBattery(page, false, 0.5);
+  await expect.poll(async () => (await playedSounds(page)).at(-1)).toMatch(/^blob:/);
+  await expect.poll(() => page.evaluate(() => window.__playOutcomes)).toEqual(['played', 'played']);
+  expect(await page.evaluate(() => window.__violations)).toEqual([]);
+  expect(logged).toEqual([]);
 });
 
 test.describe('the server', () => {

@@ -1,12 +1,15 @@
 // Serves the exported web app from dist/ (scripts/static_files.mjs): the precompressed
 // .br/.gz copies that the export step writes, long immutable caching for content-hashed
 // files, a validator and revalidation for everything else, index.html for the app's route
-// paths only, and a real 404 for a file that is not there.
+// paths only, a real 404 for a file that is not there, the security headers of
+// scripts/security_headers.mjs on every answer, and no connection kept open by a client that
+// is too slow to ask.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { pageSecurityHeaders } from './security_headers.mjs';
 import { staticFiles } from './static_files.mjs';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +33,7 @@ const revalidate = 'no-cache';
 /** The request handler: the export's files, plus the app's route fallback and the error answers. */
 export function createHandler(root = 'dist') {
   const routes = new Set(appRoutePaths());
+  const security = pageSecurityHeaders(resolve(root));
   const files = staticFiles(resolve(root), {
     // A route path is the app itself: the page loads and its router shows the screen.
     rewrite: (path) => (routes.has(path) ? '/index.html' : path),
@@ -38,8 +42,13 @@ export function createHandler(root = 'dist') {
       ...(path === '/sw.js' ? { 'Service-Worker-Allowed': '/' } : {}),
     }),
   });
+  const answer = async (request, response) => {
+    // Set ahead, so that every answer carries them, the errors too.
+    for (const [name, value] of Object.entries(await security())) response.setHeader(name, value);
+    await files(request, response);
+  };
   return (request, response) => {
-    files(request, response).catch(() => {
+    answer(request, response).catch(() => {
       // Whatever went wrong, the request gets an answer and the server goes on.
       if (!response.headersSent) {
         response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -49,24 +58,81 @@ export function createHandler(root = 'dist') {
   };
 }
 
-/** Starts the server; resolves with it once it listens. */
-export function serve({ root = 'dist', port = 8081, host = 'localhost' } = {}) {
-  const server = createServer(createHandler(root));
-  // A client that sends garbage is answered and dropped; the server goes on.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+// What Node itself answers a request it cannot take (node:_http_server), then the connection
+// is closed: only a timeout and too large headers have answers of their own.
+const refusals = {
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
+
+/**
+ * Starts the server; resolves with it once it listens. A client gets `headersTimeout` ms to
+ * send its request's headers and `requestTimeout` ms for the whole request, and a connection
+ * that moves no byte for `idleTimeout` ms is dropped.
+ */
+export function serve({
+  root = 'dist',
+  port = 8081,
+  host = 'localhost',
+  headersTimeout = 10_000,
+  requestTimeout = 30_000,
+  idleTimeout = 60_000,
+} = {}) {
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout: Math.max(requestTimeout, headersTimeout),
+      // Node checks both timeouts at this interval (30 s by default): a fraction of the
+      // shorter one, so that a slow client is dropped close to it rather than up to 30 s late.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    createHandler(root),
+  );
+  // Sockets with a response under way: an error answer written into one would corrupt it.
+  const answering = new WeakSet();
+  server.on('request', (request, response) => {
+    answering.add(request.socket);
+    response.once('close', () => answering.delete(request.socket));
   });
+  // A client that sends garbage or is too slow is answered and dropped, not just half-closed
+  // (the server allows half-open sockets, so end() alone would wait for the client to close);
+  // the server goes on.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    if (!answering.has(socket)) {
+      const status = refusals[error.code] ?? '400 Bad Request';
+      socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    }
+    socket.destroySoon();
+  });
+  server.setTimeout(idleTimeout, (socket) => socket.destroy());
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolvePromise(server));
   });
 }
 
+/** A timeout in ms from an environment variable's value, or undefined for the default. */
+function timeoutFrom(name, value) {
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a positive number of ms`);
+  return ms;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8081);
   // SERVE_ROOT: another export folder than dist/ (the journeys serve a deployment of their own).
-  const server = await serve({ port, root: process.env.SERVE_ROOT ?? 'dist' });
+  const server = await serve({
+    port,
+    root: process.env.SERVE_ROOT ?? 'dist',
+    // SERVE_HEADERS_TIMEOUT_MS, SERVE_IDLE_TIMEOUT_MS: shorter waits for slow clients (tests).
+    headersTimeout: timeoutFrom('SERVE_HEADERS_TIMEOUT_MS', process.env.SERVE_HEADERS_TIMEOUT_MS),
+    idleTimeout: timeoutFrom('SERVE_IDLE_TIMEOUT_MS', process.env.SERVE_IDLE_TIMEOUT_MS),
+  });
   // PORT=0 takes a free port: the address says which.
   console.log(`yippeee is running at http://localhost:${server.address().port}`);
 }

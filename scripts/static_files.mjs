@@ -1,11 +1,13 @@
 // The static file half of `npm start`: every request looks the file up afresh, so a file
 // removed or replaced while the server runs (a new `npm run build:web`, say) is a 404 or the
 // new file, never a stopped server. It serves the precompressed .br/.gz copies the export
-// writes, honours q=0 in Accept-Encoding, answers single byte ranges with If-Range, and
-// never follows a symbolic link out of its folder.
+// writes, honours q=0 in Accept-Encoding, answers single byte ranges with If-Range, never
+// follows a symbolic link out of its folder, and closes every file it opens, also when the
+// client goes away mid-answer.
 import { constants } from 'node:fs';
 import { open, realpath } from 'node:fs/promises';
 import { extname, posix, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -70,9 +72,10 @@ function chooseCoding(header, available) {
 }
 
 /**
- * The byte range to send from a representation of `size` bytes: null for the whole (no
- * Range, not one of bytes, several ranges, or a header that makes no sense), 'unsatisfiable'
- * for a range that lies outside it or ends before it starts, else { start, end } inclusive.
+ * The byte range to send from a representation of `size` bytes (RFC 9110 §14): null for the
+ * whole (no Range, not one of bytes, several ranges, or one that ends before it starts, which
+ * is invalid and so ignored), 'unsatisfiable' for one that starts at or past the end or a
+ * suffix of no bytes, else { start, end } inclusive.
  */
 export function byteRange(header, size) {
   if (typeof header !== 'string') return null;
@@ -87,8 +90,9 @@ export function byteRange(header, size) {
     return { start: Math.max(0, size - length), end: size - 1 };
   }
   const start = Number(first);
+  if (last !== '' && Number(last) < start) return null;
+  if (start >= size) return 'unsatisfiable';
   const end = last === '' ? size - 1 : Number(last);
-  if (end < start || start >= size) return 'unsatisfiable';
   return { start, end: Math.min(end, size - 1) };
 }
 
@@ -189,7 +193,11 @@ export function staticFiles(folder, { rewrite = (path) => path, headersFor = () 
     }
     const coding = chooseCoding(request.headers['accept-encoding'], available);
     const chosen = coding ?? original;
-    for (const file of opened) if (file.handle !== chosen.handle) await file.handle.close();
+    await Promise.all(
+      opened
+        .filter((file) => file.handle !== chosen.handle)
+        .map((file) => file.handle.close().catch(() => undefined)),
+    );
 
     const { handle, stats } = chosen;
     const tag = entityTag(stats, coding);
@@ -240,10 +248,8 @@ export function staticFiles(folder, { rewrite = (path) => path, headersFor = () 
       return;
     }
     // The open handle is read, not the path: a file replaced now is still sent whole. The
-    // stream closes the handle when it ends or is destroyed.
-    const stream = handle.createReadStream({ start, end });
-    stream.on('error', () => response.destroy());
-    response.on('close', () => stream.destroy());
-    stream.pipe(response);
+    // pipeline destroys the stream, which closes the handle, when the client goes away, even
+    // before the first byte; a stream error destroys the response.
+    await pipeline(handle.createReadStream({ start, end }), response).catch(() => undefined);
   };
 }
