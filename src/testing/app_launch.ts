@@ -13,7 +13,6 @@ import { fakeNativeFiles } from '../platform/file_system/fake_native_files';
 import { createNativeFileSystem } from '../platform/file_system/native_file_system';
 import { FakeVersionInfo } from '../platform/version_info/fake_version_info';
 import { ServiceLocator } from '../utils/service_locator';
-import { movingAsOnThePhone } from './phone_moves';
 
 /** One start of the app on an Android phone whose documents directory is `documents`. */
 export interface LaunchedApp {
@@ -46,7 +45,11 @@ export async function launchApp(
   options: LaunchOptions = {},
 ): Promise<LaunchedApp> {
   const fileSystem = createNativeFileSystem(
-    movingAsOnThePhone(fakeNativeFiles(documents), options.inMoveGap),
+    fakeNativeFiles(documents, {
+      interrupt: (moment) => {
+        if (moment.kind === 'moveWindow') options.inMoveGap?.(moment.from, moment.to);
+      },
+    }),
   );
   const filePicker = new FakeFilePicker();
   const battery = new FakeBatteryStateSource();

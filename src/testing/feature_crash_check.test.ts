@@ -1,17 +1,14 @@
 import { afterAll, describe, expect, test } from '@jest/globals';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Audio, Session } from '../domain/models';
 import { audiosBoxToken, sessionsBoxToken } from '../injection';
 import { sessionKey } from '../infrastructure/box_local_session_facade';
-import { fakeNativeFiles } from '../platform/file_system/fake_native_files';
-import { pathToFileUri } from '../platform/file_system/native_paths';
 import { Getters } from '../utils/getters';
 import { launchApp } from './app_launch';
 import { checkLaunchedApp } from './feature_crash_check';
-import { movingAsOnThePhone } from './phone_moves';
 
 const root = mkdtempSync(join(tmpdir(), 'feature-crash-check-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -20,8 +17,9 @@ let folders = 0;
 /** A launched app over a fresh documents directory holding `files` and the user's `sounds`. */
 async function appHolding(files: string[], sounds: [name: string, file: string][]) {
   const documents = mkdtempSync(join(root, `documents-${folders++}-`));
-  for (const file of files) writeFileSync(join(documents, file), file);
+  // Written after the launch, whose clean-up would remove the files no sound uses yet.
   const app = await launchApp(documents);
+  for (const file of files) writeFileSync(join(documents, file), file);
   const at = (file: string) => join(documents, file);
   const userSound = (name: string, file: string) =>
     new Audio({ name, path: at(file), isAsset: false });
@@ -77,22 +75,5 @@ describe('the check after a launch', () => {
     await app.close();
     expect(seenBefore.problems.map((problem) => problem.kind)).toEqual(['sessionLost']);
     expect(neverStored.problems).toEqual([]);
-  });
-});
-
-describe('moves as on the phone', () => {
-  test('a move over a file deletes it first: in the gap no file has the name', async () => {
-    const documents = mkdtempSync(join(root, 'moves-'));
-    writeFileSync(join(documents, 'new'), 'new bytes');
-    writeFileSync(join(documents, 'old'), 'old bytes');
-    const seen: string[] = [];
-    const files = movingAsOnThePhone(fakeNativeFiles(documents), (from, to) =>
-      seen.push(`${files.fileExists(from)} ${files.fileExists(to)}`),
-    );
-    await files.move(pathToFileUri(join(documents, 'new')), pathToFileUri(join(documents, 'old')));
-    // A move to a free name has no gap.
-    await files.move(pathToFileUri(join(documents, 'old')), pathToFileUri(join(documents, 'free')));
-    expect(seen).toEqual(['true false']);
-    expect(readFileSync(join(documents, 'free'), 'utf8')).toBe('new bytes');
   });
 });
