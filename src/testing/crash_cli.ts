@@ -1,5 +1,6 @@
-// `npm run test:crash -- [kills] [seed] [app kills]`: the store's crash test, run long, then the
-// app's: kills while the user uploads, renames, deletes, replaces and assigns sounds.
+// `npm run test:crash -- [kills] [seed] [app kills]`: the store's crash test, run long on Node's
+// file system and on the phone's (over the fake native files), then the app's: kills while the
+// user uploads, renames, deletes, replaces and assigns sounds.
 import { describeFigures, runCrashTest } from '../store/testing/crash_run';
 import { describeFeatureFigures, problemCount, runFeatureCrashTest } from './feature_crash_run';
 
@@ -14,11 +15,14 @@ async function main(): Promise<void> {
   const seed = Number(process.argv[3] ?? Date.now() % 100_000);
   const appKills = count(process.argv[4], 200);
   console.info(`seed ${seed}`);
-  const store = await runCrashTest(kills, seed);
-  console.info(describeFigures(store));
+  let storeFailed = false;
+  for (const fileSystem of ['node', 'native'] as const) {
+    const store = await runCrashTest(kills, seed, fileSystem);
+    console.info(describeFigures(store));
+    storeFailed ||= store.lost > 0 || store.unexpected > 0 || store.changesFailed > 0;
+  }
   const app = await runFeatureCrashTest(appKills, seed);
   console.info(describeFeatureFigures(app));
-  const storeFailed = store.lost > 0 || store.unexpected > 0 || store.changesFailed > 0;
   const appFailed =
     problemCount(app) > 0 || Object.values(app.actions).some((action) => action.failed > 0);
   if (storeFailed || appFailed) process.exit(1);

@@ -116,7 +116,7 @@ export async function runFeatureCrashTest(
       } finally {
         await app.close();
       }
-      if (logs.some((line) => line.startsWith('Removed the interrupted upload copy'))) {
+      if (logs.some((line) => line.startsWith('Removed the upload copy'))) {
         figures.copiesRemoved++;
       }
       const now = new Set<string>();
@@ -230,7 +230,7 @@ export function describeFeatureFigures(figures: FeatureCrashFigures): string {
     `feature crash test: ${figures.kills} kills in ${figures.seconds.toFixed(1)} s`,
     `  kills while starting ${figures.killsDuringStart}, in a move's gap ${figures.killsInMoveGap}`,
     ...actions,
-    `  launches that removed an interrupted upload copy ${figures.copiesRemoved}`,
+    `  launches that removed an upload copy no sound uses ${figures.copiesRemoved}`,
     `  problems: ${problems}`,
     ...figures.descriptions.map((text) => `  ${text}`),
   ].join('\n');
