@@ -2,7 +2,10 @@
 // step with the session, and what is asked once the introduction has been seen. Where the
 // platform has no listener (the web build, see the .web file), none of it is built.
 import { offerBatteryExemption } from './application/battery_optimization/battery_exemption';
-import { ListeningPlanSync, syncingPlan } from './application/listening_plan/listening_plan_sync';
+import {
+  ListeningPlanSync,
+  syncPlanOnChange,
+} from './application/listening_plan/listening_plan_sync';
 import type { ILocalSessionFacade } from './domain/facades';
 import { batteryRefusalMemory } from './infrastructure/file_flag';
 import { ListeningPlanFile } from './infrastructure/listening_plan_file';
@@ -12,7 +15,7 @@ import { createFileSystem, type FileSystem } from './platform/file_system';
 import { createNotificationPermission } from './platform/notification_permission';
 import { reportUncaughtError } from './utils/uncaught_errors';
 
-export { syncingPlan };
+export { syncPlanOnChange };
 
 /** The listener's plan for the session that `sessions` holds, written in `fileSystem`. */
 export function listeningPlanSync(

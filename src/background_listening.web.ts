@@ -17,7 +17,10 @@ export function listeningPlanSync(
   return noListener();
 }
 
-export function syncingPlan(_facade: ILocalSessionFacade, _plan: ListeningPlanSync): never {
+export function syncPlanOnChange(
+  _sessions: Pick<ILocalSessionFacade, 'onChange'>,
+  _plan: ListeningPlanSync,
+): never {
   return noListener();
 }
 

@@ -4,25 +4,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { builtInSound as sound } from '../test/doubles/audio_locator';
+import { builtInSound as sound } from '../test/doubles/built_in_sound';
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
-import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
-import { SettingsBloc } from './application/settings/settings_bloc';
 import { SettingsEvent } from './application/settings/settings_event';
 import { initService } from './background_service';
 import { Session } from './domain/models';
-import {
-  audiosBoxToken,
-  configureInjection,
-  listeningPlanSyncToken,
-  localSessionFacadeToken,
-  sessionsBoxToken,
-} from './injection';
+import { configureInjection } from './injection';
 import { FakeAppActivity } from './platform/app_activity/fake_app_activity';
 import { FakeBatteryListener } from './platform/background_service/fake_battery_listener';
 import { captureUncaughtErrors } from './utils/uncaught_errors';
-import { ServiceLocator } from './utils/service_locator';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
@@ -35,9 +26,8 @@ afterEach(() => rmSync(documents, { recursive: true, force: true }));
 /** A process of the app with the session stored; `listener` null is iOS (or the web). */
 async function app(listener: FakeBatteryListener | null) {
   const device = fakePlatformServices(documents, listener);
-  const locator = new ServiceLocator();
-  await configureInjection(device.platform, locator);
-  await locator.get(localSessionFacadeToken).initializeSession(
+  const services = await configureInjection(device.platform);
+  await services.localSessionFacade.initializeSession(
     new Session({
       chargingAudio: sound('ara_ara_v1'),
       dischargingAudio: sound('yare_yare_daze'),
@@ -46,17 +36,16 @@ async function app(listener: FakeBatteryListener | null) {
   await settle();
   const plan = () => JSON.parse(readFileSync(join(documents, 'db', 'listening_plan.json'), 'utf8'));
   const end = async () => {
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    await services.closeBoxes();
   };
-  return { ...device, locator, plan, end };
+  return { ...device, services, plan, end };
 }
 
 describe('Android: the native listener owns every sound', () => {
   test('start-up writes the plan for the stored session and starts the listener', async () => {
     const listener = new FakeBatteryListener();
     const process = await app(listener);
-    await initService(process.locator, new FakeAppActivity());
+    await initService(process.services.listeningPlan, new FakeAppActivity());
     expect(listener.calls.at(-1)).toBe('start');
     expect(process.plan().sounds.chargingAudio).toEqual({
       path: 'assets/audios/ara_ara_v1.mp3',
@@ -67,7 +56,7 @@ describe('Android: the native listener owns every sound', () => {
 
   test('the home screen shows the picture but plays no status or rule sound', async () => {
     const process = await app(new FakeBatteryListener());
-    const monitor = process.locator.get(DeviceBatteryBloc);
+    const monitor = process.services.createDeviceBatteryBloc();
     monitor.add(DeviceBatteryEvent.homePageLaunchedEvent());
     await settle();
     process.battery.emit('discharging', 50);
@@ -82,12 +71,12 @@ describe('Android: the native listener owns every sound', () => {
   test('a changed rule is in the plan at once, and the listener is told', async () => {
     const listener = new FakeBatteryListener();
     const process = await app(listener);
-    const settings = process.locator.get(SettingsBloc);
+    const settings = process.services.createSettingsBloc();
     settings.add(SettingsEvent.settingsPageLaunchedEvent());
     settings.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 40 }));
     await settle();
     // Queued after the write that the save set off.
-    await process.locator.get(listeningPlanSyncToken).sync();
+    await process.services.listeningPlan!.sync();
     expect(process.plan().rules.volume).toBe(40);
     expect(listener.calls.filter((call) => call === 'planChanged')).toHaveLength(2);
     await settings.close();
@@ -106,7 +95,7 @@ describe('Android: the native listener owns every sound', () => {
     const activity = new FakeAppActivity();
     const captured = captureUncaughtErrors();
     try {
-      await initService(process.locator, activity);
+      await initService(process.services.listeningPlan, activity);
       expect(listener.isListening()).toBe(false);
       refuse = false;
       activity.becomeActive();
@@ -122,9 +111,9 @@ describe('Android: the native listener owns every sound', () => {
 
 test('iOS and the web: nothing starts, no plan is written, and the screen plays each change', async () => {
   const process = await app(null);
-  await initService(process.locator, new FakeAppActivity());
+  await initService(process.services.listeningPlan, new FakeAppActivity());
   expect(() => process.plan()).toThrow('ENOENT');
-  const monitor = process.locator.get(DeviceBatteryBloc);
+  const monitor = process.services.createDeviceBatteryBloc();
   monitor.add(DeviceBatteryEvent.homePageLaunchedEvent());
   await settle();
   process.battery.emit('discharging', 50);

@@ -1,7 +1,5 @@
 import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
-import { listeningPlanSyncToken, serviceLocator } from './injection';
 import { createAppActivity, type AppActivity } from './platform/app_activity';
-import type { ServiceLocator } from './utils/service_locator';
 import { reportUncaughtError } from './utils/uncaught_errors';
 
 /**
@@ -13,11 +11,11 @@ import { reportUncaughtError } from './utils/uncaught_errors';
  * web have no background listening: their screens' own rules play while the app is open.
  */
 export async function initService(
-  locator: ServiceLocator = serviceLocator,
+  /** The listener's plan; null where the platform has no background listener. */
+  plan: ListeningPlanSync | null,
   appActivity: AppActivity = createAppActivity(),
 ): Promise<void> {
-  if (!locator.isRegistered(listeningPlanSyncToken)) return;
-  const plan = locator.get(listeningPlanSyncToken);
+  if (plan === null) return;
   await plan.sync();
   if (start(plan)) return;
   const stopListening = appActivity.onActive(() => {

@@ -14,118 +14,22 @@ import { join } from 'node:path';
 
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { AboutBloc } from './application/about/about_bloc';
-import { AudioBloc } from './application/audio/audio_bloc';
 import { AudioEvent } from './application/audio/audio_event';
 import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
-import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
-import { DrawerBloc } from './application/drawer/drawer_bloc';
-import { HomeBloc } from './application/home/home_bloc';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
-import {
-  audiosBoxToken,
-  buildUploadAudioFormToken,
-  configureInjection,
-  localAudioFacadeToken,
-  localSessionFacadeToken,
-  sessionsBoxToken,
-} from './injection';
+import { configureInjection } from './injection';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { sessionKey } from './infrastructure/box_local_session_facade';
 import { FakeFilePicker } from './platform/file_picker/fake_file_picker';
 import type { FileSystem } from './platform/file_system';
 import { BoxStore } from './store';
-import {
-  ServiceLocator,
-  serviceKeyName,
-  serviceToken,
-  type ServiceBuilder,
-  type ServiceKey,
-} from './utils/service_locator';
 
 const root = mkdtempSync(join(tmpdir(), 'injection-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 let directoryNumber = 0;
 const freshDirectory = () => join(root, `documents-${++directoryNumber}`);
-
-class Engine {}
-const wheelToken = serviceToken<{ size: number }>('Wheel');
-
-describe('ServiceLocator', () => {
-  test('a factory builds anew on every lookup; a lazy singleton once, on its first lookup', () => {
-    const locator = new ServiceLocator();
-    let wheelsBuilt = 0;
-    locator.registerFactory(Engine, () => new Engine());
-    locator.registerLazySingleton(wheelToken, () => ({ size: ++wheelsBuilt }));
-    expect(wheelsBuilt).toBe(0);
-
-    expect(locator.get(Engine)).not.toBe(locator.get(Engine));
-    expect(locator.get(Engine)).toBeInstanceOf(Engine);
-    const wheel = locator.get(wheelToken);
-    expect(locator.get(wheelToken)).toBe(wheel);
-    expect(wheelsBuilt).toBe(1);
-  });
-
-  test('a resolved singleton is opened while registering, and a failed open registers nothing', async () => {
-    const locator = new ServiceLocator();
-    let opened = false;
-    const registering = locator.registerSingletonAsync(wheelToken, async () => {
-      opened = true;
-      return { size: 1 };
-    });
-    expect(locator.isRegistered(wheelToken)).toBe(false);
-    await registering;
-    expect(opened).toBe(true);
-    expect(locator.get(wheelToken)).toBe(locator.get(wheelToken));
-
-    const failure = new Error('cannot open');
-    const engineToken = serviceToken<Engine>('EngineBox');
-    await expect(
-      locator.registerSingletonAsync(engineToken, () => Promise.reject(failure)),
-    ).rejects.toBe(failure);
-    expect(locator.isRegistered(engineToken)).toBe(false);
-  });
-
-  test.each<[string, ServiceKey<unknown>]>([
-    ['Engine', Engine],
-    ['Wheel', wheelToken],
-  ])('looking up %s unregistered fails naming it', (name, key) => {
-    expect(() => new ServiceLocator().get(key)).toThrow(
-      `${name} is not registered in the service locator`,
-    );
-  });
-
-  test('registering a key twice is refused', () => {
-    const locator = new ServiceLocator();
-    locator.registerFactory(Engine, () => new Engine());
-    expect(() => locator.registerLazySingleton(Engine, () => new Engine())).toThrow(
-      'Engine is already registered in the service locator.',
-    );
-  });
-});
-
-/** A locator that logs each registration (and when a resolved singleton's opening ends). */
-class RecordingLocator extends ServiceLocator {
-  readonly log: string[] = [];
-
-  override registerFactory<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): void {
-    this.log.push(`${serviceKeyName(key)} factory`);
-    super.registerFactory(key, build);
-  }
-
-  override registerLazySingleton<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): void {
-    this.log.push(`${serviceKeyName(key)} lazy singleton`);
-    super.registerLazySingleton(key, build);
-  }
-
-  override async registerSingletonAsync<T>(key: ServiceKey<T>, open: () => Promise<T>) {
-    this.log.push(`${serviceKeyName(key)} opening`);
-    await super.registerSingletonAsync(key, open);
-    this.log.push(`${serviceKeyName(key)} resolved singleton`);
-  }
-}
 
 /** The file system with the lock of one box file held back until `release`. */
 function holdingLocks(fileSystem: FileSystem) {
@@ -149,49 +53,29 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('configureInjection', () => {
-  test('makes the registrations in order, waiting for each box before going on', async () => {
+  test('opens the sessions box, then the audios box, waiting for each before going on', async () => {
     const fake = fakePlatformServices(freshDirectory());
     const { fileSystem, held } = holdingLocks(fake.platform.fileSystem);
-    const locator = new RecordingLocator();
-    const configuring = configureInjection({ ...fake.platform, fileSystem }, locator);
+    let built = false;
+    const configuring = configureInjection({ ...fake.platform, fileSystem }).then((services) => {
+      built = true;
+      return services;
+    });
 
     await until(() => held.has('sessionsbox.lock'));
-    expect(locator.log).toEqual(['AboutBloc factory', 'RecordBox<Session> opening']);
     expect([...held.keys()]).toEqual(['sessionsbox.lock']);
     held.get('sessionsbox.lock')?.();
     await until(() => held.has('audiosbox.lock'));
-    expect(locator.log.slice(2)).toEqual([
-      'RecordBox<Session> resolved singleton',
-      'RecordBox<Audio> opening',
-    ]);
+    expect(built).toBe(false);
     held.get('audiosbox.lock')?.();
-    await configuring;
-
-    expect(locator.log.slice(4)).toEqual([
-      'RecordBox<Audio> resolved singleton',
-      'DeviceBatteryBloc factory',
-      'HomeBloc factory',
-      'ILocalAudioFacade lazy singleton',
-      'ILocalSessionFacade lazy singleton',
-      'UserAudioChanges lazy singleton',
-      'BuildUploadAudioForm factory',
-      'VisualBloc factory',
-      'AudioBloc lazy singleton',
-      'CoreBloc factory',
-      'DrawerBloc factory',
-      'SoundRulesBloc lazy singleton',
-      'HomeStatusBloc factory',
-      'UserAudioBloc factory',
-      'SettingsBloc factory',
-    ]);
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    const services = await configuring;
+    expect(services.localSessionFacade.fetchSession()).toBeNull();
+    await services.closeBoxes();
   });
 
   test('on a fresh install creates "db" with two empty boxes; controllers share two facades', async () => {
     const documents = freshDirectory();
-    const locator = new ServiceLocator();
-    await configureInjection(fakePlatformServices(documents).platform, locator);
+    const services = await configureInjection(fakePlatformServices(documents).platform);
 
     const db = join(documents, 'db');
     expect(readdirSync(db).sort()).toEqual([
@@ -202,69 +86,62 @@ describe('configureInjection', () => {
     ]);
     expect(statSync(join(db, 'sessionsbox.quern')).size).toBe(0);
     expect(statSync(join(db, 'audiosbox.quern')).size).toBe(0);
-    expect(locator.get(localSessionFacadeToken).fetchSession()).toBeNull();
+    expect(services.localSessionFacade.fetchSession()).toBeNull();
 
     // One player and one memory of the rules for the process; the monitor feeds that memory.
-    expect(locator.get(AudioBloc)).toBe(locator.get(AudioBloc));
-    expect(locator.get(SoundRulesBloc)).toBe(locator.get(SoundRulesBloc));
-    expect(locator.get(DeviceBatteryBloc).rules).toBe(locator.get(SoundRulesBloc));
-    const drawer = locator.get(DrawerBloc);
-    expect(drawer.sessionFacade).toBe(locator.get(localSessionFacadeToken));
-    expect(drawer.audioFacade).toBe(locator.get(localAudioFacadeToken));
+    expect(services.audioBloc).toBe(services.audioBloc);
+    expect(services.soundRules).toBe(services.soundRules);
+    expect(services.createDeviceBatteryBloc().rules).toBe(services.soundRules);
+    const drawer = services.createDrawerBloc();
+    expect(drawer.sessionFacade).toBe(services.localSessionFacade);
+    expect(drawer.audioFacade).toBe(services.localAudioFacade);
     const devicePicker = jest.fn(() => new FakeFilePicker());
-    const buildForm = locator.get(buildUploadAudioFormToken);
+    const buildForm = services.createUploadForm;
     expect(buildForm(UploadAudioFormBloc, devicePicker).audioFacade).toBe(drawer.audioFacade);
     // The platform's own picker serves the forms; the device's is not made.
     expect(devicePicker).not.toHaveBeenCalled();
-    for (const type of [AboutBloc, DeviceBatteryBloc, HomeBloc, VisualBloc, CoreBloc]) {
-      expect(locator.get<unknown>(type)).toBeInstanceOf(type);
-    }
+    expect(services.createAboutBloc()).toBeInstanceOf(AboutBloc);
+    expect(services.createHomeBloc()).not.toBe(services.createHomeBloc());
+    expect(services.createVisualBloc()).toBeInstanceOf(VisualBloc);
+    expect(services.createCoreBloc()).toBeInstanceOf(CoreBloc);
 
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    await services.closeBoxes();
     expect(existsSync(join(db, 'sessionsbox.lock'))).toBe(false);
   });
 
   test("without a picker of the platform's, the device's is made once, over the platform's files", async () => {
     const fake = fakePlatformServices(freshDirectory());
-    const locator = new ServiceLocator();
-    await configureInjection({ ...fake.platform, filePicker: undefined }, locator);
+    const services = await configureInjection({ ...fake.platform, filePicker: undefined });
     const devicePicker = jest.fn((_files: FileSystem) => new FakeFilePicker());
 
-    const buildForm = locator.get(buildUploadAudioFormToken);
+    const buildForm = services.createUploadForm;
     buildForm(UploadAudioFormBloc, devicePicker);
     buildForm(UploadAudioFormBloc, devicePicker);
     expect(devicePicker.mock.calls).toEqual([[fake.platform.fileSystem]]);
 
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    await services.closeBoxes();
   });
 
-  test('if the sessions box cannot be opened, the audios box is never opened and nothing more is registered', async () => {
+  test('if the sessions box cannot be opened, the audios box is never opened and nothing is built', async () => {
     const documents = freshDirectory();
     const fake = fakePlatformServices(documents);
     await fake.platform.fileSystem.createDirectory(join(documents, 'db'));
     // The owner's copy on its way: a tab refused the boxes never takes it for a leftover.
     writeFileSync(join(documents, 'copying.mp3.trial'), 'bytes');
     const holder = await fake.platform.fileSystem.lock(join(documents, 'db', 'sessionsbox.lock'));
-    const locator = new RecordingLocator();
     const asked: string[] = [];
     const whenUnreadable = async (box: string) => void asked.push(box);
     try {
       // A box held elsewhere is not unreadable: it is never set aside.
-      await expect(
-        configureInjection(fake.platform, locator, whenUnreadable),
-      ).rejects.toMatchObject({ code: 'BOX_LOCKED' });
+      await expect(configureInjection(fake.platform, whenUnreadable)).rejects.toMatchObject({
+        code: 'BOX_LOCKED',
+      });
     } finally {
       await holder.release();
     }
     expect(asked).toEqual([]);
-    expect(locator.log).toEqual(['AboutBloc factory', 'RecordBox<Session> opening']);
     expect(readdirSync(join(documents, 'db'))).toEqual(['sessionsbox.lock']);
     expect(readdirSync(documents).sort()).toEqual(['copying.mp3.trial', 'db']);
-    for (const key of [sessionsBoxToken, audiosBoxToken, localAudioFacadeToken, AudioBloc]) {
-      expect(locator.isRegistered(key)).toBe(false);
-    }
   });
 
   test('a session key holding a record of another kind is kept as a backup, and the app starts from its defaults', async () => {
@@ -281,16 +158,15 @@ describe('configureInjection', () => {
     await handMade.close();
     const original = readFileSync(join(db, 'sessionsbox.quern'));
 
-    const locator = new ServiceLocator();
-    await configureInjection(fake.platform, locator);
+    const services = await configureInjection(fake.platform);
     expect(readFileSync(join(db, 'sessionsbox.quern.damaged'))).toEqual(original);
-    const sessions = locator.get(localSessionFacadeToken);
+    const sessions = services.localSessionFacade;
     expect(sessions.fetchSession()).toBeNull();
 
-    const core = locator.get(CoreBloc);
+    const core = services.createCoreBloc();
     core.add(CoreEvent.appStartedEvent());
     await until(() => core.state.kind === 'onboardingState');
-    const audio = locator.get(AudioBloc);
+    const audio = services.audioBloc;
     const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
     for (const kind of ['changeBatteryFullAudio', 'changeChargingAudio'] as const) {
       audio.add(AudioEvent[kind]({ audio: nyaa }));
@@ -298,8 +174,7 @@ describe('configureInjection', () => {
     await until(() => sessions.fetchSession()?.chargingAudio?.get('name') === 'Nyaa');
     expect(sessions.fetchSession()?.batteryFullAudio?.get('name')).toBe('Nyaa');
     await audio.close();
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    await services.closeBoxes();
   });
   test('removes the files no sound or assignment uses from the top of the documents directory, and nothing else', async () => {
     const documents = freshDirectory();
@@ -329,8 +204,7 @@ describe('configureInjection', () => {
     await sessions.put(sessionKey, new Session({ dischargingAudio: assigned.toMap() }));
     await sessions.close();
 
-    const locator = new ServiceLocator();
-    await configureInjection(fake.platform, locator);
+    const services = await configureInjection(fake.platform);
     expect(readdirSync(documents).sort()).toEqual([
       '.hidden',
       'assigned.mp3',
@@ -339,7 +213,6 @@ describe('configureInjection', () => {
       'mine.trial',
     ]);
     expect(existsSync(join(db, 'inner.mp3'))).toBe(true);
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    await services.closeBoxes();
   });
 });

@@ -7,24 +7,18 @@ import { DeviceBatteryBloc } from './application/device_battery/device_battery_b
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
-import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
 import { SettingsBloc } from './application/settings/settings_bloc';
 import { playingThrough } from './application/sound_rules/sound_rules_audio';
 import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { removeLeftoverUploadCopies } from './application/upload_audio_form/leftover_copies';
 import { OpenUploadForms } from './application/upload_audio_form/open_upload_forms';
-import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import { SavedUploads } from './application/upload_audio_form/saved_uploads';
 import { recoverUserAudioChange } from './application/user_audio/recover_user_audio_change';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import { VisualBloc } from './application/visual/visual_bloc';
-import { askAfterOnboarding, listeningPlanSync, syncingPlan } from './background_listening';
-import {
-  afterSessionStores,
-  type ILocalAudioFacade,
-  type ILocalSessionFacade,
-} from './domain/facades';
+import type { AppServices } from './app_services';
+import { askAfterOnboarding, listeningPlanSync, syncPlanOnChange } from './background_listening';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
@@ -33,7 +27,7 @@ import { UserAudioChangeFile } from './infrastructure/user_audio_change_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
-import type { CreateFilePicker, FilePicker } from './platform/file_picker';
+import type { FilePicker } from './platform/file_picker';
 import {
   createFileSystem,
   isBoxLockedError,
@@ -44,40 +38,11 @@ import { onPageExit } from './platform/page_exit';
 import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
 import { deleteOldBoxes } from './utils/delete_old_boxes';
-import { ServiceLocator, serviceToken } from './utils/service_locator';
 
-/** The process's service registry, filled by configureInjection at start-up. */
-export const serviceLocator = new ServiceLocator();
-
-/** The open record box of the user's session. */
-export const sessionsBoxToken = serviceToken<RecordBox<Session>>('RecordBox<Session>');
-/** The open record box of the user's sounds. */
-export const audiosBoxToken = serviceToken<RecordBox<Audio>>('RecordBox<Audio>');
-/** Where the native listener runs (Android): its plan, kept in step with the session. */
-export const listeningPlanSyncToken = serviceToken<ListeningPlanSync>('ListeningPlanSync');
-/** The sound library storage. */
-export const localAudioFacadeToken = serviceToken<ILocalAudioFacade>('ILocalAudioFacade');
-/** The session storage. */
-export const localSessionFacadeToken = serviceToken<ILocalSessionFacade>('ILocalSessionFacade');
-/** Renames, deletes and replaces of the user's sounds, each all or nothing. */
-export const userAudioChangesToken = serviceToken<UserAudioChanges>('UserAudioChanges');
-
-/**
- * Builds an upload form given its class and the device's picker: both load with the screens a
- * later launch does not show, so the registry (loaded at launch) holds only what a form is
- * built over.
- */
-export type BuildUploadAudioForm = (
-  form: typeof UploadAudioFormBloc,
-  createDevicePicker: CreateFilePicker,
-) => UploadAudioFormBloc;
-/** A new upload form over the sound library and the device's picker, files and players. */
-export const buildUploadAudioFormToken = serviceToken<BuildUploadAudioForm>('BuildUploadAudioForm');
-
-/** The device services that the registered services are built over. */
+/** The device services that the app's services are built over. */
 export interface PlatformServices {
   readonly fileSystem: FileSystem;
-  /** Absent on the device, whose picker comes with the upload screen (`BuildUploadAudioForm`). */
+  /** Absent on the device, whose picker comes with the upload screen (`createUploadForm`). */
   readonly filePicker?: FilePicker;
   readonly createAudioPlayer: CreateAudioPlayer;
   readonly createBatteryStateSource: CreateBatteryStateSource;
@@ -170,164 +135,141 @@ export class StorageModule {
   }
 }
 
+/** The two open record boxes the services are built over. */
+export interface OpenBoxes {
+  readonly sessions: RecordBox<Session>;
+  readonly audios: RecordBox<Audio>;
+}
+
 /**
  * What the launch's recovery of a cut-short change to the sounds works on: the open boxes
  * themselves (the listening plan is written from the session after it, at start-up).
  */
-function userAudioRecoveryServices(fileSystem: FileSystem, locator: ServiceLocator) {
+function userAudioRecoveryServices(fileSystem: FileSystem, boxes: OpenBoxes) {
   return {
-    sessions: new BoxLocalSessionFacade(locator.get(sessionsBoxToken)),
-    library: new BoxLocalAudioFacade(locator.get(audiosBoxToken)),
+    sessions: new BoxLocalSessionFacade(boxes.sessions),
+    library: new BoxLocalAudioFacade(boxes.audios),
     files: fileSystem,
     journal: new UserAudioChangeFile(fileSystem),
   };
 }
 
+/** `build` on the first call only; later calls answer the same value. */
+function once<T>(build: () => T): () => T {
+  let built: { value: T } | null = null;
+  return () => (built ??= { value: build() }).value;
+}
+
 /**
- * Registers every service of the app, opening the sessions box and then the audios
- * box on the way; fails with the first error of a box opener, and registers nothing
- * after it. With `whenBoxUnreadable`, a box that cannot be opened waits for it instead
- * and then starts empty, its files kept. Runs once per process, over one box store on
- * `platform`'s file system.
+ * Opens the sessions box and then the audios box, finishes or undoes a change to the sounds
+ * that a crash cut short, removes leftover upload copies, and answers the app's services;
+ * fails with the first error of a box opener, and opens nothing after it. With
+ * `whenBoxUnreadable`, a box that cannot be opened waits for it instead and then starts empty,
+ * its files kept. Runs once per process, over one box store on `platform`'s file system.
  */
 export async function configureInjection(
   platform: PlatformServices = platformServices(),
-  locator: ServiceLocator = serviceLocator,
   whenBoxUnreadable?: WhenBoxUnreadable,
-): Promise<void> {
+): Promise<AppServices> {
   const storage = new StorageModule(
     new BoxStore(platform.fileSystem),
     platform.fileSystem,
     whenBoxUnreadable,
   );
-
-  locator.registerFactory(AboutBloc, () => new AboutBloc(platform.createVersionInfo));
-  await locator.registerSingletonAsync(sessionsBoxToken, () => storage.openSessionsBox());
-  await locator.registerSingletonAsync(audiosBoxToken, () => storage.openAudiosBox());
-  await recoverUserAudioChange(userAudioRecoveryServices(platform.fileSystem, locator));
+  const sessions = await storage.openSessionsBox();
+  const audios = await storage.openAudiosBox();
+  const boxes: OpenBoxes = { sessions, audios };
+  await recoverUserAudioChange(userAudioRecoveryServices(platform.fileSystem, boxes));
   // Only a tab that holds the boxes gets here: one refused them never touches the owner's copies.
   const uploadForms = new OpenUploadForms();
   await removeLeftoverUploadCopies(platform.fileSystem, {
-    sounds: locator.get(audiosBoxToken).values(),
-    sessions: locator.get(sessionsBoxToken).values(),
+    sounds: audios.values(),
+    sessions: sessions.values(),
     inUse: uploadForms.holds,
   });
   onPageExit(uploadForms.closeAll);
-  locator.registerFactory(
-    DeviceBatteryBloc,
-    (services) =>
-      new DeviceBatteryBloc(services.get(SoundRulesBloc), platform.createBatteryStateSource),
-  );
-  locator.registerFactory(HomeBloc, () => new HomeBloc());
-  locator.registerLazySingleton(
-    localAudioFacadeToken,
-    (services) => new BoxLocalAudioFacade(services.get(audiosBoxToken)),
-  );
-  const listener = platform.batteryListener;
-  if (listener !== null) {
-    locator.registerLazySingleton(listeningPlanSyncToken, (services) =>
-      listeningPlanSync(
-        { fetchSession: () => services.get(localSessionFacadeToken).fetchSession() },
-        platform.fileSystem,
-        listener,
-      ),
-    );
-  }
-  locator.registerLazySingleton(localSessionFacadeToken, (services) => {
-    const stored = new BoxLocalSessionFacade(services.get(sessionsBoxToken));
-    // Every change of an assignment or a rule reaches the native listener's plan.
-    return listener === null ? stored : syncingPlan(stored, services.get(listeningPlanSyncToken));
+  return appServices(platform, boxes, {
+    uploadForms,
+    deleteOldBoxes: () => deleteOldBoxes(storage.store),
   });
-  locator.registerLazySingleton(
-    userAudioChangesToken,
-    (services) =>
-      new UserAudioChanges(
-        services.get(localSessionFacadeToken),
-        services.get(localAudioFacadeToken),
-        platform.fileSystem,
-        new UserAudioChangeFile(platform.fileSystem),
-      ),
-  );
-  // One picker for the process, made with the first form.
-  let filePicker = platform.filePicker;
-  locator.registerFactory(
-    buildUploadAudioFormToken,
-    (services) => (Form, createDevicePicker) =>
-      uploadForms.add(
-        new Form(
-          services.get(localAudioFacadeToken),
-          services.get(userAudioChangesToken),
-          (filePicker ??= createDevicePicker(platform.fileSystem)),
-          platform.fileSystem,
-          platform.createAudioPlayer,
-        ),
-      ),
-  );
-  locator.registerFactory(
-    VisualBloc,
-    (services) => new VisualBloc(services.get(localSessionFacadeToken)),
-  );
-  // One player for the process: whatever plays, a new sound takes the place of the one playing.
-  locator.registerLazySingleton(
-    AudioBloc,
-    (services) => new AudioBloc(services.get(localSessionFacadeToken), platform.createAudioPlayer),
-  );
-  locator.registerFactory(
-    CoreBloc,
-    (services) =>
-      new CoreBloc(
-        services.get(localSessionFacadeToken),
-        () => deleteOldBoxes(storage.store),
-        askAfterOnboarding,
-      ),
-  );
-  locator.registerFactory(
-    DrawerBloc,
-    (services) =>
-      new DrawerBloc(
-        services.get(localSessionFacadeToken),
-        services.get(localAudioFacadeToken),
-        soundFilesOn(platform.fileSystem),
-      ),
-  );
-  // One memory of the sound rules for the process, whichever sources feed it; its sounds go
-  // to the one player. Where the native listener runs (Android), it alone plays a rule's or a
-  // status's sound: the screen's rules then only keep the picture.
-  locator.registerLazySingleton(SoundRulesBloc, (services) => {
-    const rules = new SoundRulesBloc(services.get(localSessionFacadeToken));
-    return listener === null ? playingThrough(rules, services.get(AudioBloc)) : rules;
-  });
-  locator.registerFactory(
-    HomeStatusBloc,
-    (services) =>
-      new HomeStatusBloc(services.get(localSessionFacadeToken), services.get(SoundRulesBloc)),
-  );
-  locator.registerFactory(
-    UserAudioBloc,
-    (services) =>
-      new UserAudioBloc(
-        services.get(userAudioChangesToken),
-        services.get(localAudioFacadeToken),
-        (audio) => services.get(AudioBloc).add(AudioEvent.userAudioDeletedEvent({ audio })),
-      ),
-  );
-  locator.registerFactory(
-    SettingsBloc,
-    (services) =>
-      // A setting stored or refused, the rules read the session in force again.
-      new SettingsBloc(
-        afterSessionStores(services.get(localSessionFacadeToken), () =>
-          services.get(SoundRulesBloc).add(SoundRulesEvent.settingsChangedEvent()),
-        ),
-      ),
-  );
 }
 
 /**
- * Closes the two record boxes once their writes are on disk (a box's close waits for the puts
- * before it), so that another tab can open them.
+ * The services over two open boxes. The controllers the process keeps one of are built on their
+ * first use, so that they report to the observer that start-up opens after this.
  */
-export async function closeBoxes(locator: ServiceLocator = serviceLocator): Promise<void> {
-  if (locator.isRegistered(sessionsBoxToken)) await locator.get(sessionsBoxToken).close();
-  if (locator.isRegistered(audiosBoxToken)) await locator.get(audiosBoxToken).close();
+export function appServices(
+  platform: PlatformServices,
+  boxes: OpenBoxes,
+  launch: { readonly uploadForms: OpenUploadForms; deleteOldBoxes(): Promise<void> },
+): AppServices {
+  const localAudioFacade = new BoxLocalAudioFacade(boxes.audios);
+  const localSessionFacade = new BoxLocalSessionFacade(boxes.sessions);
+  const listener = platform.batteryListener;
+  const listeningPlan =
+    listener === null ? null : listeningPlanSync(localSessionFacade, platform.fileSystem, listener);
+  // Every stored change of an assignment or a rule reaches the native listener's plan.
+  if (listeningPlan !== null) syncPlanOnChange(localSessionFacade, listeningPlan);
+  const userAudioChanges = new UserAudioChanges(
+    localSessionFacade,
+    localAudioFacade,
+    platform.fileSystem,
+    new UserAudioChangeFile(platform.fileSystem),
+  );
+  const audioBloc = once(() => new AudioBloc(localSessionFacade, platform.createAudioPlayer));
+  // Where the native listener runs (Android), it alone plays a rule's or a status's sound: the
+  // screen's rules then only keep the picture.
+  const soundRules = once(() => {
+    const rules = new SoundRulesBloc(localSessionFacade);
+    return listener === null ? playingThrough(rules, audioBloc()) : rules;
+  });
+  const savedUploads = new SavedUploads();
+  // One picker for the process, made with the first form.
+  let filePicker = platform.filePicker;
+  return {
+    localAudioFacade,
+    localSessionFacade,
+    userAudioChanges,
+    get audioBloc() {
+      return audioBloc();
+    },
+    get soundRules() {
+      return soundRules();
+    },
+    listeningPlan,
+    createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
+    createCoreBloc: () =>
+      new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
+    createDrawerBloc: () =>
+      new DrawerBloc(localSessionFacade, localAudioFacade, soundFilesOn(platform.fileSystem), {
+        savedUploads,
+        player: audioBloc(),
+      }),
+    createDeviceBatteryBloc: () =>
+      new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource),
+    createHomeBloc: () => new HomeBloc(),
+    createHomeStatusBloc: () => new HomeStatusBloc(localSessionFacade, soundRules()),
+    createSettingsBloc: () => new SettingsBloc(localSessionFacade),
+    createUserAudioBloc: () =>
+      new UserAudioBloc(userAudioChanges, localAudioFacade, (audio) =>
+        audioBloc().add(AudioEvent.userAudioDeletedEvent({ audio })),
+      ),
+    createVisualBloc: () => new VisualBloc(localSessionFacade),
+    createUploadForm: (Form, createDevicePicker) =>
+      launch.uploadForms.add(
+        savedUploads.watch(
+          new Form(
+            localAudioFacade,
+            userAudioChanges,
+            (filePicker ??= createDevicePicker(platform.fileSystem)),
+            platform.fileSystem,
+            platform.createAudioPlayer,
+          ),
+        ),
+      ),
+    closeBoxes: async () => {
+      await boxes.sessions.close();
+      await boxes.audios.close();
+    },
+  };
 }

@@ -1,14 +1,16 @@
 import { afterAll, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { appServicesWith } from '../test/doubles/app_services_with';
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
+import type { AppServices } from './app_services';
 import { CoreBloc } from './application/core/core_bloc';
-import { audiosBoxToken, configureInjection, sessionsBoxToken } from './injection';
+import { configureInjection } from './injection';
 import { Session } from './domain/models';
 import { askToStartOver, main, type StartUp } from './main';
 import { FakeAppInstance } from './platform/app_instance/fake_app_instance';
@@ -16,9 +18,9 @@ import { FaultyFileSystem } from './platform/file_system/faulty_file_system';
 import { createNodeFileSystem } from './platform/file_system/node_file_system';
 import { createUiHost } from './platform/ui_root/ui_host';
 import { RecordingLogger } from './platform/logger/recording_logger';
+import { useAppServices } from './presentation/core/app_services_context';
 import { useController, useControllerState } from './presentation/core/controller_provider';
 import type { AlreadyOpenProps } from './presentation/pages/already_open_props';
-import { ServiceLocator } from './utils/service_locator';
 import { captureUncaughtErrors } from './utils/uncaught_errors';
 
 // Device packages that cannot load under jest; the tests hand main fakes instead.
@@ -75,6 +77,9 @@ function SplashStandIn() {
   return <Text testID="core-state">{String(state)}</Text>;
 }
 
+/** Services that none of these screens reaches for. */
+const noServices = appServicesWith({});
+
 /** A start-up whose steps are recorded; the ones given in `steps` replace the recording ones. */
 function recordedStartUp(steps: Partial<StartUp> = {}) {
   const log: string[] = [];
@@ -83,7 +88,10 @@ function recordedStartUp(steps: Partial<StartUp> = {}) {
   const startUp: StartUp = {
     initializeBindings: () => void log.push('bindings'),
     initializeAds: async () => void log.push('ads'),
-    configureInjection: async () => void log.push('configureInjection'),
+    configureInjection: async () => {
+      log.push('configureInjection');
+      return noServices;
+    },
     initService: async () => void log.push('initService'),
     closeData: async () => void log.push('closeData'),
     createLogger: () => {
@@ -94,7 +102,6 @@ function recordedStartUp(steps: Partial<StartUp> = {}) {
       log.push('ui');
       started = rootComponent;
     },
-    locator: new ServiceLocator(),
     App: NothingLookedUp,
     AlreadyOpen: AlreadyOpenStandIn,
     ...steps,
@@ -112,7 +119,11 @@ describe('main', () => {
       log.push(`${name} done`);
     };
     startUp.initializeAds = waiting('ads', gates.ads);
-    startUp.configureInjection = waiting('configureInjection', gates.injection);
+    const configuring = waiting('configureInjection', gates.injection);
+    startUp.configureInjection = async () => {
+      await configuring();
+      return noServices;
+    };
     startUp.initService = waiting('initService', gates.service);
 
     let finished = false;
@@ -177,10 +188,9 @@ describe('main', () => {
     const other = createNodeFileSystem({ documentsDirectory: documents });
     await other.createDirectory(join(documents, 'db'));
     const lock = await other.lock(join(documents, 'db', 'sessionsbox.lock'));
-    const locator = new ServiceLocator();
+    let built: AppServices | null = null;
     const { startUp, log, startedRoot } = recordedStartUp({
-      configureInjection: () => configureInjection(platform, locator),
-      locator,
+      configureInjection: async () => (built = await configureInjection(platform)),
     });
     try {
       await main(startUp);
@@ -189,20 +199,18 @@ describe('main', () => {
     }
     expect(log).toEqual(['bindings', 'ads', 'ui']);
     expect(showsAlreadyOpen(startedRoot())).toBe(true);
-    expect(locator.isRegistered(sessionsBoxToken)).toBe(false);
-    expect(locator.isRegistered(audiosBoxToken)).toBe(false);
-    expect(locator.isRegistered(CoreBloc)).toBe(false);
+    // Nothing was built: no box of this tab's is open, no controller made.
+    expect(built).toBeNull();
+    expect(readdirSync(join(documents, 'db'))).toEqual(['sessionsbox.lock']);
   });
 
   test('an unreadable box shows that the saved data could not be read; "Start over" keeps the files and starts fresh', async () => {
     const documents = freshDirectory();
     const { platform } = fakePlatformServices(documents);
     // A first run stores a session.
-    const first = new ServiceLocator();
-    await configureInjection(platform, first);
-    await first.get(sessionsBoxToken).put('session', new Session({ chargingVisualPath: 'x' }));
-    await first.get(sessionsBoxToken).close();
-    await first.get(audiosBoxToken).close();
+    const first = await configureInjection(platform);
+    await first.localSessionFacade.initializeSession(new Session({ chargingVisualPath: 'x' }));
+    await first.closeBoxes();
     const boxFile = join(documents, 'db', 'sessionsbox.quern');
     const saved = readFileSync(boxFile);
 
@@ -211,18 +219,17 @@ describe('main', () => {
     faulty.breakHandles((path) => path === boxFile);
     const host = createUiHost();
     render(<host.Host />);
-    const locator = new ServiceLocator();
-    const { startUp, log } = recordedStartUp({ locator });
+    const built: { services?: AppServices } = {};
+    const { startUp, log } = recordedStartUp();
     startUp.startUi = (root) => {
       log.push('ui');
       act(() => host.show(root));
     };
-    startUp.configureInjection = () =>
-      configureInjection(
+    startUp.configureInjection = async () =>
+      (built.services = await configureInjection(
         { ...platform, fileSystem: faulty },
-        locator,
         askToStartOver(startUp.startUi),
-      );
+      ));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const running = main(startUp);
     await act(async () => {
@@ -243,9 +250,8 @@ describe('main', () => {
     expect(screen.getByText('nothing looked up')).toBeTruthy();
     // The old file is the backup; the box starts empty.
     expect(readFileSync(`${boxFile}.damaged`)).toEqual(saved);
-    expect(locator.get(sessionsBoxToken).get('session')).toBeUndefined();
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    expect(built.services?.localSessionFacade.fetchSession()).toBeNull();
+    await built.services?.closeBoxes();
     warn.mockRestore();
   });
 
@@ -306,10 +312,9 @@ describe('the root composition', () => {
   test('builds CoreBloc on its first lookup, starting the launch decision before handing it out', async () => {
     const documents = freshDirectory();
     const { platform } = fakePlatformServices(documents);
-    const locator = new ServiceLocator();
+    const built: { services?: AppServices } = {};
     const { startUp, logger, startedRoot } = recordedStartUp({
-      configureInjection: () => configureInjection(platform, locator),
-      locator,
+      configureInjection: async () => (built.services = await configureInjection(platform)),
       App: function TwoScreens() {
         return (
           <>
@@ -345,7 +350,37 @@ describe('the root composition', () => {
 
     view.unmount();
     expect(logger.messages().at(-1)).toBe('onClose -- CoreBloc');
-    await locator.get(sessionsBoxToken).close();
-    await locator.get(audiosBoxToken).close();
+    await built.services?.closeBoxes();
+  });
+
+  test('hands every screen the one services object start-up built, through the context alone', async () => {
+    const services = appServicesWith({ listeningPlan: null });
+    const seen: AppServices[] = [];
+    function Screen() {
+      seen.push(useAppServices());
+      return <Text>screen</Text>;
+    }
+    const { startUp, startedRoot } = recordedStartUp({
+      configureInjection: async () => services,
+      App: function TwoScreens() {
+        return (
+          <>
+            <Screen />
+            <Screen />
+          </>
+        );
+      },
+    });
+    await main(startUp);
+    const Root = startedRoot();
+    if (Root === null) throw new Error('the UI was not started');
+    render(<Root />).unmount();
+    expect(seen).toHaveLength(2);
+    expect(seen.every((given) => given === services)).toBe(true);
+
+    // Outside the composition there is nothing to reach for.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Screen />)).toThrow('no AppServicesProvider above this screen');
+    jest.mocked(console.error).mockRestore();
   });
 });

@@ -5,12 +5,13 @@ import type { ComponentType } from 'react';
 // home renders.
 import './presentation/core/use_back_layer';
 
+import type { AppServices } from './app_services';
 import { AudioBloc } from './application/audio/audio_bloc';
 import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { initService } from './background_service';
-import { closeBoxes, configureInjection, serviceLocator } from './injection';
+import { configureInjection } from './injection';
 import { createAdsService } from './platform/ads';
 import { createAppInstallation } from './platform/app_installation';
 import { createAppInstance, type AppInstance } from './platform/app_instance';
@@ -20,12 +21,12 @@ import { isBoxLockedError } from './platform/file_system';
 import { preloadAppFonts } from './platform/fonts';
 import { initializeUiBindings, startUi } from './platform/ui_root';
 import { App } from './presentation/core/app';
+import { AppServicesProvider } from './presentation/core/app_services_context';
 import { ControllerProvider } from './presentation/core/controller_provider';
 import type { AlreadyOpenProps } from './presentation/pages/already_open_props';
 import { onDemandPage } from './presentation/routes/on_demand';
 import { AppRouter } from './presentation/routes/router.gr';
 import { SimpleBlocObserver } from './simple_bloc_observer';
-import type { ServiceLocator } from './utils/service_locator';
 import { openObserverScope } from './utils/state_controller';
 import { reportUncaughtError } from './utils/uncaught_errors';
 
@@ -35,18 +36,16 @@ export interface StartUp {
   initializeBindings(): void;
   /** 2. Initialises the banner-advertising service. */
   initializeAds(): Promise<void>;
-  /** 3. Registers every service and opens the two record boxes. */
-  configureInjection(): Promise<void>;
+  /** 3. Opens the two record boxes and builds the app's services over them. */
+  configureInjection(): Promise<AppServices>;
   /** 4. Starts background listening: on Android, writes the listening plan and starts the native listener. */
-  initService(): Promise<void>;
+  initService(services: AppServices): Promise<void>;
   /** 5. The console logger that the observer owns. */
   createLogger(): Logger;
   /** Closes the record boxes, once every write is on disk, as this tab lets another one have the app. */
-  closeData(): Promise<void>;
+  closeData(services: AppServices): Promise<void>;
   /** 6. Starts the user interface with the root composition. */
   startUi(root: ComponentType): void;
-  /** Where the root controllers are looked up. */
-  readonly locator: ServiceLocator;
   /** The root widget, beneath the three root controllers. */
   readonly App: ComponentType;
   /** What is shown instead while another tab holds the app or its boxes. */
@@ -62,7 +61,7 @@ export interface StartUp {
 const AlreadyOpenPage = onDemandPage('AlreadyOpenPage');
 const UnreadableDataPage = onDemandPage('UnreadableDataPage');
 
-/** The app's own start-up: the device's services and the real registry. */
+/** The app's own start-up over the device's services. */
 export function appStartUp(): StartUp {
   const ads = createAdsService();
   // The one router of the process: it owns the navigation stack for the app's whole life.
@@ -81,12 +80,11 @@ export function appStartUp(): StartUp {
     initializeAds: async () => {
       await ads?.initialize();
     },
-    configureInjection: () => configureInjection(undefined, undefined, askToStartOver(startUi)),
-    initService: () => initService(),
+    configureInjection: () => configureInjection(undefined, askToStartOver(startUi)),
+    initService: (services) => initService(services.listeningPlan),
     createLogger: () => createConsoleLogger(),
-    closeData: () => closeBoxes(serviceLocator),
+    closeData: (services) => services.closeBoxes(),
     startUi,
-    locator: serviceLocator,
     App: function RoutedApp() {
       return <App router={router} />;
     },
@@ -133,47 +131,51 @@ export async function main(startUp: StartUp = appStartUp()): Promise<void> {
     showAlreadyOpen();
     await instance.claim();
   }
+  let services: AppServices;
   try {
-    await startUp.configureInjection();
+    services = await startUp.configureInjection();
   } catch (error) {
     if (!isBoxLockedError(error)) throw error;
     showAlreadyOpen();
     return;
   }
   // Another tab's "Use it here": this one closes its boxes and gives the app over.
-  instance?.whenAskedToLetGo(() => startUp.closeData());
+  instance?.whenAskedToLetGo(() => startUp.closeData(services));
   // The app is shown even when the native listener cannot start: the failure is reported.
-  await startUp.initService().catch(reportUncaughtError);
+  await startUp.initService(services).catch(reportUncaughtError);
   const observer = new SimpleBlocObserver(startUp.createLogger());
   // The scope stays open for the life of the process: every controller made from now on reports to it.
   openObserverScope(observer);
-  startUp.startUi(rootComposition(startUp.locator, startUp.App));
+  startUp.startUi(rootComposition(services, startUp.App));
 }
 
 /**
- * The three root controllers above `App`, each built from `locator` on its first
- * lookup from below. The launch and drawer controllers close with the composition; the audio
- * controller is the process's one player, which the sound rules play through too, so it stays.
+ * The app's services for every screen, and the three root controllers above `App`, each built
+ * from `services` on its first lookup from below. The launch and drawer controllers close with
+ * the composition; the audio controller is the process's one player, which the sound rules play
+ * through too, so it stays.
  */
-export function rootComposition(locator: ServiceLocator, Root: ComponentType): ComponentType {
-  const createAudioBloc = () => locator.get(AudioBloc);
+export function rootComposition(services: AppServices, Root: ComponentType): ComponentType {
+  const createAudioBloc = () => services.audioBloc;
   const createCoreBloc = () => {
-    const bloc = locator.get(CoreBloc);
+    const bloc = services.createCoreBloc();
     // The launch decision starts with the first lookup, before anyone holds the controller.
     bloc.add(CoreEvent.appStartedEvent());
     return bloc;
   };
-  const createDrawerBloc = () => locator.get(DrawerBloc);
+  const createDrawerBloc = () => services.createDrawerBloc();
 
   return function RootComposition() {
     return (
-      <ControllerProvider type={AudioBloc} create={createAudioBloc} shared>
-        <ControllerProvider type={CoreBloc} create={createCoreBloc}>
-          <ControllerProvider type={DrawerBloc} create={createDrawerBloc}>
-            <Root />
+      <AppServicesProvider services={services}>
+        <ControllerProvider type={AudioBloc} create={createAudioBloc} shared>
+          <ControllerProvider type={CoreBloc} create={createCoreBloc}>
+            <ControllerProvider type={DrawerBloc} create={createDrawerBloc}>
+              <Root />
+            </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
-      </ControllerProvider>
+      </AppServicesProvider>
     );
   };
 }

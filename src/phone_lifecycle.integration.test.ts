@@ -9,24 +9,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
-import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
+import type { AppServices } from './app_services';
 import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { initService } from './background_service';
 import { Audio, Session } from './domain/models';
-import {
-  audiosBoxToken,
-  configureInjection,
-  localSessionFacadeToken,
-  sessionsBoxToken,
-} from './injection';
+import { configureInjection } from './injection';
 import { FakeAppActivity } from './platform/app_activity/fake_app_activity';
 import type { FakeAudioPlayer } from './platform/audio_player/fake_audio_player';
 import { FakeBatteryListener } from './platform/background_service/fake_battery_listener';
 import { batteryStates, FakeNativeBattery } from './platform/battery/fake_battery_devices';
 import { createNativeBatteryStateSource } from './platform/battery/native_battery_state_source';
 import { captureUncaughtErrors } from './utils/uncaught_errors';
-import { ServiceLocator } from './utils/service_locator';
 
 type BatteryState = (typeof batteryStates)[keyof typeof batteryStates];
 
@@ -65,7 +58,7 @@ type Platform = 'android' | 'ios';
 
 /** One process of the app on `phone`, with the store in `documents`. */
 class AppProcess {
-  readonly locator = new ServiceLocator();
+  #services: AppServices | null = null;
   readonly players: FakeAudioPlayer[];
   /** Android's native listener; none on iOS. */
   readonly listener: FakeBatteryListener | null;
@@ -82,20 +75,23 @@ class AppProcess {
     this.players = this.device.players;
   }
 
+  /** The process's services, once it has started up. */
+  get services(): AppServices {
+    if (this.#services === null) throw new Error('The process has not started up.');
+    return this.#services;
+  }
+
   get plays(): number {
     return this.players.flatMap((player) => player.calls).filter((call) => call === 'play').length;
   }
 
   /** Start-up up to the background service, as main runs it. */
   async startUp(): Promise<void> {
-    await configureInjection(
-      {
-        ...this.device.platform,
-        createBatteryStateSource: () => createNativeBatteryStateSource(this.phone.battery),
-      },
-      this.locator,
-    );
-    await initService(this.locator, this.phone.activity);
+    this.#services = await configureInjection({
+      ...this.device.platform,
+      createBatteryStateSource: () => createNativeBatteryStateSource(this.phone.battery),
+    });
+    await initService(this.services.listeningPlan, this.phone.activity);
   }
 
   /**
@@ -103,7 +99,7 @@ class AppProcess {
    * the rules and keeps the picture; the rules play through the process's one player.
    */
   showHomeScreen(): void {
-    const monitor = this.locator.get(DeviceBatteryBloc);
+    const monitor = this.services.createDeviceBatteryBloc();
     monitor.add(DeviceBatteryEvent.homePageLaunchedEvent());
     this.closers.push(() => monitor.close());
   }
@@ -113,11 +109,10 @@ class AppProcess {
     await settle();
     for (const close of this.closers.splice(0)) await close();
     // The rules' timers die with the process; a killed process does not wait for its sounds.
-    await this.locator.get(SoundRulesBloc).close();
+    await this.services.soundRules.close();
     // Readings already on their way land before the boxes close.
     await settle();
-    await this.locator.get(sessionsBoxToken).close();
-    await this.locator.get(audiosBoxToken).close();
+    await this.services.closeBoxes();
   }
 }
 
@@ -152,7 +147,7 @@ async function installedApp(
     dischargingAudio: sound('yare_yare_daze'),
   });
   rules(session);
-  await first.locator.get(localSessionFacadeToken).initializeSession(session);
+  await first.services.localSessionFacade.initializeSession(session);
   await first.kill();
   return { phone, documents };
 }

@@ -1,9 +1,12 @@
 import type { ILocalAudioFacade, StoredAudio } from '../domain/facades';
 import { Audio } from '../domain/models';
 import type { KeyValueBox } from '../store/key_value_box';
+import { ChangeListeners } from './change_listeners';
 
 /** The sound library kept in the audios box, keyed by sound name. */
 export class BoxLocalAudioFacade implements ILocalAudioFacade {
+  readonly #changes = new ChangeListeners();
+
   constructor(private readonly box: KeyValueBox<Audio>) {}
 
   fetchAllAudios(): Audio[] {
@@ -18,11 +21,18 @@ export class BoxLocalAudioFacade implements ILocalAudioFacade {
     });
   }
 
-  addAudio(name: string, audio: Audio): Promise<void> {
-    return this.box.put(name, audio);
+  async addAudio(name: string, audio: Audio): Promise<void> {
+    await this.box.put(name, audio);
+    this.#changes.notify();
   }
 
   async removeAudio(key: string): Promise<void> {
-    if (this.box.get(key) !== undefined) await this.box.delete(key);
+    if (this.box.get(key) === undefined) return;
+    await this.box.delete(key);
+    this.#changes.notify();
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.#changes.add(listener);
   }
 }

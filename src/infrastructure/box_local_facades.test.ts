@@ -71,3 +71,47 @@ describe('BoxLocalSessionFacade', () => {
     expect(facade.fetchSession()).toBeNull();
   });
 });
+
+describe('each facade announces its changes', () => {
+  test('the library tells its listeners after each stored add or remove, not after a failed one or a remove of nothing', async () => {
+    const box = new InMemoryRecordBox<Audio>();
+    const facade = new BoxLocalAudioFacade(box);
+    const heard: string[] = [];
+    const stop = facade.onChange(() =>
+      heard.push(
+        facade
+          .fetchAllAudios()
+          .map((a) => a.name)
+          .join(),
+      ),
+    );
+    await facade.addAudio('Bell', userSound('Bell'));
+    box.failNextPut(new Error('full'));
+    await expect(facade.addAudio('Drum', userSound('Drum'))).rejects.toThrow('full');
+    await facade.removeAudio('Nothing');
+    await facade.removeAudio('Bell');
+    expect(heard).toEqual(['Bell', '']);
+    stop();
+    await facade.addAudio('Drum', userSound('Drum'));
+    expect(heard).toHaveLength(2);
+  });
+
+  test('the session tells its listeners after each stored initialize or update, not after a failed one', async () => {
+    const box = new InMemoryRecordBox<Session>();
+    const facade = new BoxLocalSessionFacade(box);
+    const heard: (string | null)[] = [];
+    const stop = facade.onChange(() =>
+      heard.push(facade.fetchSession()?.chargingVisualPath ?? null),
+    );
+    await facade.initializeSession(new Session({ chargingVisualPath: 'a' }));
+    box.failNextPut(new Error('full'));
+    await expect(facade.updateSession(new Session({ chargingVisualPath: 'b' }))).rejects.toThrow(
+      'full',
+    );
+    await facade.updateSession(new Session({ chargingVisualPath: 'c' }));
+    expect(heard).toEqual(['a', 'c']);
+    stop();
+    await facade.updateSession(new Session({ chargingVisualPath: 'd' }));
+    expect(heard).toHaveLength(2);
+  });
+});

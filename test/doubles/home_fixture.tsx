@@ -73,6 +73,7 @@ export function homeFixture({
     sessionFacade,
     audioFacade,
     soundFilesOn({ exists: async (path) => !goneFiles.includes(path) }),
+    { player: audioBloc },
   );
   /** The user's sound files, by path: a user sound's file is there unless a test removes it. */
   const files = new Set(userAudios.map((audio) => audio.path));

@@ -12,10 +12,10 @@ import { CoreState } from './core_state';
  */
 export class CoreBloc extends StateController<CoreEvent, CoreState> {
   /**
-   * @param deleteOldBoxes removes the boxes of earlier app versions; the registry binds it to
+   * @param deleteOldBoxes removes the boxes of earlier app versions; configureInjection binds it to
    * the open box store (`() => deleteOldBoxes(BoxStore)`), so this controller needs no store.
    * @param afterOnboarding asks, once the introduction is over, for what the app needs to
-   * listen (the registry binds the device's questions).
+   * listen (configureInjection binds the device's questions).
    */
   constructor(
     readonly sessionFacade: ILocalSessionFacade,

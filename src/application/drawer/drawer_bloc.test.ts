@@ -6,8 +6,9 @@ import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { Getters } from '../../utils/getters';
+import { AudioState } from '../audio/audio_state';
 import { soundFilesOn, type SoundFiles } from '../audio/sound_fallback';
-import { DrawerBloc, isMarkedMissing } from './drawer_bloc';
+import { DrawerBloc, isMarkedMissing, type DrawerSources } from './drawer_bloc';
 import { DrawerEvent } from './drawer_event';
 import { DrawerState } from './drawer_state';
 
@@ -33,6 +34,7 @@ function setUp(
   session: Session | null,
   sounds: Audio[] = [],
   soundFiles: SoundFiles | null = null,
+  sources: DrawerSources = {},
 ) {
   const sessions = new InMemoryRecordBox<Session>();
   if (session !== null) sessions.entries.set('session', session);
@@ -42,10 +44,17 @@ function setUp(
     new BoxLocalSessionFacade(sessions),
     new BoxLocalAudioFacade(library),
     soundFiles,
+    sources,
   );
   const states: DrawerState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { bloc, states, library, audioFacade: new BoxLocalAudioFacade(library) };
+  return {
+    bloc,
+    states,
+    library,
+    audioFacade: bloc.audioFacade,
+    sessionFacade: bloc.sessionFacade,
+  };
 }
 
 describe('DrawerState', () => {
@@ -99,7 +108,7 @@ describe('DrawerBloc', () => {
     expect(bloc.state.chargeLimitAudio?.get('name')).toBe('Bell');
     expect(bloc.state.lowBatteryAudio?.get('name')).toBe('Ara Ara v1');
     session.lowBatteryAudio = userSound('Low').toMap();
-    bloc.add(DrawerEvent.audioAssignedEvent());
+    bloc.add(DrawerEvent.sessionChangedEvent());
     await turn();
     expect(bloc.state.lowBatteryAudio?.get('name')).toBe('Low');
     expect(bloc.state.chargeLimitAudio?.get('name')).toBe('Bell');
@@ -108,7 +117,7 @@ describe('DrawerBloc', () => {
   test('with no session the home screen and an assignment publish nothing, even with user sounds stored', async () => {
     const { bloc, states } = setUp(null, [userSound('mine')]);
     bloc.add(DrawerEvent.homePageLaunchedEvent());
-    bloc.add(DrawerEvent.audioAssignedEvent());
+    bloc.add(DrawerEvent.sessionChangedEvent());
     await turn();
     expect(states).toEqual([]);
     expect(bloc.state.equals(DrawerState.initial())).toBe(true);
@@ -116,9 +125,11 @@ describe('DrawerBloc', () => {
 
   test('an upload publishes the new list, keeps the assignments and needs no session', async () => {
     const { bloc, states, audioFacade } = setUp(null);
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
     const mine = userSound('mine');
+    // Stored, and nothing else said: the drawer hears it from the library.
     await audioFacade.addAudio('mine', mine);
-    bloc.add(DrawerEvent.userAudioUploadedEvent());
     await turn();
     expect(states).toHaveLength(1);
     expect(bloc.state.audios).toEqual([mine]);
@@ -132,7 +143,7 @@ describe('DrawerBloc', () => {
     await turn();
 
     session.chargingAudio = nyaa.toMap();
-    bloc.add(DrawerEvent.audioAssignedEvent());
+    bloc.add(DrawerEvent.sessionChangedEvent());
     await turn();
     expect(states).toHaveLength(2);
     expect(bloc.state.chargingAudio?.get('name')).toBe('Nyaa');
@@ -140,7 +151,7 @@ describe('DrawerBloc', () => {
 
     // The audio controller stores a new map with the same contents.
     session.chargingAudio = nyaa.toMap();
-    bloc.add(DrawerEvent.audioAssignedEvent());
+    bloc.add(DrawerEvent.sessionChangedEvent());
     await turn();
     expect(states).toHaveLength(2);
   });
@@ -222,5 +233,74 @@ describe('sounds whose files are gone', () => {
     bloc.add(DrawerEvent.soundMissingEvent());
     await turn();
     expect(bloc.state.missingPaths).toEqual(['/docs/Bell.mp3']);
+  });
+});
+
+describe('the drawer follows what changes by itself', () => {
+  test("from home's launch, a stored assignment or library change shows with no widget in between, and a failed store changes nothing", async () => {
+    const { bloc, states, sessionFacade, audioFacade, library } = setUp(firstSession());
+    // Before home has launched, nothing is followed.
+    await sessionFacade.updateSession(firstSession().copyWith({ chargingAudio: nyaa.toMap() }));
+    await turn();
+    expect(states).toEqual([]);
+
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    expect(bloc.state.chargingAudio?.get('name')).toBe('Nyaa');
+    await sessionFacade.updateSession(firstSession().copyWith({ lowBatteryAudio: nyaa.toMap() }));
+    await audioFacade.addAudio('Bell', userSound('Bell'));
+    await turn();
+    expect(bloc.state.lowBatteryAudio?.get('name')).toBe('Nyaa');
+    expect(bloc.state.audios.map((audio) => audio.name)).toEqual(['Bell']);
+
+    const published = states.length;
+    library.failNextPut(new Error('full'));
+    await expect(audioFacade.addAudio('Drum', userSound('Drum'))).rejects.toThrow('full');
+    await turn();
+    expect(states).toHaveLength(published);
+
+    await bloc.close();
+    await audioFacade.addAudio('Drum', userSound('Drum'));
+    await turn();
+    expect(states).toHaveLength(published);
+  });
+
+  test('a saved upload and a sound the player found missing reach the drawer from their sources', async () => {
+    const saved = new Set<(name: string) => void>();
+    const player = new Set<(state: AudioState) => void>();
+    const present = new Set(['/docs/Bell.mp3', '/docs/Zither.mp3']);
+    const { bloc, audioFacade } = setUp(
+      firstSession(),
+      [userSound('Bell')],
+      soundFilesOn({ exists: async (path) => present.has(path) }),
+      {
+        savedUploads: {
+          onSaved: (listener) => (saved.add(listener), () => void saved.delete(listener)),
+        },
+        player: {
+          subscribe: (listener) => (player.add(listener), () => void player.delete(listener)),
+        },
+      },
+    );
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    await audioFacade.addAudio('Zither', userSound('Zither'));
+    saved.forEach((listener) => listener('Zither'));
+    await turn();
+    expect(bloc.state.audios.map((audio) => audio.name)).toEqual(['Zither', 'Bell']);
+    expect(bloc.state.savedAudioName).toBe('Zither');
+
+    present.delete('/docs/Bell.mp3');
+    player.forEach((listener) => listener(AudioState.changingAudioState()));
+    await turn();
+    expect(bloc.state.missingPaths).toEqual([]);
+    player.forEach((listener) =>
+      listener(AudioState.soundMissingState({ name: 'Bell', playedInstead: 'Ara Ara v1' })),
+    );
+    await turn();
+    expect(bloc.state.missingPaths).toEqual(['/docs/Bell.mp3']);
+
+    await bloc.close();
+    expect([saved.size, player.size]).toEqual([0, 0]);
   });
 });

@@ -1,22 +1,37 @@
 import type { ILocalAudioFacade, ILocalSessionFacade } from '../../domain/facades';
 import type { Session } from '../../domain/models';
-import { StateController, type Emitter } from '../../utils/state_controller';
+import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
+import type { AudioState } from '../audio/audio_state';
 import { audioOf, type SoundFiles } from '../audio/sound_fallback';
 import { DrawerEvent } from './drawer_event';
 import { DrawerState } from './drawer_state';
 
-/** Publishes the user's sounds and the current assignments for the sound drawer. */
+/** Who else tells the drawer of what it shows, beside the two stores. */
+export interface DrawerSources {
+  /** The sounds the upload forms have stored, by name. */
+  readonly savedUploads?: { onSaved(listener: (name: string) => void): Unsubscribe };
+  /** The player, which finds a sound's file gone when it cannot play it. */
+  readonly player?: { subscribe(listener: (state: AudioState) => void): Unsubscribe };
+}
+
+/**
+ * Publishes the user's sounds and the current assignments for the sound drawer. From the home
+ * screen's launch on it follows the stores' changes, the saved uploads and the player's missing
+ * sounds by itself.
+ */
 export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
+  #following = false;
+
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     readonly audioFacade: ILocalAudioFacade,
     /** Tells the sounds whose files are gone; without it, none is marked. */
     private readonly soundFiles: SoundFiles | null = null,
+    private readonly sources: DrawerSources = {},
   ) {
     super('DrawerBloc', DrawerState.initial());
     this.on('homePageLaunchedEvent', (_event, emit) => this._onHomePageLaunched(emit));
-    this.on('audioAssignedEvent', (_event, emit) => this._onAudioAssigned(emit));
-    this.on('userAudioUploadedEvent', (_event, emit) => this._onUserAudioUploaded(emit));
+    this.on('sessionChangedEvent', (_event, emit) => this._onSessionChanged(emit));
     this.on('userAudioSavedEvent', (event, emit) => this._onUserAudioSaved(event.name, emit));
     this.on('libraryChangedEvent', (_event, emit) => this._onLibraryChanged(emit));
     this.on('showSectionEvent', (event, emit) =>
@@ -29,6 +44,7 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
   }
 
   private async _onHomePageLaunched(emit: Emitter<DrawerState>): Promise<void> {
+    this._follow();
     const session = this.sessionFacade.fetchSession();
     const audios = this.audioFacade.fetchAllAudios();
     if (session === null) return;
@@ -36,15 +52,38 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     await this._markMissing(emit);
   }
 
-  private async _onAudioAssigned(emit: Emitter<DrawerState>): Promise<void> {
+  /** Once: what the drawer shows is read again after each change, until it closes. */
+  private _follow(): void {
+    if (this.#following) return;
+    this.#following = true;
+    const { savedUploads, player } = this.sources;
+    this.addSubscription(
+      this.sessionFacade.onChange(() => this._heard(DrawerEvent.sessionChangedEvent())),
+    );
+    this.addSubscription(
+      this.audioFacade.onChange(() => this._heard(DrawerEvent.libraryChangedEvent())),
+    );
+    if (savedUploads !== undefined)
+      this.addSubscription(
+        savedUploads.onSaved((name) => this._heard(DrawerEvent.userAudioSavedEvent({ name }))),
+      );
+    if (player !== undefined)
+      this.addSubscription(
+        player.subscribe((state) => {
+          // A file gone since the drawer last looked is marked at once.
+          if (state.kind === 'soundMissingState') this._heard(DrawerEvent.soundMissingEvent());
+        }),
+      );
+  }
+
+  private _heard(event: DrawerEvent): void {
+    if (!this.isClosed) this.add(event);
+  }
+
+  private async _onSessionChanged(emit: Emitter<DrawerState>): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
     emit(this.state.copyWith(assignments(session)));
-    await this._markMissing(emit);
-  }
-
-  private async _onUserAudioUploaded(emit: Emitter<DrawerState>): Promise<void> {
-    emit(this.state.copyWith({ audios: this.audioFacade.fetchAllAudios() }));
     await this._markMissing(emit);
   }
 

@@ -3,11 +3,11 @@ import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const DrawerEvent = defineUnion('DrawerEvent', {
   homePageLaunchedEvent: variant(),
-  audioAssignedEvent: variant(),
-  userAudioUploadedEvent: variant(),
+  /** The session was stored (an assignment, a rule): the assignments are read again. */
+  sessionChangedEvent: variant(),
   /** A sound the user has just uploaded: listed first, with word that it was saved. */
   userAudioSavedEvent: variant<{ name: string }>('name'),
-  /** The user's sounds or the assignments changed elsewhere (a rename, a delete): read both again. */
+  /** The user's sounds were stored (an upload, a rename, a delete): both are read again. */
   libraryChangedEvent: variant(),
   /** Another page asks the drawer to open at one section. */
   showSectionEvent: variant<{ section: DrawerSection }>('section'),

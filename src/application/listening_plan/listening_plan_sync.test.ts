@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { ILocalSessionFacade } from '../../domain/facades';
 import { Audio, Session } from '../../domain/models';
 import { ListeningPlanFile } from '../../infrastructure/listening_plan_file';
 import { FakeBatteryListener } from '../../platform/background_service/fake_battery_listener';
@@ -11,7 +12,7 @@ import type { FileSystem } from '../../platform/file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { FakeRuleClock } from '../sound_rules/fake_rule_clock';
-import { ListeningPlanSync, syncingPlan } from './listening_plan_sync';
+import { ListeningPlanSync, syncPlanOnChange } from './listening_plan_sync';
 
 /** The plan the Kotlin reader's tests read too: both sides agree on this very text. */
 const sharedFixture = join(
@@ -116,25 +117,43 @@ test('a failed write keeps the last plan whole, is reported, and is tried again 
   expect(listener.calls).toEqual(['planChanged', 'planChanged']);
 });
 
-test('every store of the session syncs the plan, also one that failed (the change still applies)', async () => {
+test('each stored change of the session syncs the plan, the first one too; a failed store, which leaves the stored session as it was, does not', async () => {
   const plans = sync();
-  const facade = syncingPlan(
-    {
-      fetchSession: () => stored,
-      initializeSession: async (first) => void (stored = first),
-      updateSession: async () => {
-        throw new Error('full');
-      },
+  const changes = new Set<() => void>();
+  const notify = () => changes.forEach((listener) => listener());
+  let full = false;
+  const facade: ILocalSessionFacade = {
+    fetchSession: () => stored,
+    initializeSession: async (first) => {
+      stored = first;
+      notify();
     },
-    plans,
-  );
+    updateSession: async (next) => {
+      if (full) throw new Error('full');
+      stored = next;
+      notify();
+      return stored;
+    },
+    onChange: (listener) => {
+      changes.add(listener);
+      return () => void changes.delete(listener);
+    },
+  };
+  const stop = syncPlanOnChange(facade, plans);
+  const written = () => JSON.parse(readFileSync(planPath(), 'utf8')).rules.volume;
   stored = null;
-  await facade.initializeSession(session);
-  stored = session.copyWith({ volume: 30 });
-  await expect(facade.updateSession(stored)).rejects.toThrow('full');
+  await facade.initializeSession(session.copyWith({ volume: 30 }));
   await plans.sync();
-  expect(JSON.parse(readFileSync(planPath(), 'utf8')).rules.volume).toBe(30);
+  expect(written()).toBe(30);
+  full = true;
+  await expect(facade.updateSession(session.copyWith({ volume: 60 }))).rejects.toThrow('full');
+  full = false;
+  await facade.updateSession(session.copyWith({ volume: 90 }));
+  await plans.sync();
+  expect(written()).toBe(90);
   expect(listener.calls).toEqual(['planChanged', 'planChanged']);
+  stop();
+  expect(changes.size).toBe(0);
 });
 
 describe('a plan that could not be written is tried again by itself', () => {

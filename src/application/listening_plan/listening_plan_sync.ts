@@ -1,4 +1,4 @@
-import { afterSessionStores, type ILocalSessionFacade } from '../../domain/facades';
+import type { ILocalSessionFacade } from '../../domain/facades';
 import { listeningPlanOf, listeningPlanText } from '../../domain/listening_plan';
 import type { NativeBatteryListener } from '../../platform/background_service';
 import { messageOf } from '../../platform/file_system';
@@ -105,10 +105,10 @@ export class ListeningPlanSync {
   }
 }
 
-/** `facade`, syncing the plan after each store of the session, the first one too. */
-export function syncingPlan(
-  facade: ILocalSessionFacade,
+/** Syncs the plan after each stored change of the session, the first one too; answers the unsubscribe. */
+export function syncPlanOnChange(
+  sessions: Pick<ILocalSessionFacade, 'onChange'>,
   plan: ListeningPlanSync,
-): ILocalSessionFacade {
-  return afterSessionStores(facade, () => void plan.sync());
+): () => void {
+  return sessions.onChange(() => void plan.sync());
 }

@@ -65,6 +65,10 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.timers = options.timers ?? systemTimers;
     this.memory = initialRulesMemory(ruleSettingsOf(sessionFacade.fetchSession()));
     this.on('settingsChangedEvent', () => this._input({ kind: 'settings' }));
+    // A stored setting: the rules read the session in force again.
+    this.addSubscription(
+      sessionFacade.onChange(() => this.add(SoundRulesEvent.settingsChangedEvent())),
+    );
     this.addSubscription(() => this._stop());
   }
 

@@ -16,4 +16,6 @@ export interface ILocalAudioFacade {
   addAudio(name: string, audio: Audio): Promise<void>;
   /** Removes the sound stored under the key; nothing happens for a key not stored. */
   removeAudio(key: string): Promise<void>;
+  /** Calls `listener` after each add or remove that was stored; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
 }

@@ -8,4 +8,6 @@ export interface ILocalSessionFacade {
   initializeSession(session: Session): Promise<void>;
   /** Stores the session and answers what is now stored. */
   updateSession(session: Session): Promise<Session | null>;
+  /** Calls `listener` after each store of the session that succeeded; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
 }

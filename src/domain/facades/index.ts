@@ -1,4 +1,3 @@
 export type { ILocalAudioFacade, StoredAudio } from './i_local_audio_facade';
 export type { ILocalSessionFacade } from './i_local_session_facade';
-export { afterSessionStores } from './after_session_stores';
 export type { IUserAudioChangeJournal } from './i_user_audio_change_journal';

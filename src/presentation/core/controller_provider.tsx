@@ -37,7 +37,7 @@ export interface ControllerProviderProps<C extends AnyStateController> {
   type: ControllerType<C>;
   /** Builds the controller on the first lookup from below. */
   create: () => C;
-  /** The controller belongs to the process (a registry singleton): the provider never closes it. */
+  /** The controller belongs to the process (one of the app services' own): the provider never closes it. */
   shared?: boolean;
   children?: ReactNode;
 }

@@ -1,17 +1,10 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AudioBloc } from '../../application/audio/audio_bloc';
-import { DrawerBloc } from '../../application/drawer/drawer_bloc';
-import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
 import type { HomeState } from '../../application/home/home_state';
 import type { BannerAd } from '../../platform/ads';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../core/controller_provider';
+import { useController, useControllerState } from '../core/controller_provider';
 import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
 import { HomeNotices } from '../widgets/home/home_notices';
@@ -19,20 +12,11 @@ import { HomeVisualSelectionList } from '../widgets/home/lazy_home_parts';
 import { useHomeBodyBanner } from './home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
 
-/** The home screen's body: the forwarding listener above the mode switch, and the banner. */
+/** The home screen's body: the mode switch, the notices and the banner. */
 export function HomeBodyLayout() {
-  const audioBloc = useController(AudioBloc);
-  const drawerBloc = useController(DrawerBloc);
   const homeState = useControllerState(useController(HomeBloc));
   const { banner, loadingBanner } = useHomeBodyBanner();
   const { ads } = useContext(HomeBannerServicesContext);
-
-  // Audio to drawer: a stored assignment refreshes the drawer and an open dialog.
-  useControllerListener(audioBloc, (state) => {
-    if (state.kind === 'audioChangedState') drawerBloc.add(DrawerEvent.audioAssignedEvent());
-    // A file gone since the drawer last looked is marked at once.
-    if (state.kind === 'soundMissingState') drawerBloc.add(DrawerEvent.soundMissingEvent());
-  });
 
   return (
     <View style={styles.fill}>

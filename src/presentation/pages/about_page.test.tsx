@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { pageStack } from '../../../test/doubles/page_stack';
 import { AboutBloc } from '../../application/about/about_bloc';
-import { serviceLocator } from '../../injection';
+import { appServicesWith } from '../../../test/doubles/app_services_with';
+import { AppServicesProvider } from '../core/app_services_context';
 import { fakeBuildSettings } from '../../platform/build_settings/fake_build_settings';
 import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
 import { FakeVersionInfo } from '../../platform/version_info/fake_version_info';
@@ -12,17 +13,19 @@ import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { AboutRoute } from '../routes/routes';
 import { AboutPage } from './about_page';
 
-// The page reaches the registry's module, which loads these device packages.
+// Device packages that cannot load under jest.
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
 const { websiteUrl, sourceRepositoryUrl } = fakeBuildSettings();
 let versionInfo: VersionInfo;
 const made: AboutBloc[] = [];
-serviceLocator.registerFactory(AboutBloc, () => {
-  const bloc = new AboutBloc(() => versionInfo);
-  made.push(bloc);
-  return bloc;
+const services = appServicesWith({
+  createAboutBloc: () => {
+    const bloc = new AboutBloc(() => versionInfo);
+    made.push(bloc);
+    return bloc;
+  },
 });
 
 let uncaught: ReturnType<typeof captureUncaughtErrors>;
@@ -37,7 +40,9 @@ const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)
 
 function openAbout(opener = new FakeUrlOpener()) {
   const page = pageStack(AboutRoute, () => (
-    <AboutPage urlOpener={opener} settings={{ websiteUrl, sourceRepositoryUrl }} />
+    <AppServicesProvider services={services}>
+      <AboutPage urlOpener={opener} settings={{ websiteUrl, sourceRepositoryUrl }} />
+    </AppServicesProvider>
   ));
   const view = render(page.element);
   return { ...page, view, opener };

@@ -5,7 +5,7 @@ import { pageStack } from '../../../test/doubles/page_stack';
 import { ChangelogRoute } from '../routes/routes';
 import { ChangelogPage } from './changelog_page';
 
-// The page reaches the registry's module, which loads these device packages.
+// Device packages that cannot load under jest.
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-audio', () => ({}));
 

@@ -11,7 +11,8 @@ import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { UserAudioChanges } from '../../application/user_audio/user_audio_changes';
 import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
-import { serviceLocator } from '../../injection';
+import { appServicesWith } from '../../../test/doubles/app_services_with';
+import { AppServicesProvider } from '../core/app_services_context';
 import { homeFixture } from '../../../test/doubles/home_fixture';
 import { HomePage } from './home_page';
 
@@ -23,20 +24,13 @@ jest.mock('../routes/use_app_router', () => ({
 }));
 
 const fixture = homeFixture();
-// The page takes its own controllers from the registry.
-serviceLocator.registerFactory(
-  DeviceBatteryBloc,
-  () => new DeviceBatteryBloc(fixture.rules, () => fixture.battery),
-);
-serviceLocator.registerFactory(HomeBloc, () => new HomeBloc());
-serviceLocator.registerFactory(VisualBloc, () => new VisualBloc(fixture.sessionFacade));
-serviceLocator.registerFactory(
-  HomeStatusBloc,
-  () => new HomeStatusBloc(fixture.sessionFacade, fixture.rules),
-);
-serviceLocator.registerFactory(
-  UserAudioBloc,
-  () =>
+// The page takes its own controllers from the services it is given.
+const services = appServicesWith({
+  createDeviceBatteryBloc: () => new DeviceBatteryBloc(fixture.rules, () => fixture.battery),
+  createHomeBloc: () => new HomeBloc(),
+  createVisualBloc: () => new VisualBloc(fixture.sessionFacade),
+  createHomeStatusBloc: () => new HomeStatusBloc(fixture.sessionFacade, fixture.rules),
+  createUserAudioBloc: () =>
     new UserAudioBloc(
       new UserAudioChanges(
         fixture.sessionFacade,
@@ -47,6 +41,11 @@ serviceLocator.registerFactory(
       fixture.audioFacade,
       () => {},
     ),
+});
+const homePage = () => (
+  <AppServicesProvider services={services}>
+    <HomePage />
+  </AppServicesProvider>
 );
 
 test('the page starts the drawer, the battery monitor and the visual, and its menu button opens the drawer', async () => {
@@ -56,7 +55,7 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
     drawerEvents.push(String(event));
     add(event);
   };
-  const view = render(fixture.wrap(<HomePage />));
+  const view = render(fixture.wrap(homePage()));
   expect(drawerEvents).toEqual(['DrawerEvent.homePageLaunchedEvent()']);
 
   // The launch events: the monitor feeds the screen's source to the rules (the battery line
@@ -72,7 +71,7 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
       screen.getByTestId('assigned-charging', { includeHiddenElements: true }),
     ).toHaveTextContent('Savun'),
   );
-  view.rerender(fixture.wrap(<HomePage />));
+  view.rerender(fixture.wrap(homePage()));
   expect(drawerEvents).toHaveLength(1);
 
   // The page's controllers close with it, so the screen's source stops feeding the rules.

@@ -14,8 +14,8 @@ import { HomeStatusEvent } from '../../application/home_status/home_status_event
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
-import { serviceLocator } from '../../injection';
 import { SystemUiOverlayPresets } from '../../utils/themes';
+import { useAppServices } from '../core/app_services_context';
 import {
   ControllerProvider,
   useController,
@@ -32,26 +32,24 @@ import { AppHeader, HeaderAction } from '../widgets/app_header';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-const createDeviceBatteryBloc = () => {
-  const bloc = serviceLocator.get(DeviceBatteryBloc);
-  bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
-  return bloc;
-};
-const createHomeBloc = () => serviceLocator.get(HomeBloc);
-const createUserAudioBloc = () => serviceLocator.get(UserAudioBloc);
-const createHomeStatusBloc = () => {
-  const bloc = serviceLocator.get(HomeStatusBloc);
-  bloc.add(HomeStatusEvent.homePageLaunchedEvent());
-  return bloc;
-};
-const createVisualBloc = () => {
-  const bloc = serviceLocator.get(VisualBloc);
-  bloc.add(VisualEvent.homePageLaunchedEvent());
-  return bloc;
-};
-
 /** The home screen: the app bar with the drawer button, the body, and the sound drawer. */
 export function HomePage() {
+  const services = useAppServices();
+  const createDeviceBatteryBloc = () => {
+    const bloc = services.createDeviceBatteryBloc();
+    bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+    return bloc;
+  };
+  const createHomeStatusBloc = () => {
+    const bloc = services.createHomeStatusBloc();
+    bloc.add(HomeStatusEvent.homePageLaunchedEvent());
+    return bloc;
+  };
+  const createVisualBloc = () => {
+    const bloc = services.createVisualBloc();
+    bloc.add(VisualEvent.homePageLaunchedEvent());
+    return bloc;
+  };
   const drawerBloc = useController(DrawerBloc);
   const router = useAppRouter();
   // A page the app was opened at goes over home, once.
@@ -84,9 +82,9 @@ export function HomePage() {
   return (
     <ScreenFrame appBarStatusBar={SystemUiOverlayPresets.dark}>
       <ControllerProvider type={DeviceBatteryBloc} create={createDeviceBatteryBloc}>
-        <ControllerProvider type={HomeBloc} create={createHomeBloc}>
+        <ControllerProvider type={HomeBloc} create={services.createHomeBloc}>
           <ControllerProvider type={VisualBloc} create={createVisualBloc}>
-            <ControllerProvider type={UserAudioBloc} create={createUserAudioBloc}>
+            <ControllerProvider type={UserAudioBloc} create={services.createUserAudioBloc}>
               <ControllerProvider type={HomeStatusBloc} create={createHomeStatusBloc}>
                 <HomeStatusRefresh />
                 <Drawer

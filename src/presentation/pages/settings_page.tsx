@@ -12,8 +12,8 @@ import { SettingsEvent } from '../../application/settings/settings_event';
 import { settingsOf } from '../../application/settings/settings_state';
 import type { SoundRuleSettings } from '../../domain/models';
 import { repeatChoices, ruleLimits } from '../../domain/sound_rules';
-import { listeningPlanSyncToken, serviceLocator } from '../../injection';
 import { inertProps } from '../core/accessibility';
+import { useAppServices } from '../core/app_services_context';
 import { ControllerProvider, useController, useControllerState } from '../core/controller_provider';
 import { palette } from '../core/palette';
 import { useAppRouter } from '../routes/use_app_router';
@@ -31,20 +31,14 @@ import { SaveFailureNotice } from '../widgets/save_failure_notice';
 import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
 import { OlderPlanNote } from '../widgets/settings/older_plan_note';
 
-function createSettingsBloc(): SettingsBloc {
-  const bloc = serviceLocator.get(SettingsBloc);
-  bloc.add(SettingsEvent.settingsPageLaunchedEvent());
-  return bloc;
-}
-
-/** The background listener's plan, where one runs (Android). */
-const listeningPlan = () =>
-  serviceLocator.isRegistered(listeningPlanSyncToken)
-    ? serviceLocator.get(listeningPlanSyncToken)
-    : null;
-
 /** The sound rules: charge limit, low battery, quiet hours, volume and quick flips. */
 export function SettingsPage() {
+  const services = useAppServices();
+  const createSettingsBloc = () => {
+    const bloc = services.createSettingsBloc();
+    bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+    return bloc;
+  };
   return (
     <ScreenFrame appBarStatusBar={pageAppBarStatusBar}>
       <PageAppBar title="SETTINGS" />
@@ -65,6 +59,8 @@ export function SettingsBody() {
   const sounds = useControllerState(drawer);
   const audioBloc = useController(AudioBloc);
   const router = useAppRouter();
+  // The background listener's plan, where one runs (Android).
+  const { listeningPlan } = useAppServices();
   const settings = settingsOf(state);
   if (settings === null) return <View style={styles.page} />;
 
@@ -195,7 +191,7 @@ export function SettingsBody() {
           When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
         </Text>
       </SettingsSection>
-      <OlderPlanNote plan={listeningPlan()} />
+      <OlderPlanNote plan={listeningPlan} />
       <BatteryOptimizationRow />
     </ScrollView>
   );

@@ -6,12 +6,14 @@ import { join } from 'node:path';
 import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { pageStack } from '../../../test/doubles/page_stack';
+import { appServicesWith } from '../../../test/doubles/app_services_with';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../application/drawer/drawer_event';
+import { SavedUploads } from '../../application/upload_audio_form/saved_uploads';
 import { UploadAudioFormBloc } from '../../application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioChanges } from '../../application/user_audio/user_audio_changes';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioAdapter, type Audio, type Session } from '../../domain/models';
-import { buildUploadAudioFormToken, serviceLocator } from '../../injection';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeFilePicker, fakePickedFile } from '../../platform/file_picker/fake_file_picker';
@@ -19,11 +21,12 @@ import type { FileSystem } from '../../platform/file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { BoxStore, type RecordBox } from '../../store';
 import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { AppServicesProvider } from '../core/app_services_context';
 import { ControllerProvider } from '../core/controller_provider';
 import { UploadAudioRoute } from '../routes/routes';
 import { UploadAudioPage } from './upload_audio_page';
 
-// The page reaches the registry's module, which loads these device packages.
+// Device packages that cannot load under jest.
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
@@ -35,22 +38,30 @@ let fileSystem: FileSystem;
 let box: RecordBox<Audio>;
 let picker: FakeFilePicker;
 let drawer: DrawerBloc;
+let library: BoxLocalAudioFacade;
+let savedUploads: SavedUploads;
 let uncaught: ReturnType<typeof captureUncaughtErrors>;
 const forms: UploadAudioFormBloc[] = [];
 let testNumber = 0;
 
-serviceLocator.registerFactory(buildUploadAudioFormToken, () => (Form) => {
-  const library = new BoxLocalAudioFacade(box);
-  const sessions = new BoxLocalSessionFacade(new InMemoryRecordBox<Session>());
-  const changes = new UserAudioChanges(sessions, library, fileSystem, new InMemoryChangeJournal());
-  const form = new Form(library, changes, picker, fileSystem, () => {
-    const player = new FakeAudioPlayer();
-    // The platform cannot play this one.
-    player.failLoadOf(join(documents, 'notes.mp3.trial'));
-    return player;
-  });
-  forms.push(form);
-  return form;
+const services = appServicesWith({
+  createUploadForm: (Form) => {
+    const sessions = new BoxLocalSessionFacade(new InMemoryRecordBox<Session>());
+    const changes = new UserAudioChanges(
+      sessions,
+      library,
+      fileSystem,
+      new InMemoryChangeJournal(),
+    );
+    const form = new Form(library, changes, picker, fileSystem, () => {
+      const player = new FakeAudioPlayer();
+      // The platform cannot play this one.
+      player.failLoadOf(join(documents, 'notes.mp3.trial'));
+      return player;
+    });
+    forms.push(form);
+    return savedUploads.watch(form);
+  },
 });
 
 beforeEach(async () => {
@@ -62,10 +73,16 @@ beforeEach(async () => {
   store.registerRecordAdapter(new AudioAdapter());
   box = await store.openRecordBox<Audio>('audiosBox');
   picker = new FakeFilePicker();
+  library = new BoxLocalAudioFacade(box);
+  savedUploads = new SavedUploads();
   drawer = new DrawerBloc(
     new BoxLocalSessionFacade(new InMemoryRecordBox<Session>()),
-    new BoxLocalAudioFacade(box),
+    library,
+    null,
+    { savedUploads },
   );
+  // Home beneath has launched the drawer; what it hears after that is recorded.
+  drawer.add(DrawerEvent.homePageLaunchedEvent());
   jest.spyOn(drawer, 'add');
   forms.length = 0;
   uncaught = captureUncaughtErrors();
@@ -82,9 +99,11 @@ const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)
 
 async function openUpload() {
   const page = pageStack(UploadAudioRoute, UploadAudioPage, (stack) => (
-    <ControllerProvider type={DrawerBloc} create={() => drawer}>
-      {stack}
-    </ControllerProvider>
+    <AppServicesProvider services={services}>
+      <ControllerProvider type={DrawerBloc} create={() => drawer}>
+        {stack}
+      </ControllerProvider>
+    </AppServicesProvider>
   ));
   render(page.element);
   await screen.findByRole('header', { name: 'UPLOAD A SOUND' });
@@ -169,7 +188,7 @@ describe('the form', () => {
 });
 
 describe('uploading', () => {
-  test('a double press stores the sound, tells the drawer once and leaves once', async () => {
+  test('a double press stores the sound, the drawer hears of it once from the library and the form, and the page leaves once', async () => {
     const page = await openUpload();
     await typeName('  Bell  ');
     await pick('bell.mp3');
@@ -179,9 +198,11 @@ describe('uploading', () => {
     expect(box.keys()).toEqual(['Bell']);
     expect(box.get('Bell')?.path).toBe(join(documents, 'bell.mp3'));
     expect(jest.mocked(drawer.add).mock.calls.map(([event]) => String(event))).toEqual([
+      'DrawerEvent.libraryChangedEvent()',
       'DrawerEvent.userAudioSavedEvent(name: Bell)',
     ]);
     expect(drawer.state.audios.map((audio) => audio.name)).toEqual(['Bell']);
+    expect(drawer.state.savedAudioName).toBe('Bell');
     expect(page.stack()).toEqual(['SplashRoute', 'HomeRoute']);
     expect(screen.getByText('home page')).toBeOnTheScreen();
     expect(forms.map((form) => form.isClosed)).toEqual([true]);

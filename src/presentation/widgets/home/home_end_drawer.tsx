@@ -72,10 +72,8 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
   // that could not be stored says why in the dialog, which stays on the sound.
   useControllerListener(userAudioBloc, (published) => {
     if (published.kind === 'renamedState') {
-      drawerBloc.add(DrawerEvent.libraryChangedEvent());
       openDialog(published.to);
     } else if (published.kind === 'deletedState') {
-      drawerBloc.add(DrawerEvent.libraryChangedEvent());
       openDialog(null);
     } else if (published.kind === 'changeFailedState' && step === 'confirmingDelete') {
       setStep('actions');

@@ -9,8 +9,6 @@ import {
   TextInput,
 } from 'react-native';
 
-import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
-import { DrawerEvent } from '../../../application/drawer/drawer_event';
 import { UploadAudioFormBloc } from '../../../application/upload_audio_form/upload_audio_form_bloc';
 import { UploadAudioFormEvent } from '../../../application/upload_audio_form/upload_audio_form_event';
 import { AppIcon } from '../icons/app_icon';
@@ -34,17 +32,14 @@ import { palette } from '../../core/palette';
 /** The upload form: the sound's name, the file row and "UPLOAD". */
 export function UploadAudioForm() {
   const form = useController(UploadAudioFormBloc);
-  const drawer = useController(DrawerBloc);
   const router = useAppRouter();
   const state = useControllerState(form);
   // Only the look of the underline; the field keeps its own text.
   const [nameFocused, setNameFocused] = useState(false);
 
-  // Once the sound is stored: the drawer lists it, and the page leaves.
+  // Once the sound is stored the page leaves (the drawer hears of it from the form itself).
   useControllerListener(form, (published) => {
-    if (!published.audioUploaded) return;
-    drawer.add(DrawerEvent.userAudioSavedEvent({ name: published.name }));
-    router.pop();
+    if (published.audioUploaded) router.pop();
   });
 
   const fileTitle = state.audioOriginalName === '' ? 'Select file' : state.audioOriginalName;

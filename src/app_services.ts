@@ -1,0 +1,62 @@
+import type { AboutBloc } from './application/about/about_bloc';
+import type { AudioBloc } from './application/audio/audio_bloc';
+import type { CoreBloc } from './application/core/core_bloc';
+import type { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
+import type { DrawerBloc } from './application/drawer/drawer_bloc';
+import type { HomeBloc } from './application/home/home_bloc';
+import type { HomeStatusBloc } from './application/home_status/home_status_bloc';
+import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
+import type { SettingsBloc } from './application/settings/settings_bloc';
+import type { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
+import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
+import type { UserAudioBloc } from './application/user_audio/user_audio_bloc';
+import type { UserAudioChanges } from './application/user_audio/user_audio_changes';
+import type { VisualBloc } from './application/visual/visual_bloc';
+import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
+import type { CreateFilePicker } from './platform/file_picker';
+
+/**
+ * Builds an upload form given its class and the device's picker: both load with the screens a
+ * later launch does not show, so the services (built at launch) hold only what a form is built
+ * over.
+ */
+export type CreateUploadForm = (
+  form: typeof UploadAudioFormBloc,
+  createDevicePicker: CreateFilePicker,
+) => UploadAudioFormBloc;
+
+/**
+ * The app's services, built once by configureInjection over the two open boxes: the stores, the
+ * process's root controllers and the factories of the screens' own controllers. Screens get it
+ * through one React context; each `create…` builds a new controller, which its screen closes.
+ */
+export interface AppServices {
+  /** The sound library storage. */
+  readonly localAudioFacade: ILocalAudioFacade;
+  /** The session storage. */
+  readonly localSessionFacade: ILocalSessionFacade;
+  /** Renames, deletes and replaces of the user's sounds, each all or nothing. */
+  readonly userAudioChanges: UserAudioChanges;
+  /** The process's one player: whatever plays, a new sound takes the place of the one playing. */
+  readonly audioBloc: AudioBloc;
+  /** The process's one memory of the sound rules, whichever sources feed it. */
+  readonly soundRules: SoundRulesBloc;
+  /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
+  readonly listeningPlan: ListeningPlanSync | null;
+  createAboutBloc(): AboutBloc;
+  createCoreBloc(): CoreBloc;
+  createDrawerBloc(): DrawerBloc;
+  createDeviceBatteryBloc(): DeviceBatteryBloc;
+  createHomeBloc(): HomeBloc;
+  createHomeStatusBloc(): HomeStatusBloc;
+  createSettingsBloc(): SettingsBloc;
+  createUserAudioBloc(): UserAudioBloc;
+  createVisualBloc(): VisualBloc;
+  /** A new upload form over the sound library and the device's picker, files and players. */
+  readonly createUploadForm: CreateUploadForm;
+  /**
+   * Closes the two record boxes once their writes are on disk (a box's close waits for the puts
+   * before it), so that another tab can open them.
+   */
+  closeBoxes(): Promise<void>;
+}
