@@ -177,7 +177,11 @@ export async function configureInjection(
     whenBoxUnreadable,
   );
   const sessions = await storage.openSessionsBox();
-  const audios = await storage.openAudiosBox();
+  // A box that opened keeps its lock until it is closed: a failed start lets it go.
+  const audios = await storage.openAudiosBox().catch(async (error: unknown) => {
+    await sessions.close().catch(() => undefined);
+    throw error;
+  });
   const boxes: OpenBoxes = { sessions, audios };
   await recoverUserAudioChange(userAudioRecoveryServices(platform.fileSystem, boxes));
   // Only a tab that holds the boxes gets here: one refused them never touches the owner's copies.

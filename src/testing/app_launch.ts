@@ -1,9 +1,5 @@
-import {
-  audiosBoxToken,
-  configureInjection,
-  sessionsBoxToken,
-  type WhenBoxUnreadable,
-} from '../injection';
+import type { AppServices } from '../app_services';
+import { configureInjection, type WhenBoxUnreadable } from '../injection';
 import { createFakeAudioPlayerFactory } from '../platform/audio_player/fake_audio_player';
 import { FakeBatteryListener } from '../platform/background_service/fake_battery_listener';
 import { FakeBatteryStateSource } from '../platform/battery/fake_battery_state_source';
@@ -12,11 +8,11 @@ import type { FileSystem } from '../platform/file_system';
 import { fakeNativeFiles } from '../platform/file_system/fake_native_files';
 import { createNativeFileSystem } from '../platform/file_system/native_file_system';
 import { FakeVersionInfo } from '../platform/version_info/fake_version_info';
-import { ServiceLocator } from '../utils/service_locator';
 
 /** One start of the app on an Android phone whose documents directory is `documents`. */
 export interface LaunchedApp {
-  readonly locator: ServiceLocator;
+  /** The services the app's screens are given. */
+  readonly services: AppServices;
   /** The phone's file system, as the app's services use it. */
   readonly fileSystem: FileSystem;
   /** The picker the upload forms use: prepare its answer before each pick. */
@@ -54,34 +50,17 @@ export async function launchApp(
   const filePicker = new FakeFilePicker();
   const battery = new FakeBatteryStateSource();
   const versionInfo = new FakeVersionInfo();
-  const locator = new ServiceLocator();
-  const closeBoxes = async () => {
-    if (locator.isRegistered(sessionsBoxToken)) await locator.get(sessionsBoxToken).close();
-    if (locator.isRegistered(audiosBoxToken)) await locator.get(audiosBoxToken).close();
-  };
-  try {
-    await configureInjection(
-      {
-        fileSystem,
-        filePicker,
-        createAudioPlayer: createFakeAudioPlayerFactory().createAudioPlayer,
-        createBatteryStateSource: () => battery,
-        createVersionInfo: () => versionInfo,
-        // Android's listener: every change of an assignment also rewrites its plan file.
-        batteryListener: new FakeBatteryListener(),
-      },
-      locator,
-      options.whenBoxUnreadable,
-    );
-  } catch (error) {
-    // A box that did open keeps its lock in this process until it is closed.
-    await closeBoxes();
-    throw error;
-  }
-  return {
-    locator,
-    fileSystem,
-    filePicker,
-    close: closeBoxes,
-  };
+  const services = await configureInjection(
+    {
+      fileSystem,
+      filePicker,
+      createAudioPlayer: createFakeAudioPlayerFactory().createAudioPlayer,
+      createBatteryStateSource: () => battery,
+      createVersionInfo: () => versionInfo,
+      // Android's listener: every change of an assignment also rewrites its plan file.
+      batteryListener: new FakeBatteryListener(),
+    },
+    options.whenBoxUnreadable,
+  );
+  return { services, fileSystem, filePicker, close: () => services.closeBoxes() };
 }

@@ -1,11 +1,8 @@
-import { AudioBloc } from '../application/audio/audio_bloc';
 import { AudioEvent } from '../application/audio/audio_event';
 import { UploadAudioFormBloc } from '../application/upload_audio_form/upload_audio_form_bloc';
 import { UploadAudioFormEvent } from '../application/upload_audio_form/upload_audio_form_event';
-import { UserAudioBloc } from '../application/user_audio/user_audio_bloc';
 import { UserAudioEvent } from '../application/user_audio/user_audio_event';
 import { sessionSoundFields, type Audio, type SessionSoundField } from '../domain/models';
-import { buildUploadAudioFormToken, localAudioFacadeToken } from '../injection';
 import { fakePickedFile } from '../platform/file_picker/fake_file_picker';
 import { randomInt } from '../store/testing/seeded_random';
 import { exhaustive } from '../utils/exhaustive';
@@ -33,7 +30,7 @@ export class AppUser {
 
   /** The user's sounds, as the library lists them. */
   sounds(): Audio[] {
-    return this.app.locator.get(localAudioFacadeToken).fetchAllAudios();
+    return this.app.services.localAudioFacade.fetchAllAudios();
   }
 
   /** The next action: one that needs a sound only while there is one. */
@@ -75,8 +72,8 @@ export class AppUser {
 
   /** The upload screen: type the name, pick a file, save, and answer "Replace" to a taken name. */
   private async upload(name: string, id: number): Promise<boolean> {
-    const { locator, filePicker, fileSystem } = this.app;
-    const form = locator.get(buildUploadAudioFormToken)(UploadAudioFormBloc, () => filePicker);
+    const { services, filePicker, fileSystem } = this.app;
+    const form = services.createUploadForm(UploadAudioFormBloc, () => filePicker);
     const fileName = pickedNames[randomInt(this.random, pickedNames.length)] ?? 'bell.mp3';
     filePicker.willPick(
       fakePickedFile(fileName, new TextEncoder().encode(`sound ${id}`), fileSystem),
@@ -98,7 +95,7 @@ export class AppUser {
   }
 
   private async rename(audio: Audio, name: string): Promise<boolean> {
-    const bloc = this.app.locator.get(UserAudioBloc);
+    const bloc = this.app.services.createUserAudioBloc();
     try {
       bloc.add(UserAudioEvent.renameUserAudioEvent({ audio, name }));
       await bloc.settled();
@@ -109,7 +106,7 @@ export class AppUser {
   }
 
   private async delete(audio: Audio): Promise<boolean> {
-    const bloc = this.app.locator.get(UserAudioBloc);
+    const bloc = this.app.services.createUserAudioBloc();
     try {
       bloc.add(UserAudioEvent.deleteUserAudioEvent({ audio }));
       await bloc.settled();
@@ -126,8 +123,8 @@ export class AppUser {
     const builtIns = Getters.defaultAudios;
     const audio =
       this.random() < 0.8 ? this.someSound() : (builtIns[id % builtIns.length] ?? this.someSound());
-    // One player for the process, as the registry keeps it.
-    const bloc = this.app.locator.get(AudioBloc);
+    // The process's one player, as the app's services keep it.
+    const bloc = this.app.services.audioBloc;
     bloc.add(assignmentEvent(field, audio));
     await bloc.settled();
     return bloc.state.kind === 'audioChangedState';

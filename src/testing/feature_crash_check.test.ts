@@ -4,8 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Audio, Session } from '../domain/models';
-import { audiosBoxToken, sessionsBoxToken } from '../injection';
-import { sessionKey } from '../infrastructure/box_local_session_facade';
 import { Getters } from '../utils/getters';
 import { launchApp } from './app_launch';
 import { checkLaunchedApp } from './feature_crash_check';
@@ -24,10 +22,9 @@ async function appHolding(files: string[], sounds: [name: string, file: string][
   const userSound = (name: string, file: string) =>
     new Audio({ name, path: at(file), isAsset: false });
   for (const [name, file] of sounds) {
-    await app.locator.get(audiosBoxToken).put(name, userSound(name, file));
+    await app.services.localAudioFacade.addAudio(name, userSound(name, file));
   }
-  const storeSession = (session: Session) =>
-    app.locator.get(sessionsBoxToken).put(sessionKey, session);
+  const storeSession = (session: Session) => app.services.localSessionFacade.updateSession(session);
   return { app, at, userSound, storeSession };
 }
 

@@ -1,5 +1,4 @@
 import { Audio, sessionSoundFields, type Session } from '../domain/models';
-import { audiosBoxToken, sessionsBoxToken } from '../injection';
 import { sessionKey } from '../infrastructure/box_local_session_facade';
 import type { LaunchedApp } from './app_launch';
 
@@ -35,16 +34,12 @@ export async function checkLaunchedApp(
   app: LaunchedApp,
   sessionStored: boolean,
 ): Promise<{ problems: Problem[]; session: Session | null }> {
-  const { fileSystem, locator } = app;
+  const { fileSystem, services } = app;
   const problems: Problem[] = [];
   const problem = (kind: ProblemKind, key: string, text: string) =>
     problems.push({ kind, key, text });
 
-  const audiosBox = locator.get(audiosBoxToken);
-  const sounds = audiosBox.keys().flatMap((key) => {
-    const value = audiosBox.get(key);
-    return value instanceof Audio && !value.isAsset ? [value] : [];
-  });
+  const sounds = services.localAudioFacade.fetchAllAudios().filter((sound) => !sound.isAsset);
   const byPath = new Map<string, Audio[]>();
   for (const sound of sounds) byPath.set(sound.path, [...(byPath.get(sound.path) ?? []), sound]);
   for (const [path, owners] of byPath) {
@@ -53,7 +48,7 @@ export async function checkLaunchedApp(
     if (owners.length > 1) problem('sharedFile', path, `${names} share ${path}`);
   }
 
-  const session = locator.get(sessionsBoxToken).get(sessionKey) ?? null;
+  const session = services.localSessionFacade.fetchSession();
   if (session === null && sessionStored) problem('sessionLost', sessionKey, 'no session stored');
   const assignedPaths = new Set<string>();
   for (const field of sessionSoundFields) {

@@ -5,7 +5,6 @@
 // Arguments: documents directory, journal file, seed, chance of the self-kill, first action id.
 import { openSync, writeSync } from 'node:fs';
 
-import { CoreBloc } from '../application/core/core_bloc';
 import { CoreEvent } from '../application/core/core_event';
 import { messageOf } from '../platform/file_system';
 import { seededRandom } from '../store/testing/seeded_random';
@@ -42,7 +41,7 @@ async function run(): Promise<void> {
     whenBoxUnreadable: async () => {},
   });
   // The first launch stores the default session, as the app's start does.
-  const core = app.locator.get(CoreBloc);
+  const core = app.services.createCoreBloc();
   core.add(CoreEvent.appStartedEvent());
   await core.settled();
   await core.close();
