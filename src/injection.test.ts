@@ -21,7 +21,7 @@ import { CoreEvent } from './application/core/core_event';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
+import { SoundRulesBloc } from './listening';
 import { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import { VisualBloc } from './application/visual/visual_bloc';
 import {

@@ -7,11 +7,7 @@ import { DeviceBatteryBloc } from './application/device_battery/device_battery_b
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
-import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
 import { SettingsBloc } from './application/settings/settings_bloc';
-import { playingThrough } from './application/sound_rules/sound_rules_audio';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
-import { SoundRulesEvent } from './application/sound_rules/sound_rules_event';
 import { removeLeftoverUploadCopies } from './application/upload_audio_form/leftover_copies';
 import { OpenUploadForms } from './application/upload_audio_form/open_upload_forms';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
@@ -19,13 +15,21 @@ import { recoverUserAudioChange } from './application/user_audio/recover_user_au
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import { VisualBloc } from './application/visual/visual_bloc';
-import { askAfterOnboarding, listeningPlanSync, syncingPlan } from './background_listening';
 import {
   afterSessionStores,
   type ILocalAudioFacade,
   type ILocalSessionFacade,
 } from './domain/facades';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
+import {
+  askAfterOnboarding,
+  listeningPlanSync,
+  playingThrough,
+  SoundRulesBloc,
+  SoundRulesEvent,
+  syncingPlan,
+  type ListeningPlanSync,
+} from './listening';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';

@@ -9,7 +9,7 @@ import { AudioBloc } from './application/audio/audio_bloc';
 import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
-import { initService } from './background_service';
+import { initService } from './listening/background/background_service';
 import { closeBoxes, configureInjection, serviceLocator } from './injection';
 import { createAdsService } from './platform/ads';
 import { createAppInstallation } from './platform/app_installation';

@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
-import { initService } from './background_service';
+import { SoundRulesBloc } from './listening';
+import { initService } from './listening/background/background_service';
 import { Audio, Session } from './domain/models';
 import {
   audiosBoxToken,

@@ -7,7 +7,7 @@ import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
 import type { CoreState } from './application/core/core_state';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
+import { SoundRulesBloc } from './listening';
 import { Audio } from './domain/models';
 import {
   audiosBoxToken,

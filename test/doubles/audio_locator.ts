@@ -1,6 +1,5 @@
 import { AudioBloc } from '../../src/application/audio/audio_bloc';
-import { playingThrough } from '../../src/application/sound_rules/sound_rules_audio';
-import { SoundRulesBloc } from '../../src/application/sound_rules/sound_rules_bloc';
+import { playingThrough, SoundRulesBloc } from '../../src/listening';
 import { Audio, Session } from '../../src/domain/models';
 import { localSessionFacadeToken } from '../../src/injection';
 import { BoxLocalSessionFacade } from '../../src/infrastructure/box_local_session_facade';

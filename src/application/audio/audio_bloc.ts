@@ -6,7 +6,7 @@ import {
   type AudioMap,
   type SessionSoundField,
 } from '../../domain/models';
-import { soundFileFor, soundVolume, type RuleSound } from '../../domain/sound_rules';
+import { soundFileFor, soundVolume, type RuleSound } from '../../listening';
 import {
   createAudioPlayer,
   type AudioPlayer,

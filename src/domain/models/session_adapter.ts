@@ -1,6 +1,6 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../store/record_adapter';
 import { readRecordFields } from '../../store/record_fields';
-import { checkRule } from '../sound_rules/rule_limits';
+import { checkRule } from '../../listening';
 import type { AudioMap } from './audio';
 import { Session, soundRuleDefaults, type SoundRuleSettings } from './session';
 

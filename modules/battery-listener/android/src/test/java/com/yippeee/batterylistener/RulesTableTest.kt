@@ -15,7 +15,7 @@ import kotlin.test.assertTrue
 import kotlin.test.fail
 
 /**
- * The sound rules' table of cases (src/domain/sound_rules/cases.json, driven as its README
+ * The sound rules' table of cases (src/listening/rules/cases.json, driven as its README
  * says), the same file the TypeScript engine runs: one test per rule, each running every case.
  */
 /** The table of cases, as JSON values (numbers are doubles). */

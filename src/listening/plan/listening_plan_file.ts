@@ -1,5 +1,5 @@
-import type { FileSystem } from '../platform/file_system';
-import { boxesFolder } from './boxes_folder';
+import type { FileSystem } from '../../platform/file_system';
+import { boxesFolder } from '../../infrastructure/boxes_folder';
 
 /** The plan's name in the boxes' folder; the Android listener reads it there (filesDir/db). */
 export const listeningPlanFileName = 'listening_plan.json';

@@ -1,6 +1,6 @@
-import type { RuleSound } from '../../domain/sound_rules';
-import type { AudioBloc } from '../audio/audio_bloc';
-import { AudioEvent } from '../audio/audio_event';
+import type { RuleSound } from '../rules/rule_settings';
+import type { AudioBloc } from '../../application/audio/audio_bloc';
+import { AudioEvent } from '../../application/audio/audio_event';
 import type { SoundRulesBloc } from './sound_rules_bloc';
 
 /** The audio controller's event that plays a sound the rules made due. */

@@ -1,8 +1,8 @@
-import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
-import { listeningPlanSyncToken, serviceLocator } from './injection';
-import { createAppActivity, type AppActivity } from './platform/app_activity';
-import type { ServiceLocator } from './utils/service_locator';
-import { reportUncaughtError } from './utils/uncaught_errors';
+import type { ListeningPlanSync } from '../plan/listening_plan_sync';
+import { listeningPlanSyncToken, serviceLocator } from '../../injection';
+import { createAppActivity, type AppActivity } from '../../platform/app_activity';
+import type { ServiceLocator } from '../../utils/service_locator';
+import { reportUncaughtError } from '../../utils/uncaught_errors';
 
 /**
  * Starts listening in the background where the platform can: on Android, writes the listening

@@ -9,7 +9,7 @@ import {
   wakeUp,
   type RulesMemory,
   type RulesStep,
-} from '../../domain/sound_rules';
+} from '../rules/sound_rules';
 import type { BatteryStateSource, BatterySubscription } from '../../platform/battery';
 import { StateController } from '../../utils/state_controller';
 import { reportUncaughtError } from '../../utils/uncaught_errors';

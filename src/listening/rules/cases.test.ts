@@ -1,10 +1,10 @@
 import { describe, expect, test } from '@jest/globals';
 
-import type { ChargingStatus } from '../models/charging_status';
+import type { ChargingStatus } from '../../domain/models/charging_status';
 import table from './cases.json';
 import { checkRule, parseTimeOfDay } from './rule_limits';
 import type { RuleSettings } from './rule_settings';
-import { soundRuleDefaults } from '../models/session';
+import { soundRuleDefaults } from '../../domain/models/session';
 import {
   changeSettings,
   followUpGap,

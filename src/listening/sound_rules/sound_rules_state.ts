@@ -1,5 +1,5 @@
 import type { BatteryReading, ChargingStatus } from '../../domain/models';
-import type { RuleSound } from '../../domain/sound_rules';
+import type { RuleSound } from '../rules/rule_settings';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const SoundRulesState = defineUnion('SoundRulesState', {

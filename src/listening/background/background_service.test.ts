@@ -4,25 +4,25 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { builtInSound as sound } from '../test/doubles/audio_locator';
-import { fakePlatformServices } from '../test/doubles/fake_platform_services';
-import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
-import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
-import { SettingsBloc } from './application/settings/settings_bloc';
-import { SettingsEvent } from './application/settings/settings_event';
+import { builtInSound as sound } from '../../../test/doubles/audio_locator';
+import { fakePlatformServices } from '../../../test/doubles/fake_platform_services';
+import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
+import { DeviceBatteryEvent } from '../../application/device_battery/device_battery_event';
+import { SettingsBloc } from '../../application/settings/settings_bloc';
+import { SettingsEvent } from '../../application/settings/settings_event';
 import { initService } from './background_service';
-import { Session } from './domain/models';
+import { Session } from '../../domain/models';
 import {
   audiosBoxToken,
   configureInjection,
   listeningPlanSyncToken,
   localSessionFacadeToken,
   sessionsBoxToken,
-} from './injection';
-import { FakeAppActivity } from './platform/app_activity/fake_app_activity';
-import { FakeBatteryListener } from './platform/background_service/fake_battery_listener';
-import { captureUncaughtErrors } from './utils/uncaught_errors';
-import { ServiceLocator } from './utils/service_locator';
+} from '../../injection';
+import { FakeAppActivity } from '../../platform/app_activity/fake_app_activity';
+import { FakeBatteryListener } from '../../platform/background_service/fake_battery_listener';
+import { captureUncaughtErrors } from '../../utils/uncaught_errors';
+import { ServiceLocator } from '../../utils/service_locator';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session } from '../../domain/models';
-import { followUpGap } from '../../domain/sound_rules';
+import { followUpGap } from '../rules/sound_rules';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { batteryStates, FakeNativeBattery } from '../../platform/battery/fake_battery_devices';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';

@@ -1,5 +1,5 @@
 import { soundFileKey, soundRuleDefaults, type AudioMap, type Session } from '../../domain/models';
-import type { RuleSettings, SoundFiles } from '../../domain/sound_rules';
+import type { RuleSettings, SoundFiles } from '../rules/rule_settings';
 
 /** The rules' settings as the session holds them; without a session, the defaults and no sounds. */
 export function ruleSettingsOf(session: Session | null): RuleSettings {
