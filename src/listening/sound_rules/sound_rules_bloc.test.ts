@@ -155,6 +155,24 @@ describe('SoundRulesBloc', () => {
     expect(observed.uncaught.errors).toEqual([]);
   });
 
+  test('a due sound carries the file its event plays and the volume: a limit without its own sound plays the full one', async () => {
+    const session = withSounds({ chargeLimitEnabled: true, volume: 60 });
+    const { bloc, battery, clock } = setUp(session);
+    const due: unknown[] = [];
+    bloc.subscribe((state) => {
+      if (state.kind === 'soundDueState')
+        due.push([state.sound, state.audio && new Map(state.audio), state.volume]);
+    });
+    battery.emit('discharging', 85);
+    battery.emit('charging', 85);
+    clock.advance(followUpGap);
+    await turn();
+    expect(due).toEqual([
+      ['charging', session.chargingAudio, 0.6],
+      ['chargeLimit', session.batteryFullAudio, 0.6],
+    ]);
+  });
+
   test('without a session the status events still come due (the audio controller plays nothing then)', async () => {
     const { battery, heard } = setUp(null);
     battery.emit('charging', 50);
