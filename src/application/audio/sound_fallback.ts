@@ -1,4 +1,4 @@
-import { Audio, type AudioMap } from '../../domain/models';
+import { Audio } from '../../domain/models';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { isBundledAsset } from '../../platform/assets/resolve_asset';
 import type { FileSystem } from '../../platform/file_system';
