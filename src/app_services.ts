@@ -5,9 +5,8 @@ import type { DeviceBatteryBloc } from './application/device_battery/device_batt
 import type { DrawerBloc } from './application/drawer/drawer_bloc';
 import type { HomeBloc } from './application/home/home_bloc';
 import type { HomeStatusBloc } from './application/home_status/home_status_bloc';
-import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
+import type { ListeningPlanSync, SoundRulesBloc } from './listening';
 import type { SettingsBloc } from './application/settings/settings_bloc';
-import type { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import type { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import type { UserAudioChanges } from './application/user_audio/user_audio_changes';

@@ -8,8 +8,6 @@ import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
 import { SettingsBloc } from './application/settings/settings_bloc';
-import { playingThrough } from './application/sound_rules/sound_rules_audio';
-import { SoundRulesBloc } from './application/sound_rules/sound_rules_bloc';
 import { removeLeftoverUploadCopies } from './application/upload_audio_form/leftover_copies';
 import { OpenUploadForms } from './application/upload_audio_form/open_upload_forms';
 import { SavedUploads } from './application/upload_audio_form/saved_uploads';
@@ -18,8 +16,14 @@ import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { AppServices } from './app_services';
-import { askAfterOnboarding, listeningPlanSync, syncPlanOnChange } from './background_listening';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
+import {
+  askAfterOnboarding,
+  listeningPlanSync,
+  playingThrough,
+  SoundRulesBloc,
+  syncPlanOnChange,
+} from './listening';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
 import type { AppServices } from './app_services';
 import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
-import { initService } from './background_service';
+import { initService } from './listening';
 import { Audio, Session } from './domain/models';
 import { configureInjection } from './injection';
 import { FakeAppActivity } from './platform/app_activity/fake_app_activity';

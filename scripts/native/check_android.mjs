@@ -27,7 +27,7 @@ const declarationsFile = join(
   'node_modules/@nativescript/types-android/lib/android/android-platform-37.d.ts',
 );
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
-const casesFile = join(root, 'src/domain/sound_rules/cases.json');
+const casesFile = join(root, 'src/listening/rules/cases.json');
 
 /** The app's minimum SDK: the one React Native's Gradle set-up gives the prebuilt project. */
 function minSdk() {

@@ -2,8 +2,9 @@ import { describe, expect, test } from '@jest/globals';
 
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
-import { Audio, Session, type ChargingStatus } from '../../domain/models';
+import { Audio, Session, soundRuleDefaults, type ChargingStatus } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
+import { soundFileFor, soundVolume, type RuleSound } from '../../listening';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
@@ -25,7 +26,16 @@ function setUp(session: Session | null) {
   const bloc = new AudioBloc(new BoxLocalSessionFacade(box), () => player);
   const states: string[] = [];
   bloc.subscribe((state) => states.push(String(state).replace('AudioState.', '')));
-  return { box, player, bloc, states };
+  // What the rules hand over for `sound`: the stored session's file for it, at its volume.
+  const due = (sound: RuleSound) => {
+    const stored = box.entries.get('session') ?? null;
+    return AudioEvent.soundDueEvent({
+      sound,
+      audio: stored === null ? null : soundFileFor(sound, stored),
+      volume: soundVolume(stored ?? soundRuleDefaults),
+    });
+  };
+  return { box, player, bloc, states, due };
 }
 
 const assignedSession = () =>
@@ -46,8 +56,8 @@ describe('AudioBloc', () => {
       ['charging', 'loadAsset assets/audios/nyaa.mp3'],
       ['discharging', 'loadAsset assets/audios/savun.mp3'],
     ])('%s plays its own assigned sound', async (status, load) => {
-      const { bloc, player, states } = setUp(assignedSession());
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
+      const { bloc, player, states, due } = setUp(assignedSession());
+      bloc.add(due(status));
       await turn();
       expect(player.calls).toEqual([load, 'play']);
       expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
@@ -56,18 +66,18 @@ describe('AudioBloc', () => {
     test('with no sound assigned publishes the pair and plays nothing', async () => {
       const session = assignedSession();
       session.batteryFullAudio = null;
-      const { bloc, player, states } = setUp(session);
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      const { bloc, player, states, due } = setUp(session);
+      bloc.add(due('full'));
       await turn();
       expect(player.calls).toEqual([]);
       expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
     });
 
     test('does not stop a playing preview: the status sound takes its place', async () => {
-      const { bloc, player } = setUp(assignedSession());
+      const { bloc, player, due } = setUp(assignedSession());
       bloc.add(AudioEvent.playAudioEvent({ audio: dischargingSound }));
       await turn();
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      bloc.add(due('charging'));
       await turn();
       expect(player.calls).toEqual([
         'loadAsset assets/audios/savun.mp3',
@@ -101,10 +111,10 @@ describe('AudioBloc', () => {
       '%s: the event plays the built-in default, and the user is told once',
       async (_case, spoil) => {
         const session = assignedSession();
-        const { bloc, player, states } = setUp(session);
+        const { bloc, player, states, due } = setUp(session);
         spoil(session, player);
         for (const status of ['full', 'charging', 'full'] as const) {
-          bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: status }));
+          bloc.add(due(status));
           await turn();
         }
         const name = String(session.batteryFullAudio?.get('name'));
@@ -137,11 +147,11 @@ describe('AudioBloc', () => {
     test.each<[string, (player: FakeAudioPlayer) => void]>([
       ['a play the platform refuses', (player) => player.failNextPlay(new Error('decoder failed'))],
     ])('after %s, the next change plays', async (_case, fail) => {
-      const { bloc, player } = setUp(assignedSession());
+      const { bloc, player, due } = setUp(assignedSession());
       fail(player);
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
+      bloc.add(due('full'));
       await turn();
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      bloc.add(due('charging'));
       await turn();
       expect(player.calls.slice(-2)).toEqual(['loadAsset assets/audios/nyaa.mp3', 'play']);
       expect(player.isPlaying()).toBe(true);
@@ -149,11 +159,11 @@ describe('AudioBloc', () => {
     });
 
     test('one player: a new sound loads over the one playing, and one still loading never plays', async () => {
-      const { bloc, player } = setUp(assignedSession());
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      const { bloc, player, due } = setUp(assignedSession());
+      bloc.add(due('charging'));
       await turn();
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'full' }));
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'discharging' }));
+      bloc.add(due('full'));
+      bloc.add(due('discharging'));
       await turn();
       expect(player.calls).toEqual([
         'loadAsset assets/audios/nyaa.mp3',
@@ -166,8 +176,8 @@ describe('AudioBloc', () => {
     });
 
     test('closing releases the player once its sound has finished', async () => {
-      const { bloc, player } = setUp(assignedSession());
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      const { bloc, player, due } = setUp(assignedSession());
+      bloc.add(due('charging'));
       await turn();
       const closing = bloc.close();
       await turn();
@@ -179,49 +189,49 @@ describe('AudioBloc', () => {
   });
 
   describe('a sound rule', () => {
-    test.each<[string, 'chargeLimitReachedEvent' | 'lowBatteryReachedEvent', boolean, string]>([
-      [
-        'charge limit, its own sound',
-        'chargeLimitReachedEvent',
-        true,
-        'loadAsset assets/audios/nyaa.mp3',
-      ],
+    test.each<[string, RuleSound, boolean, string]>([
+      ['charge limit, its own sound', 'chargeLimit', true, 'loadAsset assets/audios/nyaa.mp3'],
       [
         'charge limit, unassigned: the battery-full sound',
-        'chargeLimitReachedEvent',
+        'chargeLimit',
         false,
         'loadFile /docs/bell.mp3',
       ],
-      [
-        'low battery, its own sound',
-        'lowBatteryReachedEvent',
-        true,
-        'loadAsset assets/audios/nyaa.mp3',
-      ],
+      ['low battery, its own sound', 'lowBattery', true, 'loadAsset assets/audios/nyaa.mp3'],
       [
         'low battery, unassigned: the discharging sound',
-        'lowBatteryReachedEvent',
+        'lowBattery',
         false,
         'loadAsset assets/audios/savun.mp3',
       ],
-    ])('%s', async (_case, kind, assigned, load) => {
+    ])('%s', async (_case, sound, assigned, load) => {
       const session = assignedSession();
       if (assigned) {
         session.chargeLimitAudio = chargingSound.toMap();
         session.lowBatteryAudio = chargingSound.toMap();
       }
-      const { bloc, player, states } = setUp(session);
-      bloc.add(AudioEvent[kind]());
+      const { bloc, player, states, due } = setUp(session);
+      bloc.add(due(sound));
       await turn();
       expect(player.calls).toEqual([load, 'play']);
       expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
     });
 
+    test('plays the file and volume the rules give, not what the session holds now', async () => {
+      const { bloc, player } = setUp(assignedSession());
+      bloc.add(
+        AudioEvent.soundDueEvent({ sound: 'charging', audio: fullSound.toMap(), volume: 0.3 }),
+      );
+      bloc.add(AudioEvent.soundDueEvent({ sound: 'full', audio: null, volume: 1 }));
+      await turn();
+      expect([player.calls, player.volume]).toEqual([['loadFile /docs/bell.mp3', 'play'], 0.3]);
+    });
+
     test('every sound plays at the volume of the session, previews too', async () => {
       const session = assignedSession();
       session.volume = 40;
-      const { bloc, player } = setUp(session);
-      bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+      const { bloc, player, due } = setUp(session);
+      bloc.add(due('charging'));
       await turn();
       expect(player.volume).toBe(0.4);
       session.volume = 0;
@@ -334,8 +344,8 @@ describe('AudioBloc', () => {
   });
 
   test('with no session, status changes and assignments publish and store nothing; previews still play', async () => {
-    const { bloc, box, player, states } = setUp(null);
-    bloc.add(AudioEvent.batteryStateChangedEvent({ batteryState: 'charging' }));
+    const { bloc, box, player, states, due } = setUp(null);
+    bloc.add(due('charging'));
     bloc.add(AudioEvent.changeChargingAudio({ audio: chargingSound }));
     await turn();
     expect([states, box.writes, player.calls]).toEqual([[], [], []]);

@@ -3,10 +3,9 @@ import {
   Audio,
   soundFileKey,
   soundRuleDefaults,
-  type AudioMap,
   type SessionSoundField,
 } from '../../domain/models';
-import { soundFileFor, soundVolume, type RuleSound } from '../../domain/sound_rules';
+import { soundVolume } from '../../listening';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -27,7 +26,6 @@ type AssignmentEvent = VariantOf<
   | 'changeChargeLimitAudio'
   | 'changeLowBatteryAudio'
 >;
-type RuleEvent = VariantOf<AudioEvent, 'chargeLimitReachedEvent' | 'lowBatteryReachedEvent'>;
 type AudioField = SessionSoundField;
 
 /**
@@ -49,38 +47,28 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
-    this.on('batteryStateChangedEvent', (event, emit) => this._onBatteryStateChanged(event, emit));
+    this.on('soundDueEvent', (event, emit) => this._onSoundDue(event, emit));
     this.on('changeBatteryFullAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeChargingAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeDischargingAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeChargeLimitAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeLowBatteryAudio', (event, emit) => this._onAssignment(event, emit));
-    this.on('chargeLimitReachedEvent', (event, emit) => this._onRuleSound(event, emit));
-    this.on('lowBatteryReachedEvent', (event, emit) => this._onRuleSound(event, emit));
     this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
     this.on('userAudioDeletedEvent', (event, emit) => this._onDeleted(event.audio, emit));
     void this._preloadAssigned();
   }
 
-  private async _onBatteryStateChanged(
-    event: VariantOf<AudioEvent, 'batteryStateChangedEvent'>,
+  /** A sound the rules made due: its file and volume as they give them. */
+  private async _onSoundDue(
+    event: VariantOf<AudioEvent, 'soundDueEvent'>,
     emit: Emitter<AudioState>,
   ): Promise<void> {
-    const session = this.sessionFacade.fetchSession();
-    if (session === null) return;
+    // Before the first session there is nothing assigned, and nothing is said.
+    if (this.sessionFacade.fetchSession() === null) return;
     emit(AudioState.playingAudioState());
-    const audioMap = soundFileFor(event.batteryState, session);
-    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
-    emit(AudioState.audioPlayedState());
-  }
-
-  /** The sound rules' events: their own sound, or until one is assigned, the sound of the nearest status. */
-  private async _onRuleSound(event: RuleEvent, emit: Emitter<AudioState>): Promise<void> {
-    const session = this.sessionFacade.fetchSession();
-    if (session === null) return;
-    emit(AudioState.playingAudioState());
-    const audioMap = soundFileFor(ruleSoundOf(event), session);
-    if (audioMap !== null) await this._playAudio(audioMap, builtInDefault(), emit);
+    if (event.audio !== null) {
+      await this._playAudio(event.audio, event.volume, builtInDefault(), emit);
+    }
     emit(AudioState.audioPlayedState());
   }
 
@@ -135,7 +123,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     emit(AudioState.playingTestAudioState());
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
-    await this._playAudio(audio.toMap(), null, emit);
+    const volume = soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults);
+    await this._playAudio(audio.toMap(), volume, null, emit);
     this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
   }
@@ -154,16 +143,17 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   }
 
   /**
-   * Loads the sound over what plays and plays it, unless a later sound was asked for meanwhile.
-   * One whose file is gone gives way to `fallback`, and the user is told once.
+   * Loads the sound over what plays and plays it at `volume` (0 to 1), unless a later sound was
+   * asked for meanwhile. One whose file is gone gives way to `fallback`, and the user is told once.
    */
   private async _playAudio(
-    audio: AudioMap,
+    audio: ReadonlyMap<string, unknown>,
+    volume: number,
     fallback: Audio | null,
     emit: Emitter<AudioState>,
   ): Promise<void> {
     const request = ++this.playRequests;
-    this.audioPlayer.setVolume(soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults));
+    this.audioPlayer.setVolume(volume);
     // Only a preview stops on a second tap; a status or rule sound replaces it.
     this.playedKey = null;
     const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
@@ -183,15 +173,6 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
 
 function soundKey(audio: Audio): string {
   return soundFileKey(audio.path, audio.isAsset);
-}
-
-function ruleSoundOf(event: RuleEvent): RuleSound {
-  switch (event.kind) {
-    case 'chargeLimitReachedEvent':
-      return 'chargeLimit';
-    case 'lowBatteryReachedEvent':
-      return 'lowBattery';
-  }
 }
 
 function assignedField(event: AssignmentEvent): AudioField {

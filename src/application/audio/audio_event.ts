@@ -1,15 +1,22 @@
-import type { Audio, ChargingStatus } from '../../domain/models';
+import type { Audio } from '../../domain/models';
+import type { RuleSound } from '../../listening';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const AudioEvent = defineUnion('AudioEvent', {
-  batteryStateChangedEvent: variant<{ batteryState: ChargingStatus }>('batteryState'),
+  /**
+   * The sound rules made `sound` due: play `audio` (the stored map; null: nothing to play) at
+   * `volume` (0 to 1), as the rules give them.
+   */
+  soundDueEvent: variant<{
+    sound: RuleSound;
+    audio: ReadonlyMap<string, unknown> | null;
+    volume: number;
+  }>('sound', 'audio', 'volume'),
   changeBatteryFullAudio: variant<{ audio: Audio }>('audio'),
   changeChargingAudio: variant<{ audio: Audio }>('audio'),
   changeDischargingAudio: variant<{ audio: Audio }>('audio'),
   changeChargeLimitAudio: variant<{ audio: Audio }>('audio'),
   changeLowBatteryAudio: variant<{ audio: Audio }>('audio'),
-  chargeLimitReachedEvent: variant(),
-  lowBatteryReachedEvent: variant(),
   playAudioEvent: variant<{ audio: Audio }>('audio'),
   /** One of the user's sounds was deleted: a preview of it stops. */
   userAudioDeletedEvent: variant<{ audio: Audio }>('audio'),

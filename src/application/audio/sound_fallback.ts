@@ -1,4 +1,4 @@
-import { Audio, type AudioMap } from '../../domain/models';
+import { Audio } from '../../domain/models';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { isBundledAsset } from '../../platform/assets/resolve_asset';
 import type { FileSystem } from '../../platform/file_system';
@@ -40,7 +40,7 @@ export interface LoadOutcome {
 /** Loads `audio` into the player; one that cannot be loaded gives way to `fallback`, when there is one. */
 export async function loadWithFallback(
   player: AudioPlayer,
-  assigned: AudioMap,
+  assigned: ReadonlyMap<string, unknown>,
   fallback: Audio | null,
 ): Promise<LoadOutcome> {
   const audio = audioOf(assigned);

@@ -5,8 +5,8 @@ import type { ChargingStatus } from '../../domain/models';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
-import { FakeRuleClock } from '../sound_rules/fake_rule_clock';
-import { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
+import { FakeRuleClock } from '../../listening/sound_rules/fake_rule_clock';
+import { SoundRulesBloc } from '../../listening';
 import { DeviceBatteryBloc } from './device_battery_bloc';
 import { DeviceBatteryEvent } from './device_battery_event';
 

@@ -8,7 +8,7 @@ import {
 import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import type { VariantOf } from '../../utils/values';
-import type { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
+import type { SoundRulesBloc } from '../../listening';
 import { DeviceBatteryEvent } from './device_battery_event';
 import { DeviceBatteryState } from './device_battery_state';
 

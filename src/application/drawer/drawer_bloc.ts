@@ -1,5 +1,6 @@
 import type { ILocalAudioFacade, ILocalSessionFacade } from '../../domain/facades';
 import type { Session } from '../../domain/models';
+import { soundFileFor } from '../../listening';
 import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import type { AudioState } from '../audio/audio_state';
 import { audioOf, type SoundFiles } from '../audio/sound_fallback';
@@ -143,13 +144,13 @@ export function isMarkedMissing(state: DrawerState, sound: ReadonlyMap<string, u
   return audio === null || state.missingPaths.includes(audio.path);
 }
 
-/** The session's assignments; the two rule sounds fall back to the sounds they play until assigned. */
+/** What each event plays, as the rules choose it: the two rule sounds show the sounds they fall back to. */
 function assignments(session: Session) {
   return {
-    batteryFullAudio: session.batteryFullAudio,
-    chargingAudio: session.chargingAudio,
-    dischargingAudio: session.dischargingAudio,
-    chargeLimitAudio: session.chargeLimitAudio ?? session.batteryFullAudio,
-    lowBatteryAudio: session.lowBatteryAudio ?? session.dischargingAudio,
+    batteryFullAudio: soundFileFor('full', session),
+    chargingAudio: soundFileFor('charging', session),
+    dischargingAudio: soundFileFor('discharging', session),
+    chargeLimitAudio: soundFileFor('chargeLimit', session),
+    lowBatteryAudio: soundFileFor('lowBattery', session),
   };
 }

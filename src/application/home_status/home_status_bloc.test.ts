@@ -5,8 +5,8 @@ import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { Session } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
-import { FakeRuleClock } from '../sound_rules/fake_rule_clock';
-import { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
+import { FakeRuleClock } from '../../listening/sound_rules/fake_rule_clock';
+import { SoundRulesBloc } from '../../listening';
 import { HomeStatusBloc } from './home_status_bloc';
 import { HomeStatusEvent } from './home_status_event';
 

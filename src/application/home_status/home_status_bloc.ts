@@ -1,14 +1,14 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { soundRuleDefaults } from '../../domain/models';
-import { isQuietTime } from '../../domain/sound_rules';
-import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import {
+  isQuietTime,
   systemClock,
   systemTimers,
   type RuleClock,
   type RuleTimers,
-} from '../sound_rules/rule_clock';
-import type { SoundRulesBloc } from '../sound_rules/sound_rules_bloc';
+  type SoundRulesBloc,
+} from '../../listening';
+import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { HomeStatusEvent } from './home_status_event';
 import { HomeStatusState } from './home_status_state';
 

@@ -1,5 +1,5 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { checkRule } from '../../domain/sound_rules';
+import { checkRule } from '../../listening';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';

@@ -1,6 +1,7 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../store/record_adapter';
 import { readRecordFields } from '../../store/record_fields';
-import { checkRule } from '../sound_rules/rule_limits';
+// The pure limits alone: the room's index would bring its controller and plan into the models.
+import { checkRule } from '../../listening/rules/rule_limits';
 import { Audio, type AudioMap } from './audio';
 import { Session, soundRuleDefaults, type SoundRuleSettings } from './session';
 

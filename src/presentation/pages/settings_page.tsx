@@ -11,7 +11,7 @@ import { SettingsBloc } from '../../application/settings/settings_bloc';
 import { SettingsEvent } from '../../application/settings/settings_event';
 import { settingsOf } from '../../application/settings/settings_state';
 import type { SoundRuleSettings } from '../../domain/models';
-import { repeatChoices, ruleLimits } from '../../domain/sound_rules';
+import { repeatChoices, ruleLimits } from '../../listening';
 import { inertProps } from '../core/accessibility';
 import { useAppServices } from '../core/app_services_context';
 import { ControllerProvider, useController, useControllerState } from '../core/controller_provider';

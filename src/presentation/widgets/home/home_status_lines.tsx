@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStatusState } from '../../../application/home_status/home_status_state';
 import type { BatteryReading, ChargingStatus } from '../../../domain/models';
-import { formatTimeOfDay } from '../../../domain/sound_rules';
+import { formatTimeOfDay } from '../../../listening';
 import { palette } from '../../core/palette';
 import { OutlinedButton } from '../outlined_button';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BatteryOptimizationStatus } from '../../../application/battery_optimization/battery_optimization_status';
+import { BatteryOptimizationStatus } from '../../../listening';
 import { createAppActivity } from '../../../platform/app_activity';
 import {
   createBatteryOptimization,

@@ -1,8 +1,8 @@
 import { expect, test } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ListeningPlanSync } from '../../../application/listening_plan/listening_plan_sync';
-import { FakeRuleClock } from '../../../application/sound_rules/fake_rule_clock';
+import { ListeningPlanSync } from '../../../listening';
+import { FakeRuleClock } from '../../../listening/sound_rules/fake_rule_clock';
 import { FakeBatteryListener } from '../../../platform/background_service/fake_battery_listener';
 import { captureUncaughtErrors } from '../../../utils/uncaught_errors';
 import { OlderPlanNote } from './older_plan_note';

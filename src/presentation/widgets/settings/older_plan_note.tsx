@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ListeningPlanSync } from '../../../application/listening_plan/listening_plan_sync';
+import type { ListeningPlanSync } from '../../../listening';
 import { palette } from '../../core/palette';
 
 /** What the note reads of the listener's plan. */

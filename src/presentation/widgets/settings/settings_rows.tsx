@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { formatTimeOfDay, parseTimeOfDay } from '../../../domain/sound_rules';
+import { formatTimeOfDay, parseTimeOfDay } from '../../../listening';
 import { timePickerButton as TimePickerButton } from '../../../platform/time_picker';
 import { palette } from '../../core/palette';
 

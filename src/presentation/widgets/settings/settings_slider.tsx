@@ -9,7 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import type { NumberLimit } from '../../../domain/sound_rules';
+import type { NumberLimit } from '../../../listening';
 import { palette } from '../../core/palette';
 
 export interface SettingsSliderProps {

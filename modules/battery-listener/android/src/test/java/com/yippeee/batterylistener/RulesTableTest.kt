@@ -4,6 +4,7 @@ import com.yippeee.batterylistener.core.ChargingStatus
 import com.yippeee.batterylistener.core.Json
 import com.yippeee.batterylistener.core.Reading
 import com.yippeee.batterylistener.core.RuleSettings
+import com.yippeee.batterylistener.core.RuleSound
 import com.yippeee.batterylistener.core.RuleTime
 import com.yippeee.batterylistener.core.RulesMemory
 import com.yippeee.batterylistener.core.RulesStep
@@ -15,7 +16,7 @@ import kotlin.test.assertTrue
 import kotlin.test.fail
 
 /**
- * The sound rules' table of cases (src/domain/sound_rules/cases.json, driven as its README
+ * The sound rules' table of cases (src/listening/rules/cases.json, driven as its README
  * says), the same file the TypeScript engine runs: one test per rule, each running every case.
  */
 /** The table of cases, as JSON values (numbers are doubles). */
@@ -37,6 +38,15 @@ fun rulesTableTests(): List<Suite> {
         }
       }
       test("the table has cases") { assertTrue(cases.isNotEmpty(), "the table has no cases") }
+      test("the file each event plays") {
+        val eventFiles = (table["eventFiles"] as List<*>).map { it as Map<*, *> }
+        assertTrue(eventFiles.isNotEmpty(), "the table has no event files")
+        for (case in eventFiles) {
+          val settings = settingsOf((defaults["settings"] as Map<*, *>) + (case["settings"] as Map<*, *>))
+          val played = RuleSound.entries.associate { it.text to SoundRules.fileFor(it, settings) }
+          assertEquals(case["files"] as Map<*, *>, played, "${case["name"]}")
+        }
+      }
     },
   )
 }

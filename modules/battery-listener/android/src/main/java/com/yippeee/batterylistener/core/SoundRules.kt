@@ -47,7 +47,7 @@ data class RulesStep(val memory: RulesMemory, val sounds: List<DueSound>, val wa
 
 /**
  * The sound rules as pure functions of a memory and an input, the same rules as the app's
- * TypeScript engine; both run the table of cases in src/domain/sound_rules/cases.json.
+ * TypeScript engine; both run the table of cases in src/listening/rules/cases.json.
  */
 class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private val followUpGap: Long = defaultFollowUpGap) {
   /**

@@ -1,12 +1,12 @@
-import type { AudioMap } from '../models/audio';
+import type { AudioMap } from '../../domain/models/audio';
 import {
   sessionSoundFields,
   soundRuleDefaults,
   type Session,
   type SessionSoundField,
   type SoundRuleSettings,
-} from '../models/session';
-import { followUpGap, quickFlipWait } from '../sound_rules/sound_rules';
+} from '../../domain/models/session';
+import { followUpGap, quickFlipWait } from '../rules/sound_rules';
 
 /** One event's sound as the native listener reads it: a bundled asset by its path, or a file. */
 export interface PlanSound {

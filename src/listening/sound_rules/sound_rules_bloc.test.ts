@@ -3,7 +3,7 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session } from '../../domain/models';
-import { followUpGap } from '../../domain/sound_rules';
+import { followUpGap } from '../rules/sound_rules';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { batteryStates, FakeNativeBattery } from '../../platform/battery/fake_battery_devices';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
@@ -153,6 +153,24 @@ describe('SoundRulesBloc', () => {
     await turn();
     expect(heard).toEqual([]);
     expect(observed.uncaught.errors).toEqual([]);
+  });
+
+  test('a due sound carries the file its event plays and the volume: a limit without its own sound plays the full one', async () => {
+    const session = withSounds({ chargeLimitEnabled: true, volume: 60 });
+    const { bloc, battery, clock } = setUp(session);
+    const due: unknown[] = [];
+    bloc.subscribe((state) => {
+      if (state.kind === 'soundDueState')
+        due.push([state.sound, state.audio && new Map(state.audio), state.volume]);
+    });
+    battery.emit('discharging', 85);
+    battery.emit('charging', 85);
+    clock.advance(followUpGap);
+    await turn();
+    expect(due).toEqual([
+      ['charging', session.chargingAudio, 0.6],
+      ['chargeLimit', session.batteryFullAudio, 0.6],
+    ]);
   });
 
   test('without a session the status events still come due (the audio controller plays nothing then)', async () => {

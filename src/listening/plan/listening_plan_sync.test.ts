@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { Audio, Session } from '../../domain/models';
-import { ListeningPlanFile } from '../../infrastructure/listening_plan_file';
+import { ListeningPlanFile } from './listening_plan_file';
 import { FakeBatteryListener } from '../../platform/background_service/fake_battery_listener';
 import type { FileSystem } from '../../platform/file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';

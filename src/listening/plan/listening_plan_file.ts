@@ -1,6 +1,6 @@
-import type { FileSystem } from '../platform/file_system';
-import { putInPlace, settleReplacement } from '../platform/file_system/replaced_file';
-import { boxesFolder } from './boxes_folder';
+import { boxesFolder } from '../../infrastructure/boxes_folder';
+import type { FileSystem } from '../../platform/file_system';
+import { putInPlace, settleReplacement } from '../../platform/file_system/replaced_file';
 
 /** The plan's name in the boxes' folder; the Android listener reads it there (filesDir/db). */
 export const listeningPlanFileName = 'listening_plan.json';

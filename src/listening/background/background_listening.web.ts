@@ -1,9 +1,9 @@
 // The web has no background listener (its battery listener is null) and nothing to allow or
 // exempt, so its build leaves the listener's plan and the questions after the introduction out.
-import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
-import type { ILocalSessionFacade } from './domain/facades';
-import type { NativeBatteryListener } from './platform/background_service';
-import type { FileSystem } from './platform/file_system';
+import type { ListeningPlanSync } from '../plan/listening_plan_sync';
+import type { ILocalSessionFacade } from '../../domain/facades';
+import type { NativeBatteryListener } from '../../platform/background_service';
+import type { FileSystem } from '../../platform/file_system';
 
 function noListener(): never {
   throw new Error('The web has no background listener.');

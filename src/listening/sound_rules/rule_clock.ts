@@ -1,4 +1,4 @@
-import type { RuleTime } from '../../domain/sound_rules';
+import type { RuleTime } from '../rules/sound_rules';
 
 /** The time as the rules see it. */
 export interface RuleClock {

@@ -1,4 +1,4 @@
-import type { SoundRuleSettings } from '../models/session';
+import type { SoundRuleSettings } from '../../domain/models/session';
 
 /** A setting that is a number, with the values it may take. */
 export interface NumberLimit {

@@ -1,5 +1,5 @@
-import type { BatteryReading } from '../models/battery_reading';
-import type { ChargingStatus } from '../models/charging_status';
+import type { BatteryReading } from '../../domain/models/battery_reading';
+import type { ChargingStatus } from '../../domain/models/charging_status';
 import {
   isQuietTime,
   soundFileFor,

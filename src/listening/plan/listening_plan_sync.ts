@@ -1,8 +1,8 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { listeningPlanOf, listeningPlanText } from '../../domain/listening_plan';
+import { listeningPlanOf, listeningPlanText } from './listening_plan';
 import type { NativeBatteryListener } from '../../platform/background_service';
 import { messageOf } from '../../platform/file_system';
-import { builtInDefault } from '../audio/sound_fallback';
+import { builtInDefault } from '../../application/audio/sound_fallback';
 import { systemTimers, type RuleTimers } from '../sound_rules/rule_clock';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 

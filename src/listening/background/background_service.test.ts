@@ -4,16 +4,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { builtInSound as sound } from '../test/doubles/built_in_sound';
-import { fakePlatformServices } from '../test/doubles/fake_platform_services';
-import { DeviceBatteryEvent } from './application/device_battery/device_battery_event';
-import { SettingsEvent } from './application/settings/settings_event';
+import { builtInSound as sound } from '../../../test/doubles/built_in_sound';
+import { fakePlatformServices } from '../../../test/doubles/fake_platform_services';
+import { DeviceBatteryEvent } from '../../application/device_battery/device_battery_event';
+import { SettingsEvent } from '../../application/settings/settings_event';
+import { Session } from '../../domain/models';
+import { configureInjection } from '../../injection';
+import { FakeAppActivity } from '../../platform/app_activity/fake_app_activity';
+import { FakeBatteryListener } from '../../platform/background_service/fake_battery_listener';
+import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { initService } from './background_service';
-import { Session } from './domain/models';
-import { configureInjection } from './injection';
-import { FakeAppActivity } from './platform/app_activity/fake_app_activity';
-import { FakeBatteryListener } from './platform/background_service/fake_battery_listener';
-import { captureUncaughtErrors } from './utils/uncaught_errors';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 

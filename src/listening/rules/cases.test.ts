@@ -1,10 +1,10 @@
 import { describe, expect, test } from '@jest/globals';
 
-import type { ChargingStatus } from '../models/charging_status';
+import type { ChargingStatus } from '../../domain/models/charging_status';
 import table from './cases.json';
 import { checkRule, parseTimeOfDay } from './rule_limits';
-import type { RuleSettings } from './rule_settings';
-import { soundRuleDefaults } from '../models/session';
+import { soundFileFor, type RuleSettings, type RuleSound } from './rule_settings';
+import { soundRuleDefaults } from '../../domain/models/session';
 import {
   changeSettings,
   followUpGap,
@@ -48,6 +48,11 @@ interface Table {
     quickFlipWait: number;
     followUpGap: number;
   };
+  eventFiles: {
+    name: string;
+    settings: Partial<RuleSettings>;
+    files: Record<RuleSound, string | null>;
+  }[];
   cases: Case[];
 }
 
@@ -105,6 +110,18 @@ describe.each(rules)('%s', (rule) => {
     const { heard, memory } = run(cases, testCase);
     expect(heard).toEqual(testCase.expect);
     if (testCase.status !== undefined) expect(lastStatus(memory)).toBe(testCase.status);
+  });
+});
+
+describe('the file each event plays', () => {
+  test.each(cases.eventFiles)('$name', ({ settings, files }) => {
+    const assigned: RuleSettings = { ...cases.defaults.settings, ...settings };
+    const events = Object.keys(files) as RuleSound[];
+    const played = Object.fromEntries(
+      events.map((sound) => [sound, soundFileFor(sound, assigned)]),
+    );
+    expect(played).toEqual(files);
+    expect(events.sort()).toEqual(['chargeLimit', 'charging', 'discharging', 'full', 'lowBattery']);
   });
 });
 

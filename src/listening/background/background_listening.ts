@@ -1,19 +1,16 @@
 // The app's side of the background listener (Android): the plan the listener follows, kept in
 // step with the session, and what is asked once the introduction has been seen. Where the
 // platform has no listener (the web build, see the .web file), none of it is built.
-import { offerBatteryExemption } from './application/battery_optimization/battery_exemption';
-import {
-  ListeningPlanSync,
-  syncPlanOnChange,
-} from './application/listening_plan/listening_plan_sync';
-import type { ILocalSessionFacade } from './domain/facades';
-import { batteryRefusalMemory } from './infrastructure/file_flag';
-import { ListeningPlanFile } from './infrastructure/listening_plan_file';
-import type { NativeBatteryListener } from './platform/background_service';
-import { createBatteryOptimization } from './platform/battery_optimization';
-import { createFileSystem, type FileSystem } from './platform/file_system';
-import { createNotificationPermission } from './platform/notification_permission';
-import { reportUncaughtError } from './utils/uncaught_errors';
+import type { ILocalSessionFacade } from '../../domain/facades';
+import { batteryRefusalMemory } from '../../infrastructure/file_flag';
+import type { NativeBatteryListener } from '../../platform/background_service';
+import { createBatteryOptimization } from '../../platform/battery_optimization';
+import { createFileSystem, type FileSystem } from '../../platform/file_system';
+import { createNotificationPermission } from '../../platform/notification_permission';
+import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { offerBatteryExemption } from '../battery_optimization/battery_exemption';
+import { ListeningPlanFile } from '../plan/listening_plan_file';
+import { ListeningPlanSync, syncPlanOnChange } from '../plan/listening_plan_sync';
 
 export { syncPlanOnChange };
 

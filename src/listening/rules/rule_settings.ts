@@ -1,5 +1,5 @@
-import type { ChargingStatus } from '../models/charging_status';
-import type { SoundRuleSettings } from '../models/session';
+import type { ChargingStatus } from '../../domain/models/charging_status';
+import type { SoundRuleSettings } from '../../domain/models/session';
 
 /** What the rules ask to sound: the three status events, or one of the two level events. */
 export type RuleSound = ChargingStatus | 'chargeLimit' | 'lowBattery';

@@ -1,5 +1,5 @@
 import { soundFileKey, soundRuleDefaults, type AudioMap, type Session } from '../../domain/models';
-import type { RuleSettings, SoundFiles } from '../../domain/sound_rules';
+import type { RuleSettings, SoundAssignments, SoundFiles } from '../rules/rule_settings';
 
 /** The rules' settings as the session holds them; without a session, the defaults and no sounds. */
 export function ruleSettingsOf(session: Session | null): RuleSettings {
@@ -16,6 +16,17 @@ export function ruleSettingsOf(session: Session | null): RuleSettings {
     volume: rules.volume,
     ignoreQuickFlips: rules.ignoreQuickFlips,
     ...soundFilesOf(session),
+  };
+}
+
+/** The session's five assignments as stored; without a session, none. */
+export function assignedSounds(session: Session | null): SoundAssignments<AudioMap> {
+  return {
+    batteryFullAudio: session?.batteryFullAudio ?? null,
+    chargingAudio: session?.chargingAudio ?? null,
+    dischargingAudio: session?.dischargingAudio ?? null,
+    chargeLimitAudio: session?.chargeLimitAudio ?? null,
+    lowBatteryAudio: session?.lowBatteryAudio ?? null,
   };
 }
 

@@ -3,9 +3,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fakeNativeFiles } from '../platform/file_system/fake_native_files';
-import type { FileSystem } from '../platform/file_system/file_system';
-import { createNativeFileSystem } from '../platform/file_system/native_file_system';
+import { fakeNativeFiles } from '../../platform/file_system/fake_native_files';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import { createNativeFileSystem } from '../../platform/file_system/native_file_system';
 import { listeningPlanFileName, ListeningPlanFile } from './listening_plan_file';
 
 let documents: string;

@@ -1,6 +1,6 @@
-import type { ListeningPlanSync } from './application/listening_plan/listening_plan_sync';
-import { createAppActivity, type AppActivity } from './platform/app_activity';
-import { reportUncaughtError } from './utils/uncaught_errors';
+import { createAppActivity, type AppActivity } from '../../platform/app_activity';
+import { reportUncaughtError } from '../../utils/uncaught_errors';
+import type { ListeningPlanSync } from '../plan/listening_plan_sync';
 
 /**
  * Starts listening in the background where the platform can: on Android, writes the listening

@@ -1,5 +1,5 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import type { BatteryReading, ChargingStatus } from '../../domain/models';
+import type { AudioMap, BatteryReading, ChargingStatus } from '../../domain/models';
 import {
   changeSettings,
   initialRulesMemory,
@@ -9,7 +9,8 @@ import {
   wakeUp,
   type RulesMemory,
   type RulesStep,
-} from '../../domain/sound_rules';
+} from '../rules/sound_rules';
+import { soundFileFor, type SoundAssignments } from '../rules/rule_settings';
 import type { BatteryStateSource, BatterySubscription } from '../../platform/battery';
 import { StateController } from '../../utils/state_controller';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
@@ -20,7 +21,7 @@ import {
   type RuleClock,
   type RuleTimers,
 } from './rule_clock';
-import { ruleSettingsOf, settingsDiffer } from './session_rules';
+import { assignedSounds, ruleSettingsOf, settingsDiffer } from './session_rules';
 import { SoundRulesEvent } from './sound_rules_event';
 import { SoundRulesState } from './sound_rules_state';
 
@@ -50,6 +51,8 @@ export interface FeedOptions {
  */
 export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesState> {
   private memory: RulesMemory;
+  /** The session's sounds as the rules' settings were last read: what a due sound plays. */
+  private sounds: SoundAssignments<AudioMap>;
   private readonly feeds = new Set<BatterySubscription>();
   private wakeTimer: unknown;
   private soundCount = 0;
@@ -63,7 +66,9 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     super('SoundRulesBloc', SoundRulesState.initialState());
     this.clock = options.clock ?? systemClock;
     this.timers = options.timers ?? systemTimers;
-    this.memory = initialRulesMemory(ruleSettingsOf(sessionFacade.fetchSession()));
+    const session = sessionFacade.fetchSession();
+    this.memory = initialRulesMemory(ruleSettingsOf(session));
+    this.sounds = assignedSounds(session);
     this.on('settingsChangedEvent', () => this._input({ kind: 'settings' }));
     // A stored setting: the rules read the session in force again.
     this.addSubscription(
@@ -114,7 +119,9 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     if (this.isClosed) return;
     const before = this.status;
     const readBefore = this.reading;
-    const settings = ruleSettingsOf(this.sessionFacade.fetchSession());
+    const session = this.sessionFacade.fetchSession();
+    const settings = ruleSettingsOf(session);
+    this.sounds = assignedSounds(session);
     if (settingsDiffer(settings, this.memory.settings)) {
       this._apply(changeSettings(this.memory, settings, ruleTimeOf(this.clock)));
     }
@@ -141,7 +148,16 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.memory = step.memory;
     for (const due of step.sounds) {
       this.soundCount += 1;
-      this.emit(SoundRulesState.soundDueState({ sound: due.sound, count: this.soundCount }));
+      // The engine names the file by its key; the same rule gives the stored map it stands for.
+      const audio = soundFileFor(due.sound, this.sounds);
+      this.emit(
+        SoundRulesState.soundDueState({
+          sound: due.sound,
+          audio,
+          volume: due.volume,
+          count: this.soundCount,
+        }),
+      );
     }
     this._cancelWakeUp();
     if (step.wakeAt !== null && this.feeds.size > 0) {

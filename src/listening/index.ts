@@ -1,0 +1,55 @@
+// Listening: a battery change becoming a sound. The rest of the app imports from here; the
+// room's own files import each other directly. The pure rules come first, so a module that
+// reaches them while the room is still loading finds them.
+export {
+  changeSettings,
+  followUpGap,
+  initialRulesMemory,
+  lastStatus,
+  nextWakeAt,
+  quickFlipWait,
+  takeReading,
+  wakeUp,
+} from './rules/sound_rules';
+export type {
+  BatteryReading,
+  DueSound,
+  RuleTime,
+  RulesMemory,
+  RulesStep,
+} from './rules/sound_rules';
+export { isQuietTime, soundFileFor, soundVolume } from './rules/rule_settings';
+export type { RuleSettings, RuleSound, SoundAssignments, SoundFiles } from './rules/rule_settings';
+export {
+  checkRule,
+  formatTimeOfDay,
+  parseTimeOfDay,
+  repeatChoices,
+  ruleLimits,
+} from './rules/rule_limits';
+export type { NumberLimit, NumberRule, SwitchRule } from './rules/rule_limits';
+
+export { ruleTimeOf, systemClock, systemTimers } from './sound_rules/rule_clock';
+export type { RuleClock, RuleTimers } from './sound_rules/rule_clock';
+export { SoundRulesBloc } from './sound_rules/sound_rules_bloc';
+export type { FeedOptions, SoundRulesOptions } from './sound_rules/sound_rules_bloc';
+export { SoundRulesEvent } from './sound_rules/sound_rules_event';
+export { SoundRulesState } from './sound_rules/sound_rules_state';
+export { playingThrough } from './sound_rules/sound_rules_audio';
+
+export { listeningPlanOf, listeningPlanText } from './plan/listening_plan';
+export type { ListeningPlan, PlanSound, PlanSoundField } from './plan/listening_plan';
+export { ListeningPlanSync, planRetryDelays } from './plan/listening_plan_sync';
+export type { PlanWriter } from './plan/listening_plan_sync';
+export { ListeningPlanFile, listeningPlanFileName } from './plan/listening_plan_file';
+
+export { batteryRationale, offerBatteryExemption } from './battery_optimization/battery_exemption';
+export type { RefusalMemory } from './battery_optimization/battery_exemption';
+export { BatteryOptimizationStatus } from './battery_optimization/battery_optimization_status';
+
+export {
+  askAfterOnboarding,
+  listeningPlanSync,
+  syncPlanOnChange,
+} from './background/background_listening';
+export { initService } from './background/background_service';
