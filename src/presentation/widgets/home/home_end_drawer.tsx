@@ -77,7 +77,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
     } else if (published.kind === 'deletedState') {
       drawerBloc.add(DrawerEvent.libraryChangedEvent());
       openDialog(null);
-    } else if (published.kind === 'changeFailedState' && step === 'confirmingDelete') {
+    } else if (published.kind === 'changeFailedState' && published.action === 'delete') {
       setStep('actions');
       setNotStored(published.message);
     }
@@ -129,11 +129,13 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
       </Fragment>
     ));
 
-  // A rename refused or not stored is told under the name field.
+  // A rename refused or not stored is told under the name field; a failed delete is not.
   const refusal =
     userAudioState.kind === 'renameRefusedState' && userAudioState.audio === dialogAudio
       ? soundNameMessage(userAudioState.refusal, userAudioState.name)
-      : userAudioState.kind === 'changeFailedState' && userAudioState.audio === dialogAudio
+      : userAudioState.kind === 'changeFailedState' &&
+          userAudioState.action === 'rename' &&
+          userAudioState.audio === dialogAudio
         ? userAudioState.message
         : null;
 
