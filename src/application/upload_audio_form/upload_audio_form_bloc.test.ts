@@ -379,6 +379,33 @@ describe('saving', () => {
     return form;
   }
 
+  test('a replace whose undo failed too leaves the copy its stored record points to, when the form closes', async () => {
+    await box.put('Bell', new Audio({ name: 'Bell', path: 'x.mp3', isAsset: false }));
+    // Room for the new record, none for what follows: the old record stays, and so does the new.
+    const facade = new BoxLocalAudioFacade(box);
+    facade.removeAudio = () =>
+      Promise.reject(Object.assign(new Error('no space left'), { code: 'STORAGE_FULL' }));
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+    const bloc = new UploadAudioFormBloc(
+      facade,
+      changesOver(facade),
+      picker,
+      fileSystem,
+      () => new DecodingPlayer(),
+    );
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'bell' }));
+    await until(() => bloc.state.formCompleted);
+    bloc.add(UploadAudioFormEvent.replaceUserAudioEvent());
+    await until(() => bloc.state.failure.kind === 'saveFailed');
+    const copy = join(documents, 'bell.mp3');
+    expect(box.get('bell')?.path).toBe(copy);
+
+    await bloc.close();
+    // The next launch finishes the replace with this file: it must still be there.
+    expect(readdirSync(documents)).toContain('bell.mp3');
+  });
+
   test('a file picked while the save is on its way leaves the saved copy as it is', async () => {
     const facade = new BoxLocalAudioFacade(box);
     let letSaveFinish = () => {};

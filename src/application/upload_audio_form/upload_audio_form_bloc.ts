@@ -156,7 +156,12 @@ export class UploadAudioFormBloc extends StateController<
     // The copy it replaces was never saved (the form is not finished): nothing points to it,
     // unless a save of it is on its way.
     const replaced = current.audioPath;
-    if (replaced !== '' && replaced !== destination && replaced !== this.savingPath) {
+    if (
+      replaced !== '' &&
+      replaced !== destination &&
+      replaced !== this.savingPath &&
+      !this._isStored(replaced)
+    ) {
       await this.files.deleteFile(replaced);
     }
   }
@@ -271,7 +276,19 @@ export class UploadAudioFormBloc extends StateController<
     await super.close();
     await this.saving;
     const { audioPath } = this.state;
-    if (!this.saved && audioPath !== '') await this.files.deleteFile(audioPath);
+    if (!this.saved && audioPath !== '' && !this._isStored(audioPath)) {
+      await this.files.deleteFile(audioPath);
+    }
+  }
+
+  /**
+   * Whether a stored record points to `path`: a replace that failed and could not be undone
+   * either leaves its new record, which the next launch finishes with this file.
+   */
+  private _isStored(path: string): boolean {
+    return this.audioFacade
+      .fetchStoredAudios()
+      .some((stored) => !stored.audio.isAsset && stored.audio.path === path);
   }
 }
 

@@ -165,7 +165,7 @@ describe('UserAudioBloc', () => {
     expect(files.has('/docs/hello.mp3')).toBe(true);
     expect(deletedWhileFileThere).toEqual([]);
     expect(String(bloc.state)).toBe(
-      `UserAudioState.changeFailedState(audio: ${bell}, message: The change could not be saved: storage is full.)`,
+      `UserAudioState.changeFailedState(audio: ${bell}, action: delete, message: The change could not be saved: storage is full.)`,
     );
   });
 
@@ -176,6 +176,6 @@ describe('UserAudioBloc', () => {
     await turn();
     expect(library.keys()).toEqual(['Charger hello', 'Other']);
     expect(names('chargingAudio')).toBe('Charger hello');
-    expect(bloc.state.kind).toBe('changeFailedState');
+    expect(bloc.state).toMatchObject({ kind: 'changeFailedState', action: 'rename' });
   });
 });

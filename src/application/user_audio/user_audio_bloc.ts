@@ -6,7 +6,7 @@ import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import type { UserAudioChanges } from './user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
-import { UserAudioState } from './user_audio_state';
+import { UserAudioState, type UserAudioAction } from './user_audio_state';
 
 /**
  * Renames and deletes the user's own sounds, each all or nothing (see UserAudioChanges): a
@@ -33,7 +33,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
     const refuse = (refusal: SoundNameRefusal) =>
       emit(UserAudioState.renameRefusedState({ audio, name, refusal }));
     const stored = this._storedOf(audio);
-    if (stored === null) return this._fail(audio, goneError(), emit);
+    if (stored === null) return this._fail(audio, 'rename', goneError(), emit);
     if (name === stored.key && name === audio.name) {
       emit(UserAudioState.renamedState({ from: audio, to: audio }));
       return;
@@ -51,7 +51,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
     } catch (error) {
       // The name is the record's key: a key the store cannot hold is refused before any write.
       if (error instanceof BoxError && error.code === 'INVALID_KEY') return refuse('tooLong');
-      return this._fail(audio, error, emit);
+      return this._fail(audio, 'rename', error, emit);
     }
     emit(UserAudioState.renamedState({ from: audio, to: renamed }));
   }
@@ -62,15 +62,22 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
       try {
         await this.changes.delete(stored, () => this.whenDeleted(audio));
       } catch (error) {
-        return this._fail(audio, error, emit);
+        return this._fail(audio, 'delete', error, emit);
       }
     }
     emit(UserAudioState.deletedState({ audio }));
   }
 
-  private _fail(audio: Audio, error: unknown, emit: Emitter<UserAudioState>): void {
-    console.warn(`Could not change the sound "${audio.name}"`, error);
-    emit(UserAudioState.changeFailedState({ audio, message: changeNotSavedMessage(error) }));
+  private _fail(
+    audio: Audio,
+    action: UserAudioAction,
+    error: unknown,
+    emit: Emitter<UserAudioState>,
+  ): void {
+    console.warn(`Could not ${action} the sound "${audio.name}"`, error);
+    emit(
+      UserAudioState.changeFailedState({ audio, action, message: changeNotSavedMessage(error) }),
+    );
   }
 
   /**

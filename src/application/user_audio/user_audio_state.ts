@@ -14,10 +14,18 @@ export const UserAudioState = defineUnion('UserAudioState', {
   /** `audio` is gone; the events that used it are back on their default sounds. */
   deletedState: variant<{ audio: Audio }>('audio'),
   /**
-   * A rename or a delete of `audio` could not be stored: what is stored is as it was before,
-   * and `message` says why ("The change could not be saved: storage is full.").
+   * The `action` on `audio` could not be stored: what is stored is as it was before, and
+   * `message` says why ("The change could not be saved: storage is full."). The action is named
+   * so that the failure shows where it was asked for, not under another action's controls.
    */
-  changeFailedState: variant<{ audio: Audio; message: string }>('audio', 'message'),
+  changeFailedState: variant<{ audio: Audio; action: UserAudioAction; message: string }>(
+    'audio',
+    'action',
+    'message',
+  ),
 });
 
 export type UserAudioState = UnionOf<typeof UserAudioState>;
+
+/** What the user asked of one of their sounds. */
+export type UserAudioAction = 'rename' | 'delete';

@@ -194,6 +194,32 @@ describe('the assignment dialog', () => {
     expect(dialog().queryByRole('alert')).toBeNull();
   });
 
+  test('a delete that could not be saved says why in the dialog, and only there: not under a rename opened after it', async () => {
+    const fixture = await renderDrawer();
+    const [, , user] = drawer().getAllByRole('button', { name: 'Savun' });
+    fireEvent(user!, 'longPress');
+    fixture.audios.failNextPut(new Error('ENOSPC: no space left on device'));
+    fireEvent.press(dialog().getByRole('button', { name: 'Delete' }));
+    fireEvent.press(dialog().getByRole('button', { name: 'Delete' }));
+    const failure = 'The change could not be saved: storage is full.';
+    expect(await dialog().findByText(failure)).toBeTruthy();
+    expect(fixture.audios.keys()).toEqual(['Savun']);
+
+    fireEvent.press(dialog().getByRole('button', { name: 'Rename' }));
+    const field = dialog().getByLabelText('New name');
+    expect(field.props['aria-invalid']).toBe(false);
+    expect(dialog().getAllByText(failure)).toHaveLength(1);
+
+    // A rename that fails is told under its field.
+    fixture.audios.failNextPut(new Error('ENOSPC: no space left on device'));
+    fireEvent.changeText(field, 'Plugged in');
+    fireEvent.press(dialog().getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(dialog().getByLabelText('New name').props['aria-invalid']).toBe(true),
+    );
+    expect(fixture.audios.keys()).toEqual(['Savun']);
+  });
+
   test("a user sound with the assigned sound's name shows as assigned", async () => {
     await renderDrawer();
     const [, , user] = drawer().getAllByRole('button', { name: 'Savun' });

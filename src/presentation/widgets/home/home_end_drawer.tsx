@@ -75,7 +75,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
       openDialog(published.to);
     } else if (published.kind === 'deletedState') {
       openDialog(null);
-    } else if (published.kind === 'changeFailedState' && step === 'confirmingDelete') {
+    } else if (published.kind === 'changeFailedState' && published.action === 'delete') {
       setStep('actions');
       setNotStored(published.message);
     }
@@ -127,11 +127,13 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
       </Fragment>
     ));
 
-  // A rename refused or not stored is told under the name field.
+  // A rename refused or not stored is told under the name field; a failed delete is not.
   const refusal =
     userAudioState.kind === 'renameRefusedState' && userAudioState.audio === dialogAudio
       ? soundNameMessage(userAudioState.refusal, userAudioState.name)
-      : userAudioState.kind === 'changeFailedState' && userAudioState.audio === dialogAudio
+      : userAudioState.kind === 'changeFailedState' &&
+          userAudioState.action === 'rename' &&
+          userAudioState.audio === dialogAudio
         ? userAudioState.message
         : null;
 
