@@ -98,7 +98,24 @@ async function openHome(page) {
   return Date.now() - begin;
 }
 
-/** Bytes of a first launch (fresh profile) and of a later one (the browser restarted on it). */
+/**
+ * The scripts a page loads, by file name: its script tags and every chunk it asks for later
+ * (served by the service worker or the server alike).
+ */
+function recordScripts(page) {
+  const scripts = new Set();
+  page.on('request', (request) => {
+    const match = new URL(request.url()).pathname.match(/^\/_expo\/static\/js\/web\/([^/]+\.js)$/);
+    if (match) scripts.add(match[1]);
+  });
+  return scripts;
+}
+
+/**
+ * Bytes of a first launch (fresh profile) and of a later one (the browser restarted on it),
+ * and the scripts that later launch loaded: home's parts after its first frame as well as the
+ * page's script tags.
+ */
 async function launchBytes(profile) {
   const first = bytesSent();
   let app = await launch(profile);
@@ -111,11 +128,14 @@ async function launchBytes(profile) {
   const later = bytesSent();
   app = await launch(profile);
   page = await app.newPage();
+  const scripts = recordScripts(page);
   await openHome(page);
+  // Home's later parts come from the service worker's cache, which the server does not see.
+  await page.waitForLoadState('networkidle');
   await quiet();
   const laterLaunch = bytesSent() - later;
   await app.close();
-  return { firstLaunch, laterLaunch };
+  return { firstLaunch, laterLaunch, laterScripts: [...scripts] };
 }
 
 /**
@@ -250,22 +270,11 @@ async function eventToPlay(profile, launches) {
   }
 }
 
-/** The chunks the page's script tags load at launch; the others load when a screen needs them. */
-function launchChunks(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
-    (match) => match[1],
-  );
-}
-
-function bundleSizes(dist, which = 'all') {
+/** Raw, gzip and brotli bytes of the given chunks of an export (all of them by default). */
+function bundleSizes(dist, files) {
   const folder = join(dist, '_expo/static/js/web');
   const sizes = { raw: 0, gzip: 0, brotli: 0 };
-  const files =
-    which === 'launch'
-      ? launchChunks(dist)
-      : readdirSync(folder).filter((name) => name.endsWith('.js'));
-  for (const file of files) {
+  for (const file of files ?? readdirSync(folder).filter((name) => name.endsWith('.js'))) {
     const bytes = readFileSync(join(folder, file));
     sizes.raw += bytes.length;
     sizes.gzip += gzipSync(bytes, { level: 9 }).length;
@@ -274,6 +283,26 @@ function bundleSizes(dist, which = 'all') {
     }).length;
   }
   return sizes;
+}
+
+/** The chunk that the page's last script tag loads: the one that runs the app. */
+function entryChunk(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const tags = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)];
+  const last = tags.at(-1);
+  if (last === undefined) throw new Error(`${dist}/index.html loads no script.`);
+  return last[1];
+}
+
+/** One table row per compression: the bare app's bytes, ours, their ratio and the 2x goal. */
+function sizeRows(label, bare, ours) {
+  console.log(`\n${label}\n${' '.repeat(29)}bare Expo app      yippeee      ratio`);
+  for (const kind of ['raw', 'gzip', 'brotli']) {
+    const ratio = ours[kind] / bare[kind];
+    console.log(
+      `  ${kind.padEnd(26)} ${kib(bare[kind]).padStart(10)} ${kib(ours[kind]).padStart(12)} ${ratio.toFixed(2).padStart(9)}x  goal ≤ 2x: ${goal(ratio <= 2)}`,
+    );
+  }
 }
 
 const medianOf = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -320,23 +349,21 @@ try {
   await storeFigures();
 
   bare = buildBareExpoApp();
+  const { firstLaunch, laterLaunch, laterScripts } = await launchBytes(profile);
+  // The goal is about what a later launch loads, whenever it loads it: the page's scripts and
+  // home's later parts. The pages' chunk, loaded when one is first opened, is shown apart.
+  // The bare app is one chunk, which its page loads.
   const bareSizes = bundleSizes(bare.dist);
-  // The goal is about what a launch loads; the chunks of the other screens are shown apart.
-  const ourSizes = bundleSizes('dist', 'launch');
+  const bareEntry = bundleSizes(bare.dist, [entryChunk(bare.dist)]);
+  sizeRows('JavaScript a later launch loads', bareSizes, bundleSizes('dist', laterScripts));
+  row('its chunks', laterScripts.sort().join(', '));
+  sizeRows('the entry chunk alone', bareEntry, bundleSizes('dist', [entryChunk('dist')]));
   const allSizes = bundleSizes('dist');
-  console.log('\nJavaScript loaded at launch  bare Expo app      yippeee      ratio');
-  for (const kind of ['raw', 'gzip', 'brotli']) {
-    const ratio = ourSizes[kind] / bareSizes[kind];
-    console.log(
-      `  ${kind.padEnd(26)} ${kib(bareSizes[kind]).padStart(10)} ${kib(ourSizes[kind]).padStart(12)} ${ratio.toFixed(2).padStart(9)}x  goal ≤ 2x: ${goal(ratio <= 2)}`,
-    );
-  }
   row(
-    'every chunk, the on-demand screens included',
+    'every chunk, the pages included',
     `${kib(allSizes.raw)} raw, ${kib(allSizes.gzip)} gzip, ${kib(allSizes.brotli)} brotli`,
   );
 
-  const { firstLaunch, laterLaunch } = await launchBytes(profile);
   console.log('\nthe app in Chromium');
   row('bytes from the server, first launch', kib(firstLaunch));
   row(

@@ -20,10 +20,6 @@ const pages = {
     require('../pages/unreadable_data_page') as typeof import('../pages/unreadable_data_page'),
   uploadAudio: () =>
     require('../pages/upload_audio_page') as typeof import('../pages/upload_audio_page'),
-  endDrawer: () =>
-    require('../widgets/home/home_end_drawer') as typeof import('../widgets/home/home_end_drawer'),
-  visualList: () =>
-    require('../widgets/home/home_visual_selection_list') as typeof import('../widgets/home/home_visual_selection_list'),
 };
 
 /**
@@ -55,10 +51,4 @@ export const onDemandPages = {
   SettingsPage: () => withToolkit(pages.settings().SettingsPage),
   UnreadableDataPage: () => withToolkit(pages.unreadableData().UnreadableDataPage),
   UploadAudioPage: () => withToolkit(pages.uploadAudio().UploadAudioPage),
-};
-
-/** The home screen's parts that are not in its first frame (they draw on no toolkit), the same way. */
-export const homeLaterParts = {
-  HomeEndDrawer: () => pages.endDrawer().HomeEndDrawer,
-  HomeVisualSelectionList: () => pages.visualList().HomeVisualSelectionList,
 };

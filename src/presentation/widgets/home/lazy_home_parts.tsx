@@ -1,8 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '../../routes/lazy_page';
-import { loadHomeLaterPart } from '../../routes/on_demand';
 import { Spinner } from '../spinner';
+import type { homeLaterParts } from './home_later_parts';
+
+type HomeLaterParts = typeof homeLaterParts;
+
+/**
+ * The one load of home's later parts. A chunk of its own, apart from the pages': the pages'
+ * chunk carries their toolkit, which a launch never shows. What the two chunks share (the
+ * scroll view, the dialog) goes to the common chunk, which a launch loads anyway since home's
+ * parts need it.
+ */
+const loadHomeLaterParts = () => import('./home_later_parts');
+
+async function loadHomeLaterPart<const Name extends keyof HomeLaterParts>(
+  name: Name,
+): Promise<ReturnType<HomeLaterParts[Name]>> {
+  // An indexed call widens to the union of both parts: the name fixes which one it is.
+  return (await loadHomeLaterParts()).homeLaterParts[name]() as ReturnType<HomeLaterParts[Name]>;
+}
 
 function Nothing() {
   return null;
@@ -17,8 +34,8 @@ function CentredSpinner() {
 }
 
 /**
- * The sound drawer's content, loaded with the on-demand screens when it is first rendered:
- * the home page renders it after its first frame, so the launch neither downloads nor runs it.
+ * The sound drawer's content, loaded when it is first rendered: the home page renders it after
+ * its first frame, so that frame neither waits for it nor runs it.
  */
 export const HomeEndDrawer = lazyComponent(() => loadHomeLaterPart('HomeEndDrawer'), Nothing);
 

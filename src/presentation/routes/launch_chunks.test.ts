@@ -1,0 +1,103 @@
+import { describe, expect, test } from '@jest/globals';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+
+// What the web bundler puts in each chunk follows from the source's imports: a static import or
+// a require() keeps a module in its importer's chunk, an import() starts a chunk of its own.
+// These tests read that graph from the sources (as the browser's resolver sees them: the
+// `.web` file first), so a widget of home that reaches for the pages' toolkit, or a page that
+// the launch imports, fails here rather than in a benchmark.
+
+const root = join(__dirname, '../../..');
+const suffixes = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'];
+
+function resolveLocal(from: string, specifier: string): string {
+  const base = join(dirname(from), specifier);
+  // A file named in full: an asset, some JSON, or a module with its extension.
+  if (/\.[a-z0-9]+$/i.test(specifier) && existsSync(base)) return base;
+  for (const candidate of [
+    ...suffixes.map((s) => base + s),
+    ...suffixes.map((s) => `${base}/index${s}`),
+  ])
+    if (existsSync(candidate)) return candidate;
+  throw new Error(`${relative(root, from)}: cannot resolve ${specifier}`);
+}
+
+const packageOf = (specifier: string) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
+
+// Value imports and re-exports (type-only ones are erased), require() calls, and import() calls
+// that are not in a type position (`typeof import(...)`).
+const staticImport = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm;
+const requireCall = /\brequire\(\s*'([^']+)'\s*\)/g;
+const dynamicImport = /(?<!typeof\s)\bimport\(\s*'([^']+)'\s*\)/g;
+
+interface Chunk {
+  /** The app's source files in the chunk, relative to the repository. */
+  readonly files: Set<string>;
+  /** The packages the chunk's files import. */
+  readonly packages: Set<string>;
+  /** The files its import() calls load, each the start of another chunk. */
+  readonly loads: Set<string>;
+}
+
+function chunkFrom(start: string): Chunk {
+  const chunk: Chunk = { files: new Set(), packages: new Set(), loads: new Set() };
+  const pending = [join(root, start)];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    const name = relative(root, file);
+    if (chunk.files.has(name)) continue;
+    chunk.files.add(name);
+    if (!/\.[jt]sx?$/.test(file)) continue;
+    const source = readFileSync(file, 'utf8');
+    const each = (pattern: RegExp, visit: (target: string) => void) => {
+      for (const [, specifier = ''] of source.matchAll(pattern))
+        if (specifier.startsWith('.')) visit(resolveLocal(file, specifier));
+        else chunk.packages.add(packageOf(specifier));
+    };
+    each(staticImport, (target) => pending.push(target));
+    each(requireCall, (target) => pending.push(target));
+    each(dynamicImport, (target) => chunk.loads.add(relative(root, target)));
+  }
+  return chunk;
+}
+
+const homeParts = 'src/presentation/widgets/home/home_later_parts.ts';
+const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
+const laterPages = [
+  'about_page',
+  'already_open_page',
+  'changelog_page',
+  'onboarding_page',
+  'settings_page',
+  'unreadable_data_page',
+  'upload_audio_page',
+].map((page) => `src/presentation/pages/${page}.tsx`);
+
+describe('the web chunks', () => {
+  const entry = chunkFrom('index.ts');
+  const parts = chunkFrom(homeParts);
+  const pages = chunkFrom(pagesChunk);
+
+  test('the entry loads home’s later parts and the pages as two chunks of their own', () => {
+    expect([...entry.loads].sort()).toEqual([pagesChunk, homeParts].sort());
+    expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
+    expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
+    for (const page of laterPages) expect(pages.files).toContain(page);
+  });
+
+  test('nothing a launch loads carries the pages or their toolkit', () => {
+    for (const chunk of [entry, parts]) {
+      expect(chunk.packages).not.toContain('react-native-paper');
+      for (const page of laterPages) expect(chunk.files).not.toContain(page);
+      expect(chunk.files).not.toContain(pagesChunk);
+    }
+    // Home's parts start no chunk of their own.
+    expect(parts.loads.size).toBe(0);
+    // The pages' chunk is where the toolkit is.
+    expect(pages.packages).toContain('react-native-paper');
+  });
+});
