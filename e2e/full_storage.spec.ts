@@ -4,6 +4,7 @@ import { check } from './support/axe_check';
 import {
   assign,
   installFakeDevice,
+  lastPlayedBytes,
   longPress,
   openDrawer,
   openHome,
@@ -11,6 +12,9 @@ import {
   uploadSound,
 } from './support/home_device';
 import { wavTone } from './support/wav';
+
+// Some journeys read a played sound's bytes back (lastPlayedBytes), which the policy refuses.
+test.use({ bypassCSP: true });
 
 // The origin's storage filled from the page, as a user's full disk would leave it: a
 // small quota for the origin (Chromium's own override), then a file that takes all of it.
@@ -151,16 +155,6 @@ async function userSounds(page: Page): Promise<string[]> {
 async function assignments(page: Page): Promise<string[]> {
   const ids = ['battery-full', 'charging', 'discharging', 'charge-limit', 'low-battery'];
   return Promise.all(ids.map(async (id) => page.getByTestId(`assigned-${id}`).innerText()));
-}
-
-/** The bytes the page played last (a user sound plays from a blob of its copy). */
-async function lastPlayedBytes(page: Page): Promise<number[]> {
-  const source = (await playedSounds(page)).at(-1);
-  if (source === undefined) throw new Error('Nothing was played.');
-  return page.evaluate(
-    async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
-    source,
-  );
 }
 
 /**

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import {
   installFakeDevice,
+  lastPlayedBytes,
   longPress,
   openDrawer,
   openHome,
@@ -12,22 +13,9 @@ import { wavTone } from './support/wav';
 
 const song = wavTone();
 
-// These journeys read a played sound's bytes back with fetch(blob:), which the server's policy
-// refuses: the app itself never fetches one. The policy journey in web_delivery.spec.ts covers
-// an upload and its playback under it.
+// These journeys read a played sound's bytes back (lastPlayedBytes), which the server's policy
+// refuses; the policy journey in web_delivery.spec.ts covers an upload and its playback under it.
 test.use({ bypassCSP: true });
-
-/** The bytes of the last sound the page played (a user sound plays from a blob of its copy). */
-async function lastPlayedBytes(page: Page): Promise<number[]> {
-  const played = await playedSounds(page);
-  const source = played.at(-1);
-  if (source === undefined) throw new Error('Nothing was played.');
-  expect(source).toMatch(/^blob:/);
-  return page.evaluate(
-    async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
-    source,
-  );
-}
 
 /** The drawer's "Your sounds:" rows, by name, in order. */
 async function userSoundsIn(drawer: Locator): Promise<string[]> {

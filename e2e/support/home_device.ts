@@ -70,6 +70,22 @@ export async function playedSounds(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__played);
 }
 
+/**
+ * The bytes of the last sound the page played (a user sound plays from a blob of its copy). It
+ * reads the blob back with fetch, which the server's policy refuses (the app itself never fetches
+ * one): a journey that calls it runs with `test.use({ bypassCSP: true })`.
+ */
+export async function lastPlayedBytes(page: Page): Promise<number[]> {
+  const source = (await playedSounds(page)).at(-1);
+  if (source === undefined) throw new Error('Nothing was played.');
+  if (!source.startsWith('blob:'))
+    throw new Error(`The last sound did not play from a blob: ${source}`);
+  return page.evaluate(
+    async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+    source,
+  );
+}
+
 /** The file names of the played sounds ("nyaa.mp3"), without the export's content hash. */
 export async function playedFiles(page: Page): Promise<string[]> {
   return (await playedSounds(page)).map(fileNameOf);
