@@ -15,8 +15,16 @@ declare function withBatteryListener<C>(config: C): C;
 declare namespace withBatteryListener {
   /** Adds the listener's service, receivers and permissions, and marks unused permissions for removal. */
   function addBatteryListener<M extends AndroidManifestObject>(manifest: M): M;
-  /** Copies the notification icon into the prebuilt Android project; answers the file written. */
-  function copyNotificationIcon(projectRoot: string, androidRoot: string): string;
+  /** Copies the notification icon into the prebuilt project's density drawables; answers the files written. */
+  function copyNotificationIcon(projectRoot: string, androidRoot: string): string[];
+  /** Copies the built-in sounds into the debug build's raw resources; answers the files written. */
+  function copyBuiltInSoundsForDebug(projectRoot: string, androidRoot: string): string[];
+  /** The raw resource file name the release packager gives an asset path. */
+  function rawResourceName(assetPath: string): string;
+  /** The densities the notification icon is drawn at. */
+  const notificationIconDensities: readonly string[];
+  /** The components declared directBootAware. */
+  const directBootComponents: readonly string[];
   /** The drawable name of the notification's small icon. */
   const notificationIconName: string;
   /** The service's full class name. */

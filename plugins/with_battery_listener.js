@@ -9,8 +9,12 @@ const packageName = 'com.yippeee.batterylistener';
 const serviceName = `${packageName}.BatteryListenerService`;
 const restartReceiverName = `${packageName}.RestartReceiver`;
 const wakeReceiverName = `${packageName}.WakeReceiver`;
-/** What starts the service again: a reboot, and an update of the app. */
+/**
+ * What starts the service again: a reboot (before the first unlock, and after it), and an update
+ * of the app.
+ */
 const restartActions = [
+  'android.intent.action.LOCKED_BOOT_COMPLETED',
   'android.intent.action.BOOT_COMPLETED',
   'android.intent.action.MY_PACKAGE_REPLACED',
 ];
@@ -69,9 +73,12 @@ function addBatteryListener(androidManifest) {
   const application = manifest.application?.[0];
   if (application === undefined) throw new Error('AndroidManifest.xml has no <application>.');
   const service = entryNamed((application.service ??= []), serviceName);
+  // Direct boot aware, as are both receivers: before the first unlock after a reboot only such
+  // components run, and the listener plays from its device-protected copy of the plan.
   service.$ = {
     'android:name': serviceName,
     'android:exported': 'false',
+    'android:directBootAware': 'true',
     'android:foregroundServiceType': foregroundServiceType,
   };
   service.property = [
@@ -86,34 +93,90 @@ function addBatteryListener(androidManifest) {
   const receivers = (application.receiver ??= []);
   // Not exported: the system delivers its own broadcasts to them, and no other app can.
   const restart = entryNamed(receivers, restartReceiverName);
-  restart.$ = { 'android:name': restartReceiverName, 'android:exported': 'false' };
+  restart.$ = {
+    'android:name': restartReceiverName,
+    'android:exported': 'false',
+    'android:directBootAware': 'true',
+  };
   restart['intent-filter'] = [
     { action: restartActions.map((action) => ({ $: { 'android:name': action } })) },
   ];
   entryNamed(receivers, wakeReceiverName).$ = {
     'android:name': wakeReceiverName,
     'android:exported': 'false',
+    'android:directBootAware': 'true',
   };
   return androidManifest;
 }
 
 /** The notification's small icon: a drawable of this name (the service looks it up by name). */
 const notificationIconName = 'ic_stat_yippeee';
-/** Made by scripts/generate_assets.sh: white on transparent, as Android's status bar wants. */
-const notificationIconSource = path.join('assets', 'images', 'notification_icon.png');
+/**
+ * Made by scripts/generate_assets.sh, one per density (24 dp: 24 to 96 px), white on transparent
+ * as Android's status bar wants.
+ */
+const notificationIconDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const notificationIconFolder = path.join('assets', 'images', 'notification_icon');
 
 /**
- * Copies the notification icon into the Android project's drawables, where the service finds it
- * by name.
+ * Copies the notification icon into the Android project's density drawables, where the service
+ * finds it by name; answers the files written.
  * @param {string} projectRoot
  * @param {string} androidRoot the prebuilt android/ directory
  */
 function copyNotificationIcon(projectRoot, androidRoot) {
-  const drawables = path.join(androidRoot, 'app', 'src', 'main', 'res', 'drawable');
-  fs.mkdirSync(drawables, { recursive: true });
-  const target = path.join(drawables, `${notificationIconName}.png`);
-  fs.copyFileSync(path.join(projectRoot, notificationIconSource), target);
-  return target;
+  const res = path.join(androidRoot, 'app', 'src', 'main', 'res');
+  // An unqualified copy of an earlier prebuild would be scaled from one size on every screen.
+  fs.rmSync(path.join(res, 'drawable', `${notificationIconName}.png`), { force: true });
+  return notificationIconDensities.map((density) => {
+    const folder = path.join(res, `drawable-${density}`);
+    fs.mkdirSync(folder, { recursive: true });
+    const target = path.join(folder, `${notificationIconName}.png`);
+    fs.copyFileSync(path.join(projectRoot, notificationIconFolder, `${density}.png`), target);
+    return target;
+  });
+}
+
+/**
+ * The raw resource name the release build's packager gives a bundled asset (React Native's
+ * `getAndroidResourceIdentifier`), which the service asks for: "assets/audios/Yippee-2.mp3" is
+ * res/raw/assets_audios_yippee2.mp3.
+ * @param {string} assetPath the asset's path in the project, "assets/audios/nyaa.mp3"
+ */
+function rawResourceName(assetPath) {
+  const extension = path.extname(assetPath);
+  const name = assetPath
+    .slice(0, assetPath.length - extension.length)
+    .toLowerCase()
+    .replace(/\//g, '_')
+    .replace(/[^a-z0-9_]/g, '')
+    .replace(/^assets_/, '');
+  return `assets_${name}${extension}`;
+}
+
+/** The built-in sounds the listener plays, in the project. */
+const builtInSoundsFolder = path.join('assets', 'audios');
+
+/**
+ * Copies the built-in sounds into the debug build's raw resources. A release build gets them from
+ * the packager, which writes the bundle's assets there; a debug build loads its JavaScript and
+ * assets from the development server and has none, so the listener would have nothing to play.
+ * The debug source set alone, so the release build's own copies never meet these.
+ * @param {string} projectRoot
+ * @param {string} androidRoot the prebuilt android/ directory
+ */
+function copyBuiltInSoundsForDebug(projectRoot, androidRoot) {
+  const raw = path.join(androidRoot, 'app', 'src', 'debug', 'res', 'raw');
+  fs.mkdirSync(raw, { recursive: true });
+  const sounds = fs
+    .readdirSync(path.join(projectRoot, builtInSoundsFolder))
+    .filter((file) => file.endsWith('.mp3'))
+    .sort();
+  return sounds.map((file) => {
+    const target = path.join(raw, rawResourceName(`${builtInSoundsFolder}/${file}`));
+    fs.copyFileSync(path.join(projectRoot, builtInSoundsFolder, file), target);
+    return target;
+  });
 }
 
 /** The config plugin: app.json lists it as "./plugins/with_battery_listener". */
@@ -125,10 +188,9 @@ function withBatteryListener(config) {
   return withDangerousMod(withManifest, [
     'android',
     async (modConfig) => {
-      copyNotificationIcon(
-        modConfig.modRequest.projectRoot,
-        modConfig.modRequest.platformProjectRoot,
-      );
+      const { projectRoot, platformProjectRoot } = modConfig.modRequest;
+      copyNotificationIcon(projectRoot, platformProjectRoot);
+      copyBuiltInSoundsForDebug(projectRoot, platformProjectRoot);
       return modConfig;
     },
   ]);
@@ -138,6 +200,9 @@ module.exports = withBatteryListener;
 module.exports.addBatteryListener = addBatteryListener;
 module.exports.copyNotificationIcon = copyNotificationIcon;
 module.exports.notificationIconName = notificationIconName;
+module.exports.notificationIconDensities = notificationIconDensities;
+module.exports.copyBuiltInSoundsForDebug = copyBuiltInSoundsForDebug;
+module.exports.rawResourceName = rawResourceName;
 // What the prebuilt manifest is checked for (scripts/native/prebuild_checks.mjs).
 module.exports.serviceName = serviceName;
 module.exports.foregroundServiceType = foregroundServiceType;
@@ -145,3 +210,5 @@ module.exports.permissions = permissions;
 module.exports.restartReceiverName = restartReceiverName;
 module.exports.restartActions = restartActions;
 module.exports.wakeReceiverName = wakeReceiverName;
+/** The components that must run before the first unlock after a reboot. */
+module.exports.directBootComponents = [serviceName, restartReceiverName, wakeReceiverName];

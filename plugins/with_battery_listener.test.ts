@@ -1,8 +1,16 @@
 import { expect, test } from '@jest/globals';
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { kotlinFiles } from '../scripts/native/expo_stubs.mjs';
 import withBatteryListener, { type AndroidManifestObject } from './with_battery_listener';
@@ -47,6 +55,7 @@ test('declares the specialUse service, the restart and alarm receivers and their
       $: {
         'android:name': 'com.yippeee.batterylistener.BatteryListenerService',
         'android:exported': 'false',
+        'android:directBootAware': 'true',
         'android:foregroundServiceType': 'specialUse',
       },
       property: [
@@ -64,17 +73,24 @@ test('declares the specialUse service, the restart and alarm receivers and their
     $: {
       'android:name': 'com.yippeee.batterylistener.RestartReceiver',
       'android:exported': 'false',
+      'android:directBootAware': 'true',
     },
     'intent-filter': [
       {
         action: [
+          { $: { 'android:name': 'android.intent.action.LOCKED_BOOT_COMPLETED' } },
           { $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } },
           { $: { 'android:name': 'android.intent.action.MY_PACKAGE_REPLACED' } },
         ],
       },
     ],
   });
-  expect(named(application?.receiver, 'com.yippeee.batterylistener.WakeReceiver')).toBeDefined();
+  // The alarm rings before the first unlock too.
+  expect(named(application?.receiver, 'com.yippeee.batterylistener.WakeReceiver')?.$).toEqual({
+    'android:name': 'com.yippeee.batterylistener.WakeReceiver',
+    'android:exported': 'false',
+    'android:directBootAware': 'true',
+  });
 });
 
 test('running twice adds nothing twice; a manifest without an application is refused', () => {
@@ -100,15 +116,56 @@ test('the names it declares are the Kotlin classes and the icon the service look
   expect(sources).toContain(`notificationIconName = "${withBatteryListener.notificationIconName}"`);
 });
 
-test('copies the monochrome notification icon to the drawable the service asks for', () => {
+test('copies the monochrome notification icon to each density drawable the service asks for', () => {
   const androidRoot = mkdtempSync(join(tmpdir(), 'prebuild-'));
   try {
+    // An earlier prebuild's unqualified icon goes.
+    const unqualified = join(androidRoot, 'app/src/main/res/drawable/ic_stat_yippeee.png');
+    mkdirSync(dirname(unqualified), { recursive: true });
+    writeFileSync(unqualified, 'old');
     const written = withBatteryListener.copyNotificationIcon(join(__dirname, '..'), androidRoot);
-    expect(written).toBe(join(androidRoot, 'app/src/main/res/drawable/ic_stat_yippeee.png'));
-    // A PNG with an alpha channel (colour type 6): Android tints the shape, so only alpha counts.
-    const png = readFileSync(written);
-    expect(png.subarray(1, 4).toString()).toBe('PNG');
-    expect(png[25]).toBe(6);
+    expect(existsSync(unqualified)).toBe(false);
+    const sizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+    expect(written).toEqual(
+      Object.keys(sizes).map((density) =>
+        join(androidRoot, `app/src/main/res/drawable-${density}/ic_stat_yippeee.png`),
+      ),
+    );
+    for (const [density, size] of Object.entries(sizes)) {
+      const png = readFileSync(
+        join(androidRoot, `app/src/main/res/drawable-${density}/ic_stat_yippeee.png`),
+      );
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      // Width and height from the IHDR, and an alpha channel (colour type 6): Android tints the shape.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20), png[25]]).toEqual([size, size, 6]);
+    }
+  } finally {
+    rmSync(androidRoot, { recursive: true, force: true });
+  }
+});
+
+test('copies every built-in sound into the debug build under the raw name the service asks for', () => {
+  const cases: [string, string][] = [
+    ['assets/audios/nyaa.mp3', 'assets_audios_nyaa.mp3'],
+    // The same pair the Kotlin rawResourceName is held to.
+    ['assets/audios/Yippee-2.mp3', 'assets_audios_yippee2.mp3'],
+    ['assets/audios/ara_ara_v1.mp3', 'assets_audios_ara_ara_v1.mp3'],
+  ];
+  for (const [asset, raw] of cases) expect(withBatteryListener.rawResourceName(asset)).toBe(raw);
+  const androidRoot = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  try {
+    const project = join(__dirname, '..');
+    const written = withBatteryListener.copyBuiltInSoundsForDebug(project, androidRoot);
+    const sounds = readdirSync(join(project, 'assets/audios')).filter((f) => f.endsWith('.mp3'));
+    expect(written).toHaveLength(sounds.length);
+    expect(written).toContain(
+      join(androidRoot, 'app/src/debug/res/raw/assets_audios_ara_ara_v1.mp3'),
+    );
+    // The debug source set only: the release build's packager writes its own copies.
+    expect(existsSync(join(androidRoot, 'app/src/main/res/raw'))).toBe(false);
+    expect(readFileSync(written[0] ?? '')).toEqual(
+      readFileSync(join(project, 'assets/audios', sounds.sort()[0] ?? '')),
+    );
   } finally {
     rmSync(androidRoot, { recursive: true, force: true });
   }

@@ -33,8 +33,6 @@ const CONFIG_ONLY = new Set([
   'assets/images/adaptive_icon.png',
   'assets/images/favicon.png',
   'assets/images/splash_icon.png',
-  // Copied into the Android build by plugins/with_battery_listener.js.
-  'assets/images/notification_icon.png',
 ]);
 
 export function listAssets(root = ROOT) {

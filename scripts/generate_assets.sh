@@ -222,11 +222,25 @@ logo splash_icon.png 512
 icon icon.png 1024
 icon favicon.png 48
 adaptive_icon adaptive_icon.png 1024
-notification_icon notification_icon.png 96
 v2.0_out v2.0_out.png 800
 plug_in plug_in.png 800
 state_change_picture state_change_picture.png 800
 click_picture click_picture.png 800
+EOF
+
+  # The notification's small icon, 24 dp at each density Android picks from (plugins/ copies them
+  # into drawable-<density>), so no screen scales it from one size.
+  mkdir -p "$IMAGE_OUT/notification_icon"
+  local density
+  while read -r density size; do
+    render "$ART/notification_icon.svg" "$WORK/notification_icon_$density.png" "$size" "$size"
+    publish "$WORK/notification_icon_$density.png" "$IMAGE_OUT/notification_icon/$density.png"
+  done <<'EOF'
+mdpi 24
+hdpi 36
+xhdpi 48
+xxhdpi 72
+xxxhdpi 96
 EOF
   echo "  pictures up to date"
 }

@@ -137,8 +137,10 @@ export function typeMatches(declared, java) {
     .replace(/<.*>$/, '')
     .trim();
   if (type === 'number') return numbers.includes(java);
-  // The declarations write CharSequence as string too.
-  if (type === 'string') return java === 'java.lang.String' || java === 'java.lang.CharSequence';
+  // The declarations write CharSequence and char as string too.
+  if (type === 'string') {
+    return java === 'java.lang.String' || java === 'java.lang.CharSequence' || java === 'char';
+  }
   if (type === 'boolean' || type === 'void') return java === type;
   // A few classes (AudioAttributes among them) are written as `any`: any class stands for it.
   if (type === 'any') return !primitives.includes(java);
@@ -396,7 +398,7 @@ export function generateStubs({ declarations, useList, minSdk }) {
     const simple = name.split('.').at(-1);
     const nested =
       name.split('.').length > 1 && nestedNames.has(name.split('.').slice(0, -1).join('.'));
-    const parent = declared.extends && used.has(declared.extends) ? declared.extends : undefined;
+    const parent = stubParent(declared, used);
     const interfaces = declared.implements.filter((entry) => used.has(entry));
     const kind = declared.interface ? 'interface' : `${declared.abstract ? 'abstract ' : ''}class`;
     const heritage = declared.interface
@@ -430,6 +432,17 @@ export function generateStubs({ declarations, useList, minSdk }) {
     if (parent && used.has(parent)) supers.set(internalName(name), internalName(parent));
   }
   return { files, newer, supers, listed };
+}
+
+/**
+ * The superclass a stub declares: a listed class, or one of the JDK's (an exception's
+ * IllegalStateException, say), which the compiler has already; none for java.lang.Object.
+ */
+function stubParent(declared, used) {
+  const parent = declared.extends;
+  if (!parent || parent === 'java.lang.Object') return undefined;
+  if (used.has(parent) || parent.startsWith('java.')) return parent;
+  return undefined;
 }
 
 function superCall(declared, used) {

@@ -236,3 +236,82 @@ test('a listed member the module does not use is named, so the list stays what t
     'power save',
   ]);
 });
+
+/** `if (SDK_INT < 26) startService(i)` and then, on both paths, `startForegroundService(i)`. */
+const bothBranches = `public final class com.example.Starter {
+  public static final void start(android.content.Context, android.content.Intent);
+    Code:
+       0: getstatic     #12                 // Field android/os/Build$VERSION.SDK_INT:I
+       3: bipush        26
+       5: if_icmpge     14
+       8: aload_0
+       9: aload_1
+      10: invokevirtual #18                 // Method android/content/Context.startService:(Landroid/content/Intent;)Landroid/content/ComponentName;
+      13: pop
+      14: aload_0
+      15: aload_1
+      16: invokevirtual #20                 // Method android/content/Context.startForegroundService:(Landroid/content/Intent;)Landroid/content/ComponentName;
+      19: pop
+      20: return
+  public static final boolean refused(java.lang.IllegalStateException);
+    Code:
+       0: getstatic     #12                 // Field android/os/Build$VERSION.SDK_INT:I
+       3: bipush        31
+       5: if_icmplt     19
+       8: aload_0
+       9: instanceof    #30                 // class android/app/ForegroundServiceStartNotAllowedException
+      12: ifeq          19
+      15: iconst_1
+      16: goto          20
+      19: iconst_0
+      20: ireturn
+  public static final boolean refusedAnyLevel(java.lang.IllegalStateException);
+    Code:
+       0: aload_0
+       1: instanceof    #30                 // class android/app/ForegroundServiceStartNotAllowedException
+       4: ireturn
+  public static final void switched(int);
+    Code:
+       0: getstatic     #12                 // Field android/os/Build$VERSION.SDK_INT:I
+       3: bipush        26
+       5: if_icmplt     38
+       8: iload_0
+       9: lookupswitch  { // 1
+                     1: 28
+               default: 38
+          }
+      28: aconst_null
+      29: aconst_null
+      30: invokevirtual #20                 // Method android/content/Context.startForegroundService:(Landroid/content/Intent;)Landroid/content/ComponentName;
+      33: pop
+      34: goto          38
+      37: athrow
+      38: return
+}
+`;
+
+test('the minSdk check follows both branches of a guard, and names a class in instanceof', () => {
+  const newer = [
+    {
+      owner: 'android/content/Context',
+      name: 'startForegroundService',
+      descriptor: '(Landroid/content/Intent;)Landroid/content/ComponentName;',
+      since: 26,
+    },
+    {
+      owner: 'android/app/ForegroundServiceStartNotAllowedException',
+      name: '<class>',
+      descriptor: '',
+      since: 31,
+    },
+  ].map((member) => ({ ...member, java: `${member.owner}.${member.name}` }));
+  const problems = unguardedUses(bothBranches, newer, new Map());
+  // The call after the `< 26` branch is reached from it too; the guarded instanceof and the
+  // call behind a switch inside the guard pass.
+  expect(problems).toEqual([
+    expect.stringMatching(/start\(.*startForegroundService needs API 26/),
+    expect.stringMatching(
+      /refusedAnyLevel.*ForegroundServiceStartNotAllowedException.<class> needs API 31/,
+    ),
+  ]);
+});

@@ -8,7 +8,7 @@
 //      compiled classes), and no Android import in the plain Kotlin that decides;
 //   5. the JVM tests, among them the sound rules' table of cases shared with the TypeScript engine.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,11 @@ const declarationsFile = join(
 );
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const casesFile = join(root, 'src/listening/rules/cases.json');
+/**
+ * Android's org.json, as Debian builds it from AOSP's sources (libandroid-json-java): the JVM tests
+ * read plans with the same code as the phone. The stubs stand in for it only at compile time.
+ */
+const androidJsonJar = '/usr/share/java/com.android.json.jar';
 
 /** The app's minimum SDK: the one React Native's Gradle set-up gives the prebuilt project. */
 function minSdk() {
@@ -146,10 +151,16 @@ try {
   }
 
   // 5. JVM tests.
+  if (!existsSync(androidJsonJar)) {
+    fail(
+      `${androidJsonJar} is missing: the JVM tests read plans with Android's org.json (Debian: apt-get install -y libandroid-json-java).`,
+    );
+  }
   const stdlib = join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
   const kotlinTest = join(kotlinHome, 'lib', 'kotlin-test.jar');
   const testClasses = join(work, 'test-classes');
-  const classpath = [moduleClasses, stubClasses, kotlinTest].join(':');
+  // Android's own org.json before the stubs, so its classes are the ones that run.
+  const classpath = [moduleClasses, androidJsonJar, stubClasses, kotlinTest].join(':');
   const tests = kotlinFiles(join(moduleRoot, 'src/test/java'));
   run(
     kotlinc,

@@ -21,6 +21,7 @@ import {
   headlessJsClasses,
   libraryManifestProblems,
   manifestProblems,
+  resourceProblems,
 } from './prebuild_checks.mjs';
 import { fail, reportFailure } from './check_failure.mjs';
 
@@ -56,6 +57,12 @@ try {
 
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const problems = manifestProblems(manifest);
+  const sounds = readdirSync(join(copy, 'assets/audios'))
+    .filter((file) => file.endsWith('.mp3'))
+    .map((file) => `assets/audios/${file}`);
+  problems.push(
+    ...resourceProblems((path) => existsSync(join(copy, 'android/app/src', path)), sounds),
+  );
 
   // What the build links: the module is found, and no linked library brings back what went.
   const linked = JSON.parse(

@@ -63,7 +63,38 @@ export function manifestProblems(text) {
   if (!names(application.receiver).includes(plugin.wakeReceiverName)) {
     problems.push('no WakeReceiver for the alarms');
   }
+  // Before the first unlock after a reboot only direct-boot-aware components run.
+  const components = [...(application.service ?? []), ...(application.receiver ?? [])];
+  for (const name of plugin.directBootComponents) {
+    const component = components.find((entry) => entry.$?.['android:name'] === name);
+    if (component && component.$['android:directBootAware'] !== 'true') {
+      problems.push(`${name} is not directBootAware`);
+    }
+  }
   problems.push(...leftovers('the app manifest', manifest));
+  return problems;
+}
+
+/**
+ * Answers what the prebuilt Android project lacks among the files the plugin copies: the
+ * notification icon at each density (and no unqualified one), and the built-in sounds in the
+ * debug build's raw resources, under the names the release packager gives them.
+ * @param {(path: string) => boolean} exists whether a path under android/app/src exists
+ * @param {string[]} sounds the built-in sounds' paths, "assets/audios/nyaa.mp3"
+ */
+export function resourceProblems(exists, sounds) {
+  const problems = [];
+  for (const density of plugin.notificationIconDensities) {
+    const icon = `main/res/drawable-${density}/${plugin.notificationIconName}.png`;
+    if (!exists(icon)) problems.push(`no ${icon}`);
+  }
+  if (exists(`main/res/drawable/${plugin.notificationIconName}.png`)) {
+    problems.push('an unqualified notification icon in main/res/drawable');
+  }
+  const missing = sounds
+    .map((sound) => `debug/res/raw/${plugin.rawResourceName(sound)}`)
+    .filter((raw) => !exists(raw));
+  if (missing.length > 0) problems.push(`the debug build lacks ${missing.join(', ')}`);
   return problems;
 }
 

@@ -30,16 +30,26 @@ class AlarmWakeScheduler(private val context: Context) : WakeScheduler {
 /** The alarm's receiver: runs under the alarm's own wake lock while the rules decide. */
 class WakeReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
-    BatteryListenerService.current?.onWake()
+    BatteryListenerService.guard.run("the alarm", Unit) { BatteryListenerService.current?.onWake() }
   }
 }
 
-/** Starts listening again after a reboot or an update of the app, when the user had it on. */
+/**
+ * Starts listening again after a reboot (before the first unlock too, from the plan's
+ * device-protected copy) or an update of the app, when the user had it on.
+ */
 class RestartReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
-    val action = intent.getAction()
-    if (action != Intent.ACTION_BOOT_COMPLETED && action != Intent.ACTION_MY_PACKAGE_REPLACED) return
-    val read = BatteryListenerService.readPlan(context)
-    if (read.found && read.plan.listening) BatteryListenerService.start(context)
+    BatteryListenerService.guard.run("the boot receiver", Unit) {
+      val action = intent.getAction()
+      if (action !in restartActions) return@run
+      val read = BatteryListenerService.choosePlan(context).read
+      if (read.found && read.plan.listening) BatteryListenerService.start(context)
+    }
+  }
+
+  private companion object {
+    val restartActions =
+      setOf(Intent.ACTION_LOCKED_BOOT_COMPLETED, Intent.ACTION_BOOT_COMPLETED, Intent.ACTION_MY_PACKAGE_REPLACED)
   }
 }

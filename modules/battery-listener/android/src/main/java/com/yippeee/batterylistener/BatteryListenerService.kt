@@ -1,5 +1,6 @@
 package com.yippeee.batterylistener
 
+import android.app.ForegroundServiceStartNotAllowedException
 import android.app.Notification
 import android.app.NotificationChannel
 import android.app.NotificationManager
@@ -12,11 +13,20 @@ import android.content.pm.ServiceInfo
 import android.os.Build
 import android.os.IBinder
 import android.os.SystemClock
+import android.os.UserManager
+import android.util.Log
 import com.yippeee.batterylistener.core.BroadcastReadings
+import com.yippeee.batterylistener.core.CommandAnswer
+import com.yippeee.batterylistener.core.DirectBoot
+import com.yippeee.batterylistener.core.EntryGuard
+import com.yippeee.batterylistener.core.ForegroundStart
 import com.yippeee.batterylistener.core.ListenerCore
-import com.yippeee.batterylistener.core.ListeningPlanReader
+import com.yippeee.batterylistener.core.ListenerLife
+import com.yippeee.batterylistener.core.PlanChoice
+import com.yippeee.batterylistener.core.PlanCopy
 import com.yippeee.batterylistener.core.PlanFileText
 import com.yippeee.batterylistener.core.RuleClock
+import com.yippeee.batterylistener.core.ServiceCommand
 import com.yippeee.batterylistener.core.SoundFiles
 import java.io.File
 import java.util.Calendar
@@ -29,78 +39,120 @@ import java.util.Calendar
 class BatteryListenerService : Service() {
   private var core: ListenerCore? = null
   private var player: NativeSoundPlayer? = null
+  private var registered = false
+  private val life = ListenerLife()
   private val readings = BroadcastReadings(PlatformBatteryCodes.codes)
+
+  /** Whether the user has unlocked the phone since it booted; until then only built-in sounds play. */
+  @Volatile
+  private var unlocked = true
 
   private val batteryReceiver =
     object : BroadcastReceiver() {
       override fun onReceive(context: Context, intent: Intent) {
-        val reading = readings.readingOf(IntentExtras(intent)) ?: return
-        core?.onReading(reading)
+        guard.run("onReceive", Unit) {
+          if (intent.getAction() == Intent.ACTION_USER_UNLOCKED) {
+            // The credential-protected plan and uploaded sounds are readable from now on.
+            reloadPlan()
+            return@run
+          }
+          val reading = readings.readingOf(IntentExtras(intent)) ?: return@run
+          core?.onReading(reading)
+        }
       }
     }
 
   override fun onCreate() {
     super.onCreate()
-    goForeground()
-    val player = NativeSoundPlayer(this).also { this.player = it }
-    core = ListenerCore(readPlan(this).plan, player, AlarmWakeScheduler(this), deviceClock, files = deviceSoundFiles)
+    // Before the plan is read: a planChanged from here on is delivered and read after this.
     current = this
-    val filter = IntentFilter()
-    filter.addAction(Intent.ACTION_BATTERY_CHANGED)
-    filter.addAction(Intent.ACTION_POWER_CONNECTED)
-    filter.addAction(Intent.ACTION_POWER_DISCONNECTED)
-    // Battery changed is sticky: registering hands back the current state, the rules' baseline.
-    val sticky =
-      if (Build.VERSION.SDK_INT >= 33) {
-        registerReceiver(batteryReceiver, filter, Context.RECEIVER_NOT_EXPORTED)
-      } else {
-        registerReceiver(batteryReceiver, filter)
+    guard.run("onCreate", Unit) {
+      if (!life.started(goForeground())) {
+        current = null
+        stopSelf()
+        return@run
       }
-    if (sticky != null) readings.readingOf(IntentExtras(sticky))?.let { core?.onReading(it) }
+      val player = NativeSoundPlayer(this).also { this.player = it }
+      val choice = choosePlan(this)
+      unlocked = choice.unlocked
+      val files = SoundFiles { source -> DirectBoot.files(unlocked, deviceSoundFiles).isThere(source) }
+      core = ListenerCore(choice.read.plan, player, AlarmWakeScheduler(this), deviceClock, files = files)
+      val filter = IntentFilter()
+      filter.addAction(Intent.ACTION_BATTERY_CHANGED)
+      filter.addAction(Intent.ACTION_USER_UNLOCKED)
+      // Battery changed is sticky: registering hands back the current state, the rules' baseline.
+      val sticky =
+        if (Build.VERSION.SDK_INT >= 33) {
+          registerReceiver(batteryReceiver, filter, Context.RECEIVER_NOT_EXPORTED)
+        } else {
+          registerReceiver(batteryReceiver, filter)
+        }
+      registered = true
+      if (sticky != null) readings.readingOf(IntentExtras(sticky))?.let { core?.onReading(it) }
+    }
   }
 
   override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
-    when (intent?.action) {
-      actionReloadPlan -> {
-        val read = readPlan(this)
-        if (!read.plan.listening) {
-          stopSelf()
-          return START_NOT_STICKY
-        }
-        core?.onPlan(read.plan)
+    val answer =
+      guard.run("onStartCommand", life.afterError()) {
+        val command =
+          when (intent?.getAction()) {
+            actionReloadPlan -> ServiceCommand.RELOAD_PLAN
+            actionStop -> ServiceCommand.STOP
+            else -> ServiceCommand.START
+          }
+        val answer = life.onCommand(command)
+        if (answer.reloadPlan) reloadPlan() else answer
       }
-      actionStop -> {
-        stopSelf()
-        return START_NOT_STICKY
-      }
-    }
-    return START_STICKY
+    if (answer.stop) stopSelf()
+    return if (answer.sticky) START_STICKY else START_NOT_STICKY
+  }
+
+  private fun reloadPlan(): CommandAnswer {
+    val choice = choosePlan(this)
+    unlocked = choice.unlocked
+    val answer = life.afterReload(choice.read.plan.listening)
+    if (!answer.stop) core?.onPlan(choice.read.plan)
+    return answer
   }
 
   /** A pending repeat or quick-flip wait has come due (see AlarmWakeScheduler). */
   fun onWake() {
-    core?.onWake()
+    guard.run("onWake", Unit) { core?.onWake() }
   }
 
   override fun onDestroy() {
-    current = null
-    unregisterReceiver(batteryReceiver)
-    core?.close()
-    core = null
-    player?.release()
-    player = null
+    guard.run("onDestroy", Unit) {
+      current = null
+      if (registered) unregisterReceiver(batteryReceiver)
+      registered = false
+      core?.close()
+      core = null
+      player?.release()
+      player = null
+    }
     super.onDestroy()
   }
 
   override fun onBind(intent: Intent): IBinder? = null
 
-  private fun goForeground() {
+  private fun goForeground(): ForegroundStart {
     val notification = buildNotification()
-    if (Build.VERSION.SDK_INT >= 34) {
-      startForeground(notificationId, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
-    } else {
-      startForeground(notificationId, notification)
+    try {
+      if (Build.VERSION.SDK_INT >= 34) {
+        startForeground(notificationId, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
+      } else {
+        startForeground(notificationId, notification)
+      }
+    } catch (error: IllegalStateException) {
+      // The class exists from Android 12 on; the level is checked before it is named.
+      if (Build.VERSION.SDK_INT >= 31 && error is ForegroundServiceStartNotAllowedException) {
+        Log.w(logTag, "Android refused the foreground start; listening resumes when the app opens.", error)
+        return ForegroundStart.REFUSED
+      }
+      throw error
     }
+    return ForegroundStart.STARTED
   }
 
   private fun buildNotification(): Notification {
@@ -141,6 +193,10 @@ class BatteryListenerService : Service() {
     private const val notificationTitle = "yippeee"
     private const val notificationText = "yippeee is listening for your charger"
     private const val notificationIconName = "ic_stat_yippeee"
+    const val logTag = "yippeee"
+
+    /** Logs what an entry point could not handle; the listener goes on. */
+    val guard = EntryGuard { entry, error -> Log.e(logTag, "The listener's $entry failed.", error) }
 
     /** The running service, for the alarm receiver; null while none runs. */
     @Volatile
@@ -159,12 +215,30 @@ class BatteryListenerService : Service() {
       }
 
     // A built-in sound is in the app's own package; an uploaded file may have been deleted since.
-    private val deviceSoundFiles = SoundFiles { source -> source.isAsset || File(source.filePath).isFile() }
+    private val deviceSoundFiles =
+      SoundFiles { source -> source.isAsset || source.filePath?.let { File(it).isFile() } == true }
 
     /** The folder of the plan, next to the app's boxes (expo-file-system's documents directory is filesDir). */
     fun planFolder(context: Context): File = File(context.getFilesDir(), "db")
 
-    fun readPlan(context: Context) = ListeningPlanReader.read(PlanFileText.read(planFolder(context)))
+    /** The listener's copy of the plan, readable before the first unlock after a reboot. */
+    private fun deviceCopyFolder(context: Context): File =
+      File(context.createDeviceProtectedStorageContext().getFilesDir(), "db")
+
+    private fun isUnlocked(context: Context): Boolean =
+      (context.getSystemService(Context.USER_SERVICE) as UserManager).isUserUnlocked()
+
+    /** The plan to listen by: the app's own once the phone has been unlocked, else the copy; the copy kept current. */
+    fun choosePlan(context: Context): PlanChoice {
+      val choice =
+        DirectBoot.choose(
+          isUnlocked(context),
+          credentialText = { PlanFileText.read(planFolder(context)) },
+          deviceCopy = { PlanFileText.read(deviceCopyFolder(context)) },
+        )
+      choice.copyToKeep?.let { PlanCopy.write(deviceCopyFolder(context), it) }
+      return choice
+    }
 
     fun start(context: Context) {
       val intent = Intent(context, BatteryListenerService::class.java)

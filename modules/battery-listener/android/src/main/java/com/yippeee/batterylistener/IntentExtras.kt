@@ -18,8 +18,6 @@ object PlatformBatteryCodes {
   val codes =
     BatteryCodes(
       actionBatteryChanged = Intent.ACTION_BATTERY_CHANGED,
-      actionPowerConnected = Intent.ACTION_POWER_CONNECTED,
-      actionPowerDisconnected = Intent.ACTION_POWER_DISCONNECTED,
       extraStatus = BatteryManager.EXTRA_STATUS,
       extraLevel = BatteryManager.EXTRA_LEVEL,
       extraScale = BatteryManager.EXTRA_SCALE,

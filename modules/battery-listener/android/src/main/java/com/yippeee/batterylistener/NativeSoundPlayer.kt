@@ -8,6 +8,7 @@ import com.yippeee.batterylistener.core.SoundChoice
 import com.yippeee.batterylistener.core.SoundOutput
 import com.yippeee.batterylistener.core.SoundSource
 import com.yippeee.batterylistener.core.SoundWakeLock
+import java.io.FileNotFoundException
 
 /**
  * Plays the listener's sounds, one at a time: a new sound replaces the one playing. The CPU is
@@ -63,7 +64,7 @@ class NativeSoundPlayer(private val context: Context) : SoundOutput {
 
   private fun setSource(target: MediaPlayer, source: SoundSource) {
     if (!source.isAsset) {
-      target.setDataSource(source.filePath)
+      target.setDataSource(source.filePath ?: throw FileNotFoundException("Not a file path: ${source.path}"))
       return
     }
     val raw = context.getResources().getIdentifier(source.rawResourceName, "raw", context.getPackageName())

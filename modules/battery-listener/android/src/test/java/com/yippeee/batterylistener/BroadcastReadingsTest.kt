@@ -11,7 +11,13 @@ import kotlin.test.assertEquals
 /** A broadcast as a plain map of its extras. */
 class MapExtras(override val action: String?, private val extras: Map<String, Int>) : BroadcastExtras {
   override fun int(name: String): Int? = extras[name]
+
+  override fun toString() = extras.toString()
 }
+
+/** Intent.ACTION_POWER_CONNECTED and DISCONNECTED: the listener no longer registers for them. */
+const val powerConnected = "android.intent.action.ACTION_POWER_CONNECTED"
+const val powerDisconnected = "android.intent.action.ACTION_POWER_DISCONNECTED"
 
 private val codes = PlatformBatteryCodes.codes
 
@@ -37,18 +43,24 @@ val readingTests =
       for ((broadcast, reading) in cases) assertEquals(reading, BroadcastReadings(codes).readingOf(broadcast))
     }
 
-    test("unknown status gives no reading; a bad level is unknown; power events keep the last level") {
+    test("each reading is its broadcast's alone: no plug means discharging, a level of -1 or a scale of 0 is unknown") {
       val readings = BroadcastReadings(codes)
-      assertEquals(Reading(CHARGING, null), readings.readingOf(MapExtras(codes.actionPowerConnected, emptyMap())))
-      assertEquals(null, readings.readingOf(batteryChanged(1, -1)))
-      assertEquals(Reading(CHARGING, null), readings.readingOf(batteryChanged(codes.statusCharging, -1, plugged = 1)))
-      assertEquals(Reading(CHARGING, null), readings.readingOf(batteryChanged(codes.statusCharging, 50, 1, scale = 0)))
       readings.readingOf(batteryChanged(codes.statusCharging, 64, plugged = 1))
-      assertEquals(Reading(DISCHARGING, 64), readings.readingOf(MapExtras(codes.actionPowerDisconnected, emptyMap())))
-      assertEquals(
-        Reading(DISCHARGING, 64),
-        readings.readingOf(MapExtras(codes.actionBatteryChanged, mapOf(codes.extraStatus to codes.statusDischarging))),
-      )
-      assertEquals(null, readings.readingOf(MapExtras("android.intent.action.SCREEN_ON", emptyMap())))
+      val cases =
+        listOf(
+          batteryChanged(codes.statusCharging, -1, plugged = 1) to Reading(CHARGING, null),
+          batteryChanged(codes.statusCharging, 50, plugged = 1, scale = 0) to Reading(CHARGING, null),
+          batteryChanged(codes.statusCharging, 101, plugged = 1) to Reading(CHARGING, null),
+          // Unplugged while the status still says charging or full: the plug decides.
+          batteryChanged(codes.statusCharging, 64, plugged = 0) to Reading(DISCHARGING, 64),
+          batteryChanged(codes.statusFull, 100, plugged = 0) to Reading(DISCHARGING, 100),
+          MapExtras(codes.actionBatteryChanged, mapOf(codes.extraStatus to codes.statusDischarging)) to Reading(DISCHARGING, null),
+          batteryChanged(1, 50) to null, // BATTERY_STATUS_UNKNOWN
+          // Power connected and disconnected are followed by a battery change that says it all.
+          MapExtras(powerConnected, emptyMap()) to null,
+          MapExtras(powerDisconnected, emptyMap()) to null,
+          MapExtras("android.intent.action.SCREEN_ON", emptyMap()) to null,
+        )
+      for ((broadcast, reading) in cases) assertEquals(reading, readings.readingOf(broadcast), "for ${broadcast.action} $broadcast")
     }
   }

@@ -68,7 +68,7 @@ fun simulateDay(): DayFigures {
     val minuteOfDay = (t / minute).toInt()
     plugAt[minuteOfDay]?.let { now ->
       plugged = now
-      deliver(MapExtras(if (now) codes.actionPowerConnected else codes.actionPowerDisconnected, emptyMap()))
+      deliver(MapExtras(if (now) powerConnected else powerDisconnected, emptyMap()))
     }
     if (plugged && minuteOfDay % 3 == 0 && level < 100) level++
     if (!plugged && minuteOfDay % 6 == 0 && level > 1) level--

@@ -1,7 +1,7 @@
 package com.yippeee.batterylistener
 
 import com.yippeee.batterylistener.core.ChargingStatus
-import com.yippeee.batterylistener.core.Json
+import com.yippeee.batterylistener.core.JsonText
 import com.yippeee.batterylistener.core.Reading
 import com.yippeee.batterylistener.core.RuleSettings
 import com.yippeee.batterylistener.core.RuleSound
@@ -22,7 +22,8 @@ import kotlin.test.fail
 /** The table of cases, as JSON values (numbers are doubles). */
 fun casesTable(): Map<*, *> {
   val path = System.getProperty("cases") ?: error("No -Dcases=<path of cases.json>.")
-  return Json.parse(File(path).readText()) as Map<*, *>
+  // The table is far larger than a plan: no bound on its objects and arrays.
+  return JsonText.parse(File(path).readText(), maxContainers = Int.MAX_VALUE).getOrThrow() as Map<*, *>
 }
 
 fun rulesTableTests(): List<Suite> {

@@ -21,11 +21,9 @@ interface BroadcastExtras {
   fun int(name: String): Int?
 }
 
-/** The platform's action names, extra names and status codes, handed in by the Android glue. */
+/** The platform's action name, extra names and status codes, handed in by the Android glue. */
 data class BatteryCodes(
   val actionBatteryChanged: String,
-  val actionPowerConnected: String,
-  val actionPowerDisconnected: String,
   val extraStatus: String,
   val extraLevel: String,
   val extraScale: String,
@@ -37,36 +35,34 @@ data class BatteryCodes(
 )
 
 /**
- * Turns battery broadcasts into readings. Power connected and disconnected carry no extras:
- * they keep the last level known. A status the app has no name for gives no reading.
+ * Turns battery-changed broadcasts into readings, each from its own extras alone. Android sends
+ * one on every change of plug type, status or level (power connected and disconnected come just
+ * before it and add nothing), so nothing is carried over from an earlier broadcast. A status the
+ * app has no name for gives no reading.
  */
 class BroadcastReadings(private val codes: BatteryCodes) {
-  private var lastLevel: Int? = null
-
-  fun readingOf(broadcast: BroadcastExtras): Reading? =
-    when (broadcast.action) {
-      codes.actionPowerConnected -> Reading(ChargingStatus.CHARGING, lastLevel)
-      codes.actionPowerDisconnected -> Reading(ChargingStatus.DISCHARGING, lastLevel)
-      codes.actionBatteryChanged -> batteryChanged(broadcast)
-      else -> null
-    }
-
-  private fun batteryChanged(broadcast: BroadcastExtras): Reading? {
+  fun readingOf(broadcast: BroadcastExtras): Reading? {
+    if (broadcast.action != codes.actionBatteryChanged) return null
     val level = broadcast.int(codes.extraLevel)
     val scale = broadcast.int(codes.extraScale)
-    if (level != null && scale != null && level >= 0 && scale > 0 && level <= scale) {
-      lastLevel = Math.round(level * 100.0 / scale).toInt()
-    }
+    // -1 or a scale of 0 is how the health HAL says it does not know.
+    val percent =
+      if (level != null && scale != null && level >= 0 && scale > 0 && level <= scale) {
+        Math.round(level * 100.0 / scale).toInt()
+      } else {
+        null
+      }
     val plugged = (broadcast.int(codes.extraPlugged) ?: 0) != 0
     val status =
       when (broadcast.int(codes.extraStatus)) {
         codes.statusFull -> ChargingStatus.FULL
         codes.statusCharging -> ChargingStatus.CHARGING
-        // Plugged in but held below full (a charge limit): the charger is in, as the app's sources say.
-        codes.statusNotCharging -> if (plugged) ChargingStatus.CHARGING else ChargingStatus.DISCHARGING
+        // Plugged in but held below full (a charge limit): the charger is in.
+        codes.statusNotCharging -> ChargingStatus.CHARGING
         codes.statusDischarging -> ChargingStatus.DISCHARGING
         else -> return null
       }
-    return Reading(status, lastLevel)
+    // Unplugged is discharging whatever the status says (a status can lag the plug by a broadcast).
+    return Reading(if (plugged) status else ChargingStatus.DISCHARGING, percent)
   }
 }

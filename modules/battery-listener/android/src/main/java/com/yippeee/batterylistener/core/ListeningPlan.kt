@@ -2,9 +2,20 @@ package com.yippeee.batterylistener.core
 
 /** A sound file: one of the app's built-in assets (by its path in the bundle) or a file on the phone. */
 data class SoundSource(val path: String, val isAsset: Boolean) {
-  /** An uploaded file's path on the phone: the app stores it as a file:// URI or a plain path. */
-  val filePath: String
-    get() = if (path.startsWith("file://")) java.net.URI(path).path else path
+  /**
+   * An uploaded file's path on the phone: the app stores it as a file:// URI or a plain path. Null
+   * where it is neither (a URI that does not parse, or names another host): that file is missing.
+   */
+  val filePath: String?
+    get() {
+      if (!path.startsWith("file://")) return path.takeIf { it.startsWith("/") }
+      return try {
+        val uri = java.net.URI(path)
+        uri.path?.takeIf { it.startsWith("/") && (uri.host == null || uri.host == "localhost") }
+      } catch (error: java.net.URISyntaxException) {
+        null
+      }
+    }
 
   /**
    * The name the release build gives a bundled asset among its raw resources (the packager puts
@@ -74,10 +85,8 @@ object ListeningPlanReader {
   fun read(text: String?): PlanRead {
     if (text == null) return PlanRead(ListeningPlan.defaults, listOf("no plan file"), found = false)
     val root =
-      try {
-        Json.parse(text)
-      } catch (error: JsonError) {
-        return PlanRead(ListeningPlan.defaults, listOf("the plan is not JSON: ${error.message}"))
+      JsonText.parse(text).getOrElse {
+        return PlanRead(ListeningPlan.defaults, listOf("the plan is not JSON: ${it.message}"))
       }
     if (root !is Map<*, *>) return PlanRead(ListeningPlan.defaults, listOf("the plan is not an object"))
     val problems = mutableListOf<String>()
