@@ -91,6 +91,7 @@ test('"Use it here" moves the app to the waiting tab with every saved change, an
 test('a new version taking over reloads every open tab, and one of them holds the app', async ({
   baseURL,
 }) => {
+  test.setTimeout(60_000);
   const { context, close } = await profile(baseURL);
   try {
     const { first, second } = await twoTabs(context);
@@ -111,8 +112,17 @@ test('a new version taking over reloads every open tab, and one of them holds th
       navigator.serviceWorker.dispatchEvent(new Event('controllerchange')),
     );
     await Promise.all(reloads);
-    await expect(menu(first)).toBeVisible({ timeout: 15_000 });
-    await expect(second.getByText(alreadyOpen)).toBeVisible({ timeout: 15_000 });
+    // Which tab comes back first depends on the machine: whichever it is, one holds the app and
+    // the other says where it is.
+    const holding = async () => {
+      const held = await Promise.all([first, second].map((page) => menu(page).isVisible()));
+      return held.filter(Boolean).length;
+    };
+    await expect.poll(holding, { timeout: 20_000 }).toBe(1);
+    const waiting = (await menu(first).isVisible()) ? second : first;
+    await expect(waiting.getByText(new RegExp(`${alreadyOpen}|${nowElsewhere}`))).toBeVisible({
+      timeout: 15_000,
+    });
   } finally {
     await close();
   }
