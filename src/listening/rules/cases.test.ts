@@ -1,113 +1,18 @@
 import { describe, expect, test } from '@jest/globals';
 
-import type { ChargingStatus } from '../../domain/models/charging_status';
 import table from './cases.json';
-import { checkRule, parseTimeOfDay } from './rule_limits';
+import { runCase, type CasesTable } from './case_runner';
+import { checkRule } from './rule_limits';
 import { soundFileFor, type RuleSettings, type RuleSound } from './rule_settings';
 import { soundRuleDefaults } from '../../domain/models/session';
-import {
-  changeSettings,
-  followUpGap,
-  initialRulesMemory,
-  lastStatus,
-  quickFlipWait,
-  takeReading,
-  wakeUp,
-  type DueSound,
-  type RulesMemory,
-  type RulesStep,
-  type RuleTime,
-} from './sound_rules';
+import { followUpGap, lastStatus, quickFlipWait } from './sound_rules';
 
-// The runner that README.md describes; a port runs the same file the same way.
-
-interface Step {
-  at: number;
-  reading?: { status: ChargingStatus; level: number | null };
-  settings?: Partial<RuleSettings>;
-  wallClock?: string;
-  sleep?: number;
-}
-
-interface Case {
-  rule: string;
-  name: string;
-  settings?: Partial<RuleSettings>;
-  wallClock?: string;
-  quickFlipWait?: number;
-  steps: Step[];
-  end: number;
-  expect: DueSound[];
-  status?: ChargingStatus | null;
-}
-
-interface Table {
-  defaults: {
-    settings: RuleSettings;
-    wallClock: string;
-    quickFlipWait: number;
-    followUpGap: number;
-  };
-  eventFiles: {
-    name: string;
-    settings: Partial<RuleSettings>;
-    files: Record<RuleSound, string | null>;
-  }[];
-  cases: Case[];
-}
-
-function minutesOf(text: string): number {
-  const minutes = parseTimeOfDay(text);
-  if (minutes === null) throw new Error(`Not a time of day: ${text}`);
-  return minutes;
-}
-
-function run(table: Table, testCase: Case): { heard: DueSound[]; memory: RulesMemory } {
-  let settings: RuleSettings = { ...table.defaults.settings, ...testCase.settings };
-  let memory = initialRulesMemory(settings);
-  let wakeAt: number | null = null;
-  let holdUntil = -Infinity;
-  let wall = { at: 0, minutes: minutesOf(testCase.wallClock ?? table.defaults.wallClock) };
-  const wait = testCase.quickFlipWait ?? quickFlipWait;
-  let lastCall = -Infinity;
-  const heard: DueSound[] = [];
-  const timeAt = (at: number): RuleTime => {
-    lastCall = at;
-    return { at, minutesOfDay: (wall.minutes + Math.floor((at - wall.at) / 60_000)) % 1440 };
-  };
-  const apply = (step: RulesStep) => {
-    memory = step.memory;
-    wakeAt = step.wakeAt;
-    heard.push(...step.sounds);
-  };
-  const wakeUpsUntil = (at: number) => {
-    for (;;) {
-      // A wake-up asked for a time already past is called at once.
-      const due: number | null = wakeAt === null ? null : Math.max(wakeAt, holdUntil, lastCall);
-      if (due === null || due > at) return;
-      apply(wakeUp(memory, timeAt(due)));
-    }
-  };
-  for (const step of testCase.steps) {
-    wakeUpsUntil(step.at);
-    if (step.wallClock !== undefined) wall = { at: step.at, minutes: minutesOf(step.wallClock) };
-    if (step.sleep !== undefined) holdUntil = step.at + step.sleep;
-    if (step.settings !== undefined) {
-      settings = { ...settings, ...step.settings };
-      apply(changeSettings(memory, settings, timeAt(step.at)));
-    }
-    if (step.reading !== undefined) apply(takeReading(memory, step.reading, timeAt(step.at), wait));
-  }
-  wakeUpsUntil(testCase.end);
-  return { heard, memory };
-}
-
-const cases = table as unknown as Table;
+const cases = table as unknown as CasesTable;
 const rules = [...new Set(cases.cases.map((testCase) => testCase.rule))];
 
 describe.each(rules)('%s', (rule) => {
   test.each(cases.cases.filter((testCase) => testCase.rule === rule))('$name', (testCase) => {
-    const { heard, memory } = run(cases, testCase);
+    const { heard, memory } = runCase(cases.defaults, testCase);
     expect(heard).toEqual(testCase.expect);
     if (testCase.status !== undefined) expect(lastStatus(memory)).toBe(testCase.status);
   });

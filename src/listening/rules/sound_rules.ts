@@ -44,8 +44,10 @@ export interface RulesMemory {
   readonly last: BatteryReading | null;
   /** Until a level is known in the status found at start-up, the level rules still take their baseline. */
   readonly levelBaseline: boolean;
-  /** While an unplug waits out the quick-flip wait: when it sounds, and the status it left. */
-  readonly unplug: { readonly dueAt: number; readonly from: ChargingStatus } | null;
+  /** While an unplug waits out the quick-flip wait: when it sounds. */
+  readonly unplug: { readonly dueAt: number } | null;
+  /** Whether full has come due (or the battery was full at the plug-in) in this charging session. */
+  readonly fullDone: boolean;
   /** When the charge-limit sound last came due in this charging session (its repeats count from it). */
   readonly chargeLimitAt: number | null;
   /** Whether low battery has come due in this discharging session. */
@@ -70,6 +72,7 @@ export function initialRulesMemory(settings: RuleSettings): RulesMemory {
     last: null,
     levelBaseline: true,
     unplug: null,
+    fullDone: false,
     chargeLimitAt: null,
     lowBatteryDone: false,
     followUps: [],
@@ -79,11 +82,12 @@ export function initialRulesMemory(settings: RuleSettings): RulesMemory {
 
 /**
  * Takes one reading, from whichever source delivered it: a reading equal to the last one is
- * the same news and changes nothing. A change of status sounds its own event; an unplug waits
- * out `wait` when quick flips are ignored, and a reconnect within it sounds only a status that
- * differs from the one left. Then the level rules: the charge limit once per charging session,
- * low battery once per discharging session. The first reading is a baseline: it sounds nothing,
- * and a level rule that the first known level meets counts as sounded for the session under way.
+ * the same news and changes nothing. A plug-in from discharging sounds its status, an unplug
+ * the discharging sound (waiting out `wait` when quick flips are ignored; a reconnect within it
+ * keeps the session), and full sounds once per charging session: a top-up drop to charging and
+ * back is silent. Then the level rules: the charge limit once per charging session, low battery
+ * once per discharging session. The first reading is a baseline: it sounds nothing, and what
+ * the first known level meets (full among it) counts as sounded for the session under way.
  */
 export function takeReading(
   memory: RulesMemory,
@@ -97,7 +101,10 @@ export function takeReading(
   if (previous !== null && sameReading(previous, reading)) return finish(next, sounds, time);
   next = { ...next, last: reading };
   if (previous !== null && previous.status !== reading.status) {
-    next = statusChanged(next, previous.status, reading.status, time.at + wait, sounds);
+    next = statusChanged(next, previous.status, reading, time.at + wait, sounds);
+  }
+  if (next.levelBaseline && isPlugged(reading.status) && isFull(reading)) {
+    next = { ...next, fullDone: true };
   }
   return finish(levelRules(next, time.at, sounds), sounds, time);
 }
@@ -148,6 +155,11 @@ function isPlugged(status: ChargingStatus): boolean {
   return status !== 'discharging';
 }
 
+/** A battery at 100% has reached full, whatever status came with the level. */
+function isFull(reading: BatteryReading): boolean {
+  return reading.status === 'full' || reading.level === 100;
+}
+
 function stillOn(sound: RuleSound, settings: RuleSettings): boolean {
   if (sound === 'chargeLimit') return settings.chargeLimitEnabled;
   if (sound === 'lowBattery') return settings.lowBatteryEnabled;
@@ -157,28 +169,33 @@ function stillOn(sound: RuleSound, settings: RuleSettings): boolean {
 function statusChanged(
   memory: RulesMemory,
   from: ChargingStatus,
-  to: ChargingStatus,
+  reading: BatteryReading,
   unplugDueAt: number,
   sounds: RuleSound[],
 ): RulesMemory {
   const next = { ...memory, levelBaseline: false };
+  const to = reading.status;
   if (!isPlugged(to)) {
-    if (next.settings.ignoreQuickFlips) return { ...next, unplug: { dueAt: unplugDueAt, from } };
+    if (next.settings.ignoreQuickFlips) return { ...next, unplug: { dueAt: unplugDueAt } };
     return unplugged(next, sounds);
   }
-  if (next.unplug !== null) {
-    // Back within the wait: the charging session goes on; only a new status is news.
-    if (to !== next.unplug.from) sounds.push(to);
-    return { ...next, unplug: null };
+  if (!isPlugged(from) && next.unplug === null) {
+    // A plug-in starts a charging session; plugged in at 100%, a full that follows is no news.
+    sounds.push(to);
+    return { ...next, fullDone: isFull(reading) };
   }
-  sounds.push(to);
-  return next;
+  // Within the session (a top-up drop, or back within the wait): only its first full is news.
+  if (to === 'full' && !next.fullDone) {
+    sounds.push('full');
+    return { ...next, unplug: null, fullDone: true };
+  }
+  return { ...next, unplug: null };
 }
 
 /** A confirmed unplug: its sound, and the end of the charging session. */
 function unplugged(memory: RulesMemory, sounds: RuleSound[]): RulesMemory {
   sounds.push('discharging');
-  return { ...memory, unplug: null, chargeLimitAt: null, lowBatteryDone: false };
+  return { ...memory, unplug: null, fullDone: false, chargeLimitAt: null, lowBatteryDone: false };
 }
 
 function runDue(memory: RulesMemory, at: number, sounds: RuleSound[]): RulesMemory {
@@ -233,21 +250,21 @@ function chargeLimitRepeatAt(memory: RulesMemory): number | null {
 
 /**
  * Gives out what this input made due. New sounds take the place of any follow-ups still to
- * come; of them, one per file plays (two events that share a sound are one sound), the first
- * now and each other one a gap after the one before. Without new sounds, a follow-up that came
- * due plays. During quiet hours nothing plays, yet the rules count each sound as made.
+ * come; each event of them plays, even one that shares its file with another (each is news of
+ * its own), the first now and each other one a gap after the one before. Without new sounds, a
+ * follow-up that came due plays. During quiet hours nothing plays, yet the rules count each
+ * sound as made.
  */
 function finish(memory: RulesMemory, sounds: RuleSound[], time: RuleTime): RulesStep {
   let next = memory;
   let now: RuleSound | undefined;
   if (sounds.length > 0) {
-    const files = new Set<string | null>();
-    const distinct = sounds.filter((sound) => {
-      const file = soundFileFor(sound, next.settings);
-      if (files.has(file)) return false;
-      files.add(file);
-      return true;
-    });
+    const { settings } = next;
+    const distinct = sounds.filter(
+      (sound, index) =>
+        sounds.indexOf(sound) === index &&
+        !sounds.slice(0, index).some((earlier) => sameNews(earlier, sound, settings)),
+    );
     [now] = distinct;
     next = withFollowUps(next, distinct.slice(1), time.at);
   } else if (next.followUpAt !== null && time.at >= next.followUpAt) {
@@ -268,6 +285,19 @@ function finish(memory: RulesMemory, sounds: RuleSound[], time: RuleTime): Rules
           },
         ];
   return { memory: next, sounds: due, wakeAt: nextWakeAt(next) };
+}
+
+/**
+ * Full and a charge limit of 100 say the same thing: with one file between them they are one
+ * sound. A limit sound of its own is the user's choice to hear the limit, so it still follows.
+ */
+function sameNews(a: RuleSound, b: RuleSound, settings: RuleSettings): boolean {
+  const pair = (a === 'full' && b === 'chargeLimit') || (a === 'chargeLimit' && b === 'full');
+  return (
+    pair &&
+    settings.chargeLimitLevel >= 100 &&
+    soundFileFor(a, settings) === soundFileFor(b, settings)
+  );
 }
 
 function withFollowUps(memory: RulesMemory, followUps: RuleSound[], at: number): RulesMemory {

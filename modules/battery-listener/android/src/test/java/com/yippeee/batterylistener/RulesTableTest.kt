@@ -66,7 +66,7 @@ fun settingsOf(map: Map<*, *>): RuleSettings {
 }
 
 /** Runs one case; answers what went wrong, or null. */
-private fun runCase(defaults: Map<*, *>, case: Map<*, *>): String? {
+internal fun runCase(defaults: Map<*, *>, case: Map<*, *>): String? {
   val name = "${case["rule"]}: ${case["name"]}"
   var fields: Map<*, *> = (defaults["settings"] as Map<*, *>) + ((case["settings"] as Map<*, *>?) ?: emptyMap<Any, Any>())
   val wait = ((case["quickFlipWait"] ?: defaults["quickFlipWait"]) as Double).toLong()

@@ -24,8 +24,8 @@ data class RuleTime(val at: Long, val minutesOfDay: Int)
 /** A sound to play now; `file` is null where nothing is assigned, `volume` from 0 to 1. */
 data class DueSound(val sound: RuleSound, val at: Long, val file: String?, val volume: Double)
 
-/** An unplug waiting out the quick-flip wait: when it sounds, and the status it left. */
-data class PendingUnplug(val dueAt: Long, val from: ChargingStatus)
+/** An unplug waiting out the quick-flip wait: when it sounds. */
+data class PendingUnplug(val dueAt: Long)
 
 /** What the rules remember between inputs. */
 data class RulesMemory(
@@ -34,6 +34,8 @@ data class RulesMemory(
   /** Until a level is known in the status found at start-up, the level rules take their baseline. */
   val levelBaseline: Boolean = true,
   val unplug: PendingUnplug? = null,
+  /** Whether full has come due (or the battery was full at the plug-in) in this charging session. */
+  val fullDone: Boolean = false,
   /** When the charge-limit sound last came due in this charging session; its repeats count from it. */
   val chargeLimitAt: Long? = null,
   val lowBatteryDone: Boolean = false,
@@ -52,8 +54,9 @@ data class RulesStep(val memory: RulesMemory, val sounds: List<DueSound>, val wa
 class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private val followUpGap: Long = defaultFollowUpGap) {
   /**
    * One reading, from whichever source delivered it: one equal to the last is the same news.
-   * A change of status sounds its event (an unplug may wait out the quick-flip wait); then the
-   * level rules. The first reading is a baseline.
+   * A plug-in from discharging sounds its status, an unplug the discharging sound (it may wait
+   * out the quick-flip wait), and full sounds once per charging session, so a top-up drop and
+   * back is silent; then the level rules. The first reading is a baseline.
    */
   fun takeReading(memory: RulesMemory, reading: Reading, time: RuleTime): RulesStep {
     val sounds = mutableListOf<RuleSound>()
@@ -62,8 +65,9 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
     if (previous != null && previous == reading) return finish(next, sounds, time)
     next = next.copy(last = reading)
     if (previous != null && previous.status != reading.status) {
-      next = statusChanged(next, previous.status, reading.status, time.at + quickFlipWait, sounds)
+      next = statusChanged(next, previous.status, reading, time.at + quickFlipWait, sounds)
     }
+    if (next.levelBaseline && isPlugged(reading.status) && isFull(reading)) next = next.copy(fullDone = true)
     return finish(levelRules(next, time.at, sounds), sounds, time)
   }
 
@@ -94,6 +98,9 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
 
   private fun isPlugged(status: ChargingStatus) = status != ChargingStatus.DISCHARGING
 
+  /** A battery at 100% has reached full, whatever status came with the level. */
+  private fun isFull(reading: Reading) = reading.status == ChargingStatus.FULL || reading.level == 100
+
   private fun stillOn(sound: RuleSound, settings: RuleSettings) =
     when (sound) {
       RuleSound.CHARGE_LIMIT -> settings.chargeLimitEnabled
@@ -104,29 +111,33 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
   private fun statusChanged(
     memory: RulesMemory,
     from: ChargingStatus,
-    to: ChargingStatus,
+    reading: Reading,
     unplugDueAt: Long,
     sounds: MutableList<RuleSound>,
   ): RulesMemory {
     val next = memory.copy(levelBaseline = false)
+    val to = reading.status
     if (!isPlugged(to)) {
-      if (next.settings.ignoreQuickFlips) return next.copy(unplug = PendingUnplug(unplugDueAt, from))
+      if (next.settings.ignoreQuickFlips) return next.copy(unplug = PendingUnplug(unplugDueAt))
       return unplugged(next, sounds)
     }
-    val unplug = next.unplug
-    if (unplug != null) {
-      // Back within the wait: the charging session goes on; only a new status is news.
-      if (to != unplug.from) sounds.add(RuleSound.of(to))
-      return next.copy(unplug = null)
+    if (!isPlugged(from) && next.unplug == null) {
+      // A plug-in starts a charging session; plugged in at 100%, a full that follows is no news.
+      sounds.add(RuleSound.of(to))
+      return next.copy(fullDone = isFull(reading))
     }
-    sounds.add(RuleSound.of(to))
-    return next
+    // Within the session (a top-up drop, or back within the wait): only its first full is news.
+    if (to == ChargingStatus.FULL && !next.fullDone) {
+      sounds.add(RuleSound.FULL)
+      return next.copy(unplug = null, fullDone = true)
+    }
+    return next.copy(unplug = null)
   }
 
   /** A confirmed unplug: its sound, and the end of the charging session. */
   private fun unplugged(memory: RulesMemory, sounds: MutableList<RuleSound>): RulesMemory {
     sounds.add(RuleSound.DISCHARGING)
-    return memory.copy(unplug = null, chargeLimitAt = null, lowBatteryDone = false)
+    return memory.copy(unplug = null, fullDone = false, chargeLimitAt = null, lowBatteryDone = false)
   }
 
   private fun runDue(memory: RulesMemory, at: Long, sounds: MutableList<RuleSound>): RulesMemory {
@@ -178,17 +189,20 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
   }
 
   /**
-   * Gives out what this input made due: one sound per file, the first now and each other one a
-   * gap after the one before; without new sounds, a follow-up that came due. In quiet hours
-   * nothing plays, yet the rules count each sound as made.
+   * Gives out what this input made due: each event once, even one that shares its file with
+   * another, the first now and each other one a gap after the one before; without new sounds, a
+   * follow-up that came due. In quiet hours nothing plays, yet the rules count each sound as made.
    */
   private fun finish(memory: RulesMemory, sounds: List<RuleSound>, time: RuleTime): RulesStep {
     var next = memory
     var now: RuleSound? = null
     val followUpAt = next.followUpAt
     if (sounds.isNotEmpty()) {
-      val files = HashSet<String?>()
-      val distinct = sounds.filter { files.add(fileFor(it, next.settings)) }
+      val settings = next.settings
+      val distinct =
+        sounds.filterIndexed { index, sound ->
+          sounds.indexOf(sound) == index && sounds.take(index).none { sameNews(it, sound, settings) }
+        }
       now = distinct.first()
       next = withFollowUps(next, distinct.drop(1), time.at)
     } else if (followUpAt != null && time.at >= followUpAt) {
@@ -201,6 +215,15 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
       if (now == null || quiet) emptyList()
       else listOf(DueSound(now, time.at, fileFor(now, next.settings), volumeOf(next.settings)))
     return RulesStep(next, due, nextWakeAt(next))
+  }
+
+  /**
+   * Full and a charge limit of 100 say the same thing: with one file between them they are one
+   * sound. A limit sound of its own is the user's choice to hear the limit, so it still follows.
+   */
+  private fun sameNews(a: RuleSound, b: RuleSound, settings: RuleSettings): Boolean {
+    val pair = setOf(a, b) == setOf(RuleSound.FULL, RuleSound.CHARGE_LIMIT)
+    return pair && settings.chargeLimitLevel >= 100 && fileFor(a, settings) == fileFor(b, settings)
   }
 
   private fun withFollowUps(memory: RulesMemory, followUps: List<RuleSound>, at: Long) =
