@@ -239,8 +239,9 @@ function internalName(java) {
 }
 
 /**
- * Resolves the list against the declarations. Answers the stubs to write (Java sources by path)
- * and the members newer than `minSdk`, by JVM owner, name and descriptor, with their level.
+ * Resolves the list against the declarations. Answers the stubs to write (Java sources by path),
+ * the members newer than `minSdk`, by JVM owner, name and descriptor, with their level, every
+ * listed member the same way and every listed class by its JVM name.
  */
 export function generateStubs({ declarations, useList, minSdk }) {
   const problems = [];
@@ -258,7 +259,7 @@ export function generateStubs({ declarations, useList, minSdk }) {
 
   /** @type {{ owner: string, name: string, descriptor: string, since: number, java: string }[]} */
   const newer = [];
-  /** @type {{ kind: string, name: string, descriptor: string, java: string }[]} every member listed */
+  /** @type {{ kind: string, owner: string, static: boolean, declaredAs: { params: string[], returns: string } | undefined, name: string, descriptor: string, java: string }[]} every member listed */
   const listed = [];
   /** @type {Map<string, string[]>} lines of each class body */
   const bodies = new Map();
@@ -282,12 +283,19 @@ export function generateStubs({ declarations, useList, minSdk }) {
       }
       const javaParams = member.params.map((type, index) => `${type} p${index}`).join(', ');
       let level = declared.since;
+      // The declared signature this member stands for, unless several overloads look alike in
+      // the declarations (`f(int)` and `f(long)` are both `f(number)`): a second source that calls
+      // a signature it also matches contradicts the list only when it is the one.
+      /** @type {{ params: string[], returns: string } | undefined} */
+      let declaredAs;
       if (member.kind === 'ctor') {
-        const match = declared.ctors.find(
+        const alike = declared.ctors.filter(
           (ctor) =>
             ctor.params.length === member.params.length &&
             ctor.params.every((type, index) => typeMatches(type, member.params[index])),
         );
+        const match = alike[0];
+        if (alike.length === 1) declaredAs = { params: match.params, returns: 'void' };
         if (!match) {
           problems.push(`${where}: the declarations have no such constructor`);
           continue;
@@ -317,6 +325,8 @@ export function generateStubs({ declarations, useList, minSdk }) {
           );
           continue;
         }
+        if (matches.length === 1)
+          declaredAs = { params: matches[0].params, returns: returns.returns };
         level = Math.max(level, ...matches.map((method) => method.since));
         if (matches.every((method) => method.deprecated)) lines.push('  @Deprecated');
         const signature = `${member.static ? 'static ' : ''}${member.type} ${member.name}(${javaParams})`;
@@ -337,6 +347,7 @@ export function generateStubs({ declarations, useList, minSdk }) {
           problems.push(`${where}: is ${field.type} in the declarations, not ${member.type}`);
           continue;
         }
+        declaredAs = { params: [], returns: field.type };
         level = Math.max(level, field.since);
         if (field.deprecated) lines.push('  @Deprecated');
         const modifiers = `public ${member.static ? 'static ' : ''}`;
@@ -357,6 +368,9 @@ export function generateStubs({ declarations, useList, minSdk }) {
         member.kind === 'field' ? descriptor(member.type) : `(${params})${descriptor(member.type)}`;
       listed.push({
         kind: member.kind,
+        owner: internalName(cls.name),
+        static: member.static,
+        declaredAs,
         name: member.name,
         descriptor: memberDescriptor,
         java: where,
@@ -431,7 +445,9 @@ export function generateStubs({ declarations, useList, minSdk }) {
     const parent = declarations.get(name)?.extends;
     if (parent && used.has(parent)) supers.set(internalName(name), internalName(parent));
   }
-  return { files, newer, supers, listed };
+  // Every listed class by JVM name, members or not.
+  const classes = [...used.keys()].filter((name) => declarations.has(name)).map(internalName);
+  return { files, newer, supers, listed, classes };
 }
 
 /**

@@ -1,7 +1,9 @@
 // Compiles the native Android module here, without the Android SDK or Gradle, and runs its JVM
 // tests: `npm run test:native` (part of `npm test`).
 //   1. Java stubs of exactly the Android members the module lists, generated from the API
-//      declarations of @nativescript/types-android, compiled with the JDK's javac;
+//      declarations of @nativescript/types-android, compiled with the JDK's javac, and the Java
+//      types the list gives them checked against compiled code that knows them (prebuilt Expo
+//      libraries' calls, Android's org.json);
 //   2. the stubs of expo-modules-core's Kotlin API, checked against its sources in node_modules;
 //   3. the module compiled with the Kotlin compiler from npm (kotlin-compiler) against both;
 //   4. no use of a member newer than the app's minimum SDK without a version check (read from the
@@ -14,6 +16,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateStubs, parseUseList, readDeclarations } from './android_api.mjs';
+import { jarClasses, prebuiltLibraries, readPrebuiltReferences } from './prebuilt_classes.mjs';
+import { checkAgainstSecondSources } from './second_source.mjs';
 import { unguardedUses, unusedMembers } from './bytecode_api_check.mjs';
 import { checkExpoStubs, kotlinFiles } from './expo_stubs.mjs';
 import { moveOrderProblems } from './expo_move_order.mjs';
@@ -33,6 +37,7 @@ const casesFile = join(root, 'src/listening/rules/cases.json');
  * read plans with the same code as the phone. The stubs stand in for it only at compile time.
  */
 const androidJsonJar = '/usr/share/java/com.android.json.jar';
+const missingJson = `${androidJsonJar} is missing: the JVM tests and the check of the list's types read Android's org.json (Debian: apt-get install -y libandroid-json-java).`;
 
 /** The app's minimum SDK: the one React Native's Gradle set-up gives the prebuilt project. */
 function minSdk() {
@@ -69,8 +74,9 @@ try {
   const level = minSdk();
 
   // 1. Android stubs.
-  const { files, newer, supers, listed } = generateStubs({
-    declarations: readDeclarations(declarationsFile),
+  const declarations = readDeclarations(declarationsFile);
+  const { files, newer, supers, listed, classes } = generateStubs({
+    declarations,
     useList: parseUseList(readFileSync(join(moduleRoot, 'android_api.txt'), 'utf8')),
     minSdk: level,
   });
@@ -84,6 +90,27 @@ try {
     'javac',
     ['-nowarn', '-d', stubClasses, ...[...files.keys()].map((path) => join(stubSources, path))],
     `${files.size - 1} Android stub classes generated and compiled`,
+  );
+
+  // 1b. The list's Java types where compiled code confirms them.
+  if (!existsSync(androidJsonJar)) fail(missingJson);
+  const read = Date.now();
+  const libraries = prebuiltLibraries(join(root, 'node_modules'));
+  const prebuilt = readPrebuiltReferences(libraries);
+  const second = checkAgainstSecondSources({
+    listed,
+    classes,
+    declarations,
+    references: prebuilt.references,
+    orgJson: jarClasses(readFileSync(androidJsonJar)),
+  });
+  if (second.problems.length > 0) {
+    fail(
+      `Java types in android_api.txt that compiled code contradicts:\n  ${second.problems.join('\n  ')}`,
+    );
+  }
+  console.log(
+    `  ${second.confirmed.size} of ${listed.length} members confirmed by a second source (${prebuilt.classes} classes of ${libraries.length} prebuilt Expo libraries, Android's org.json), the other ${listed.length - second.confirmed.size} by the declarations alone (${((Date.now() - read) / 1000).toFixed(1)} s)`,
   );
 
   // 2. Expo's API.
@@ -151,11 +178,6 @@ try {
   }
 
   // 5. JVM tests.
-  if (!existsSync(androidJsonJar)) {
-    fail(
-      `${androidJsonJar} is missing: the JVM tests read plans with Android's org.json (Debian: apt-get install -y libandroid-json-java).`,
-    );
-  }
   const stdlib = join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
   const kotlinTest = join(kotlinHome, 'lib', 'kotlin-test.jar');
   const testClasses = join(work, 'test-classes');
