@@ -114,6 +114,10 @@ export async function compactBoxFile(
   if (failure !== null && (await settleAfterFailedMove(fileSystem, paths)) === 'restored') {
     failure = null;
   }
+  // With the box gone and its complete copy still beside it, an open would make an empty box
+  // that the next start takes for the whole: the box stays closed until then, refusing writes,
+  // and that start moves the copy in.
+  if (failure !== null && !(await fileSystem.exists(paths.box))) throw failure.error;
   // Whether or not the move went through, the box needs its file open again.
   const reopened = await fileSystem.open(paths.box, 'readWrite');
   replaceFile(reopened);

@@ -100,4 +100,46 @@ describe('a move over the box stopped between its delete and its rename', () => 
     await openedHolds(crashed, expected);
     await openedHolds(data, new Map([...expected, ['e', 'e:value']]));
   });
+
+  test('while a compaction puts its file in, and moving it in fails too: writes are refused and the next open has every record', async () => {
+    const data = join(root, 'data');
+    let failMoves = false;
+    const interrupt = (moment: FakeNativeMoment) => {
+      if (failMoves && moment.kind === 'moveWindow' && moment.to.endsWith('.quern')) {
+        throw new Error('no room to move');
+      }
+    };
+    const files = fakeNativeFiles(data, { interrupt });
+    const store = new BoxStore(
+      createNativeFileSystem({
+        ...files,
+        // The second try, with no box left to delete, fails as well.
+        move: async (from, to) => {
+          if (failMoves && to.endsWith('.quern') && !files.fileExists(to)) {
+            throw new Error('no room to move');
+          }
+          await files.move(from, to);
+        },
+      }),
+    );
+    store.initialize(data);
+    const box = await store.openRecordBox<string>('moved');
+    for (let round = 0; round < 5; round++) {
+      for (const [key, value] of values(['a', 'b'])) await box.put(key, `${value}${round}`);
+    }
+    failMoves = true;
+    await expect(box.compact()).rejects.toThrow('no room to move');
+    // No empty box is made beside the complete compaction file: that would cost every record.
+    expect(readdirSync(data).sort()).toEqual(['moved.lock', 'moved.quernc']);
+    await expect(box.put('c', 'c:value')).rejects.toThrow();
+    await box.close().catch(() => undefined);
+
+    await openedHolds(
+      data,
+      new Map([
+        ['a', 'a:value4'],
+        ['b', 'b:value4'],
+      ]),
+    );
+  });
 });
