@@ -173,29 +173,26 @@ describe("a new user's first-launch marks", () => {
 });
 
 describe('the two listening choices', () => {
-  test.each([
+  test.each<['quietOnSilent' | 'listenInBackground', boolean]>([
     ['quietOnSilent', true],
     ['listenInBackground', false],
-  ] as const)(
-    '%s is stored only while it is not its default, and reads back',
-    async (name, changed) => {
-      copyFileSync(goldenPath, env.path('sessionsbox.quern'));
-      let box = await openSessions();
-      const stored = box.get('session')!;
-      expect(stored[name]).toBe(!changed);
-      await box.put('session', stored.copyWith({ [name]: changed }));
-      await box.close();
+  ])('%s is stored only while it is not its default, and reads back', async (name, changed) => {
+    copyFileSync(goldenPath, env.path('sessionsbox.quern'));
+    let box = await openSessions();
+    const stored = box.get('session')!;
+    expect(stored[name]).toBe(!changed);
+    await box.put('session', stored.copyWith({ [name]: changed }));
+    await box.close();
 
-      box = await openSessions();
-      const reread = box.get('session')!;
-      expect(reread[name]).toBe(changed);
-      // The other choice, and everything else, keep their values.
-      expect(reread.fields()).toEqual({ ...stored.fields(), [name]: changed });
-      await box.put('session', reread.copyWith({ [name]: !changed }));
-      const frames = readFileSync(env.path('sessionsbox.quern'));
-      expect(frames.subarray(frames.length - goldenFile().length)).toEqual(goldenFile());
-    },
-  );
+    box = await openSessions();
+    const reread = box.get('session')!;
+    expect(reread[name]).toBe(changed);
+    // The other choice, and everything else, keep their values.
+    expect(reread.fields()).toEqual({ ...stored.fields(), [name]: changed });
+    await box.put('session', reread.copyWith({ [name]: !changed }));
+    const frames = readFileSync(env.path('sessionsbox.quern'));
+    expect(frames.subarray(frames.length - goldenFile().length)).toEqual(goldenFile());
+  });
 
   test('a reader from before them reads the rest of a session that holds them', async () => {
     copyFileSync(goldenPath, env.path('sessionsbox.quern'));

@@ -1,0 +1,2 @@
+export type { Ringer, RingerMode, RingerReading } from './ringer';
+export { createRinger } from './create_ringer';
