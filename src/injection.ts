@@ -31,6 +31,7 @@ import { UserAudioChangeFile } from './infrastructure/user_audio_change_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
+import { ringerOf } from './platform/ringer';
 import type { FilePicker } from './platform/file_picker';
 import {
   createFileSystem,
@@ -224,13 +225,18 @@ export function appServices(
     platform.fileSystem,
     new UserAudioChangeFile(platform.fileSystem),
   );
-  const audioBloc = once(() => new AudioBloc(localSessionFacade, platform.createAudioPlayer));
-  // Where the native listener runs (Android), it alone plays a rule's or a status's sound: the
-  // screen's rules then only keep the picture.
-  const soundRules = once(() => {
-    const rules = new SoundRulesBloc(localSessionFacade);
-    return listener === null ? playingThrough(rules, audioBloc()) : rules;
-  });
+  const audioBloc = once(
+    () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
+  );
+  // Where the native listener runs (Android, "Listen in the background" on), it alone plays a
+  // rule's or a status's sound: the screen's rules then only keep the picture.
+  const soundRules = once(() =>
+    playingThrough(
+      new SoundRulesBloc(localSessionFacade),
+      audioBloc(),
+      () => listeningPlan === null || !listeningPlan.listens(),
+    ),
+  );
   const savedUploads = new SavedUploads();
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;

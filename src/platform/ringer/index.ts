@@ -1,2 +1,3 @@
 export type { Ringer, RingerMode, RingerReading } from './ringer';
 export { createRinger } from './create_ringer';
+export { ringerOf } from './ringer_of';
