@@ -21,6 +21,7 @@ import {
   askAfterOnboarding,
   listeningPlanSync,
   playingThrough,
+  type ListeningPlanSync,
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
@@ -31,7 +32,7 @@ import { UserAudioChangeFile } from './infrastructure/user_audio_change_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
-import { ringerOf } from './platform/ringer';
+import { followsSilentMode, ringerOf } from './platform/ringer';
 import type { FilePicker } from './platform/file_picker';
 import {
   createFileSystem,
@@ -215,8 +216,10 @@ export function appServices(
   const localAudioFacade = new BoxLocalAudioFacade(boxes.audios);
   const localSessionFacade = new BoxLocalSessionFacade(boxes.sessions);
   const listener = platform.batteryListener;
-  const listeningPlan =
+  const listeningPlan: ListeningPlanSync | null =
     listener === null ? null : listeningPlanSync(localSessionFacade, platform.fileSystem, listener);
+  // Read before the sync below: the web's never returns, which the compiler takes as "no plan".
+  const listensInBackground = () => listeningPlan?.listens() ?? false;
   // Every stored change of an assignment or a rule reaches the native listener's plan.
   if (listeningPlan !== null) syncPlanOnChange(localSessionFacade, listeningPlan);
   const userAudioChanges = new UserAudioChanges(
@@ -234,7 +237,7 @@ export function appServices(
     playingThrough(
       new SoundRulesBloc(localSessionFacade),
       audioBloc(),
-      () => listeningPlan === null || !listeningPlan.listens(),
+      () => !listensInBackground(),
     ),
   );
   const savedUploads = new SavedUploads();
@@ -263,7 +266,11 @@ export function appServices(
       new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource),
     createHomeBloc: () => new HomeBloc(),
     createHomeStatusBloc: () => new HomeStatusBloc(localSessionFacade, soundRules()),
-    createSettingsBloc: () => new SettingsBloc(localSessionFacade),
+    createSettingsBloc: () =>
+      new SettingsBloc(localSessionFacade, {
+        quietOnSilent: followsSilentMode,
+        listenInBackground: listeningPlan !== null,
+      }),
     createUserAudioBloc: () =>
       new UserAudioBloc(userAudioChanges, localAudioFacade, (audio) =>
         audioBloc().add(AudioEvent.userAudioDeletedEvent({ audio })),
