@@ -6,7 +6,7 @@ test.each<[string | null, RegExp | null]>([
   ['samsung', /"Never sleeping apps"/],
   ['Xiaomi', /Autostart .*"No restrictions"/],
   ['Redmi', /Autostart/],
-  ['HUAWEI', /App launch .*"Manage manually"/],
+  ['HUAWEI', /App launch.*"Manage manually"/],
   ['HONOR', /"Manage manually"/],
   ['OnePlus', /"Allow background activity"/],
   ['realme', /"Allow background activity"/],
