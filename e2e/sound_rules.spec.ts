@@ -244,3 +244,15 @@ test.describe('with the page clock under control', () => {
     expect(await playedFiles(page)).toHaveLength(heard.length + 1);
   });
 });
+
+test('the web has no background listener and no ringer: Settings shows neither Android row', async ({
+  page,
+}) => {
+  await installFakeDevice(page, { charging: false, level: 0.5 });
+  await openHome(page);
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: 'Ignore quick flips' })).toBeVisible();
+  await expect(page.getByText('Stay quiet when the phone is on silent')).toHaveCount(0);
+  await expect(page.getByText('Listen in the background')).toHaveCount(0);
+  await expect(page.getByText(/Battery optimisation/)).toHaveCount(0);
+});

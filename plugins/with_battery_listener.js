@@ -35,14 +35,15 @@ const permissions = [
   'android.permission.WAKE_LOCK',
   // Android 13+: the service's notification is only shown once the user allows notifications.
   'android.permission.POST_NOTIFICATIONS',
-  // The exemption request offered after the introduction (the app asks; the user decides).
-  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
 
 /** Permissions the template or a library brings that the app does not use. */
 const removedPermissions = [
   // The template's: the app draws over nothing.
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // Play allows the direct exemption request only where Doze breaks the app, and plugging in
+  // ends Doze: Settings opens the system's list instead, which needs no permission.
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
 
 /** Finds the entry of `list` named `name`, adding `{ $: { 'android:name': name } }` where missing. */
@@ -207,6 +208,7 @@ module.exports.rawResourceName = rawResourceName;
 module.exports.serviceName = serviceName;
 module.exports.foregroundServiceType = foregroundServiceType;
 module.exports.permissions = permissions;
+module.exports.removedPermissions = removedPermissions;
 module.exports.restartReceiverName = restartReceiverName;
 module.exports.restartActions = restartActions;
 module.exports.wakeReceiverName = wakeReceiverName;

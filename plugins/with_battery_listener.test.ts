@@ -46,7 +46,11 @@ test('declares the specialUse service, the restart and alarm receivers and their
     { 'android:name': 'android.permission.RECEIVE_BOOT_COMPLETED' },
     { 'android:name': 'android.permission.WAKE_LOCK' },
     { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
-    { 'android:name': 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS' },
+    // Play-safe: the system's list needs no permission; none that a library brings is kept.
+    {
+      'android:name': 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'tools:node': 'remove',
+    },
   ]);
   expect(manifest.$?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
   const application = (manifest.application as AndroidManifestObject['manifest'][])[0];

@@ -21,6 +21,7 @@ import {
   askAfterOnboarding,
   listeningPlanSync,
   playingThrough,
+  type ListeningPlanSync,
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
@@ -31,6 +32,7 @@ import { UserAudioChangeFile } from './infrastructure/user_audio_change_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
+import { followsSilentMode, ringerOf } from './platform/ringer';
 import type { FilePicker } from './platform/file_picker';
 import {
   createFileSystem,
@@ -214,8 +216,10 @@ export function appServices(
   const localAudioFacade = new BoxLocalAudioFacade(boxes.audios);
   const localSessionFacade = new BoxLocalSessionFacade(boxes.sessions);
   const listener = platform.batteryListener;
-  const listeningPlan =
+  const listeningPlan: ListeningPlanSync | null =
     listener === null ? null : listeningPlanSync(localSessionFacade, platform.fileSystem, listener);
+  // Read before the sync below: the web's never returns, which the compiler takes as "no plan".
+  const listensInBackground = () => listeningPlan?.listens() ?? false;
   // Every stored change of an assignment or a rule reaches the native listener's plan.
   if (listeningPlan !== null) syncPlanOnChange(localSessionFacade, listeningPlan);
   const userAudioChanges = new UserAudioChanges(
@@ -224,13 +228,18 @@ export function appServices(
     platform.fileSystem,
     new UserAudioChangeFile(platform.fileSystem),
   );
-  const audioBloc = once(() => new AudioBloc(localSessionFacade, platform.createAudioPlayer));
-  // Where the native listener runs (Android), it alone plays a rule's or a status's sound: the
-  // screen's rules then only keep the picture.
-  const soundRules = once(() => {
-    const rules = new SoundRulesBloc(localSessionFacade);
-    return listener === null ? playingThrough(rules, audioBloc()) : rules;
-  });
+  const audioBloc = once(
+    () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
+  );
+  // Where the native listener runs (Android, "Listen in the background" on), it alone plays a
+  // rule's or a status's sound: the screen's rules then only keep the picture.
+  const soundRules = once(() =>
+    playingThrough(
+      new SoundRulesBloc(localSessionFacade),
+      audioBloc(),
+      () => !listensInBackground(),
+    ),
+  );
   const savedUploads = new SavedUploads();
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;
@@ -257,7 +266,11 @@ export function appServices(
       new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource),
     createHomeBloc: () => new HomeBloc(),
     createHomeStatusBloc: () => new HomeStatusBloc(localSessionFacade, soundRules()),
-    createSettingsBloc: () => new SettingsBloc(localSessionFacade),
+    createSettingsBloc: () =>
+      new SettingsBloc(localSessionFacade, {
+        quietOnSilent: followsSilentMode,
+        listenInBackground: listeningPlan !== null,
+      }),
     createUserAudioBloc: () =>
       new UserAudioBloc(userAudioChanges, localAudioFacade, (audio) =>
         audioBloc().add(AudioEvent.userAudioDeletedEvent({ audio })),

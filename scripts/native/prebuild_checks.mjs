@@ -31,11 +31,10 @@ export function manifestProblems(text) {
     }
   }
   for (const entry of permissions) {
-    if (
-      entry.$['android:name'].endsWith('SYSTEM_ALERT_WINDOW') &&
-      entry.$['tools:node'] !== 'remove'
-    ) {
-      problems.push('SYSTEM_ALERT_WINDOW is requested (it must be marked tools:node="remove")');
+    const removed = plugin.removedPermissions.find((name) => entry.$['android:name'] === name);
+    if (removed !== undefined && entry.$['tools:node'] !== 'remove') {
+      const short = removed.split('.').at(-1);
+      problems.push(`${short} is requested (it must be marked tools:node="remove")`);
     }
   }
   const application = manifest.application?.[0] ?? {};

@@ -43,8 +43,7 @@ export { ListeningPlanSync, planRetryDelays } from './plan/listening_plan_sync';
 export type { PlanWriter } from './plan/listening_plan_sync';
 export { ListeningPlanFile, listeningPlanFileName } from './plan/listening_plan_file';
 
-export { batteryRationale, offerBatteryExemption } from './battery_optimization/battery_exemption';
-export type { RefusalMemory } from './battery_optimization/battery_exemption';
+export { makerSteps } from './battery_optimization/maker_steps';
 export { BatteryOptimizationStatus } from './battery_optimization/battery_optimization_status';
 
 export {

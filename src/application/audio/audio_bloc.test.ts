@@ -6,6 +6,8 @@ import { Audio, Session, soundRuleDefaults, type ChargingStatus } from '../../do
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { soundFileFor, soundVolume, type RuleSound } from '../../listening';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
+import { FakeRinger } from '../../platform/ringer/fake_ringer';
+import type { RingerReading } from '../../platform/ringer';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
 
@@ -19,11 +21,11 @@ const dischargingSound = new Audio({
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setUp(session: Session | null) {
+function setUp(session: Session | null, ringer = new FakeRinger()) {
   const box = new InMemoryRecordBox<Session>();
   if (session !== null) box.entries.set('session', session);
   const player = new FakeAudioPlayer();
-  const bloc = new AudioBloc(new BoxLocalSessionFacade(box), () => player);
+  const bloc = new AudioBloc(new BoxLocalSessionFacade(box), () => player, ringer);
   const states: string[] = [];
   bloc.subscribe((state) => states.push(String(state).replace('AudioState.', '')));
   // What the rules hand over for `sound`: the stored session's file for it, at its volume.
@@ -49,6 +51,38 @@ const assignedSession = () =>
 
 describe('AudioBloc', () => {
   const observed = observeControllers();
+
+  describe('the phone on silent', () => {
+    test.each<[string, boolean, RingerReading | null, number]>([
+      ['off: a change sounds on vibrate', false, { mode: 'vibrate', holdsSoundsBack: false }, 1],
+      ['on: vibrate keeps a change quiet', true, { mode: 'vibrate', holdsSoundsBack: false }, 0],
+      ['on: Do Not Disturb keeps it quiet', true, { mode: 'normal', holdsSoundsBack: true }, 0],
+      ['on: a ringing phone hears it', true, { mode: 'normal', holdsSoundsBack: false }, 1],
+      ['on: where the ringer cannot be read, it plays', true, null, 1],
+    ])('the setting %s', async (_name, quietOnSilent, reading, plays) => {
+      const { bloc, player, states, due } = setUp(
+        assignedSession().copyWith({ quietOnSilent }),
+        new FakeRinger(reading),
+      );
+      bloc.add(due('charging'));
+      await turn();
+      expect(player.calls.filter((call) => call === 'play')).toHaveLength(plays);
+      if (plays === 0) expect(states).toEqual([]);
+      // iOS follows its switch through the audio session when the setting is on.
+      else expect(player.lastPlayOptions).toEqual({ followSilentSwitch: quietOnSilent });
+    });
+
+    test('a preview always plays, and never follows the switch', async () => {
+      const { bloc, player } = setUp(
+        assignedSession().copyWith({ quietOnSilent: true }),
+        new FakeRinger({ mode: 'silent', holdsSoundsBack: true }),
+      );
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      expect(player.calls).toEqual(['loadAsset assets/audios/nyaa.mp3', 'play']);
+      expect(player.lastPlayOptions).toEqual({});
+    });
+  });
 
   describe('a change of charging status', () => {
     test.each<[ChargingStatus, string]>([

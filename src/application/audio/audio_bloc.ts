@@ -6,11 +6,14 @@ import {
   type SessionSoundField,
 } from '../../domain/models';
 import { soundVolume } from '../../listening';
+import { playsWithRinger } from '../../listening/ringer/plays_with_ringer';
 import {
   createAudioPlayer,
   type AudioPlayer,
   type CreateAudioPlayer,
+  type PlayOptions,
 } from '../../platform/audio_player';
+import { createRinger, type Ringer } from '../../platform/ringer';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
@@ -44,6 +47,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
     createPlayer: CreateAudioPlayer = createAudioPlayer,
+    /** The phone's ringer, for "Stay quiet when the phone is on silent". */
+    private readonly ringer: Ringer = createRinger(),
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -64,10 +69,15 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     emit: Emitter<AudioState>,
   ): Promise<void> {
     // Before the first session there is nothing assigned, and nothing is said.
-    if (this.sessionFacade.fetchSession() === null) return;
+    const session = this.sessionFacade.fetchSession();
+    if (session === null) return;
+    const { quietOnSilent } = session;
+    if (!playsWithRinger({ ringer: this.ringer.read(), quietOnSilent, preview: false })) return;
     emit(AudioState.playingAudioState());
     if (event.audio !== null) {
-      await this._playAudio(event.audio, event.volume, builtInDefault(), emit);
+      // Where the ringer cannot be read (iOS), the audio session follows the silent switch.
+      const options = { followSilentSwitch: quietOnSilent };
+      await this._playAudio(event.audio, event.volume, builtInDefault(), emit, options);
     }
     emit(AudioState.audioPlayedState());
   }
@@ -151,6 +161,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     volume: number,
     fallback: Audio | null,
     emit: Emitter<AudioState>,
+    options: PlayOptions = {},
   ): Promise<void> {
     const request = ++this.playRequests;
     this.audioPlayer.setVolume(volume);
@@ -167,7 +178,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
       }
     }
     if (loaded === null || request !== this.playRequests) return;
-    await this.audioPlayer.play();
+    await this.audioPlayer.play(options);
   }
 }
 

@@ -10,10 +10,12 @@ import { settingsOf, type SettingsState } from './settings_state';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setUp(session: Session | null) {
+const android = { quietOnSilent: true, listenInBackground: true };
+
+function setUp(session: Session | null, offered = android) {
   const box = new InMemoryRecordBox<Session>();
   if (session !== null) box.entries.set('session', session);
-  const bloc = new SettingsBloc(new BoxLocalSessionFacade(box));
+  const bloc = new SettingsBloc(new BoxLocalSessionFacade(box), offered);
   const states: SettingsState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { box, bloc, states };
@@ -87,5 +89,57 @@ describe('SettingsBloc', () => {
     bloc.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 30 }));
     await turn();
     expect([states, box.writes]).toEqual([[], []]);
+  });
+
+  describe('the listening choices', () => {
+    test('are shown, and a change is stored as a new session and shown', async () => {
+      const session = new Session();
+      const { bloc, box } = setUp(session);
+      bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+      await turn();
+      expect(settingsOf(bloc.state)).toMatchObject({
+        quietOnSilent: false,
+        listenInBackground: true,
+      });
+      bloc.add(SettingsEvent.changeListeningEvent({ name: 'quietOnSilent', value: true }));
+      bloc.add(SettingsEvent.changeListeningEvent({ name: 'listenInBackground', value: false }));
+      await turn();
+      const stored = box.entries.get('session')!;
+      expect([stored.quietOnSilent, stored.listenInBackground]).toEqual([true, false]);
+      expect([session.quietOnSilent, session.listenInBackground]).toEqual([false, true]);
+      expect(settingsOf(bloc.state)).toMatchObject({
+        quietOnSilent: true,
+        listenInBackground: false,
+      });
+    });
+
+    test.each([
+      ['iOS has no background listener', { quietOnSilent: true, listenInBackground: false }],
+      ['the web has neither', { quietOnSilent: false, listenInBackground: false }],
+    ])('%s: a choice not offered is shown as none and not stored', async (_platform, offered) => {
+      const { bloc, box } = setUp(new Session(), offered);
+      bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+      bloc.add(SettingsEvent.changeListeningEvent({ name: 'listenInBackground', value: false }));
+      await turn();
+      expect(settingsOf(bloc.state)).toMatchObject({
+        quietOnSilent: offered.quietOnSilent ? false : null,
+        listenInBackground: null,
+      });
+      expect(box.writes).toEqual([]);
+      expect(observed.logger.messages('error')[0]).toContain('listenInBackground is not offered');
+    });
+
+    test('a failed write shows the stored choice again and says why', async () => {
+      const { bloc, box } = setUp(new Session());
+      bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+      box.failNextPut(new Error('ENOSPC: no space left on device, write'));
+      bloc.add(SettingsEvent.changeListeningEvent({ name: 'listenInBackground', value: false }));
+      await turn();
+      expect(bloc.state).toMatchObject({
+        kind: 'settingSaveFailedState',
+        listenInBackground: true,
+        message: 'The change could not be saved: storage is full.',
+      });
+    });
   });
 });

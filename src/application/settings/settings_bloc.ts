@@ -4,37 +4,70 @@ import { StateController, type Emitter } from '../../utils/state_controller';
 import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { SettingsEvent } from './settings_event';
-import { pickSettings, SettingsState } from './settings_state';
+import type { Session } from '../../domain/models';
+import {
+  pickSettings,
+  SettingsState,
+  type ListeningChoice,
+  type OfferedChoices,
+} from './settings_state';
 
-/** Shows and stores the session's sound rules for the settings page. */
+/** Where the platform has neither a ringer to follow nor a background listener (the web). */
+const offeredNowhere: OfferedChoices = { quietOnSilent: false, listenInBackground: false };
+
+/**
+ * Shows and stores the session's sound rules and listening choices for the settings page; a
+ * choice the platform does not `offer` is shown as none and cannot be changed.
+ */
 export class SettingsBloc extends StateController<SettingsEvent, SettingsState> {
-  constructor(readonly sessionFacade: ILocalSessionFacade) {
+  constructor(
+    readonly sessionFacade: ILocalSessionFacade,
+    private readonly offered: OfferedChoices = offeredNowhere,
+  ) {
     super('SettingsBloc', SettingsState.initialState());
     this.on('settingsPageLaunchedEvent', (_event, emit) => this._onPageLaunched(emit));
-    this.on('changeSettingEvent', (event, emit) => this._onChange(event, emit));
+    this.on('changeSettingEvent', (event, emit) =>
+      this._save(
+        event.name,
+        (session) => session.copyWith({ [event.name]: checkRule(event.name, event.value) }),
+        emit,
+      ),
+    );
+    this.on('changeListeningEvent', (event, emit) => this._onListening(event, emit));
   }
 
   private _onPageLaunched(emit: Emitter<SettingsState>): void {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    emit(SettingsState.settingsLoadedState(pickSettings(session)));
+    emit(SettingsState.settingsLoadedState(pickSettings(session, this.offered)));
   }
 
-  private async _onChange(
-    event: VariantOf<SettingsEvent, 'changeSettingEvent'>,
+  private _onListening(
+    event: VariantOf<SettingsEvent, 'changeListeningEvent'>,
+    emit: Emitter<SettingsState>,
+  ): Promise<void> {
+    if (!this.offered[event.name]) throw new Error(`${event.name} is not offered here`);
+    const choice: ListeningChoice = event.name;
+    return this._save(choice, (session) => session.copyWith({ [choice]: event.value }), emit);
+  }
+
+  /** Stores the session `change` makes of the stored one, and shows it (or, failing, the stored one). */
+  private async _save(
+    name: string,
+    change: (session: Session) => Session,
     emit: Emitter<SettingsState>,
   ): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    const value = checkRule(event.name, event.value);
-    const changed = session.copyWith({ [event.name]: value });
+    const changed = change(session);
+    const pick = (source: Session) => pickSettings(source, this.offered);
     try {
       await this.sessionFacade.updateSession(changed);
     } catch (error) {
-      console.warn(`Could not store the setting ${event.name}`, error);
+      console.warn(`Could not store the setting ${name}`, error);
       // The page goes back to what is stored, which still applies; published anew, so that a
       // control showing the refused value lets it go even when the stored rules are unchanged.
-      const stored = pickSettings(this.sessionFacade.fetchSession() ?? session);
+      const stored = pick(this.sessionFacade.fetchSession() ?? session);
       emit(SettingsState.settingsLoadedState(stored));
       emit(
         SettingsState.settingSaveFailedState({ ...stored, message: changeNotSavedMessage(error) }),
@@ -42,8 +75,6 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
       return;
     }
     // The session as it is now: quick changes made while this one was written come with it.
-    emit(
-      SettingsState.settingsLoadedState(pickSettings(this.sessionFacade.fetchSession() ?? changed)),
-    );
+    emit(SettingsState.settingsLoadedState(pick(this.sessionFacade.fetchSession() ?? changed)));
   }
 }

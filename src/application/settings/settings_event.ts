@@ -1,5 +1,6 @@
 import type { SoundRuleSettings } from '../../domain/models';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
+import type { ListeningChoice } from './settings_state';
 
 export const SettingsEvent = defineUnion('SettingsEvent', {
   settingsPageLaunchedEvent: variant(),
@@ -8,6 +9,8 @@ export const SettingsEvent = defineUnion('SettingsEvent', {
     'name',
     'value',
   ),
+  /** Turns "Stay quiet when the phone is on silent" or "Listen in the background" on or off. */
+  changeListeningEvent: variant<{ name: ListeningChoice; value: boolean }>('name', 'value'),
 });
 
 export type SettingsEvent = UnionOf<typeof SettingsEvent>;

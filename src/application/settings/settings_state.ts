@@ -1,7 +1,7 @@
-import type { SoundRuleSettings } from '../../domain/models';
+import type { Session, SoundRuleSettings } from '../../domain/models';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
-const settingsFields = [
+const ruleFields = [
   'chargeLimitEnabled',
   'chargeLimitLevel',
   'chargeLimitRepeatMinutes',
@@ -14,12 +14,25 @@ const settingsFields = [
   'ignoreQuickFlips',
 ] as const satisfies readonly (keyof SoundRuleSettings)[];
 
+const listeningChoices = ['quietOnSilent', 'listenInBackground'] as const;
+
+/** The two listening choices a session holds, as the settings page changes them. */
+export type ListeningChoice = (typeof listeningChoices)[number];
+
+/** The listening choices as the page shows them; null where the platform does not offer one. */
+export type ListeningChoices = Readonly<Record<ListeningChoice, boolean | null>>;
+
+/** Everything the settings page shows. */
+export type SettingsShown = SoundRuleSettings & ListeningChoices;
+
+const settingsFields = [...ruleFields, ...listeningChoices] as const;
+
 export const SettingsState = defineUnion('SettingsState', {
   initialState: variant(),
-  /** The session's rules as the page shows them. */
-  settingsLoadedState: variant<SoundRuleSettings>(...settingsFields),
-  /** The last change could not be stored: the page shows the stored rules again, and says why. */
-  settingSaveFailedState: variant<SoundRuleSettings & { message: string }>(
+  /** The session's rules and listening choices as the page shows them. */
+  settingsLoadedState: variant<SettingsShown>(...settingsFields),
+  /** The last change could not be stored: the page shows the stored settings again, and says why. */
+  settingSaveFailedState: variant<SettingsShown & { message: string }>(
     ...settingsFields,
     'message',
   ),
@@ -27,14 +40,21 @@ export const SettingsState = defineUnion('SettingsState', {
 
 export type SettingsState = UnionOf<typeof SettingsState>;
 
-/** The rules a state carries, picked out of its fields. */
-export function settingsOf(state: SettingsState): SoundRuleSettings | null {
-  return state.kind === 'initialState' ? null : pickSettings(state);
+/** The settings a state carries, picked out of its fields. */
+export function settingsOf(state: SettingsState): SettingsShown | null {
+  if (state.kind === 'initialState') return null;
+  const settings = {} as Record<keyof SettingsShown, unknown>;
+  for (const name of settingsFields) settings[name] = state[name];
+  return settings as unknown as SettingsShown;
 }
 
-/** Only the rules' fields of `source`, as a plain object. */
-export function pickSettings(source: SoundRuleSettings): SoundRuleSettings {
-  const settings = {} as Record<keyof SoundRuleSettings, unknown>;
-  for (const name of settingsFields) settings[name] = source[name];
-  return settings as unknown as SoundRuleSettings;
+/** Which listening choices the platform offers. */
+export type OfferedChoices = Readonly<Record<ListeningChoice, boolean>>;
+
+/** A session's settings as the page shows them: a choice the platform does not offer is null. */
+export function pickSettings(session: Session, offered: OfferedChoices): SettingsShown {
+  const settings = {} as Record<keyof SettingsShown, unknown>;
+  for (const name of ruleFields) settings[name] = session[name];
+  for (const name of listeningChoices) settings[name] = offered[name] ? session[name] : null;
+  return settings as unknown as SettingsShown;
 }

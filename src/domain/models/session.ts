@@ -68,6 +68,10 @@ export interface SessionFields extends Partial<SoundRuleSettings> {
   onboardingPending?: boolean;
   /** Whether the home screen's first-launch hint is still to be dismissed; set for a new user only. */
   homeHintPending?: boolean;
+  /** Whether a change stays silent while the phone's ringer or Do Not Disturb holds sounds back. */
+  quietOnSilent?: boolean;
+  /** Whether the Android listener hears the charger with the app closed. */
+  listenInBackground?: boolean;
 }
 
 /**
@@ -95,6 +99,8 @@ export class Session extends BoxRecord implements SoundRuleSettings {
   ignoreQuickFlips: boolean;
   onboardingPending: boolean;
   homeHintPending: boolean;
+  quietOnSilent: boolean;
+  listenInBackground: boolean;
 
   constructor(fields: SessionFields = {}) {
     super();
@@ -119,6 +125,9 @@ export class Session extends BoxRecord implements SoundRuleSettings {
     // Sessions from before these fields were written belong to users past both.
     this.onboardingPending = fields.onboardingPending ?? false;
     this.homeHintPending = fields.homeHintPending ?? false;
+    // A change sounds as a media sound does, and the listener runs, unless the user says otherwise.
+    this.quietOnSilent = fields.quietOnSilent ?? false;
+    this.listenInBackground = fields.listenInBackground ?? true;
   }
 
   /** A new session, in no box, with these fields changed and every other one as in this one. */
@@ -148,6 +157,8 @@ export class Session extends BoxRecord implements SoundRuleSettings {
       ignoreQuickFlips: this.ignoreQuickFlips,
       onboardingPending: this.onboardingPending,
       homeHintPending: this.homeHintPending,
+      quietOnSilent: this.quietOnSilent,
+      listenInBackground: this.listenInBackground,
     };
   }
 }

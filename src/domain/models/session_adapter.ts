@@ -29,13 +29,22 @@ const firstLaunchFields = [
   [17, 'onboardingPending'],
   [18, 'homeHintPending'],
 ] as const;
+/**
+ * How a change sounds and whether the listener runs: each written only while it differs from
+ * its default (quiet on silent on, background listening off), as the value it then has.
+ */
+const listeningFields = [
+  [19, 'quietOnSilent', true],
+  [20, 'listenInBackground', false],
+] as const;
 const chargeLimitAudioIndex = 5;
 const lowBatteryAudioIndex = 6;
 
 /**
  * Stores a Session as the three sound maps and the two image paths (indices 0 to 4),
  * then the charge-limit and low-battery sounds (5, 6), the sound rules (7 to 16) that differ
- * from their defaults, and a new user's marks for the introduction and the hint (17, 18).
+ * from their defaults, a new user's marks for the introduction and the hint (17, 18), and the
+ * two listening choices where they are not their defaults (19, 20).
  */
 export class SessionAdapter implements RecordAdapter<Session> {
   readonly typeId = 0;
@@ -67,6 +76,10 @@ export class SessionAdapter implements RecordAdapter<Session> {
       // Anything but true reads as done: at worst the introduction is not shown again.
       if (fields.get(index) === true) session[name] = true;
     }
+    for (const [index, name, stored] of listeningFields) {
+      // Anything else reads as the default.
+      if (fields.get(index) === stored) session[name] = stored;
+    }
     return session;
   }
 
@@ -90,6 +103,9 @@ export class SessionAdapter implements RecordAdapter<Session> {
     }
     for (const [index, name] of firstLaunchFields) {
       if (session[name]) pairs.push([index, true]);
+    }
+    for (const [index, name, stored] of listeningFields) {
+      if (session[name] === stored) pairs.push([index, stored]);
     }
     writer.writeByte(pairs.length);
     for (const [index, value] of pairs) {

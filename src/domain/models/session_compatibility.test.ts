@@ -171,3 +171,40 @@ describe("a new user's first-launch marks", () => {
     expect(frames.subarray(frames.length - goldenFile().length)).toEqual(goldenFile());
   });
 });
+
+describe('the two listening choices', () => {
+  test.each<['quietOnSilent' | 'listenInBackground', boolean]>([
+    ['quietOnSilent', true],
+    ['listenInBackground', false],
+  ])('%s is stored only while it is not its default, and reads back', async (name, changed) => {
+    copyFileSync(goldenPath, env.path('sessionsbox.quern'));
+    let box = await openSessions();
+    const stored = box.get('session')!;
+    expect(stored[name]).toBe(!changed);
+    await box.put('session', stored.copyWith({ [name]: changed }));
+    await box.close();
+
+    box = await openSessions();
+    const reread = box.get('session')!;
+    expect(reread[name]).toBe(changed);
+    // The other choice, and everything else, keep their values.
+    expect(reread.fields()).toEqual({ ...stored.fields(), [name]: changed });
+    await box.put('session', reread.copyWith({ [name]: !changed }));
+    const frames = readFileSync(env.path('sessionsbox.quern'));
+    expect(frames.subarray(frames.length - goldenFile().length)).toEqual(goldenFile());
+  });
+
+  test('a reader from before them reads the rest of a session that holds them', async () => {
+    copyFileSync(goldenPath, env.path('sessionsbox.quern'));
+    const box = await openSessions();
+    const stored = box.get('session')!;
+    await box.put('session', stored.copyWith({ quietOnSilent: true, listenInBackground: false }));
+    await box.close();
+    const older = new BoxStore(env.fileSystem);
+    older.initialize(env.directory);
+    older.registerRecordAdapter(new FiveFieldSessionAdapter());
+    const read = (await openSessions(older)).get('session')!;
+    expect(read.chargingAudio).toEqual(stored.chargingAudio);
+    expect([read.quietOnSilent, read.listenInBackground]).toEqual([false, true]);
+  });
+});

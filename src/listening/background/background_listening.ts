@@ -2,13 +2,10 @@
 // step with the session, and what is asked once the introduction has been seen. Where the
 // platform has no listener (the web build, see the .web file), none of it is built.
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { batteryRefusalMemory } from '../../infrastructure/file_flag';
 import type { NativeBatteryListener } from '../../platform/background_service';
-import { createBatteryOptimization } from '../../platform/battery_optimization';
-import { createFileSystem, type FileSystem } from '../../platform/file_system';
+import type { FileSystem } from '../../platform/file_system';
 import { createNotificationPermission } from '../../platform/notification_permission';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
-import { offerBatteryExemption } from '../battery_optimization/battery_exemption';
 import { ListeningPlanFile } from '../plan/listening_plan_file';
 import { ListeningPlanSync, syncPlanOnChange } from '../plan/listening_plan_sync';
 
@@ -24,16 +21,14 @@ export function listeningPlanSync(
 }
 
 /**
- * Once, after the introduction: the listener's notification is hidden until allowed, and
- * battery optimisation may stop the listener. A failure to ask is reported, never the user's.
+ * Once, after the introduction: the listener's notification is hidden until allowed. Battery
+ * optimisation is not asked about here: Settings' "Background" section shows it and opens the
+ * system's list (Play allows the direct request only where Doze breaks the app, and plugging in
+ * ends Doze). A failure to ask is reported, never the user's.
  */
 export async function askAfterOnboarding(): Promise<void> {
   try {
     await createNotificationPermission().request();
-    await offerBatteryExemption(
-      createBatteryOptimization(),
-      batteryRefusalMemory(createFileSystem),
-    );
   } catch (error) {
     reportUncaughtError(error);
   }

@@ -109,6 +109,30 @@ describe('Android: the native listener owns every sound', () => {
   });
 });
 
+test('Android with "Listen in the background" off: nothing starts and the screen plays each change', async () => {
+  const listener = new FakeBatteryListener();
+  const process = await app(listener);
+  const stored = process.services.localSessionFacade.fetchSession()!;
+  await process.services.localSessionFacade.updateSession(
+    stored.copyWith({ listenInBackground: false }),
+  );
+  await initService(process.services.listeningPlan, new FakeAppActivity());
+  expect(process.plan().listening).toBe(false);
+  expect(listener.calls).not.toContain('start');
+  const monitor = process.services.createDeviceBatteryBloc();
+  monitor.add(DeviceBatteryEvent.homePageLaunchedEvent());
+  await settle();
+  process.battery.emit('discharging', 50);
+  process.battery.emit('charging', 50);
+  await settle();
+  expect(process.players.flatMap((player) => player.calls)).toEqual([
+    'loadAsset assets/audios/ara_ara_v1.mp3',
+    'play',
+  ]);
+  await monitor.close();
+  await process.end();
+});
+
 test('iOS and the web: nothing starts, no plan is written, and the screen plays each change', async () => {
   const process = await app(null);
   await initService(process.services.listeningPlan, new FakeAppActivity());

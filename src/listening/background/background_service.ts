@@ -17,9 +17,11 @@ export async function initService(
 ): Promise<void> {
   if (plan === null) return;
   await plan.sync();
+  // Switched off in Settings: the plan says so, and nothing starts (the screen plays instead).
+  if (!plan.listens()) return;
   if (start(plan)) return;
   const stopListening = appActivity.onActive(() => {
-    if (start(plan)) stopListening();
+    if (!plan.listens() || start(plan)) stopListening();
   });
 }
 

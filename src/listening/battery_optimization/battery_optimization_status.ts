@@ -27,12 +27,8 @@ export class BatteryOptimizationStatus {
     }, reportUncaughtError);
   };
 
-  /** Under optimisation: the system's request; exempt: the system's settings, to turn it back on. */
-  change(): void {
-    const open =
-      this.#restricted === true
-        ? this.optimization.requestExemption()
-        : this.optimization.openSettings();
-    open.then(this.refresh, reportUncaughtError);
+  /** The system's list, where the user changes it; read again on the way back. */
+  open(): void {
+    this.optimization.openSettings().then(this.refresh, reportUncaughtError);
   }
 }

@@ -23,7 +23,7 @@ export type PlanSoundField = SessionSoundField;
  * (as the app does). Written as JSON next to the boxes; the box files stay the app's alone.
  * Version 1; the native reader takes a default for anything missing or wrong (a plan written
  * before `fallbackSound` existed plays the app's first built-in sound; one written before the
- * two timings, its own).
+ * two timings, its own; one written before `quietOnSilent`, sounds whatever the ringer says).
  */
 export interface ListeningPlan {
   readonly version: 1;
@@ -34,26 +34,34 @@ export interface ListeningPlan {
   /** The app's timings, in ms, so the listener waits out an unplug and spaces sounds as the app does. */
   readonly quickFlipWait: number;
   readonly followUpGap: number;
+  /** "Stay quiet when the phone is on silent": the listener then follows the ringer and Do Not Disturb. */
+  readonly quietOnSilent: boolean;
 }
 
 const ruleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
 
 /**
- * The plan for a session (or, before the first session exists, the defaults with no sounds);
- * `fallbackSound` stands in for a sound whose file is gone.
+ * The plan for a session (or, before the first session exists, the defaults with no sounds):
+ * listening as long as the user has not turned "Listen in the background" off; `fallbackSound`
+ * stands in for a sound whose file is gone.
  */
-export function listeningPlanOf(
-  session: Session | null,
-  listening: boolean,
-  fallbackSound: PlanSound,
-): ListeningPlan {
+export function listeningPlanOf(session: Session | null, fallbackSound: PlanSound): ListeningPlan {
   const rules = Object.fromEntries(
     ruleFields.map((field) => [field, session?.[field] ?? soundRuleDefaults[field]]),
   ) as unknown as SoundRuleSettings;
   const sounds = Object.fromEntries(
     sessionSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
   ) as Record<PlanSoundField, PlanSound | null>;
-  return { version: 1, listening, rules, sounds, fallbackSound, quickFlipWait, followUpGap };
+  return {
+    version: 1,
+    listening: session?.listenInBackground ?? true,
+    rules,
+    sounds,
+    fallbackSound,
+    quickFlipWait,
+    followUpGap,
+    quietOnSilent: session?.quietOnSilent ?? false,
+  };
 }
 
 /** An assignment's map form as the plan's sound; a map that is not a sound is no sound. */

@@ -253,3 +253,33 @@ describe('a plan that could not be written is tried again by itself', () => {
     expect(listener.calls).toEqual(['planChanged']);
   });
 });
+
+describe('the listening choices travel in the plan', () => {
+  test('"Stay quiet when the phone is on silent" is the plan\'s quietOnSilent', async () => {
+    stored = session.copyWith({ quietOnSilent: true });
+    await sync().sync();
+    const text = readFileSync(planPath(), 'utf8');
+    expect(JSON.parse(text)).toEqual({
+      ...JSON.parse(readFileSync(sharedFixture, 'utf8')),
+      quietOnSilent: true,
+    });
+  });
+
+  test('"Listen in the background" off says not to listen; on again, the listener is started', async () => {
+    const plans = sync();
+    stored = session.copyWith({ listenInBackground: false });
+    await plans.sync();
+    expect(JSON.parse(readFileSync(planPath(), 'utf8')).listening).toBe(false);
+    expect(plans.listens()).toBe(false);
+    // The running service reads "off" and stops itself.
+    expect(listener.calls).toEqual(['planChanged']);
+    stored = session;
+    await plans.sync();
+    expect(JSON.parse(readFileSync(planPath(), 'utf8')).listening).toBe(true);
+    expect(listener.calls).toEqual(['planChanged', 'planChanged', 'start']);
+    // Another change while listening only tells the service.
+    stored = session.copyWith({ volume: 10 });
+    await plans.sync();
+    expect(listener.calls.slice(3)).toEqual(['planChanged']);
+  });
+});

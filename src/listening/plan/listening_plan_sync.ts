@@ -17,13 +17,16 @@ export const planRetryDelays: readonly number[] = [5_000, 30_000, 120_000, 600_0
 /**
  * Keeps the Android listener's plan in step with the stored session: after each change of an
  * assignment or a rule, writes the plan where it differs from the last one written and tells
- * the listener. Writes run one after another, so the last change is the plan that stays. A
+ * the listener (a plan that says not to listen stops it; one that says to listen again after
+ * that starts it). Writes run one after another, so the last change is the plan that stays. A
  * write that fails (full storage) is tried again by itself, sooner first and then less often,
  * until one succeeds or a newer sync takes its place; meanwhile `isBehind` says the listener
  * follows an older plan than the screens show.
  */
 export class ListeningPlanSync {
   #written: string | null = null;
+  /** Whether the last plan written said to listen; null before the first. */
+  #writtenListening: boolean | null = null;
   #queue: Promise<void> = Promise.resolve();
   #behind = false;
   #failures = 0;
@@ -37,6 +40,9 @@ export class ListeningPlanSync {
     readonly listener: NativeBatteryListener,
     private readonly timers: RuleTimers = systemTimers,
   ) {}
+
+  /** Whether the stored session wants the listener to run ("Listen in the background"). */
+  readonly listens = (): boolean => this.sessions.fetchSession()?.listenInBackground ?? true;
 
   /** True while the last write failed: the listener runs an older plan than the session's. */
   readonly isBehind = (): boolean => this.#behind;
@@ -59,7 +65,7 @@ export class ListeningPlanSync {
   async #write(): Promise<void> {
     this.#cancelRetry();
     const { path, isAsset } = builtInDefault();
-    const plan = listeningPlanOf(this.sessions.fetchSession(), true, { path, isAsset });
+    const plan = listeningPlanOf(this.sessions.fetchSession(), { path, isAsset });
     const text = listeningPlanText(plan);
     if (text !== this.#written) {
       try {
@@ -69,10 +75,22 @@ export class ListeningPlanSync {
         return;
       }
       this.#written = text;
+      const switchedOn = plan.listening && this.#writtenListening === false;
+      this.#writtenListening = plan.listening;
       this.listener.planChanged();
+      // The service stopped itself when it read "off"; the app is open, so it may start again.
+      if (switchedOn) this.#start();
     }
     this.#failures = 0;
     this.#setBehind(false);
+  }
+
+  #start(): void {
+    try {
+      this.listener.start();
+    } catch (error) {
+      reportUncaughtError(error);
+    }
   }
 
   #failed(error: unknown): void {

@@ -4,6 +4,12 @@ export interface SoundToPrepare {
   readonly isAsset: boolean;
 }
 
+/** How one play meets the phone's silent mode. */
+export interface PlayOptions {
+  /** iOS: the ring/silent switch silences this sound (a status or rule sound with "Stay quiet when the phone is on silent" on). */
+  readonly followSilentSwitch?: boolean;
+}
+
 /** A player with one current sound. */
 export interface AudioPlayer {
   /** Loads a bundled asset such as "assets/audios/nyaa.mp3" as the current sound; rejects if it cannot be loaded. */
@@ -11,7 +17,7 @@ export interface AudioPlayer {
   /** Loads a file on the device (absolute path) as the current sound; rejects if it cannot be loaded (e.g. the file is gone). */
   loadFile(filePath: string): Promise<void>;
   /** Starts the current sound; resolves when the play request has completed, rejects (leaving playing mode) if there is no sound or the platform refuses to play. */
-  play(): Promise<void>;
+  play(options?: PlayOptions): Promise<void>;
   /** True while in playing mode: a play request has been made and no stop since (loading a new sound over a playing one keeps the mode). */
   isPlaying(): boolean;
   /** True while the current sound is heard: played, and neither stopped nor at its end. */

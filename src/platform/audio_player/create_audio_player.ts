@@ -18,18 +18,24 @@ function documentsUri(): string {
   return (directory as { readonly uri: string }).uri;
 }
 
-// One mode for the whole process, set once before the first sound plays.
-let settingAudioMode: Promise<void> | undefined;
+// One mode for the whole process, set before the first sound plays and again only when a sound
+// asks for the other one (following the silent switch or not).
+let settingAudioMode: { silentMode: boolean; done: Promise<void> } | undefined;
 function setAudioMode(mode: NativeAudioMode): Promise<void> {
-  settingAudioMode ??= setAudioModeAsync({
-    ...mode,
-    allowsRecording: false,
-    shouldRouteThroughEarpiece: false,
-  }).catch((error: unknown) => {
-    settingAudioMode = undefined;
-    throw error;
-  });
-  return settingAudioMode;
+  if (settingAudioMode?.silentMode === mode.playsInSilentMode) return settingAudioMode.done;
+  const setting = {
+    silentMode: mode.playsInSilentMode,
+    done: setAudioModeAsync({
+      ...mode,
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    }).catch((error: unknown) => {
+      if (settingAudioMode === setting) settingAudioMode = undefined;
+      throw error;
+    }),
+  };
+  settingAudioMode = setting;
+  return setting.done;
 }
 
 export const createAudioPlayer: CreateAudioPlayer = () =>

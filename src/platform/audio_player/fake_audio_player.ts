@@ -1,4 +1,4 @@
-import type { AudioPlayer, CreateAudioPlayer, SoundToPrepare } from './audio_player';
+import type { AudioPlayer, CreateAudioPlayer, PlayOptions, SoundToPrepare } from './audio_player';
 
 /** An in-memory player for tests: records every call and fails or holds calls on request. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -10,6 +10,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   currentSound: string | undefined;
   /** The volume last set, from 0 to 1. */
   volume = 1;
+  /** The options of the last play() call. */
+  lastPlayOptions: PlayOptions | undefined;
 
   private readonly failingLoads = new Set<string>();
   private nextPlayError: Error | undefined;
@@ -58,8 +60,9 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.load(filePath);
   }
 
-  async play(): Promise<void> {
+  async play(options?: PlayOptions): Promise<void> {
     this.calls.push('play');
+    this.lastPlayOptions = options;
     if (this.released) throw new Error('The player has been released');
     if (this.currentSound === undefined) throw new Error('No sound loaded');
     this.requestCount += 1;

@@ -1,2 +1,2 @@
-export type { AudioPlayer, CreateAudioPlayer, SoundToPrepare } from './audio_player';
+export type { AudioPlayer, CreateAudioPlayer, PlayOptions, SoundToPrepare } from './audio_player';
 export { createAudioPlayer } from './create_audio_player';

@@ -139,6 +139,14 @@ describe('native audio player', () => {
     expect(expoPlayer.playing).toBe(false);
   });
 
+  test('a sound that follows the silent switch plays in a mode the switch silences', async () => {
+    const { player, device } = setUp();
+    await player.loadAsset(nyaa);
+    await player.play({ followSilentSwitch: true });
+    await player.play();
+    expect(device.audioModes.map((mode) => mode.playsInSilentMode)).toEqual([false, true]);
+  });
+
   describe('a user sound whose documents directory moved (iOS moves the container on updates)', () => {
     const old = '/var/mobile/Containers/Data/Application/OLD-ID/Documents';
     const now = '/var/mobile/Containers/Data/Application/NEW-ID/Documents';

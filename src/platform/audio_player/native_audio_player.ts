@@ -45,6 +45,14 @@ export const audioMode: NativeAudioMode = {
   interruptionMode: 'duckOthers',
 };
 
+/**
+ * The mode for a sound that follows the ring/silent switch: iOS's ambient session, which the
+ * switch silences (a sound cut short when the app is suspended, which this mode does not keep
+ * playing). On Android the app has decided before (the ringer and Do Not Disturb), and
+ * expo-audio's own check of the ringer agrees.
+ */
+export const silentSwitchAudioMode: NativeAudioMode = { ...audioMode, playsInSilentMode: false };
+
 /** The device calls behind the Android/iOS player, injected so the logic runs without a device. */
 export interface NativeAudioDevice {
   createPlayer(): NativePlayer;
@@ -130,10 +138,12 @@ export function createNativeAudioPlayer(
       await replaceAndWait({ uri: fileUriFor(found) }, filePath);
     },
 
-    async play() {
+    async play(options = {}) {
       if (released) throw new Error('The player has been released');
       if (!hasSound) throw new Error('No sound loaded');
-      await device.setAudioMode(audioMode);
+      await device.setAudioMode(
+        options.followSilentSwitch === true ? silentSwitchAudioMode : audioMode,
+      );
       playing = true;
       if (sounding === null) {
         sounding = player.addListener('playbackStatusUpdate', (status) => {

@@ -1,3 +1,5 @@
+import type { RingerReading } from '../ringer/ringer';
+
 /**
  * The Android app's native battery listener (modules/battery-listener): a foreground service
  * that hears the battery's broadcasts, runs the sound rules in Kotlin and plays the sounds,
@@ -10,4 +12,6 @@ export interface NativeBatteryListener {
   planChanged(): void;
   stop(): void;
   isListening(): boolean;
+  /** The phone's ringer mode and whether Do Not Disturb holds sounds back, read now. */
+  readRinger(): RingerReading;
 }

@@ -1,7 +1,20 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
+import type { RingerMode, RingerReading } from '../ringer/ringer';
 import type { NativeBatteryListener } from './battery_listener';
+
+/** What the Kotlin module answers; a mode it does not know reads as normal. */
+interface NativeModule extends Omit<NativeBatteryListener, 'readRinger'> {
+  readRinger(): { mode: string; holdsSoundsBack: boolean };
+}
+
+const ringerModes: readonly RingerMode[] = ['normal', 'vibrate', 'silent'];
+
+function ringerOf(answer: { mode: string; holdsSoundsBack: boolean }): RingerReading {
+  const mode = ringerModes.find((known) => known === answer.mode) ?? 'normal';
+  return { mode, holdsSoundsBack: answer.holdsSoundsBack === true };
+}
 
 /**
  * Android's native listener; null on iOS, and in a build without the module (Expo Go), where
@@ -9,7 +22,7 @@ import type { NativeBatteryListener } from './battery_listener';
  */
 export function createBatteryListener(): NativeBatteryListener | null {
   if (Platform.OS !== 'android') return null;
-  const module = requireOptionalNativeModule<NativeBatteryListener>('BatteryListener');
+  const module = requireOptionalNativeModule<NativeModule>('BatteryListener');
   if (module === null) return null;
   // The Kotlin module's functions, as its ModuleDefinition names them, bound to the module.
   return {
@@ -17,5 +30,6 @@ export function createBatteryListener(): NativeBatteryListener | null {
     planChanged: () => module.planChanged(),
     stop: () => module.stop(),
     isListening: () => module.isListening(),
+    readRinger: () => ringerOf(module.readRinger()),
   } satisfies NativeBatteryListener;
 }

@@ -1,9 +1,11 @@
+import type { RingerReading } from '../ringer/ringer';
 import type { NativeBatteryListener } from './battery_listener';
 
 /** Records what the app asked of the native listener. */
 export class FakeBatteryListener implements NativeBatteryListener {
   readonly calls: string[] = [];
   listening = false;
+  ringer: RingerReading = { mode: 'normal', holdsSoundsBack: false };
 
   start(): void {
     this.calls.push('start');
@@ -21,5 +23,9 @@ export class FakeBatteryListener implements NativeBatteryListener {
 
   isListening(): boolean {
     return this.listening;
+  }
+
+  readRinger(): RingerReading {
+    return this.ringer;
   }
 }

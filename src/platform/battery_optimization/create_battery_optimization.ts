@@ -1,7 +1,6 @@
-import { applicationId } from 'expo-application';
 import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { noBatteryOptimization, type BatteryOptimization } from './battery_optimization';
 
@@ -13,27 +12,12 @@ export function createBatteryOptimization(): BatteryOptimization {
   if (Platform.OS !== 'android') return noBatteryOptimization;
   return {
     whileOpenNote: null,
+    // React Native's own platform constants carry Build.MANUFACTURER.
+    manufacturer: Platform.constants.Manufacturer || null,
     isRestricted: () => isBatteryOptimizationEnabledAsync(),
-    requestExemption: async () => {
-      // Needs REQUEST_IGNORE_BATTERY_OPTIMIZATIONS (plugins/with_battery_listener.js).
-      await startActivityAsync(ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, {
-        data: `package:${applicationId ?? ''}`,
-      });
-    },
+    // The system's list needs no permission, which Play allows every app (unlike the direct request).
     openSettings: async () => {
       await startActivityAsync(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
     },
-    explain: (rationale) =>
-      new Promise((resolve) => {
-        Alert.alert(
-          rationale.title,
-          rationale.message,
-          [
-            { text: rationale.decline, style: 'cancel', onPress: () => resolve(false) },
-            { text: rationale.allow, onPress: () => resolve(true) },
-          ],
-          { cancelable: true, onDismiss: () => resolve(false) },
-        );
-      }),
   } satisfies BatteryOptimization;
 }

@@ -1,6 +1,2 @@
-export {
-  noBatteryOptimization,
-  type BatteryOptimization,
-  type BatteryRationale,
-} from './battery_optimization';
+export { noBatteryOptimization, type BatteryOptimization } from './battery_optimization';
 export { createBatteryOptimization } from './create_battery_optimization';

@@ -9,7 +9,7 @@ import { DrawerEvent } from '../../application/drawer/drawer_event';
 import type { DrawerSection } from '../../application/drawer/drawer_state';
 import { SettingsBloc } from '../../application/settings/settings_bloc';
 import { SettingsEvent } from '../../application/settings/settings_event';
-import { settingsOf } from '../../application/settings/settings_state';
+import { settingsOf, type ListeningChoice } from '../../application/settings/settings_state';
 import type { SoundRuleSettings } from '../../domain/models';
 import { repeatChoices, ruleLimits } from '../../listening';
 import { inertProps } from '../core/accessibility';
@@ -68,6 +68,8 @@ export function SettingsBody() {
     <K extends keyof SoundRuleSettings>(name: K) =>
     (value: SoundRuleSettings[K]) =>
       bloc.add(SettingsEvent.changeSettingEvent({ name, value }));
+  const choose = (name: ListeningChoice) => (value: boolean) =>
+    bloc.add(SettingsEvent.changeListeningEvent({ name, value }));
   const ruleSound = (rule: string, section: DrawerSection, enabled: boolean) => {
     // None before the drawer has read the session.
     const audio = audioOf(sounds[section]);
@@ -190,9 +192,38 @@ export function SettingsBody() {
         <Text style={styles.note}>
           When on, unplugging sounds only after the charger has stayed out for 1.5 seconds.
         </Text>
+        {settings.quietOnSilent !== null && (
+          <>
+            <SettingsSwitchRow
+              label="Stay quiet when the phone is on silent"
+              value={settings.quietOnSilent}
+              onChange={choose('quietOnSilent')}
+            />
+            <Text style={styles.note}>
+              Sounds play as media, heard on vibrate and silent too. When on, they stay quiet while
+              the phone is on vibrate, silent or Do Not Disturb; previews still play.
+            </Text>
+          </>
+        )}
       </SettingsSection>
       <OlderPlanNote plan={listeningPlan} />
-      <BatteryOptimizationRow />
+      {settings.listenInBackground === null ? (
+        <BatteryOptimizationRow />
+      ) : (
+        <SettingsSection title="Background">
+          <SettingsSwitchRow
+            label="Listen in the background"
+            value={settings.listenInBackground}
+            onChange={choose('listenInBackground')}
+          />
+          <Text style={styles.note}>
+            {settings.listenInBackground
+              ? 'yippeee plays your sounds with the app closed, and shows a notification while it listens.'
+              : 'Sounds play only while yippeee is open; no notification is shown.'}
+          </Text>
+          {settings.listenInBackground && <BatteryOptimizationRow />}
+        </SettingsSection>
+      )}
     </ScrollView>
   );
 }

@@ -4,14 +4,22 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeBatteryOptimization } from '../../../platform/battery_optimization/fake_battery_optimization';
 import { BatteryOptimizationRow } from './battery_optimization_row';
 
-test('under optimisation: says why it matters, asks the system, then shows the exemption', async () => {
-  const optimization = new FakeBatteryOptimization(true);
+test("shows the state with its maker's steps, and opens the system's list, read again on return", async () => {
+  const optimization = new FakeBatteryOptimization(true, 'samsung');
+  optimization.changeTo = false;
   render(<BatteryOptimizationRow optimization={optimization} />);
-  expect(await screen.findByText(/Battery optimisation is on/)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Allow background listening' }));
-  expect(await screen.findByText(/Battery optimisation is off/)).toBeTruthy();
+  expect(await screen.findByText('Battery optimisation: on')).toBeTruthy();
+  expect(screen.getByText(/"Never sleeping apps"/)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Battery optimisation settings' }));
-  expect(optimization.calls).toEqual(['requestExemption', 'openSettings']);
+  expect(await screen.findByText('Battery optimisation: off')).toBeTruthy();
+  expect(optimization.calls).toEqual(['openSettings']);
+});
+
+test('a maker without steps of its own gets the one sentence', async () => {
+  render(<BatteryOptimizationRow optimization={new FakeBatteryOptimization(false, 'Google')} />);
+  expect(await screen.findByText('Battery optimisation: off')).toBeTruthy();
+  expect(screen.getByText(/In the list that opens/)).toBeTruthy();
+  expect(screen.queryByText(/also/)).toBeNull();
 });
 
 test('iOS says that sounds play while the app is open; elsewhere the row is not there', async () => {

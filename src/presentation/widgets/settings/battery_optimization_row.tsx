@@ -1,18 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BatteryOptimizationStatus } from '../../../listening';
+import { BatteryOptimizationStatus, makerSteps } from '../../../listening';
 import { createAppActivity } from '../../../platform/app_activity';
 import {
   createBatteryOptimization,
   type BatteryOptimization,
 } from '../../../platform/battery_optimization';
-import { SettingsSection } from './settings_section';
 import { palette } from '../../core/palette';
 
 /**
  * Listening in the background: on Android, whether battery optimisation may stop it, with the
- * way to change it; on iOS, that sounds play while the app is open. Nothing elsewhere.
+ * way to the system's list and the steps the phone's maker needs; on iOS, that sounds play while
+ * the app is open. Nothing elsewhere.
  */
 export function BatteryOptimizationRow({
   optimization = createBatteryOptimization(),
@@ -31,26 +31,34 @@ export function BatteryOptimizationRow({
   }
   if (restricted === null) return null;
   return (
-    <SettingsSection title="Background">
+    <View testID="battery-optimization-row">
+      <Text style={styles.state}>
+        {restricted ? 'Battery optimisation: on' : 'Battery optimisation: off'}
+      </Text>
       <Text style={styles.note}>
         {restricted
-          ? 'Battery optimisation is on: Android may stop yippeee in the background, and then your charger plays no sound.'
-          : 'Battery optimisation is off: yippeee keeps listening in the background.'}
+          ? 'Android may stop yippeee in the background, and then your charger plays no sound.'
+          : 'yippeee keeps listening in the background.'}
       </Text>
-      <Pressable accessibilityRole="button" onPress={() => status.change()} style={styles.button}>
-        <Text style={styles.buttonLabel}>
-          {restricted ? 'Allow background listening' : 'Battery optimisation settings'}
+      {makerSteps(optimization.manufacturer).map((step) => (
+        <Text key={step} style={styles.note}>
+          {step}
         </Text>
+      ))}
+      <Pressable accessibilityRole="button" onPress={() => status.open()} style={styles.button}>
+        <Text style={styles.buttonLabel}>Battery optimisation settings</Text>
       </Pressable>
-    </SettingsSection>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { color: palette.mutedInk, fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  state: { color: palette.ink, fontSize: 15, paddingHorizontal: 16, paddingTop: 8 },
+  note: { color: palette.mutedInk, fontSize: 13, paddingHorizontal: 16, paddingVertical: 4 },
   button: {
     alignSelf: 'flex-start',
     marginHorizontal: 16,
+    marginTop: 4,
     marginBottom: 16,
     paddingHorizontal: 16,
     paddingVertical: 10,

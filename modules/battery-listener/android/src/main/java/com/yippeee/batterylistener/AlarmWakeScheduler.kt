@@ -5,6 +5,7 @@ import android.app.PendingIntent
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
+import com.yippeee.batterylistener.core.StartedBy
 import com.yippeee.batterylistener.core.WakeScheduler
 
 /**
@@ -44,7 +45,8 @@ class RestartReceiver : BroadcastReceiver() {
       val action = intent.getAction()
       if (action !in restartActions) return@run
       val read = BatteryListenerService.choosePlan(context).read
-      if (read.found && read.plan.listening) BatteryListenerService.start(context)
+      // Switched off in the app ("Listen in the background"): the plan says so, and nothing starts.
+      if (read.found && read.plan.listening) BatteryListenerService.start(context, StartedBy.BOOT)
     }
   }
 

@@ -1,6 +1,7 @@
 package com.yippeee.batterylistener
 
 import android.content.Context
+import com.yippeee.batterylistener.core.StartedBy
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -16,12 +17,19 @@ class BatteryListenerModule : Module() {
     ModuleDefinition {
       Name("BatteryListener")
 
-      Function("start") { BatteryListenerService.start(context) }
+      // From the app's visible screen: the service gets (back) its while-in-use right to play.
+      Function("start") { BatteryListenerService.start(context, StartedBy.APP) }
 
       Function("planChanged") { BatteryListenerService.send(context, BatteryListenerService.actionReloadPlan) }
 
       Function("stop") { BatteryListenerService.send(context, BatteryListenerService.actionStop) }
 
       Function("isListening") { BatteryListenerService.current != null }
+
+      // For the open app's "Stay quiet when the phone is on silent": no Expo package reads the ringer.
+      Function("readRinger") {
+        val reading = DeviceRinger(context).read()
+        mapOf("mode" to reading.mode.name.lowercase(), "holdsSoundsBack" to reading.holdsSoundsBack)
+      }
     }
 }

@@ -22,12 +22,14 @@ import com.yippeee.batterylistener.core.EntryGuard
 import com.yippeee.batterylistener.core.ForegroundStart
 import com.yippeee.batterylistener.core.ListenerCore
 import com.yippeee.batterylistener.core.ListenerLife
+import com.yippeee.batterylistener.core.ListenerNotice
 import com.yippeee.batterylistener.core.PlanChoice
 import com.yippeee.batterylistener.core.PlanCopy
 import com.yippeee.batterylistener.core.PlanFileText
 import com.yippeee.batterylistener.core.RuleClock
 import com.yippeee.batterylistener.core.ServiceCommand
 import com.yippeee.batterylistener.core.SoundFiles
+import com.yippeee.batterylistener.core.StartedBy
 import java.io.File
 import java.util.Calendar
 
@@ -67,7 +69,8 @@ class BatteryListenerService : Service() {
     // Before the plan is read: a planChanged from here on is delivered and read after this.
     current = this
     guard.run("onCreate", Unit) {
-      if (!life.started(goForeground())) {
+      // The notification is told how the service started once its start command arrives.
+      if (!life.started(goForeground(StartedBy.APP))) {
         current = null
         stopSelf()
         return@run
@@ -76,7 +79,15 @@ class BatteryListenerService : Service() {
       val choice = choosePlan(this)
       unlocked = choice.unlocked
       val files = SoundFiles { source -> DirectBoot.files(unlocked, deviceSoundFiles).isThere(source) }
-      core = ListenerCore(choice.read.plan, player, AlarmWakeScheduler(this), deviceClock, files = files)
+      core =
+        ListenerCore(
+          choice.read.plan,
+          player,
+          AlarmWakeScheduler(this),
+          deviceClock,
+          files = files,
+          ringer = DeviceRinger(this),
+        )
       val filter = IntentFilter()
       filter.addAction(Intent.ACTION_BATTERY_CHANGED)
       filter.addAction(Intent.ACTION_USER_UNLOCKED)
@@ -102,6 +113,9 @@ class BatteryListenerService : Service() {
             else -> ServiceCommand.START
           }
         val answer = life.onCommand(command)
+        // Each start goes into the foreground again: one from the app's screen restores the
+        // while-in-use right a boot start lacks (Android 17), and the notification says which.
+        if (command == ServiceCommand.START && !answer.stop) goForeground(startedBy(intent))
         if (answer.reloadPlan) reloadPlan() else answer
       }
     if (answer.stop) stopSelf()
@@ -136,8 +150,8 @@ class BatteryListenerService : Service() {
 
   override fun onBind(intent: Intent): IBinder? = null
 
-  private fun goForeground(): ForegroundStart {
-    val notification = buildNotification()
+  private fun goForeground(startedBy: StartedBy): ForegroundStart {
+    val notification = buildNotification(startedBy)
     try {
       if (Build.VERSION.SDK_INT >= 34) {
         startForeground(notificationId, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
@@ -155,7 +169,7 @@ class BatteryListenerService : Service() {
     return ForegroundStart.STARTED
   }
 
-  private fun buildNotification(): Notification {
+  private fun buildNotification(startedBy: StartedBy): Notification {
     val builder =
       if (Build.VERSION.SDK_INT >= 26) {
         val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
@@ -171,8 +185,9 @@ class BatteryListenerService : Service() {
     val icon = resources.getIdentifier(notificationIconName, "drawable", packageName)
     builder.setSmallIcon(if (icon != 0) icon else applicationInfo.icon)
     builder.setContentTitle(notificationTitle)
-    builder.setContentText(notificationText)
+    builder.setContentText(ListenerNotice.textFor(startedBy))
     builder.setOngoing(true)
+    // The main activity: opening it starts the listener again from a visible screen.
     val launch = packageManager.getLaunchIntentForPackage(packageName)
     if (launch != null) {
       builder.setContentIntent(
@@ -191,7 +206,6 @@ class BatteryListenerService : Service() {
     private const val channelName = "Listening for your charger"
     private const val channelDescription = "Shown while yippeee plays sounds for your charger in the background."
     private const val notificationTitle = "yippeee"
-    private const val notificationText = "yippeee is listening for your charger"
     private const val notificationIconName = "ic_stat_yippeee"
     const val logTag = "yippeee"
 
@@ -240,8 +254,15 @@ class BatteryListenerService : Service() {
       return choice
     }
 
-    fun start(context: Context) {
+    private const val extraFromApp = "com.yippeee.batterylistener.FROM_APP"
+
+    /** A start without the app's mark (a boot, an update, the system's sticky restart) lacks the app's screen. */
+    private fun startedBy(intent: Intent?): StartedBy =
+      if (intent?.getBooleanExtra(extraFromApp, false) == true) StartedBy.APP else StartedBy.BOOT
+
+    fun start(context: Context, startedBy: StartedBy) {
       val intent = Intent(context, BatteryListenerService::class.java)
+      intent.putExtra(extraFromApp, startedBy == StartedBy.APP)
       if (Build.VERSION.SDK_INT >= 26) context.startForegroundService(intent) else context.startService(intent)
     }
 

@@ -2,7 +2,10 @@ package com.yippeee.batterylistener
 
 import android.content.Context
 import android.media.AudioAttributes
+import android.media.AudioFocusRequest
+import android.media.AudioManager
 import android.media.MediaPlayer
+import android.os.Build
 import android.os.PowerManager
 import com.yippeee.batterylistener.core.SoundChoice
 import com.yippeee.batterylistener.core.SoundOutput
@@ -13,9 +16,27 @@ import java.io.FileNotFoundException
 /**
  * Plays the listener's sounds, one at a time: a new sound replaces the one playing. The CPU is
  * kept awake only while a sound starts and plays, by a wake lock with a timeout.
+ *
+ * A sound plays as media, as the app's own player plays it while open: on the media stream and
+ * its volume, heard on vibrate and silent (unless the user asked to stay quiet then, which the
+ * listener decides before it plays). It asks for transient focus that lets music duck, and gives
+ * the focus back when the sound ends or fails.
  */
 class NativeSoundPlayer(private val context: Context) : SoundOutput {
   private var player: MediaPlayer? = null
+  private val audio = context.getSystemService(Context.AUDIO_SERVICE) as AudioManager
+  private val attributes =
+    AudioAttributes.Builder()
+      .setUsage(AudioAttributes.USAGE_MEDIA)
+      .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+      .build()
+
+  // A short sound plays through a loss of focus: there is nothing to pause or resume.
+  private val focusListener = AudioManager.OnAudioFocusChangeListener { _ -> }
+
+  /** The focus request held while a sound plays (an AudioFocusRequest, Android 8 and later). */
+  private var focusRequest: Any? = null
+  private var focusHeld = false
   private val wakeLock =
     (context.getSystemService(Context.POWER_SERVICE) as PowerManager)
       .newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "yippeee:sound")
@@ -27,18 +48,14 @@ class NativeSoundPlayer(private val context: Context) : SoundOutput {
     val next = MediaPlayer()
     player = next
     try {
-      next.setAudioAttributes(
-        AudioAttributes.Builder()
-          .setUsage(AudioAttributes.USAGE_NOTIFICATION_EVENT)
-          .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
-          .build(),
-      )
+      next.setAudioAttributes(attributes)
       setSource(next, source)
       next.setVolume(volume, volume)
       next.setOnPreparedListener(
         MediaPlayer.OnPreparedListener { prepared ->
           // The sound's own length, bounded, replaces the start-up timeout.
           wakeLock.acquire(SoundWakeLock.heldFor(prepared.getDuration().toLong()))
+          takeFocus()
           prepared.start()
         },
       )
@@ -78,7 +95,38 @@ class NativeSoundPlayer(private val context: Context) : SoundOutput {
     done.release()
     if (player === done) {
       player = null
+      giveFocusBack()
       if (wakeLock.isHeld()) wakeLock.release()
+    }
+  }
+
+  private fun takeFocus() {
+    if (focusHeld) return
+    focusHeld = true
+    if (Build.VERSION.SDK_INT >= 26) {
+      val request =
+        AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
+          .setAudioAttributes(attributes)
+          .setOnAudioFocusChangeListener(focusListener)
+          .build()
+      focusRequest = request
+      audio.requestAudioFocus(request)
+    } else {
+      @Suppress("DEPRECATION")
+      audio.requestAudioFocus(focusListener, AudioManager.STREAM_MUSIC, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
+    }
+  }
+
+  private fun giveFocusBack() {
+    if (!focusHeld) return
+    focusHeld = false
+    if (Build.VERSION.SDK_INT >= 26) {
+      val request = focusRequest
+      focusRequest = null
+      if (request is AudioFocusRequest) audio.abandonAudioFocusRequest(request)
+    } else {
+      @Suppress("DEPRECATION")
+      audio.abandonAudioFocus(focusListener)
     }
   }
 

@@ -30,7 +30,9 @@ class ListenerCore(
   private val wakes: WakeScheduler,
   private val clock: RuleClock,
   private val files: SoundFiles = SoundFiles { true },
+  private val ringer: RingerSource = RingerSource { null },
 ) {
+  private val gate = SilentModeGate()
   private var plan = plan
   private var rules = plan.rules()
   private var memory = RulesMemory(plan.settings)
@@ -57,7 +59,13 @@ class ListenerCore(
 
   private fun apply(step: RulesStep) {
     memory = step.memory
+    // The ringer is read only when a sound is due and the user asked to follow it. Quiet hours
+    // were the rules' to apply already; the rules' memory moves on either way.
+    val plays =
+      step.sounds.isEmpty() || !plan.quietOnSilent ||
+        gate.plays(ringer.read(), plan.quietOnSilent, preview = false)
     for (due in step.sounds) {
+      if (!plays) break
       val source = plan.sources.values.firstOrNull { it.path == due.file } ?: continue
       output.play(SoundChoice.playable(source, plan, files), due.volume.toFloat(), plan.fallback)
     }

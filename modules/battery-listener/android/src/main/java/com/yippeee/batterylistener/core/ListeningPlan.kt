@@ -32,7 +32,8 @@ data class SoundSource(val path: String, val isAsset: Boolean) {
 
 /**
  * What the app tells the native listener: whether to listen, the rules, the sound of each event,
- * the built-in sound an event plays instead when its own file is gone, and the app's timings (ms).
+ * the built-in sound an event plays instead when its own file is gone, the app's timings (ms), and
+ * whether to stay quiet while the phone is on silent (off in a plan written before it).
  */
 data class ListeningPlan(
   val listening: Boolean,
@@ -41,6 +42,7 @@ data class ListeningPlan(
   val fallback: SoundSource = builtInFallback,
   val quickFlipWait: Long = SoundRules.defaultQuickFlipWait,
   val followUpGap: Long = SoundRules.defaultFollowUpGap,
+  val quietOnSilent: Boolean = false,
 ) {
   /** The rules with the plan's timings. */
   fun rules(): SoundRules = SoundRules(quickFlipWait, followUpGap)
@@ -110,7 +112,8 @@ object ListeningPlanReader {
     // A plan written before it carried the timings has none: the listener's own stand in.
     val wait = RuleLimits.quickFlipWait.read("quickFlipWait", root["quickFlipWait"], SoundRules.defaultQuickFlipWait, problems)
     val gap = RuleLimits.followUpGap.read("followUpGap", root["followUpGap"], SoundRules.defaultFollowUpGap, problems)
-    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems), wait, gap), problems)
+    val quiet = quietOnSilentOf(root, problems)
+    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems), wait, gap, quiet), problems)
   }
 
   /** A plan written before it named a default has none: the app's first built-in sound stands in. */
@@ -119,6 +122,14 @@ object ListeningPlanReader {
     val source = soundOf(root["fallbackSound"])
     if (source == null) problems.add("fallbackSound is not a sound")
     return source ?: ListeningPlan.builtInFallback
+  }
+
+  /** A plan written before the setting existed has none: sounds play whatever the ringer says. */
+  private fun quietOnSilentOf(root: Map<*, *>, problems: MutableList<String>): Boolean {
+    if (!root.containsKey("quietOnSilent")) return false
+    val value = root["quietOnSilent"]
+    if (value !is Boolean) problems.add("quietOnSilent is not true/false")
+    return value == true
   }
 
   private fun soundOf(value: Any?): SoundSource? {
