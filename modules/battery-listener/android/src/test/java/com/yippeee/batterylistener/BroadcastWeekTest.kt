@@ -24,6 +24,14 @@ val broadcastWeekTests =
       assertEquals("file:///files/audios/bye.mp3", night.fromBroadcasts.last().second)
     }
 
+    test("a night on the charger with the rules at their defaults: one full sound at the plug-in and one at the unplug, the top-ups silent") {
+      val broadcasts = aospBroadcasts(chargerNight(Random(7)), Random(8))
+      val night = runBroadcasts(plan(), startMinute = 22 * 60, broadcasts = broadcasts)
+      println("      night at the default rules: ${night.broadcasts} broadcasts, ${night.readings} readings, ${night.fromBroadcasts.size} sounds")
+      assertEquals(listOf("assets/audios/full.mp3", "file:///files/audios/bye.mp3"), night.fromBroadcasts.map { it.second })
+      assertEquals(night.fromTruth.inMinutes(), night.fromBroadcasts.inMinutes())
+    }
+
     test("a week of random days: the broadcasts sound exactly as the truth they were sent for") {
       for (seed in 1..5) {
         val random = Random(seed)
