@@ -1,7 +1,14 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { at } from '../../test/doubles/battery_records';
-import { chargeSessions, rateText, sessionText, temperatureText } from './charge_sessions';
+import type { PlugType } from './battery_record';
+import {
+  chargeSessions,
+  type ChargerType,
+  rateText,
+  sessionText,
+  temperatureText,
+} from './charge_sessions';
 
 describe('chargeSessions', () => {
   test('a charge from 23% to 80% in 1 h 12 min, on AC, with its rate and highest temperature', () => {
@@ -73,11 +80,11 @@ describe('chargeSessions', () => {
     ).toEqual(expected);
   });
 
-  test.each([
+  test.each<[PlugType[], ChargerType | null]>([
     [['usb', 'usb', 'ac'], 'USB'],
     [['wireless'], 'wireless'],
     [['unknown', 'unknown'], null],
-  ] as const)('charger from plugs %j: %s', (plugs, charger) => {
+  ])('charger from plugs %j: %s', (plugs, charger) => {
     const records = plugs.map((plug, index) => at(index, 50 + index, 'c', { plug }));
     expect(chargeSessions(records)[0]?.charger).toBe(charger);
   });
