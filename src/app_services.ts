@@ -1,5 +1,6 @@
 import type { AboutBloc } from './application/about/about_bloc';
 import type { AudioBloc } from './application/audio/audio_bloc';
+import type { BatteryPageBloc } from './application/battery_page/battery_page_bloc';
 import type { CoreBloc } from './application/core/core_bloc';
 import type { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import type { DrawerBloc } from './application/drawer/drawer_bloc';
@@ -12,7 +13,9 @@ import type { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import type { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import type { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
+import type { BatteryHistory } from './history/battery_history';
 import type { CreateFilePicker } from './platform/file_picker';
+import type { FileShare } from './platform/file_share';
 
 /**
  * Builds an upload form given its class and the device's picker: both load with the screens a
@@ -42,7 +45,11 @@ export interface AppServices {
   readonly soundRules: SoundRulesBloc;
   /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
   readonly listeningPlan: ListeningPlanSync | null;
+  /** The battery history, as the screens read it. */
+  readonly batteryHistory: BatteryHistory;
   createAboutBloc(): AboutBloc;
+  /** The Battery page's controller, exporting through `share`. */
+  createBatteryPageBloc(share: FileShare): BatteryPageBloc;
   createCoreBloc(): CoreBloc;
   createDrawerBloc(): DrawerBloc;
   createDeviceBatteryBloc(): DeviceBatteryBloc;

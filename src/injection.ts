@@ -1,6 +1,7 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
 import { AudioEvent } from './application/audio/audio_event';
+import { BatteryPageBloc } from './application/battery_page/battery_page_bloc';
 import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
@@ -24,6 +25,7 @@ import {
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
+import { ReadingsHistory } from './history/readings_history';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
@@ -227,8 +229,13 @@ export function appServices(
   const audioBloc = once(() => new AudioBloc(localSessionFacade, platform.createAudioPlayer));
   // Where the native listener runs (Android), it alone plays a rule's or a status's sound: the
   // screen's rules then only keep the picture.
+  // Until a stored history is written, the readings of this run, as the rules hear them.
+  const batteryHistory = new ReadingsHistory();
   const soundRules = once(() => {
     const rules = new SoundRulesBloc(localSessionFacade);
+    rules.subscribe((state) => {
+      if (state.kind === 'readingState') batteryHistory.take(state.reading);
+    });
     return listener === null ? playingThrough(rules, audioBloc()) : rules;
   });
   const savedUploads = new SavedUploads();
@@ -245,7 +252,9 @@ export function appServices(
       return soundRules();
     },
     listeningPlan,
+    batteryHistory,
     createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
+    createBatteryPageBloc: (share) => new BatteryPageBloc(batteryHistory, share),
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
     createDrawerBloc: () =>
@@ -256,7 +265,15 @@ export function appServices(
     createDeviceBatteryBloc: () =>
       new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource),
     createHomeBloc: () => new HomeBloc(),
-    createHomeStatusBloc: () => new HomeStatusBloc(localSessionFacade, soundRules()),
+    createHomeStatusBloc: () =>
+      new HomeStatusBloc(
+        localSessionFacade,
+        soundRules(),
+        undefined,
+        undefined,
+        undefined,
+        batteryHistory,
+      ),
     createSettingsBloc: () => new SettingsBloc(localSessionFacade),
     createUserAudioBloc: () =>
       new UserAudioBloc(userAudioChanges, localAudioFacade, (audio) =>
