@@ -83,12 +83,12 @@ function Ready({
           {damagedText}
         </Text>
       )}
-      <View style={styles.switch} accessibilityRole="radiogroup">
+      <View style={styles.switch} role="radiogroup" aria-label="Span of the chart">
         {spanButtons.map(([span, title]) => (
           <Pressable
             key={span}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: state.span === span }}
+            role="radio"
+            aria-checked={state.span === span}
             onPress={() => bloc.add(BatteryPageEvent.spanChosenEvent({ span }))}
             style={[styles.spanButton, state.span === span && styles.spanChosen]}
           >
@@ -100,9 +100,9 @@ function Ready({
         {summary}
       </Text>
       <BatteryChart series={series} label={summary} />
-      <View accessibilityRole="list" accessibilityLabel={summary} testID="chart-list">
+      <View role="list" aria-label={summary} testID="chart-list">
         {series.stretches.map((stretch) => (
-          <Text key={stretch.from} style={styles.stretch} accessibilityRole="text">
+          <Text key={stretch.from} style={styles.stretch} role="listitem">
             {stretchText(stretch, series.span)}
           </Text>
         ))}
