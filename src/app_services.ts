@@ -1,6 +1,5 @@
 import type { AboutBloc } from './application/about/about_bloc';
 import type { AudioBloc } from './application/audio/audio_bloc';
-import type { BatteryPageBloc } from './application/battery_page/battery_page_bloc';
 import type { CoreBloc } from './application/core/core_bloc';
 import type { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
 import type { DrawerBloc } from './application/drawer/drawer_bloc';
@@ -15,7 +14,6 @@ import type { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import type { BatteryHistory } from './history/battery_history';
 import type { CreateFilePicker } from './platform/file_picker';
-import type { FileShare } from './platform/file_share';
 
 /**
  * Builds an upload form given its class and the device's picker: both load with the screens a
@@ -45,11 +43,12 @@ export interface AppServices {
   readonly soundRules: SoundRulesBloc;
   /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
   readonly listeningPlan: ListeningPlanSync | null;
-  /** The battery history, as the screens read it. */
+  /**
+   * The battery history, as the screens read it. The Battery page builds its own controller over
+   * it, so that the controller and its derivations load with the page, not at launch.
+   */
   readonly batteryHistory: BatteryHistory;
   createAboutBloc(): AboutBloc;
-  /** The Battery page's controller, exporting through `share`. */
-  createBatteryPageBloc(share: FileShare): BatteryPageBloc;
   createCoreBloc(): CoreBloc;
   createDrawerBloc(): DrawerBloc;
   createDeviceBatteryBloc(): DeviceBatteryBloc;

@@ -1,7 +1,6 @@
 import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
 import { AudioEvent } from './application/audio/audio_event';
-import { BatteryPageBloc } from './application/battery_page/battery_page_bloc';
 import { soundFilesOn } from './application/audio/sound_fallback';
 import { CoreBloc } from './application/core/core_bloc';
 import { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
@@ -254,7 +253,6 @@ export function appServices(
     listeningPlan,
     batteryHistory,
     createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
-    createBatteryPageBloc: (share) => new BatteryPageBloc(batteryHistory, share),
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
     createDrawerBloc: () =>

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { at, day0 } from '../../../test/doubles/battery_records';
 import { appServicesWith } from '../../../test/doubles/app_services_with';
 import { pageStack } from '../../../test/doubles/page_stack';
-import { BatteryPageBloc } from '../../application/battery_page/battery_page_bloc';
 import type { BatteryHistory } from '../../history/battery_history';
 import { FakeBatteryHistory } from '../../history/fake_battery_history';
 import { FakeFileShare } from '../../platform/file_share/fake_file_share';
@@ -19,12 +18,10 @@ const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)
 const now = () => (day0 + 24 * 3600) * 1000;
 
 async function show(history: BatteryHistory, share = new FakeFileShare()) {
-  const services = appServicesWith({
-    createBatteryPageBloc: (given) => new BatteryPageBloc(history, given, now),
-  });
+  const services = appServicesWith({ batteryHistory: history });
   const page = pageStack(BatteryRoute, () => (
     <AppServicesProvider services={services}>
-      <BatteryPage share={share} />
+      <BatteryPage share={share} now={now} />
     </AppServicesProvider>
   ));
   render(page.element);

@@ -9,11 +9,22 @@ import { ScreenFrame } from '../widgets/screen_frame';
 
 let deviceShare: FileShare | undefined;
 
+export interface BatteryPageProps {
+  /** Where the export goes; the device's share sheet (a download in the browser) unless given. */
+  readonly share?: FileShare;
+  /** The wall clock in milliseconds, for tests; the spans end now. */
+  readonly now?: () => number;
+}
+
 /** The battery's history: its level by day and week, its charge sessions, figures and export. */
-export function BatteryPage({ share }: { readonly share?: FileShare }) {
+export function BatteryPage({ share, now }: BatteryPageProps) {
   const services = useAppServices();
   const createBloc = () => {
-    const bloc = services.createBatteryPageBloc(share ?? (deviceShare ??= createFileShare()));
+    const bloc = new BatteryPageBloc(
+      services.batteryHistory,
+      share ?? (deviceShare ??= createFileShare()),
+      now,
+    );
     bloc.add(BatteryPageEvent.batteryPageLaunchedEvent());
     return bloc;
   };
