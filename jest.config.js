@@ -32,6 +32,13 @@ module.exports = {
       // Worklets (under reanimated, under the drawer) have no native half in jest: resolve their
       // web files instead, as the package advises.
       resolver: 'react-native-worklets/jest/resolver',
+      // jest-expo's own list, and the chart's d3 modules, which ship as ES modules only.
+      transform: { '^.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|d3-.*|internmap))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/component_setup.js'],
     },
   ],

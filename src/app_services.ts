@@ -12,6 +12,7 @@ import type { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import type { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import type { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
+import type { BatteryHistory } from './history/battery_history';
 import type { CreateFilePicker } from './platform/file_picker';
 
 /**
@@ -42,6 +43,11 @@ export interface AppServices {
   readonly soundRules: SoundRulesBloc;
   /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
   readonly listeningPlan: ListeningPlanSync | null;
+  /**
+   * The battery history, as the screens read it. The Battery page builds its own controller over
+   * it, so that the controller and its derivations load with the page, not at launch.
+   */
+  readonly batteryHistory: BatteryHistory;
   createAboutBloc(): AboutBloc;
   createCoreBloc(): CoreBloc;
   createDrawerBloc(): DrawerBloc;

@@ -25,6 +25,7 @@ import {
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
+import { ReadingsHistory } from './history/readings_history';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
@@ -231,15 +232,17 @@ export function appServices(
   const audioBloc = once(
     () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
   );
+  // Until a stored history is written, the readings of this run, as the rules hear them.
+  const batteryHistory = new ReadingsHistory();
   // Where the native listener runs (Android, "Listen in the background" on), it alone plays a
   // rule's or a status's sound: the screen's rules then only keep the picture.
-  const soundRules = once(() =>
-    playingThrough(
-      new SoundRulesBloc(localSessionFacade),
-      audioBloc(),
-      () => !listensInBackground(),
-    ),
-  );
+  const soundRules = once(() => {
+    const rules = new SoundRulesBloc(localSessionFacade);
+    rules.subscribe((state) => {
+      if (state.kind === 'readingState') batteryHistory.take(state.reading);
+    });
+    return playingThrough(rules, audioBloc(), () => !listensInBackground());
+  });
   const savedUploads = new SavedUploads();
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;
@@ -254,6 +257,7 @@ export function appServices(
       return soundRules();
     },
     listeningPlan,
+    batteryHistory,
     createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
@@ -265,7 +269,15 @@ export function appServices(
     createDeviceBatteryBloc: () =>
       new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource),
     createHomeBloc: () => new HomeBloc(),
-    createHomeStatusBloc: () => new HomeStatusBloc(localSessionFacade, soundRules()),
+    createHomeStatusBloc: () =>
+      new HomeStatusBloc(
+        localSessionFacade,
+        soundRules(),
+        undefined,
+        undefined,
+        undefined,
+        batteryHistory,
+      ),
     createSettingsBloc: () =>
       new SettingsBloc(localSessionFacade, {
         quietOnSilent: followsSilentMode,

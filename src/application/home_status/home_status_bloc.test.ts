@@ -9,10 +9,13 @@ import { FakeRuleClock } from '../../listening/sound_rules/fake_rule_clock';
 import { SoundRulesBloc } from '../../listening';
 import { HomeStatusBloc } from './home_status_bloc';
 import { HomeStatusEvent } from './home_status_event';
+import type { BatteryHistory } from '../../history/battery_history';
+import { FakeBatteryHistory } from '../../history/fake_battery_history';
+import { at } from '../../../test/doubles/battery_records';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setUp(session: Session, startOfDay = 21 * 60 + 59) {
+function setUp(session: Session, startOfDay = 21 * 60 + 59, history: BatteryHistory | null = null) {
   const sessions = new InMemoryRecordBox<Session>();
   sessions.entries.set('session', session);
   const battery = new FakeBatteryStateSource();
@@ -21,7 +24,7 @@ function setUp(session: Session, startOfDay = 21 * 60 + 59) {
   // The rules' one memory, fed by the battery as the home screen's monitor feeds it.
   const rules = new SoundRulesBloc(sessionFacade, { clock, timers: clock });
   const feed = rules.listen(battery);
-  const bloc = new HomeStatusBloc(sessionFacade, rules, clock, clock, () => clock.now());
+  const bloc = new HomeStatusBloc(sessionFacade, rules, clock, clock, () => clock.now(), history);
   bloc.add(HomeStatusEvent.homePageLaunchedEvent());
   return { bloc, battery, clock, sessions, rules, feed };
 }
@@ -85,6 +88,26 @@ describe('HomeStatusBloc', () => {
     bloc.add(HomeStatusEvent.homePageShownEvent());
     await turn();
     expect(bloc.state.hintShown).toBe(false);
+  });
+
+  test("time to full: the platform's estimate first, else the session's rate once the history has ten minutes, none on battery", async () => {
+    const history = new FakeBatteryHistory([at(0, 50), at(1, 40, 'c')]);
+    const { bloc, battery } = setUp(new Session(), 12 * 60, history);
+    battery.emitReading({ status: 'charging', level: 64, chargeTimeRemainingMinutes: 38.5 });
+    await turn();
+    expect(bloc.state.fullInMinutes).toBe(40);
+    // Under ten minutes of readings: no estimate.
+    battery.emit('charging', 41);
+    await turn();
+    expect(bloc.state.fullInMinutes).toBeNull();
+    // 20% in 30 minutes leaves 40% for an hour.
+    history.append(at(31, 60, 'c'));
+    await turn();
+    expect(bloc.state.fullInMinutes).toBe(60);
+    battery.emit('discharging', 60);
+    await turn();
+    expect(bloc.state.fullInMinutes).toBeNull();
+    await bloc.close();
   });
 
   test('closing stops the minute timer and following the rules', async () => {

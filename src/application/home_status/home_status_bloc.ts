@@ -8,6 +8,9 @@ import {
   type RuleTimers,
   type SoundRulesBloc,
 } from '../../listening';
+import type { BatteryReading } from '../../domain/models';
+import type { BatteryHistory } from '../../history/battery_history';
+import { roundedMinutes, sessionTimeToFull } from '../../history/time_to_full';
 import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { HomeStatusEvent } from './home_status_event';
 import { HomeStatusState } from './home_status_state';
@@ -22,6 +25,9 @@ const minute = 60_000;
 export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusState> {
   private stopFollowing: Unsubscribe | null = null;
   private minuteTimer: unknown;
+  private stopHistory: (() => void) | null = null;
+  /** Minutes until full by the current session's rate, as the history last said; else null. */
+  private sessionEstimate: number | null = null;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -30,15 +36,26 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     private readonly timers: RuleTimers = systemTimers,
     /** The wall clock in milliseconds, for the starts of minutes. */
     private readonly wallTime: () => number = Date.now,
+    /** Where the current charge session's rate is read, for a time to full; none in some tests. */
+    private readonly history: BatteryHistory | null = null,
   ) {
     // The first frame of home already says what is known, so nothing moves in after it.
     super('HomeStatusBloc', statusNow(sessionFacade, rules, clock));
     this.on('homePageLaunchedEvent', (_event, emit) => this._onLaunched(emit));
     this.on('homePageShownEvent', (_event, emit) => this._refresh(emit));
     this.on('minutePassedEvent', (_event, emit) => this._refresh(emit));
-    this.on('batteryReadEvent', (event, emit) =>
-      emit(this.state.copyWith({ reading: event.reading })),
-    );
+    this.on('batteryReadEvent', (event, emit) => {
+      // A rate is the session's own: the next session starts without one.
+      if (event.reading.status !== 'charging') this.sessionEstimate = null;
+      emit(
+        this.state.copyWith({ reading: event.reading, fullInMinutes: this._fullIn(event.reading) }),
+      );
+      this._estimateFromHistory(event.reading);
+    });
+    this.on('sessionEstimatedEvent', (event, emit) => {
+      this.sessionEstimate = event.minutes;
+      emit(this.state.copyWith({ fullInMinutes: this._fullIn(this.state.reading) }));
+    });
     this.on('hintDismissedEvent', (_event, emit) => this._onHintDismissed(emit));
     this.addSubscription(() => this._stop());
   }
@@ -51,10 +68,43 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
         }
       });
       const known = this.rules.reading;
-      if (known !== null) emit(this.state.copyWith({ reading: known }));
+      if (known !== null)
+        emit(this.state.copyWith({ reading: known, fullInMinutes: this._fullIn(known) }));
+      // Each record written may move the session's rate.
+      this.stopHistory =
+        this.history?.subscribe(() => this._estimateFromHistory(this.state.reading)) ?? null;
+      this._estimateFromHistory(known);
       this._everyMinute();
     }
     this._refresh(emit);
+  }
+
+  /** The platform's own estimate where it gives one, else the session's rate; never a guess. */
+  private _fullIn(reading: BatteryReading | null): number | null {
+    if (reading === null || reading.status !== 'charging') return null;
+    const minutes = reading.chargeTimeRemainingMinutes ?? this.sessionEstimate;
+    return minutes === null || !Number.isFinite(minutes) ? null : roundedMinutes(minutes);
+  }
+
+  /** Reads the history for the session's rate, only while charging: on battery it says nothing. */
+  private _estimateFromHistory(reading: BatteryReading | null): void {
+    const history = this.history;
+    if (
+      history === null ||
+      reading?.status !== 'charging' ||
+      reading.chargeTimeRemainingMinutes !== undefined
+    ) {
+      return;
+    }
+    history
+      .read()
+      .then(({ records }) => {
+        if (!this.isClosed) {
+          this.add(HomeStatusEvent.sessionEstimatedEvent({ minutes: sessionTimeToFull(records) }));
+        }
+      })
+      // An unreadable history only means no estimate; its page says what went wrong.
+      .catch(() => undefined);
   }
 
   private _refresh(emit: Emitter<HomeStatusState>): void {
@@ -85,6 +135,8 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     this.minuteTimer = undefined;
     this.stopFollowing?.();
     this.stopFollowing = null;
+    this.stopHistory?.();
+    this.stopHistory = null;
   }
 }
 
@@ -101,5 +153,6 @@ function statusNow(
     reading: rules.reading,
     quietUntil: quiet ? settings.quietHoursTo : null,
     hintShown: session?.homeHintPending ?? false,
+    fullInMinutes: null,
   });
 }

@@ -8,6 +8,8 @@ export const HomeStatusEvent = defineUnion('HomeStatusEvent', {
   homePageShownEvent: variant(),
   /** A reading of the battery, level included. */
   batteryReadEvent: variant<{ reading: BatteryReading }>('reading'),
+  /** The current charge session's rate says full in this many minutes (null: it cannot tell). */
+  sessionEstimatedEvent: variant<{ minutes: number | null }>('minutes'),
   /** A minute has passed: quiet hours may have begun or ended. */
   minutePassedEvent: variant(),
   /** The user has read the first-launch hint: it does not come back. */

@@ -8,11 +8,13 @@ interface HomeStatusFields {
   quietUntil: number | null;
   /** Whether the first-launch hint is shown. */
   hintShown: boolean;
+  /** While charging, about how many minutes until full, where that can be told; else null. */
+  fullInMinutes: number | null;
 }
 
 export const HomeStatusState = defineValueClass(
   'HomeStatusState',
-  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown'),
+  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown', 'fullInMinutes'),
 );
 
 export type HomeStatusState = RecordValue<HomeStatusFields>;

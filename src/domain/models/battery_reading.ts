@@ -5,6 +5,11 @@ export interface BatteryReading {
   readonly status: ChargingStatus;
   /** Whole percent, 0 to 100; null where the platform reports no level. */
   readonly level: number | null;
+  /**
+   * The platform's own estimate of the minutes left until full, while charging and only where it
+   * gives a finite one (the browser's `chargingTime`; Android's `computeChargeTimeRemaining`).
+   */
+  readonly chargeTimeRemainingMinutes?: number;
 }
 
 /** A platform's level fraction (0 to 1) in whole percent; null for a level it does not report (such as -1). */

@@ -19,7 +19,12 @@ export class FakeBatteryStateSource implements BatteryStateSource {
 
   /** Delivers a reading to every open subscription, at once. */
   emit(status: ChargingStatus, level: number | null = null): void {
-    for (const listener of [...this.listeners]) listener.onReading({ status, level });
+    this.emitReading({ status, level });
+  }
+
+  /** Delivers a whole reading (a platform's time to full included) to every open subscription. */
+  emitReading(reading: BatteryReading): void {
+    for (const listener of [...this.listeners]) listener.onReading(reading);
   }
 
   /** Delivers an error to every open subscription's onError, or to reportUncaughtError. */

@@ -6,6 +6,7 @@ import { FakeBatteryManager, flush } from './fake_battery_devices';
 import {
   chargingStatusFrom,
   createWebBatteryStateSource,
+  readingOf,
   type GetBattery,
 } from './web_battery_state_source';
 
@@ -28,6 +29,22 @@ describe('web battery state source', () => {
     [false, 0.2, 'discharging'],
   ])('charging %p at level %p is %s', (charging, level, status) => {
     expect(chargingStatusFrom(charging, level)).toBe(status);
+  });
+
+  test.each([
+    [true, 0.64, 2400, 40],
+    [true, 0.64, Infinity, undefined],
+    [true, 0.64, 0, undefined],
+    [true, 1, 0, undefined],
+    [false, 0.64, 2400, undefined],
+    [true, 0.64, undefined, undefined],
+  ])('charging %p at %p with chargingTime %p: full in %p min', (charging, level, time, minutes) => {
+    const reading = readingOf({
+      charging,
+      level,
+      chargingTime: time,
+    });
+    expect(reading.chargeTimeRemainingMinutes).toBe(minutes);
   });
 
   test('readings with the level: each change of status or whole percent', async () => {

@@ -11,6 +11,8 @@ type BatteryEvent = 'chargingchange' | 'levelchange';
 export interface WebBatteryManager {
   readonly charging: boolean;
   readonly level: number;
+  /** Seconds until full; Infinity while discharging or when the browser cannot tell. */
+  readonly chargingTime?: number;
   addEventListener(type: BatteryEvent, listener: () => void): void;
   removeEventListener(type: BatteryEvent, listener: () => void): void;
 }
@@ -20,6 +22,20 @@ export type GetBattery = () => Promise<WebBatteryManager>;
 export function chargingStatusFrom(isCharging: boolean, level: number): ChargingStatus {
   if (!isCharging) return 'discharging';
   return level === 1 ? 'full' : 'charging';
+}
+
+/** The battery's reading, with the browser's time to full where it gives a finite one. */
+export function readingOf(
+  battery: Pick<WebBatteryManager, 'charging' | 'level' | 'chargingTime'>,
+): BatteryReading {
+  const status = chargingStatusFrom(battery.charging, battery.level);
+  const reading = { status, level: levelPercent(battery.level) };
+  const seconds = battery.chargingTime;
+  // Zero means full (or not known yet); the time is rounded to about a quarter of an hour.
+  if (status !== 'charging' || seconds === undefined || !Number.isFinite(seconds) || seconds <= 0) {
+    return reading;
+  }
+  return { ...reading, chargeTimeRemainingMinutes: seconds / 60 };
 }
 
 /** Without getBattery (browsers lacking the Battery Status API) subscriptions stay silent. */
@@ -40,11 +56,7 @@ export function createWebBatteryStateSource(
         .then(
           (battery) => {
             if (!isOpen) return;
-            const update = () =>
-              take({
-                status: chargingStatusFrom(battery.charging, battery.level),
-                level: levelPercent(battery.level),
-              });
+            const update = () => take(readingOf(battery));
             battery.addEventListener('chargingchange', update);
             battery.addEventListener('levelchange', update);
             detach = () => {

@@ -4,6 +4,7 @@ import { linkedPage } from './linked_page';
 
 test.each([
   ['/settings-page', 'SettingsRoute'],
+  ['/battery-page', 'BatteryRoute'],
   ['/about-page/', 'AboutRoute'],
   ['/Changelog-Page', 'ChangelogRoute'],
   ['/upload-audio-page', 'UploadAudioRoute'],

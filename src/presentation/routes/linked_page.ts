@@ -1,4 +1,11 @@
-import { AboutRoute, ChangelogRoute, SettingsRoute, UploadAudioRoute, type Route } from './routes';
+import {
+  AboutRoute,
+  BatteryRoute,
+  ChangelogRoute,
+  SettingsRoute,
+  UploadAudioRoute,
+  type Route,
+} from './routes';
 
 /** The pages a link (or a reload) may open over home. */
 const linkablePages: readonly Route[] = [
@@ -6,6 +13,7 @@ const linkablePages: readonly Route[] = [
   AboutRoute,
   ChangelogRoute,
   UploadAudioRoute,
+  BatteryRoute,
 ];
 
 /** The page a launch path asks for, shown over home; null for home itself or anything else. */

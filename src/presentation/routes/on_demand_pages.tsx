@@ -12,6 +12,7 @@ const pages = {
   about: () => require('../pages/about_page') as typeof import('../pages/about_page'),
   alreadyOpen: () =>
     require('../pages/already_open_page') as typeof import('../pages/already_open_page'),
+  battery: () => require('../pages/battery_page') as typeof import('../pages/battery_page'),
   changelog: () => require('../pages/changelog_page') as typeof import('../pages/changelog_page'),
   onboarding: () =>
     require('../pages/onboarding_page') as typeof import('../pages/onboarding_page'),
@@ -46,6 +47,7 @@ function withToolkit<Page extends ComponentType<any>>(Page: Page) {
 export const onDemandPages = {
   AboutPage: () => withToolkit(pages.about().AboutPage),
   AlreadyOpenPage: () => withToolkit(pages.alreadyOpen().AlreadyOpenPage),
+  BatteryPage: () => withToolkit(pages.battery().BatteryPage),
   ChangelogPage: () => withToolkit(pages.changelog().ChangelogPage),
   OnboardingPage: () => withToolkit(pages.onboarding().OnboardingPage),
   SettingsPage: () => withToolkit(pages.settings().SettingsPage),

@@ -10,6 +10,7 @@ import { appRoutes, SplashRoute, type RouteName, type RouteParams } from './rout
 export {
   AboutRoute,
   appRoutes,
+  BatteryRoute,
   ChangelogRoute,
   HomeRoute,
   OnboardingRoute,
@@ -24,6 +25,7 @@ export type { AppNavigation } from './use_app_router';
 // A later launch shows the splash and home only: the other screens load when first opened.
 const appPages: Readonly<Record<RouteName, ComponentType>> = {
   AboutRoute: onDemandPage('AboutPage'),
+  BatteryRoute: onDemandPage('BatteryPage'),
   ChangelogRoute: onDemandPage('ChangelogPage'),
   HomeRoute: HomePage,
   OnboardingRoute: onDemandPage('OnboardingPage'),

@@ -9,6 +9,7 @@ function route<const Name extends string>(name: Name, path: string): AppRoute<Na
 }
 
 export const AboutRoute = route('AboutRoute', '/about-page');
+export const BatteryRoute = route('BatteryRoute', '/battery-page');
 export const ChangelogRoute = route('ChangelogRoute', '/changelog-page');
 export const HomeRoute = route('HomeRoute', '/home-page');
 export const OnboardingRoute = route('OnboardingRoute', '/onboarding-page');
@@ -19,6 +20,7 @@ export const UploadAudioRoute = route('UploadAudioRoute', '/upload-audio-page');
 /** The route table, in the router's order. */
 export const appRoutes = [
   AboutRoute,
+  BatteryRoute,
   ChangelogRoute,
   HomeRoute,
   OnboardingRoute,

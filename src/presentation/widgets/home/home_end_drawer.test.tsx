@@ -90,6 +90,7 @@ describe('the drawer', () => {
     ['CHANGELOGS', 'ChangelogRoute'],
     ['ABOUT', 'AboutRoute'],
     ['SETTINGS', 'SettingsRoute'],
+    ['BATTERY', 'BatteryRoute'],
     ['Upload a sound', 'UploadAudioRoute'],
   ])('"%s" pushes %s', async (label, route) => {
     pushed.length = 0;

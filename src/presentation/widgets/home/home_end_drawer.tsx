@@ -21,7 +21,13 @@ import {
 import { palette } from '../../core/palette';
 import { useScreenSize } from '../../core/screen_size';
 import { useBackLayer } from '../../core/use_back_layer';
-import { AboutRoute, ChangelogRoute, SettingsRoute, UploadAudioRoute } from '../../routes/routes';
+import {
+  AboutRoute,
+  BatteryRoute,
+  ChangelogRoute,
+  SettingsRoute,
+  UploadAudioRoute,
+} from '../../routes/routes';
 import { useAppRouter } from '../../routes/use_app_router';
 import { HomeAudioSelectionDialog } from './home_audio_selection_dialog';
 import { HomeDrawerAudioTile } from './home_drawer_audio_tile';
@@ -155,6 +161,11 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
           icon="chevron-right"
           label="SETTINGS"
           onPress={() => router.push(SettingsRoute)}
+        />
+        <HomeDrawerTile
+          icon="chevron-right"
+          label="BATTERY"
+          onPress={() => router.push(BatteryRoute)}
         />
         <HomeDrawerTile
           icon="file-upload"

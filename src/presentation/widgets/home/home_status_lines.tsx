@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStatusState } from '../../../application/home_status/home_status_state';
 import type { BatteryReading, ChargingStatus } from '../../../domain/models';
+import { durationText } from '../../../history/duration_text';
 import { formatTimeOfDay } from '../../../listening';
 import { palette } from '../../core/palette';
 import { OutlinedButton } from '../outlined_button';
@@ -12,11 +13,18 @@ const stateNames: Readonly<Record<ChargingStatus, string>> = {
   full: 'Full',
 };
 
-/** "Charging · 64%"; the state alone where the platform reports no level; none before a reading. */
-export function batteryLine(reading: BatteryReading | null): string | null {
+/**
+ * "Charging · 64%", with "· full in about 40 min" where that can be told; the state alone where
+ * the platform reports no level; none before a reading.
+ */
+export function batteryLine(
+  reading: BatteryReading | null,
+  fullInMinutes: number | null = null,
+): string | null {
   if (reading === null) return null;
   const state = stateNames[reading.status];
-  return reading.level === null ? state : `${state} · ${reading.level}%`;
+  const line = reading.level === null ? state : `${state} · ${reading.level}%`;
+  return fullInMinutes === null ? line : `${line} · full in about ${durationText(fullInMinutes)}`;
 }
 
 /** The first-launch hint, in the words of the device's pointer. */
@@ -36,7 +44,7 @@ export function HomeStatusLines({
   readonly mouse: boolean;
   readonly onDismissHint: () => void;
 }) {
-  const battery = batteryLine(state.reading);
+  const battery = batteryLine(state.reading, state.fullInMinutes);
   return (
     <View style={styles.lines}>
       {battery !== null ? (
