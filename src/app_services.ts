@@ -10,6 +10,7 @@ import type { SettingsBloc } from './application/settings/settings_bloc';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import type { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import type { UserAudioChanges } from './application/user_audio/user_audio_changes';
+import type { BatteryHistory } from './history/battery_history';
 import type { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import type { CreateFilePicker } from './platform/file_picker';
@@ -42,6 +43,8 @@ export interface AppServices {
   readonly soundRules: SoundRulesBloc;
   /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
   readonly listeningPlan: ListeningPlanSync | null;
+  /** The battery history: written by the native listener on Android, by the running app elsewhere. */
+  readonly batteryHistory: BatteryHistory;
   createAboutBloc(): AboutBloc;
   createCoreBloc(): CoreBloc;
   createDrawerBloc(): DrawerBloc;

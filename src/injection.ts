@@ -16,6 +16,7 @@ import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { AppServices } from './app_services';
+import { historyOf } from './history/app_history';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import {
   askAfterOnboarding,
@@ -231,6 +232,7 @@ export function appServices(
     const rules = new SoundRulesBloc(localSessionFacade);
     return listener === null ? playingThrough(rules, audioBloc()) : rules;
   });
+  const history = once(() => historyOf(platform, listener !== null));
   const savedUploads = new SavedUploads();
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;
@@ -245,6 +247,9 @@ export function appServices(
       return soundRules();
     },
     listeningPlan,
+    get batteryHistory() {
+      return history().history;
+    },
     createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
@@ -253,8 +258,11 @@ export function appServices(
         savedUploads,
         player: audioBloc(),
       }),
-    createDeviceBatteryBloc: () =>
-      new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource),
+    createDeviceBatteryBloc: () => {
+      // The history is recorded from the first home screen on, for the rest of the process.
+      history().record();
+      return new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource);
+    },
     createHomeBloc: () => new HomeBloc(),
     createHomeStatusBloc: () => new HomeStatusBloc(localSessionFacade, soundRules()),
     createSettingsBloc: () => new SettingsBloc(localSessionFacade),
