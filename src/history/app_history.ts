@@ -1,5 +1,5 @@
 import type { CreateBatteryStateSource } from '../platform/battery';
-import type { FileSystem } from '../platform/file_system';
+import type { FileSystem } from '../platform/file_system/file_system';
 import type { BatteryHistory } from './battery_history';
 import { HistoryFileReader } from './history_file_reader';
 import { HistoryLog } from './history_log';

@@ -1,4 +1,4 @@
-import { isNotFoundError, type FileSystem } from '../platform/file_system';
+import { isNotFoundError, type FileSystem } from '../platform/file_system/file_system';
 import { exhaustive } from '../utils/exhaustive';
 import type { BatteryHistory, HistoryRead } from './battery_history';
 import { historyPaths } from './history_paths';

@@ -13,7 +13,7 @@ import {
 } from './history_format';
 import { HistoryFileReader } from './history_file_reader';
 import { HistoryLog } from './history_log';
-import { recordAt, tempHistoryFolder } from './testing_history';
+import { recordAt, tempHistoryFolder } from './testing/temp_history';
 
 const day = 24 * 60 * 60;
 const now = 1_800_000_000;

@@ -1,4 +1,4 @@
-import { messageOf, type FileHandle, type FileSystem } from '../platform/file_system';
+import { messageOf, type FileHandle, type FileSystem } from '../platform/file_system/file_system';
 import { putInPlace, settleReplacement } from '../platform/file_system/replaced_file';
 import { exhaustive } from '../utils/exhaustive';
 import type { BatteryHistory, HistoryRead } from './battery_history';

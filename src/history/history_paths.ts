@@ -1,5 +1,5 @@
 import { boxesFolder } from '../infrastructure/boxes_folder';
-import type { FileSystem } from '../platform/file_system';
+import type { FileSystem } from '../platform/file_system/file_system';
 
 /** The history file and the names beside it. */
 export interface HistoryPaths {

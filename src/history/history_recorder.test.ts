@@ -7,7 +7,7 @@ import type { BatteryRecord } from './battery_record';
 import { isHistoryChange } from './history_change';
 import { HistoryLog } from './history_log';
 import { HistoryRecorder } from './history_recorder';
-import { recordAt, tempHistoryFolder } from './testing_history';
+import { recordAt, tempHistoryFolder } from './testing/temp_history';
 
 describe('what makes a record', () => {
   const last = recordAt(1000, 50, { temperature: 300, voltage: 3900, current: -300 });

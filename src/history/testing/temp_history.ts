@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BatteryRecord } from './battery_record';
+import type { BatteryRecord } from '../battery_record';
 
 /** A fresh documents directory for a test's history, and its files' paths. */
 export function tempHistoryFolder() {
