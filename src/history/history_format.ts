@@ -145,19 +145,23 @@ export function encodeHistoryRecord(record: BatteryRecord): Uint8Array {
  * Codes of a status or plug type from a later version read as 'unknown'.
  */
 export function decodeHistoryRecord(bytes: Uint8Array, offset: number): BatteryRecord | null {
+  return recordIn(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.length), offset);
+}
+
+/** decodeHistoryRecord over a view of all of `bytes`: a file's records are read through one view. */
+export function recordIn(bytes: Uint8Array, view: DataView, offset: number): BatteryRecord | null {
   if (offset < 0 || offset + historyRecordSize > bytes.length) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset + offset, historyRecordSize);
-  if (view.getUint32(16, true) !== crc32(bytes, offset, offset + 16)) return null;
-  const level = view.getUint8(4);
+  if (view.getUint32(offset + 16, true) !== crc32(bytes, offset, offset + 16)) return null;
+  const level = bytes[offset + 4] ?? unknownLevel;
   if (level > 100 && level !== unknownLevel) return null;
-  const temperature = view.getInt16(8, true);
-  const voltage = view.getUint16(10, true);
-  const current = view.getInt32(12, true);
+  const temperature = view.getInt16(offset + 8, true);
+  const voltage = view.getUint16(offset + 10, true);
+  const current = view.getInt32(offset + 12, true);
   return {
-    time: view.getUint32(0, true),
+    time: view.getUint32(offset, true),
     level: level === unknownLevel ? null : level,
-    status: statusCodes[view.getUint8(5)] ?? 'unknown',
-    plug: plugCodes[view.getUint8(6)] ?? 'unknown',
+    status: statusCodes[bytes[offset + 5] ?? 0] ?? 'unknown',
+    plug: plugCodes[bytes[offset + 6] ?? 0] ?? 'unknown',
     temperature: temperature === unknownTemperature ? null : temperature,
     voltage: voltage === unknownVoltage ? null : voltage,
     current: current === unknownCurrent ? null : current,

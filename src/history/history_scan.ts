@@ -2,9 +2,9 @@ import { exhaustive } from '../utils/exhaustive';
 import type { BatteryRecord } from './battery_record';
 import {
   decodeHistoryHeader,
-  decodeHistoryRecord,
   historyHeaderSize,
   historyRecordSize,
+  recordIn,
   startedOverFlag,
 } from './history_format';
 
@@ -49,8 +49,9 @@ export function scanHistory(bytes: Uint8Array): HistoryScan {
   const end = wholeRecordsEnd(bytes.length);
   const records: BatteryRecord[] = [];
   let skipped = 0;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
   for (let offset = historyHeaderSize; offset < end; offset += historyRecordSize) {
-    const record = decodeHistoryRecord(bytes, offset);
+    const record = recordIn(bytes, view, offset);
     if (record === null) skipped++;
     else records.push(record);
   }
