@@ -58,7 +58,7 @@ export interface AppServices {
   readonly createUploadForm: CreateUploadForm;
   /**
    * Closes the two record boxes once their writes are on disk (a box's close waits for the puts
-   * before it), so that another tab can open them.
+   * before it), and the battery history's file, so that another tab can open them.
    */
   closeBoxes(): Promise<void>;
 }

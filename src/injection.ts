@@ -16,7 +16,7 @@ import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { AppServices } from './app_services';
-import { historyOf } from './history/app_history';
+import { historyOf, type AppHistory } from './history/app_history';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import {
   askAfterOnboarding,
@@ -232,7 +232,8 @@ export function appServices(
     const rules = new SoundRulesBloc(localSessionFacade);
     return listener === null ? playingThrough(rules, audioBloc()) : rules;
   });
-  const history = once(() => historyOf(platform, listener !== null));
+  let historyBuilt: AppHistory | null = null;
+  const history = once(() => (historyBuilt = historyOf(platform, listener !== null)));
   const savedUploads = new SavedUploads();
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;
@@ -286,6 +287,7 @@ export function appServices(
     closeBoxes: async () => {
       await boxes.sessions.close();
       await boxes.audios.close();
+      await historyBuilt?.close();
     },
   };
 }

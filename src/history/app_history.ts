@@ -10,6 +10,8 @@ export interface AppHistory {
   readonly history: BatteryHistory;
   /** Starts recording the app's readings (once); nothing where the native listener writes. */
   record(): void;
+  /** Stops recording and lets go of the file, so that another tab can take it. */
+  close(): Promise<void>;
 }
 
 /**
@@ -29,7 +31,7 @@ export function historyOf(
       const subscription = platform.createBatteryStateSource().subscribeReadings(() => listener());
       return () => void subscription.cancel();
     });
-    return { history, record: () => undefined };
+    return { history, record: () => undefined, close: () => Promise.resolve() };
   }
   const log = new HistoryLog(platform.fileSystem);
   let recorder: HistoryRecorder | null = null;
@@ -38,6 +40,10 @@ export function historyOf(
     record: () => {
       recorder ??= new HistoryRecorder(log, platform.createBatteryStateSource());
       recorder.start();
+    },
+    close: async () => {
+      await recorder?.stop();
+      await log.close();
     },
   };
 }
