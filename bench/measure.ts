@@ -21,6 +21,8 @@ export function spread(values: readonly number[]): number {
 export interface Comparison {
   name: string;
   goal: number | null;
+  /** What the measured work is called in the report; "store" unless told. */
+  subjectLabel?: string;
   /** Per-round times of the measured work and of each floor, in ms. */
   rounds: { subject: number; floors: Record<string, number> }[];
 }
@@ -30,7 +32,7 @@ const pad = (text: string, width: number) => text.padEnd(width);
 export function report(comparison: Comparison): void {
   const subject = median(comparison.rounds.map((round) => round.subject));
   console.log(`\n${comparison.name}  (${comparison.rounds.length} rounds, medians)`);
-  console.log(`  ${pad('store', 34)} ${subject.toFixed(3)} ms`);
+  console.log(`  ${pad(comparison.subjectLabel ?? 'store', 34)} ${subject.toFixed(3)} ms`);
   for (const floor of Object.keys(comparison.rounds[0]!.floors)) {
     const times = comparison.rounds.map((round) => round.floors[floor]!);
     const ratios = comparison.rounds.map((round) => round.subject / round.floors[floor]!);

@@ -13,7 +13,7 @@ const Metro = require('metro');
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outputDirectory = join(projectRoot, 'dist', 'e2e-harness');
-const harnesses = ['file_system_harness', 'store_harness'];
+const harnesses = ['file_system_harness', 'store_harness', 'history_harness'];
 
 const defaults = getDefaultConfig(projectRoot);
 const config = {

@@ -44,8 +44,9 @@ export interface AppServices {
   /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
   readonly listeningPlan: ListeningPlanSync | null;
   /**
-   * The battery history, as the screens read it. The Battery page builds its own controller over
-   * it, so that the controller and its derivations load with the page, not at launch.
+   * The battery history: written by the native listener on Android, by the running app elsewhere.
+   * The Battery page builds its own controller over it, so that the controller and its
+   * derivations load with the page, not at launch.
    */
   readonly batteryHistory: BatteryHistory;
   createAboutBloc(): AboutBloc;
@@ -61,7 +62,7 @@ export interface AppServices {
   readonly createUploadForm: CreateUploadForm;
   /**
    * Closes the two record boxes once their writes are on disk (a box's close waits for the puts
-   * before it), so that another tab can open them.
+   * before it), and the battery history's file, so that another tab can open them.
    */
   closeBoxes(): Promise<void>;
 }

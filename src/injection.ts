@@ -16,6 +16,7 @@ import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
 import { UserAudioChanges } from './application/user_audio/user_audio_changes';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { AppServices } from './app_services';
+import { historyOf, type AppHistory } from './history/app_history';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import {
   askAfterOnboarding,
@@ -25,7 +26,6 @@ import {
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
-import { ReadingsHistory } from './history/readings_history';
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
@@ -232,17 +232,17 @@ export function appServices(
   const audioBloc = once(
     () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
   );
-  // Until a stored history is written, the readings of this run, as the rules hear them.
-  const batteryHistory = new ReadingsHistory();
   // Where the native listener runs (Android, "Listen in the background" on), it alone plays a
   // rule's or a status's sound: the screen's rules then only keep the picture.
-  const soundRules = once(() => {
-    const rules = new SoundRulesBloc(localSessionFacade);
-    rules.subscribe((state) => {
-      if (state.kind === 'readingState') batteryHistory.take(state.reading);
-    });
-    return playingThrough(rules, audioBloc(), () => !listensInBackground());
-  });
+  const soundRules = once(() =>
+    playingThrough(
+      new SoundRulesBloc(localSessionFacade),
+      audioBloc(),
+      () => !listensInBackground(),
+    ),
+  );
+  let historyBuilt: AppHistory | null = null;
+  const history = once(() => (historyBuilt = historyOf(platform, listener !== null)));
   const savedUploads = new SavedUploads();
   // One picker for the process, made with the first form.
   let filePicker = platform.filePicker;
@@ -257,7 +257,9 @@ export function appServices(
       return soundRules();
     },
     listeningPlan,
-    batteryHistory,
+    get batteryHistory() {
+      return history().history;
+    },
     createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
@@ -266,8 +268,11 @@ export function appServices(
         savedUploads,
         player: audioBloc(),
       }),
-    createDeviceBatteryBloc: () =>
-      new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource),
+    createDeviceBatteryBloc: () => {
+      // The history is recorded from the first home screen on, for the rest of the process.
+      history().record();
+      return new DeviceBatteryBloc(soundRules(), platform.createBatteryStateSource);
+    },
     createHomeBloc: () => new HomeBloc(),
     createHomeStatusBloc: () =>
       new HomeStatusBloc(
@@ -276,7 +281,7 @@ export function appServices(
         undefined,
         undefined,
         undefined,
-        batteryHistory,
+        history().history,
       ),
     createSettingsBloc: () =>
       new SettingsBloc(localSessionFacade, {
@@ -303,6 +308,7 @@ export function appServices(
     closeBoxes: async () => {
       await boxes.sessions.close();
       await boxes.audios.close();
+      await historyBuilt?.close();
     },
   };
 }

@@ -32,6 +32,7 @@ const declarationsFile = join(
 );
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const casesFile = join(root, 'src/listening/rules/cases.json');
+const historyVectorsFile = join(root, 'src/history/history_vectors.json');
 /**
  * Android's org.json, as Debian builds it from AOSP's sources (libandroid-json-java): the JVM tests
  * read plans with the same code as the phone. The stubs stand in for it only at compile time.
@@ -197,6 +198,7 @@ try {
       '-cp',
       [testClasses, classpath, stdlib].join(':'),
       `-Dcases=${casesFile}`,
+      `-Dvectors=${historyVectorsFile}`,
       `-Dfixtures=${join(moduleRoot, 'src/test/resources')}`,
       bench ? 'com.yippeee.batterylistener.IdleDayBench' : 'com.yippeee.batterylistener.TestMainKt',
     ],

@@ -30,6 +30,9 @@ import com.yippeee.batterylistener.core.RuleClock
 import com.yippeee.batterylistener.core.ServiceCommand
 import com.yippeee.batterylistener.core.SoundFiles
 import com.yippeee.batterylistener.core.StartedBy
+import com.yippeee.batterylistener.core.history.FolderHistoryFiles
+import com.yippeee.batterylistener.core.history.HistoryReadings
+import com.yippeee.batterylistener.core.history.HistoryWriter
 import java.io.File
 import java.util.Calendar
 
@@ -44,6 +47,8 @@ class BatteryListenerService : Service() {
   private var registered = false
   private val life = ListenerLife()
   private val readings = BroadcastReadings(PlatformBatteryCodes.codes)
+  private val historyReadings = HistoryReadings(PlatformHistoryCodes.codes)
+  private val history by lazy { HistoryWriter(FolderHistoryFiles(planFolder(this)), { System.currentTimeMillis() / 1000 }) }
 
   /** Whether the user has unlocked the phone since it booted; until then only built-in sounds play. */
   @Volatile
@@ -58,8 +63,8 @@ class BatteryListenerService : Service() {
             reloadPlan()
             return@run
           }
-          val reading = readings.readingOf(IntentExtras(intent)) ?: return@run
-          core?.onReading(reading)
+          readings.readingOf(IntentExtras(intent))?.let { core?.onReading(it) }
+          recordHistory(intent)
         }
       }
     }
@@ -100,6 +105,7 @@ class BatteryListenerService : Service() {
         }
       registered = true
       if (sticky != null) readings.readingOf(IntentExtras(sticky))?.let { core?.onReading(it) }
+      if (sticky != null) recordHistory(sticky)
     }
   }
 
@@ -149,6 +155,16 @@ class BatteryListenerService : Service() {
   }
 
   override fun onBind(intent: Intent): IBinder? = null
+
+  /** After the rules: a history that cannot be written (before the first unlock, a full disk) never holds up a sound. */
+  private fun recordHistory(intent: Intent) {
+    if (!unlocked || intent.getAction() != Intent.ACTION_BATTERY_CHANGED) return
+    try {
+      history.onRecord(historyReadings.recordOf(IntentExtras(intent), System.currentTimeMillis() / 1000))
+    } catch (error: java.io.IOException) {
+      Log.w("BatteryListener", "Could not write the battery history", error)
+    }
+  }
 
   private fun goForeground(startedBy: StartedBy): ForegroundStart {
     val notification = buildNotification(startedBy)
