@@ -41,7 +41,7 @@ import {
 import { onPageExit } from './platform/page_exit';
 import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
-import { deleteOldBoxes } from './utils/delete_old_boxes';
+import { deleteOldBoxes } from './infrastructure/delete_old_boxes';
 
 /** The device services that the app's services are built over. */
 export interface PlatformServices {

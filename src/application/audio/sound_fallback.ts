@@ -2,7 +2,7 @@ import { Audio } from '../../domain/models';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { isBundledAsset } from '../../platform/assets/resolve_asset';
 import type { FileSystem } from '../../platform/file_system';
-import { Getters } from '../../utils/getters';
+import { builtInSounds } from '../../domain/catalogue/built_in_catalogue';
 
 /**
  * What becomes of a sound whose file is gone (an uploaded file deleted, a built-in sound this
@@ -12,7 +12,7 @@ import { Getters } from '../../utils/getters';
 
 /** The built-in sound every event has until the user assigns another: the table's first. */
 export function builtInDefault(): Audio {
-  const [first] = Getters.defaultAudios;
+  const [first] = builtInSounds();
   if (first === undefined) throw new Error('The built-in sound table is empty.');
   return first;
 }

@@ -4,7 +4,7 @@ import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Session } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { deleteOldBoxes, type BoxFiles } from '../../utils/delete_old_boxes';
+import { deleteOldBoxes, type BoxFiles } from '../../infrastructure/delete_old_boxes';
 import { CoreBloc } from './core_bloc';
 import { CoreEvent } from './core_event';
 

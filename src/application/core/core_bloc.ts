@@ -1,6 +1,6 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { Session, type AudioMap } from '../../domain/models';
-import { Getters } from '../../utils/getters';
+import { builtInSounds } from '../../domain/catalogue/built_in_catalogue';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { changeNotSavedMessage } from '../../utils/storage_failure';
 import { CoreEvent } from './core_event';
@@ -69,7 +69,7 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
 }
 
 function defaultAudioMap(): AudioMap {
-  const [first] = Getters.defaultAudios;
+  const [first] = builtInSounds();
   if (first === undefined) throw new Error('The built-in sound table is empty.');
   return first.toMap();
 }

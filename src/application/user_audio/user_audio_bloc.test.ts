@@ -6,7 +6,7 @@ import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
-import { Getters } from '../../utils/getters';
+import { builtInSounds } from '../../domain/catalogue/built_in_catalogue';
 import { UserAudioBloc } from './user_audio_bloc';
 import { UserAudioChanges } from './user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
@@ -20,7 +20,7 @@ const sameNamedAsset = new Audio({
   path: 'assets/audios/nyaa.mp3',
   isAsset: true,
 });
-const araAra = Getters.defaultAudios[0]!; // the table is never empty
+const araAra = builtInSounds()[0]!; // the table is never empty
 
 function setUp() {
   const sessions = new InMemoryRecordBox<Session>();

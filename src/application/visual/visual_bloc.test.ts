@@ -4,14 +4,14 @@ import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Session, Visual } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { Getters } from '../../utils/getters';
+import { builtInVisuals } from '../../domain/catalogue/built_in_catalogue';
 import { VisualBloc } from './visual_bloc';
 import { VisualEvent } from './visual_event';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const visualNamed = (name: string): Visual => {
-  const visual = Getters.visuals.find((candidate) => candidate.name === name);
+  const visual = builtInVisuals().find((candidate) => candidate.name === name);
   if (visual === undefined) throw new Error(`No visual named ${name}`);
   return visual;
 };

@@ -14,7 +14,7 @@ import { HomeStatusEvent } from '../../application/home_status/home_status_event
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
-import { SystemUiOverlayPresets } from '../../utils/themes';
+import { SystemUiOverlayPresets } from '../../platform/system_ui/bar_themes';
 import { useAppServices } from '../core/app_services_context';
 import {
   ControllerProvider,

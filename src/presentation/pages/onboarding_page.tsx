@@ -15,8 +15,8 @@ import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';
 import { varelaRound } from '../../platform/fonts';
 import { usesMouse } from '../../platform/pointer';
-import { Getters } from '../../utils/getters';
-import { SystemUiOverlayPresets } from '../../utils/themes';
+import { onboardingContents } from '../../domain/catalogue/built_in_catalogue';
+import { SystemUiOverlayPresets } from '../../platform/system_ui/bar_themes';
 import { useController } from '../core/controller_provider';
 import { palette } from '../core/palette';
 import { useScreenSize } from '../core/screen_size';
@@ -39,7 +39,7 @@ const appBarHeight = 56;
  * (a desktop) "Skip" and "Next" are shown too, and the arrow keys and the wheel turn the pages.
  */
 export function OnboardingPage() {
-  const contents = useMemo(() => Getters.onboardingContents, []);
+  const contents = useMemo(() => onboardingContents(), []);
   const { width } = useScreenSize();
   const router = useAppRouter();
   const core = useController(CoreBloc);

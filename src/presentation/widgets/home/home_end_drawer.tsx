@@ -11,8 +11,8 @@ import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
 import { UserAudioEvent } from '../../../application/user_audio/user_audio_event';
 import { audioOf } from '../../../application/audio/sound_fallback';
 import { Audio } from '../../../domain/models';
-import { getSmartBannerHeight } from '../../../utils/functions';
-import { Getters } from '../../../utils/getters';
+import { getSmartBannerHeight } from '../../core/banner_height';
+import { builtInSounds } from '../../../domain/catalogue/built_in_catalogue';
 import {
   useController,
   useControllerListener,
@@ -168,7 +168,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
         {assigned('Charge limit sound:', 'assigned-charge-limit', 'chargeLimitAudio')}
         {assigned('Low battery sound:', 'assigned-low-battery', 'lowBatteryAudio')}
         <HomeDrawerSectionTile title="Default sounds:" />
-        {soundList(Getters.defaultAudios)}
+        {soundList(builtInSounds())}
         <HomeDrawerSeparator />
         <HomeDrawerSectionTile title="Your sounds:" />
         {state.savedAudioName !== null && (

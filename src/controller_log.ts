@@ -12,7 +12,7 @@ import {
  * Writes every controller's life-cycle to the console logger it owns. Lines that carry an event
  * or a state are built only when the logger prints them.
  */
-export class SimpleBlocObserver implements StateControllerObserver {
+export class ControllerLog implements StateControllerObserver {
   constructor(readonly logger: Logger) {}
 
   onCreate(controller: AnyStateController): void {

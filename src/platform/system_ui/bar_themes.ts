@@ -47,7 +47,7 @@ export const SystemUiOverlayPresets: {
 /** The system-bar styles of the app's screens. */
 export class Themes {
   /** Transparent status and navigation bars with dark icons; a new value on every read. */
-  static get wineLightTheme(): SystemUiOverlayStyle {
+  static get transparentBarsDarkIcons(): SystemUiOverlayStyle {
     return Object.freeze({
       ...SystemUiOverlayPresets.light,
       statusBarColor: 0x00000000,

@@ -1,7 +1,7 @@
-import { Audio, OnboardingContent, Visual } from '../domain/models';
+import { Audio, OnboardingContent, Visual } from '../models';
 
 // [name, file under assets/audios/]
-const defaultAudioRows: readonly (readonly [string, string])[] = [
+const builtInSoundRows: readonly (readonly [string, string])[] = [
   ['Ara Ara v1', 'ara_ara_v1.mp3'],
   ['Bison Yes', 'bison_yes.mp3'],
   ['Chidori Nagashi!', 'chidori_nagashi.mp3'],
@@ -79,32 +79,29 @@ const onboardingRows: readonly { image: string; title: string; description: stri
   },
 ];
 
-/**
- * The app's built-in tables. Every read builds new records, so a caller may
- * store or change what it gets (a sound put into a box is linked to that box).
- */
-export const Getters = {
-  /** The 39 built-in sounds, in display order. */
-  get defaultAudios(): Audio[] {
-    return defaultAudioRows.map(
-      ([name, file]) => new Audio({ name, path: `assets/audios/${file}`, isAsset: true }),
-    );
-  },
+// Every read builds new records, so a caller may store or change what it gets (a sound put
+// into a box is linked to that box).
 
-  /** The seven picture pairs, in the order of the selection list. */
-  get visuals(): Visual[] {
-    return visualRows.map(
-      ([name, stem, extension]) =>
-        new Visual({
-          chargingPath: `assets/images/${stem}_charging.${extension}`,
-          dischargingPath: `assets/images/${stem}_discharging.${extension}`,
-          name,
-        }),
-    );
-  },
+/** The 39 built-in sounds, in display order. */
+export function builtInSounds(): Audio[] {
+  return builtInSoundRows.map(
+    ([name, file]) => new Audio({ name, path: `assets/audios/${file}`, isAsset: true }),
+  );
+}
 
-  /** The four onboarding pages, in order. */
-  get onboardingContents(): OnboardingContent[] {
-    return onboardingRows.map((row) => new OnboardingContent(row));
-  },
-};
+/** The seven built-in picture pairs, in the order of the selection list. */
+export function builtInVisuals(): Visual[] {
+  return visualRows.map(
+    ([name, stem, extension]) =>
+      new Visual({
+        chargingPath: `assets/images/${stem}_charging.${extension}`,
+        dischargingPath: `assets/images/${stem}_discharging.${extension}`,
+        name,
+      }),
+  );
+}
+
+/** The four onboarding pages, in order. */
+export function onboardingContents(): OnboardingContent[] {
+  return onboardingRows.map((row) => new OnboardingContent(row));
+}
