@@ -1,3 +1,4 @@
+import { messageOf } from './message_of';
 /**
  * What the user is told about a save or a copy that failed. A full device or browser storage
  * is the usual cause and gets one plain sentence; anything else is named by its own message.
@@ -21,8 +22,7 @@ const fullStorageMessage = /ENOSPC|no space left|quota|storage is full|short wri
 /** The reason in a sentence's words: "storage is full", or the error's own message. */
 export function failureReason(error: unknown): string {
   if (isStorageFull(error)) return 'storage is full';
-  const message = error instanceof Error ? error.message : String(error);
-  return message.trim().replace(/\.+$/, '') || 'an unknown error';
+  return messageOf(error).trim().replace(/\.+$/, '') || 'an unknown error';
 }
 
 /** "The change could not be saved: storage is full." or with the error's own reason. */

@@ -1,6 +1,7 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import {
   Audio,
+  sessionSoundFields,
   soundFileKey,
   soundRuleDefaults,
   type SessionSoundField,
@@ -16,7 +17,8 @@ import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
-import { builtInDefault, loadWithFallback } from './sound_fallback';
+import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
+import { loadWithFallback } from './sound_fallback';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -67,7 +69,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (this.sessionFacade.fetchSession() === null) return;
     emit(AudioState.playingAudioState());
     if (event.audio !== null) {
-      await this._playAudio(event.audio, event.volume, builtInDefault(), emit);
+      await this._playAudio(event.audio, event.volume, builtInDefaultSound(), emit);
     }
     emit(AudioState.audioPlayedState());
   }
@@ -93,13 +95,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _preloadAssigned(): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    const assigned = [
-      session.batteryFullAudio,
-      session.chargingAudio,
-      session.dischargingAudio,
-      session.chargeLimitAudio,
-      session.lowBatteryAudio,
-    ];
+    const assigned = sessionSoundFields.map((field) => session[field]);
     // A stored map that does not read as a sound is reported when its change plays, not here.
     const sounds = assigned.flatMap((map) => {
       if (map === null) return [];

@@ -1,6 +1,6 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { Session, type AudioMap } from '../../domain/models';
-import { builtInSounds } from '../../domain/catalogue/built_in_catalogue';
+import { Session } from '../../domain/models';
+import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { changeNotSavedMessage } from '../../utils/storage_failure';
 import { CoreEvent } from './core_event';
@@ -57,19 +57,13 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
   private _defaultSession(): Session {
     return new Session({
       // Three separate maps, each from a fresh read of the table.
-      batteryFullAudio: defaultAudioMap(),
-      chargingAudio: defaultAudioMap(),
-      dischargingAudio: defaultAudioMap(),
+      batteryFullAudio: builtInDefaultSound().toMap(),
+      chargingAudio: builtInDefaultSound().toMap(),
+      dischargingAudio: builtInDefaultSound().toMap(),
       chargingVisualPath: 'assets/images/yaranaika_charging.png',
       dischargingVisualPath: 'assets/images/yaranaika_discharging.png',
       onboardingPending: true,
       homeHintPending: true,
     });
   }
-}
-
-function defaultAudioMap(): AudioMap {
-  const [first] = builtInSounds();
-  if (first === undefined) throw new Error('The built-in sound table is empty.');
-  return first.toMap();
 }

@@ -89,6 +89,13 @@ export function builtInSounds(): Audio[] {
   );
 }
 
+/** The built-in sound every event has until the user assigns another: the table's first. */
+export function builtInDefaultSound(): Audio {
+  const [first] = builtInSounds();
+  if (first === undefined) throw new Error('The built-in sound table is empty.');
+  return first;
+}
+
 /** The seven built-in picture pairs, in the order of the selection list. */
 export function builtInVisuals(): Visual[] {
   return visualRows.map(

@@ -49,6 +49,17 @@ export const sessionSoundFields = [
 
 export type SessionSoundField = (typeof sessionSoundFields)[number];
 
+/** One value for each of the session's sound fields, as `valueOf` gives it. */
+export function bySoundField<T>(
+  valueOf: (field: SessionSoundField) => T,
+): Record<SessionSoundField, T> {
+  // fromEntries cannot type its keys; the entries are exactly the fields.
+  return Object.fromEntries(sessionSoundFields.map((field) => [field, valueOf(field)])) as Record<
+    SessionSoundField,
+    T
+  >;
+}
+
 export interface SessionFields extends Partial<SoundRuleSettings> {
   /** Map form of the sound played when the battery becomes full, or null. */
   batteryFullAudio?: AudioMap | null;

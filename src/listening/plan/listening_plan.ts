@@ -1,6 +1,6 @@
 import type { AudioMap } from '../../domain/models/audio';
 import {
-  sessionSoundFields,
+  bySoundField,
   soundRuleDefaults,
   type Session,
   type SessionSoundField,
@@ -50,9 +50,7 @@ export function listeningPlanOf(
   const rules = Object.fromEntries(
     ruleFields.map((field) => [field, session?.[field] ?? soundRuleDefaults[field]]),
   ) as unknown as SoundRuleSettings;
-  const sounds = Object.fromEntries(
-    sessionSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
-  ) as Record<PlanSoundField, PlanSound | null>;
+  const sounds = bySoundField((field) => planSoundOf(session?.[field] ?? null));
   return { version: 1, listening, rules, sounds, fallbackSound, quickFlipWait, followUpGap };
 }
 

@@ -1,4 +1,5 @@
 import type { AudioPlayer, SoundToPrepare } from './audio_player';
+import { messageOf } from '../../utils/message_of';
 
 type LoadEvent = 'loadeddata' | 'canplay' | 'error' | 'ended';
 
@@ -28,10 +29,6 @@ export interface WebAudioDevice {
   documentsDirectory(): Promise<WebDirectory>;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Resolves once `element` has loaded `src`; rejects, naming `label`, if it cannot. */

@@ -5,6 +5,7 @@ import { HomeBloc } from '../../application/home/home_bloc';
 import type { HomeState } from '../../application/home/home_state';
 import type { BannerAd } from '../../platform/ads';
 import { useController, useControllerState } from '../core/controller_provider';
+import { exhaustive } from '../../utils/exhaustive';
 import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
 import { HomeNotices } from '../widgets/home/home_notices';
@@ -48,12 +49,8 @@ function modeView(state: HomeState, banner: BannerAd | null) {
     case 'selectVisualState':
       return <HomeVisualSelectionList />;
     default:
-      return unreachable(state);
+      return exhaustive(state, 'home state');
   }
-}
-
-function unreachable(state: never): never {
-  throw new Error(`Unknown home state: ${String(state)}`);
 }
 
 const styles = StyleSheet.create({
