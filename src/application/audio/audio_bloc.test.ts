@@ -8,6 +8,7 @@ import { soundFileFor, soundVolume, type RuleSound } from '../../listening';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
+import { turn } from '../../../test/turn';
 
 const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
 const chargingSound = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
@@ -16,8 +17,6 @@ const dischargingSound = new Audio({
   path: 'assets/audios/savun.mp3',
   isAsset: true,
 });
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp(session: Session | null) {
   const box = new InMemoryRecordBox<Session>();

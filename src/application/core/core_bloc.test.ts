@@ -7,8 +7,7 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { deleteOldBoxes, type BoxFiles } from '../../infrastructure/delete_old_boxes';
 import { CoreBloc } from './core_bloc';
 import { CoreEvent } from './core_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 /** Old box files on disk, by box name; removing is recorded. */
 function oldBoxes(present: string[], failWith?: Error): BoxFiles & { removed: string[] } {

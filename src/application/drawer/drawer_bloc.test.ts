@@ -11,8 +11,7 @@ import { soundFilesOn, type SoundFiles } from '../audio/sound_fallback';
 import { DrawerBloc, isMarkedMissing, type DrawerSources } from './drawer_bloc';
 import { DrawerEvent } from './drawer_event';
 import { DrawerState } from './drawer_state';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 const araAra = () => builtInSounds()[0]!.toMap(); // the table is never empty
 const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });

@@ -9,8 +9,7 @@ import { FakeRuleClock } from '../../listening/sound_rules/fake_rule_clock';
 import { SoundRulesBloc } from '../../listening';
 import { HomeStatusBloc } from './home_status_bloc';
 import { HomeStatusEvent } from './home_status_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 function setUp(session: Session, startOfDay = 21 * 60 + 59) {
   const sessions = new InMemoryRecordBox<Session>();

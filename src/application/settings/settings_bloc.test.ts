@@ -7,8 +7,7 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { SettingsBloc } from './settings_bloc';
 import { SettingsEvent } from './settings_event';
 import { settingsOf, type SettingsState } from './settings_state';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 function setUp(session: Session | null) {
   const box = new InMemoryRecordBox<Session>();

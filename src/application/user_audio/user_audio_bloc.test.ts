@@ -10,8 +10,8 @@ import { builtInSounds } from '../../domain/catalogue/built_in_catalogue';
 import { UserAudioBloc } from './user_audio_bloc';
 import { UserAudioChanges } from './user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
+import { turn } from '../../../test/turn';
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const bell = new Audio({ name: 'Charger hello', path: '/docs/hello.mp3', isAsset: false });
 const other = new Audio({ name: 'Other', path: '/docs/other.mp3', isAsset: false });
 // A built-in of the same name as the user's sound: never touched by what happens to it.

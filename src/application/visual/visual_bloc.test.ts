@@ -7,8 +7,7 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { builtInVisuals } from '../../domain/catalogue/built_in_catalogue';
 import { VisualBloc } from './visual_bloc';
 import { VisualEvent } from './visual_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 const visualNamed = (name: string): Visual => {
   const visual = builtInVisuals().find((candidate) => candidate.name === name);

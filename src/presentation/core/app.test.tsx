@@ -19,6 +19,7 @@ import { AboutRoute, AppRouter, UploadAudioRoute } from '../routes/app_router';
 import { useAppRouter } from '../routes/use_app_router';
 import { App } from './app';
 import { ControllerProvider } from './controller_provider';
+import { turn } from '../../../test/turn';
 
 // Device packages the other screens reach that cannot load under jest.
 jest.mock('react-native-google-mobile-ads', () => ({}));
@@ -56,7 +57,7 @@ const { portraitLocks } = jest.requireMock<{ portraitLocks: { count: number } }>
   '../../platform/system_ui',
 );
 
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(turn);
 
 /** The stack's route names, bottom first. */
 function StackProbe() {
