@@ -7,10 +7,10 @@ import type { BannerAd } from '../../platform/ads';
 import { useController, useControllerState } from '../core/controller_provider';
 import { exhaustive } from '../../utils/exhaustive';
 import { Spinner } from '../widgets/spinner';
-import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeBannerServicesContext } from '../ads/home_banner_services_context';
 import { HomeNotices } from '../widgets/home/home_notices';
 import { HomeVisualSelectionList } from '../widgets/home/lazy_home_parts';
-import { useHomeBodyBanner } from './home_body_banner';
+import { useHomeBodyBanner } from '../ads/home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
 
 /** The home screen's body: the mode switch, the notices and the banner. */

@@ -1,7 +1,7 @@
-import { AdManager } from '../../../ad_manager';
+import { AdManager } from './ad_manager';
 // A view module (the banner is a view), so it is not part of the ads port's plain index.
-import { createBannerAds } from '../../../platform/ads/create_banner_ads';
-import { createConsoleLogger } from '../../../platform/logger';
+import { createBannerAds } from '../../platform/ads/create_banner_ads';
+import { createConsoleLogger } from '../../platform/logger';
 import type { HomeBannerServices } from './home_banner_services';
 
 export const defaultHomeBannerServices: HomeBannerServices = {

@@ -1,4 +1,4 @@
-import { createConsoleLogger } from '../../../platform/logger';
+import { createConsoleLogger } from '../../platform/logger';
 import type { HomeBannerServices } from './home_banner_services';
 
 const noAds = (): never => {
