@@ -6,7 +6,8 @@ import {
   soundRuleDefaults,
   type SessionSoundField,
 } from '../../domain/models';
-import { soundVolume } from '../../listening';
+// The rules' own module, not listening's index: listening hands its sounds to this controller.
+import { soundVolume } from '../../listening/rules/rule_settings';
 import {
   createAudioPlayer,
   type AudioPlayer,
