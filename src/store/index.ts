@@ -6,3 +6,5 @@ export { BoxError } from './errors';
 export type { BoxErrorCode } from './errors';
 export type { KeyValueBox } from './key_value_box';
 export type { BinaryReader, BinaryWriter, RecordAdapter, RecordType } from './record_adapter';
+export { maxTextKeyBytes } from './format/check_key';
+export { utf8Length } from './format/utf8';

@@ -1,9 +1,8 @@
-import type { ILocalAudioFacade } from '../../domain/facades';
+import { SoundNameTooLongError, type ILocalAudioFacade } from '../../domain/facades';
 import { Audio, soundNameIdentity, soundNameRefusal } from '../../domain/models';
 import { createAudioPlayer, type CreateAudioPlayer } from '../../platform/audio_player';
 import type { FilePicker, PickedFile } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
-import { BoxError } from '../../store';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import {
   changeNotSavedMessage,
@@ -245,7 +244,7 @@ export class UploadAudioFormBloc extends StateController<
       // The store refuses a key longer than it can hold before it writes anything; the name is
       // the key, so the user is told to shorten it. A failed write is told as it is.
       const failure =
-        error instanceof BoxError && error.code === 'INVALID_KEY'
+        error instanceof SoundNameTooLongError
           ? UploadAudioFormFailure.nameTooLong()
           : UploadAudioFormFailure.saveFailed({ message: changeNotSavedMessage(error) });
       this.savingPath = null;

@@ -1,6 +1,9 @@
-import type { ILocalAudioFacade, StoredAudio } from '../../domain/facades';
+import {
+  SoundNameTooLongError,
+  type ILocalAudioFacade,
+  type StoredAudio,
+} from '../../domain/facades';
 import { Audio, soundNameRefusal, type SoundNameRefusal } from '../../domain/models';
-import { BoxError } from '../../store';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { changeNotSavedMessage } from '../../utils/storage_failure';
 import type { VariantOf } from '../../utils/values';
@@ -50,7 +53,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
       await this.changes.rename(stored, renamed);
     } catch (error) {
       // The name is the record's key: a key the store cannot hold is refused before any write.
-      if (error instanceof BoxError && error.code === 'INVALID_KEY') return refuse('tooLong');
+      if (error instanceof SoundNameTooLongError) return refuse('tooLong');
       return this._fail(audio, 'rename', error, emit);
     }
     emit(UserAudioState.renamedState({ from: audio, to: renamed }));
