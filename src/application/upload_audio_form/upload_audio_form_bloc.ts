@@ -118,24 +118,43 @@ export class UploadAudioFormBloc extends StateController<
   ): Promise<void> {
     // The copy is tried in a player under a name of its own and kept only when it plays.
     const trial = trialCopyPath(destination);
-    const notCopied = await this._copy(copyTo, file.size, trial);
-    if (notCopied !== null) {
-      await this.files.deleteFile(trial);
-      if (this.state.audioUploaded) return;
-      emit(
-        this.state.copyWith({
-          failure: UploadAudioFormFailure.fileNotCopied({ message: notCopied }),
-        }),
-      );
+    let failure: UploadAudioFormFailure | null = null;
+    let kept = false;
+    try {
+      failure = await this._trialFailure(copyTo, file.size, trial);
+      if (failure === null) {
+        await this.files.rename(trial, destination);
+        kept = true;
+      }
+    } finally {
+      // A trial copy that is not whole, does not play or failed on its way is no one's.
+      if (!kept) await this.files.deleteFile(trial);
+    }
+    if (failure !== null) {
+      if (!this.state.audioUploaded) emit(this.state.copyWith({ failure }));
       return;
     }
-    if (!(await this._canPlay(trial))) {
-      await this.files.deleteFile(trial);
-      if (this.state.audioUploaded) return;
-      emit(this.state.copyWith({ failure: UploadAudioFormFailure.fileUnplayable() }));
-      return;
-    }
-    await this.files.rename(trial, destination);
+    await this._showKept(file, destination, emit);
+  }
+
+  /** Why the trial copy cannot be kept (not whole, or no sound that plays); null when it can. */
+  private async _trialFailure(
+    copyTo: NonNullable<PickedFile['copyTo']>,
+    size: number | null,
+    trial: string,
+  ): Promise<UploadAudioFormFailure | null> {
+    const notCopied = await this._copy(copyTo, size, trial);
+    if (notCopied !== null) return UploadAudioFormFailure.fileNotCopied({ message: notCopied });
+    if (!(await this._canPlay(trial))) return UploadAudioFormFailure.fileUnplayable();
+    return null;
+  }
+
+  /** Shows the kept copy in the form, and deletes the unsaved copy it takes the place of. */
+  private async _showKept(
+    file: PickedFile,
+    destination: string,
+    emit: Emitter<UploadAudioFormState>,
+  ): Promise<void> {
     // The state of this moment: a name typed while the picker was open is kept. A sound saved
     // meanwhile, or the form closed, has finished it: this copy is no one's.
     const current = this.state;
@@ -175,10 +194,7 @@ export class UploadAudioFormBloc extends StateController<
       await copyTo(to);
     } catch (error) {
       // Storage that ran out is the user's to free; any other failure is reported as a fault.
-      if (!isStorageFull(error)) {
-        await this.files.deleteFile(to);
-        throw error;
-      }
+      if (!isStorageFull(error)) throw error;
       console.warn('Could not copy the picked file', error);
       return fileNotCopiedMessage(error);
     }
