@@ -62,218 +62,243 @@ interface PreparedSound {
   readonly blobUrl?: string;
 }
 
-export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
-  /** The element sounds are loaded into on demand. */
-  const own = device.createElement();
-  /** The element of the current sound: `own`, or a prepared sound's. */
-  let element = own;
-  let blobUrl: string | undefined;
-  let hasSound = false;
-  /** The asset URL the current element holds, once it has loaded. */
-  let loadedAsset: string | undefined;
-  let playing = false;
-  /** The element whose sound is heard, from a play until its end or a stop. */
-  let sounding: WebAudioElement | null = null;
-  const onSoundEnded = () => {
-    sounding?.removeEventListener('ended', onSoundEnded);
-    sounding = null;
-  };
-  /** Applied to every element that becomes current, so prepared sounds play at it too. */
-  let volume = 1;
-  let released = false;
-  // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
-  let requestCount = 0;
-  /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
-  const prepared = new Map<string, PreparedSound>();
+// Path segments are file names as stored, so they are not percent-decoded.
+async function readDocument(device: WebAudioDevice, filePath: string): Promise<Blob> {
+  const segments = filePath.split('/').filter((segment) => segment !== '');
+  const name = segments.pop();
+  if (name === undefined) throw new Error(`Not a file path: ${filePath}`);
+  try {
+    let directory = await device.documentsDirectory();
+    for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+    const handle = await directory.getFileHandle(name);
+    return await handle.getFile();
+  } catch (error) {
+    throw new Error(`Sound file not found: ${filePath} (${messageOf(error)})`);
+  }
+}
 
-  // Path segments are file names as stored, so they are not percent-decoded.
-  async function readDocument(filePath: string): Promise<Blob> {
-    const segments = filePath.split('/').filter((segment) => segment !== '');
-    const name = segments.pop();
-    if (name === undefined) throw new Error(`Not a file path: ${filePath}`);
+/** Loads `sound` into an element of its own, under its key. */
+async function prepareSound(
+  device: WebAudioDevice,
+  sound: SoundToPrepare,
+): Promise<[string, PreparedSound]> {
+  const ready = device.createElement();
+  if (sound.isAsset) {
+    const url = device.assetUrlFor(sound.path);
+    await loadInto(ready, url, sound.path);
+    return [assetKey(url), { element: ready }];
+  }
+  const url = device.createObjectURL(await readDocument(device, sound.path));
+  try {
+    await loadInto(ready, url, sound.path);
+  } catch (error) {
+    device.revokeObjectURL(url);
+    throw error;
+  }
+  return [fileKey(sound.path), { element: ready, blobUrl: url }];
+}
+
+/** The key a sound is prepared under; undefined for an asset the app does not have. */
+function keyOf(device: WebAudioDevice, sound: SoundToPrepare): string | undefined {
+  if (!sound.isAsset) return fileKey(sound.path);
+  try {
+    return assetKey(device.assetUrlFor(sound.path));
+  } catch {
+    return undefined; // an unknown asset fails when it is loaded
+  }
+}
+
+/** A player over the page's audio elements: one of its own, and one per prepared sound. */
+export class WebAudioPlayer implements AudioPlayer {
+  /** The element sounds are loaded into on demand. */
+  readonly #own: WebAudioElement;
+  /** The element of the current sound: `#own`, or a prepared sound's. */
+  #element: WebAudioElement;
+  #blobUrl: string | undefined;
+  #hasSound = false;
+  /** The asset URL the current element holds, once it has loaded. */
+  #loadedAsset: string | undefined;
+  #playing = false;
+  /** The element whose sound is heard, from a play until its end or a stop. */
+  #sounding: WebAudioElement | null = null;
+  /** Applied to every element that becomes current, so prepared sounds play at it too. */
+  #volume = 1;
+  #released = false;
+  // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
+  #requestCount = 0;
+  /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
+  readonly #prepared = new Map<string, PreparedSound>();
+
+  constructor(private readonly device: WebAudioDevice) {
+    this.#own = device.createElement();
+    this.#element = this.#own;
+  }
+
+  async loadAsset(assetPath: string): Promise<void> {
+    const url = this.device.assetUrlFor(assetPath);
+    if (this.#hasSound && this.#loadedAsset === url) {
+      // The element has this sound already: rewinding is all a reload would do, minus
+      // the fetch and decode that would delay the play call.
+      this.#rewind();
+      return;
+    }
+    if (this.#takePrepared(assetKey(url))) {
+      this.#loadedAsset = url;
+      return;
+    }
+    await this.#show(url, assetPath);
+    this.#loadedAsset = url;
+  }
+
+  async loadFile(filePath: string): Promise<void> {
+    if (this.#takePrepared(fileKey(filePath))) {
+      this.#loadedAsset = undefined;
+      return;
+    }
+    const blob = await readDocument(this.device, filePath);
+    const url = this.device.createObjectURL(blob);
+    await this.#show(url, filePath, url);
+  }
+
+  async play(): Promise<void> {
+    if (this.#released) throw new Error('The player has been released');
+    if (!this.#hasSound) throw new Error('No sound loaded');
+    this.#requestCount += 1;
+    const request = this.#requestCount;
+    this.#playing = true;
+    this.#onSoundEnded();
+    const element = this.#element;
+    this.#sounding = element;
+    element.addEventListener('ended', this.#onSoundEnded);
     try {
-      let directory = await device.documentsDirectory();
-      for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-      const handle = await directory.getFileHandle(name);
-      return await handle.getFile();
+      await element.play();
     } catch (error) {
-      throw new Error(`Sound file not found: ${filePath} (${messageOf(error)})`);
+      if (request === this.#requestCount) {
+        this.#playing = false;
+        this.#onSoundEnded();
+      }
+      throw error;
     }
   }
 
-  /** Makes `next` the current element; the one it replaces falls silent. */
-  function switchTo(next: WebAudioElement): void {
-    if (element !== next) element.pause();
-    onSoundEnded();
-    element = next;
-    element.volume = volume;
-    if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
-    blobUrl = undefined;
+  isPlaying(): boolean {
+    return this.#playing;
   }
 
-  async function show(src: string, label: string, nextBlobUrl?: string): Promise<void> {
-    requestCount += 1;
-    loadedAsset = undefined;
-    switchTo(own);
-    blobUrl = nextBlobUrl;
-    await loadInto(own, src, label);
-    hasSound = true;
+  isSounding(): boolean {
+    return this.#sounding !== null;
+  }
+
+  async stop(): Promise<void> {
+    this.#requestCount += 1;
+    this.#playing = false;
+    this.#onSoundEnded();
+    this.#element.pause();
+    this.#element.currentTime = 0;
+  }
+
+  async preload(sounds: readonly SoundToPrepare[]): Promise<void> {
+    if (this.#released) return;
+    const wanted = new Set(sounds.map((sound) => keyOf(this.device, sound)));
+    for (const [key, sound] of this.#prepared) {
+      // The current sound stays until another replaces it; only its slot is given up.
+      if (wanted.has(key)) continue;
+      this.#prepared.delete(key);
+      if (sound.element !== this.#element && sound.blobUrl !== undefined)
+        this.device.revokeObjectURL(sound.blobUrl);
+    }
+    // One event's sound is often another's too: each is prepared once.
+    const missing = new Map<string, SoundToPrepare>();
+    for (const sound of sounds) {
+      const key = keyOf(this.device, sound);
+      if (key !== undefined && !this.#prepared.has(key)) missing.set(key, sound);
+    }
+    const outcomes = await Promise.allSettled(
+      [...missing.values()].map((sound) => prepareSound(this.device, sound)),
+    );
+    for (const outcome of outcomes) {
+      if (outcome.status === 'fulfilled') this.#prepared.set(...outcome.value);
+    }
+  }
+
+  setVolume(volume: number): void {
+    this.#volume = volume;
+    this.#element.volume = volume;
+  }
+
+  async release(): Promise<void> {
+    const element = this.#element;
+    if (!element.paused) {
+      await new Promise<void>((resolve) => {
+        const onEnded = () => {
+          element.removeEventListener('ended', onEnded);
+          resolve();
+        };
+        element.addEventListener('ended', onEnded);
+      });
+    }
+    if (this.#released) return;
+    this.#released = true;
+    this.#requestCount += 1;
+    this.#playing = false;
+    this.#hasSound = false;
+    this.#loadedAsset = undefined;
+    this.#element.pause();
+    this.#element.src = '';
+    if (this.#blobUrl !== undefined) this.device.revokeObjectURL(this.#blobUrl);
+    this.#blobUrl = undefined;
+    for (const sound of this.#prepared.values()) {
+      sound.element.src = '';
+      if (sound.blobUrl !== undefined) this.device.revokeObjectURL(sound.blobUrl);
+    }
+    this.#prepared.clear();
+  }
+
+  // A listener of the sounding element's end, so an arrow that keeps its `this`.
+  readonly #onSoundEnded = (): void => {
+    this.#sounding?.removeEventListener('ended', this.#onSoundEnded);
+    this.#sounding = null;
+  };
+
+  /** Makes `next` the current element; the one it replaces falls silent. */
+  #switchTo(next: WebAudioElement): void {
+    if (this.#element !== next) this.#element.pause();
+    this.#onSoundEnded();
+    this.#element = next;
+    next.volume = this.#volume;
+    if (this.#blobUrl !== undefined) this.device.revokeObjectURL(this.#blobUrl);
+    this.#blobUrl = undefined;
+  }
+
+  async #show(src: string, label: string, blobUrl?: string): Promise<void> {
+    this.#requestCount += 1;
+    this.#loadedAsset = undefined;
+    this.#switchTo(this.#own);
+    this.#blobUrl = blobUrl;
+    await loadInto(this.#own, src, label);
+    this.#hasSound = true;
   }
 
   /** Starts the current element's sound over, as a new request. */
-  function rewind(): void {
-    requestCount += 1;
-    onSoundEnded();
-    element.pause();
-    element.currentTime = 0;
+  #rewind(): void {
+    this.#requestCount += 1;
+    this.#onSoundEnded();
+    this.#element.pause();
+    this.#element.currentTime = 0;
   }
 
   /** Makes a prepared sound current, rewound; false if `key` is not prepared. */
-  function takePrepared(key: string): boolean {
-    const sound = prepared.get(key);
+  #takePrepared(key: string): boolean {
+    const sound = this.#prepared.get(key);
     if (sound === undefined) return false;
-    switchTo(sound.element);
-    rewind();
-    hasSound = true;
+    this.#switchTo(sound.element);
+    this.#rewind();
+    this.#hasSound = true;
     return true;
   }
+}
 
-  async function prepare(sound: SoundToPrepare): Promise<[string, PreparedSound]> {
-    const ready = device.createElement();
-    if (sound.isAsset) {
-      const url = device.assetUrlFor(sound.path);
-      await loadInto(ready, url, sound.path);
-      return [assetKey(url), { element: ready }];
-    }
-    const url = device.createObjectURL(await readDocument(sound.path));
-    try {
-      await loadInto(ready, url, sound.path);
-    } catch (error) {
-      device.revokeObjectURL(url);
-      throw error;
-    }
-    return [fileKey(sound.path), { element: ready, blobUrl: url }];
-  }
-
-  function keyOf(sound: SoundToPrepare): string | undefined {
-    if (!sound.isAsset) return fileKey(sound.path);
-    try {
-      return assetKey(device.assetUrlFor(sound.path));
-    } catch {
-      return undefined; // an unknown asset fails when it is loaded
-    }
-  }
-
-  return {
-    async loadAsset(assetPath) {
-      const url = device.assetUrlFor(assetPath);
-      if (hasSound && loadedAsset === url) {
-        // The element has this sound already: rewinding is all a reload would do, minus
-        // the fetch and decode that would delay the play call.
-        rewind();
-        return;
-      }
-      if (takePrepared(assetKey(url))) {
-        loadedAsset = url;
-        return;
-      }
-      await show(url, assetPath);
-      loadedAsset = url;
-    },
-
-    async loadFile(filePath) {
-      if (takePrepared(fileKey(filePath))) {
-        loadedAsset = undefined;
-        return;
-      }
-      const blob = await readDocument(filePath);
-      const url = device.createObjectURL(blob);
-      await show(url, filePath, url);
-    },
-
-    async play() {
-      if (released) throw new Error('The player has been released');
-      if (!hasSound) throw new Error('No sound loaded');
-      requestCount += 1;
-      const request = requestCount;
-      playing = true;
-      onSoundEnded();
-      sounding = element;
-      element.addEventListener('ended', onSoundEnded);
-      try {
-        await element.play();
-      } catch (error) {
-        if (request === requestCount) {
-          playing = false;
-          onSoundEnded();
-        }
-        throw error;
-      }
-    },
-
-    isPlaying: () => playing,
-    isSounding: () => sounding !== null,
-
-    async stop() {
-      requestCount += 1;
-      playing = false;
-      onSoundEnded();
-      element.pause();
-      element.currentTime = 0;
-    },
-
-    async preload(sounds) {
-      if (released) return;
-      const wanted = new Set(sounds.map(keyOf));
-      for (const [key, sound] of prepared) {
-        // The current sound stays until another replaces it; only its slot is given up.
-        if (wanted.has(key)) continue;
-        prepared.delete(key);
-        if (sound.element !== element && sound.blobUrl !== undefined)
-          device.revokeObjectURL(sound.blobUrl);
-      }
-      // One event's sound is often another's too: each is prepared once.
-      const missing = new Map<string, SoundToPrepare>();
-      for (const sound of sounds) {
-        const key = keyOf(sound);
-        if (key !== undefined && !prepared.has(key)) missing.set(key, sound);
-      }
-      const outcomes = await Promise.allSettled([...missing.values()].map(prepare));
-      for (const outcome of outcomes) {
-        if (outcome.status === 'fulfilled') prepared.set(...outcome.value);
-      }
-    },
-
-    setVolume(next) {
-      volume = next;
-      element.volume = next;
-    },
-
-    async release() {
-      if (!element.paused) {
-        await new Promise<void>((resolve) => {
-          const onEnded = () => {
-            element.removeEventListener('ended', onEnded);
-            resolve();
-          };
-          element.addEventListener('ended', onEnded);
-        });
-      }
-      if (released) return;
-      released = true;
-      requestCount += 1;
-      playing = false;
-      hasSound = false;
-      loadedAsset = undefined;
-      element.pause();
-      element.src = '';
-      if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
-      blobUrl = undefined;
-      for (const sound of prepared.values()) {
-        sound.element.src = '';
-        if (sound.blobUrl !== undefined) device.revokeObjectURL(sound.blobUrl);
-      }
-      prepared.clear();
-    },
-  } satisfies AudioPlayer;
+/** The web's audio player over `device`. */
+export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
+  return new WebAudioPlayer(device);
 }
