@@ -14,7 +14,7 @@ import {
   Themes,
   type SystemUiOverlayStyle,
 } from '../../platform/system_ui/bar_themes';
-import { dotAnimationMs } from '../pages/onboarding_page';
+import { dotAnimationMs } from '../widgets/onboarding/use_pager';
 import { AboutRoute, AppRouter, UploadAudioRoute } from '../routes/app_router';
 import { useAppRouter } from '../routes/use_app_router';
 import { App } from './app';
