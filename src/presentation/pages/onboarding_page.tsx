@@ -16,6 +16,7 @@ import { OnboardingSlide } from '../widgets/onboarding/onboarding_slide';
 import { usePageSteps } from '../widgets/onboarding/use_page_steps';
 import { usePager } from '../widgets/onboarding/use_pager';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { palette } from '../core/palette';
 
 const appBarHeight = 56;
 
@@ -90,7 +91,7 @@ export function OnboardingPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.paper },
   body: { flex: 1 },
   pager: { flex: 1 },
 });

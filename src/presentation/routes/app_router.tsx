@@ -33,7 +33,7 @@ const appPages: Readonly<Record<RouteName, ComponentType>> = {
 };
 
 /**
- * The root stack router: the six routes, the screen each one shows, and their paths.
+ * The root stack router: the seven routes, the screen each one shows, and their paths.
  * One instance serves the whole life of the process.
  */
 export class AppRouter {

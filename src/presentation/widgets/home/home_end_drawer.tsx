@@ -102,6 +102,6 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: palette.paper },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

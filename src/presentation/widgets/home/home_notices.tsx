@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     margin: 8,
     paddingLeft: 16,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderWidth: 1,
     borderColor: palette.error,
   },
