@@ -336,7 +336,7 @@ describe('AudioBloc', () => {
       expect(session.batteryFullAudio?.get('name')).toBe('Bell');
       expect(states).toEqual([
         'changingAudioState()',
-        'audioChangeFailedState(message: The change could not be saved: storage is full.)',
+        'audioChangeFailedState(reason: FailureReason.storageFull())',
       ]);
       expect(observed.logger.messages('error')).toEqual([]);
     });

@@ -14,7 +14,7 @@ import {
   type CreateAudioPlayer,
 } from '../../platform/audio_player';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
@@ -85,7 +85,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
       await this.sessionFacade.updateSession(changed);
     } catch (error) {
       console.warn(`Could not store the ${assignedField(event)} assignment`, error);
-      emit(AudioState.audioChangeFailedState({ message: changeNotSavedMessage(error) }));
+      emit(AudioState.audioChangeFailedState({ reason: failureReasonOf(error) }));
       return;
     }
     emit(AudioState.audioChangedState());

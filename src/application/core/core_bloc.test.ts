@@ -133,7 +133,7 @@ describe('CoreBloc', () => {
     const first = launch(box);
     await turn();
     expect(first.states).toEqual([
-      'CoreState.startFailedState(message: The change could not be saved: storage is full.)',
+      'CoreState.startFailedState(reason: FailureReason.storageFull())',
     ]);
     expect(observed.uncaught.errors).toEqual([]);
     expect(box.get('session')).toBeUndefined();

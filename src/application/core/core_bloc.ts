@@ -2,7 +2,7 @@ import type { ILocalSessionFacade } from '../../domain/facades';
 import { Session } from '../../domain/models';
 import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from './failure_reason';
 import { CoreEvent } from './core_event';
 import { CoreState } from './core_state';
 
@@ -40,7 +40,7 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
     } catch (error) {
       // Without a stored session no choice could be kept: the user is told, and may try again.
       console.warn('Could not store the first session', error);
-      emit(CoreState.startFailedState({ message: changeNotSavedMessage(error) }));
+      emit(CoreState.startFailedState({ reason: failureReasonOf(error) }));
       return;
     }
     emit(CoreState.onboardingState());

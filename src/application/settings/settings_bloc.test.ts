@@ -70,8 +70,10 @@ describe('SettingsBloc', () => {
     expect(bloc.state).toMatchObject({
       kind: 'settingSaveFailedState',
       volume: 70,
-      message: 'The change could not be saved: storage is full.',
     });
+    expect(String(bloc.state.kind === 'settingSaveFailedState' && bloc.state.reason)).toBe(
+      'FailureReason.storageFull()',
+    );
     expect([box.entries.get('session'), session.volume]).toEqual([session, 70]);
     expect(observed.uncaught.errors).toEqual([]);
 

@@ -1,7 +1,7 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { checkRule } from '../../listening';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { SettingsEvent } from './settings_event';
 import { pickSettings, SettingsState } from './settings_state';
@@ -36,9 +36,7 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
       // control showing the refused value lets it go even when the stored rules are unchanged.
       const stored = pickSettings(this.sessionFacade.fetchSession() ?? session);
       emit(SettingsState.settingsLoadedState(stored));
-      emit(
-        SettingsState.settingSaveFailedState({ ...stored, message: changeNotSavedMessage(error) }),
-      );
+      emit(SettingsState.settingSaveFailedState({ ...stored, reason: failureReasonOf(error) }));
       return;
     }
     // The session as it is now: quick changes made while this one was written come with it.

@@ -1,5 +1,6 @@
 import type { SoundRuleSettings } from '../../domain/models';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
+import type { FailureReason } from '../core/failure_reason';
 
 const settingsFields = [
   'chargeLimitEnabled',
@@ -19,9 +20,9 @@ export const SettingsState = defineUnion('SettingsState', {
   /** The session's rules as the page shows them. */
   settingsLoadedState: variant<SoundRuleSettings>(...settingsFields),
   /** The last change could not be stored: the page shows the stored rules again, and says why. */
-  settingSaveFailedState: variant<SoundRuleSettings & { message: string }>(
+  settingSaveFailedState: variant<SoundRuleSettings & { reason: FailureReason }>(
     ...settingsFields,
-    'message',
+    'reason',
   ),
 });
 

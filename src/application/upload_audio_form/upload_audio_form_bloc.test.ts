@@ -224,8 +224,7 @@ describe('picking a file', () => {
     const notCopied = state({
       original: 'bell.mp3',
       path: join(documents, 'bell.mp3'),
-      failure:
-        'UploadAudioFormFailure.fileNotCopied(message: The file could not be copied: storage is full.)',
+      failure: 'UploadAudioFormFailure.fileNotCopied(reason: FailureReason.storageFull())',
     });
     for (let pick = 1; pick <= 3; pick++) {
       bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
@@ -579,7 +578,7 @@ describe('saving', () => {
     await until(() => bloc.state.failure.kind === 'saveFailed');
 
     expect(String(bloc.state.failure)).toBe(
-      'UploadAudioFormFailure.saveFailed(message: The change could not be saved: storage is full.)',
+      'UploadAudioFormFailure.saveFailed(reason: FailureReason.storageFull())',
     );
     expect([bloc.state.audioUploaded, bloc.state.formCompleted]).toEqual([false, true]);
     expect(observed.uncaught.errors).toEqual([]);

@@ -4,11 +4,7 @@ import { createAudioPlayer, type CreateAudioPlayer } from '../../platform/audio_
 import type { FilePicker, PickedFile } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import {
-  changeNotSavedMessage,
-  fileNotCopiedMessage,
-  isStorageFull,
-} from '../../utils/storage_failure';
+import { failureReasonOf, isStorageFull, type FailureReason } from '../core/failure_reason';
 import type { UserAudioChanges } from '../user_audio/user_audio_changes';
 import { trialCopyPath } from './leftover_copies';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
@@ -144,7 +140,7 @@ export class UploadAudioFormBloc extends StateController<
     trial: string,
   ): Promise<UploadAudioFormFailure | null> {
     const notCopied = await this._copy(copyTo, size, trial);
-    if (notCopied !== null) return UploadAudioFormFailure.fileNotCopied({ message: notCopied });
+    if (notCopied !== null) return UploadAudioFormFailure.fileNotCopied({ reason: notCopied });
     if (!(await this._canPlay(trial))) return UploadAudioFormFailure.fileUnplayable();
     return null;
   }
@@ -189,19 +185,19 @@ export class UploadAudioFormBloc extends StateController<
     copyTo: NonNullable<PickedFile['copyTo']>,
     size: number | null,
     to: string,
-  ): Promise<string | null> {
+  ): Promise<FailureReason | null> {
     try {
       await copyTo(to);
     } catch (error) {
       // Storage that ran out is the user's to free; any other failure is reported as a fault.
       if (!isStorageFull(error)) throw error;
       console.warn('Could not copy the picked file', error);
-      return fileNotCopiedMessage(error);
+      return failureReasonOf(error);
     }
     if (size === null) return null;
     const copied = await this._sizeOf(to);
     // A copy onto full storage can end early without an error.
-    return copied === size ? null : fileNotCopiedMessage(shortCopy(copied, size));
+    return copied === size ? null : failureReasonOf(shortCopy(copied, size));
   }
 
   private async _sizeOf(path: string): Promise<number> {
@@ -262,7 +258,7 @@ export class UploadAudioFormBloc extends StateController<
       const failure =
         error instanceof SoundNameTooLongError
           ? UploadAudioFormFailure.nameTooLong()
-          : UploadAudioFormFailure.saveFailed({ message: changeNotSavedMessage(error) });
+          : UploadAudioFormFailure.saveFailed({ reason: failureReasonOf(error) });
       this.savingPath = null;
       if (failure.kind === 'saveFailed') console.warn('Could not store the sound', error);
       emit(this.state.copyWith({ failure }));

@@ -165,7 +165,7 @@ describe('UserAudioBloc', () => {
     expect(files.has('/docs/hello.mp3')).toBe(true);
     expect(deletedWhileFileThere).toEqual([]);
     expect(String(bloc.state)).toBe(
-      `UserAudioState.changeFailedState(audio: ${bell}, action: delete, message: The change could not be saved: storage is full.)`,
+      `UserAudioState.changeFailedState(audio: ${bell}, action: delete, reason: FailureReason.storageFull())`,
     );
   });
 

@@ -5,7 +5,7 @@ import {
 } from '../../domain/facades';
 import { Audio, soundNameRefusal, type SoundNameRefusal } from '../../domain/models';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import type { UserAudioChanges } from './user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
@@ -78,9 +78,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
     emit: Emitter<UserAudioState>,
   ): void {
     console.warn(`Could not ${action} the sound "${audio.name}"`, error);
-    emit(
-      UserAudioState.changeFailedState({ audio, action, message: changeNotSavedMessage(error) }),
-    );
+    emit(UserAudioState.changeFailedState({ audio, action, reason: failureReasonOf(error) }));
   }
 
   /**

@@ -125,7 +125,9 @@ describe('VisualBloc', () => {
       'assets/images/yaranaika_charging.png',
       'assets/images/yaranaika_discharging.png',
     ]);
-    expect(bloc.state.saveFailure).toBe('The change could not be saved: The disk is read-only.');
+    expect(String(bloc.state.saveFailure)).toBe(
+      'FailureReason.failed(message: The disk is read-only.)',
+    );
     expect(observed.uncaught.errors).toEqual([]);
 
     bloc.add(VisualEvent.visualSelectedEvent({ visual: mario }));

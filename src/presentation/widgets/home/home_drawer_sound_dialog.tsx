@@ -9,6 +9,7 @@ import { soundNameMessage } from '../sound_name_messages';
 import { HomeAudioSelectionDialog } from './home_audio_selection_dialog';
 import { UserAudioActions } from './user_audio_actions';
 import type { SoundDialog } from './use_sound_dialog';
+import { changeNotSavedMessage } from '../failure_messages';
 
 export interface HomeDrawerSoundDialogProps {
   readonly audio: Audio;
@@ -63,7 +64,7 @@ function renameRefusal(state: UserAudioState, audio: Audio): string | null {
     return soundNameMessage(state.refusal, state.name);
   }
   if (state.kind === 'changeFailedState' && state.action === 'rename' && state.audio === audio) {
-    return state.message;
+    return changeNotSavedMessage(state.reason);
   }
   return null;
 }

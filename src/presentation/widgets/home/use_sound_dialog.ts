@@ -6,6 +6,7 @@ import type { Audio } from '../../../domain/models';
 import { useControllerListener } from '../../core/controller_provider';
 import { useBackLayer } from '../../core/use_back_layer';
 import type { UserAudioStep } from './user_audio_actions';
+import { changeNotSavedMessage } from '../failure_messages';
 
 /** The drawer's sound dialog: which sound it shows, its step, and why a change was not stored. */
 export interface SoundDialog {
@@ -34,7 +35,8 @@ export function useSoundDialog(audioBloc: AudioBloc, userAudioBloc: UserAudioBlo
     setAudio(next);
   };
   useControllerListener(audioBloc, (audioState) => {
-    if (audioState.kind === 'audioChangeFailedState') setNotStored(audioState.message);
+    if (audioState.kind === 'audioChangeFailedState')
+      setNotStored(changeNotSavedMessage(audioState.reason));
     else if (audioState.kind === 'changingAudioState') setNotStored(null);
   });
   useBackLayer(audio !== null, () => open(null));
@@ -45,7 +47,7 @@ export function useSoundDialog(audioBloc: AudioBloc, userAudioBloc: UserAudioBlo
       open(null);
     } else if (published.kind === 'changeFailedState' && published.action === 'delete') {
       setStep('actions');
-      setNotStored(published.message);
+      setNotStored(changeNotSavedMessage(published.reason));
     }
   });
   return { audio, step, setStep, notStored, open };
