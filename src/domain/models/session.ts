@@ -1,4 +1,4 @@
-import { BoxRecord } from '../../store/box_record';
+import { BoxRecord } from '../../store';
 import type { AudioMap } from './audio';
 
 /** The sound rules' settings; each has a default that a session without it takes. */
