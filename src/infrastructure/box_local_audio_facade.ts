@@ -1,4 +1,5 @@
-import { SoundNameTooLongError, type ILocalAudioFacade, type StoredAudio } from '../domain/facades';
+import { SoundNameTooLongError } from '../domain/facades/sound_name_too_long_error';
+import type { ILocalAudioFacade, StoredAudio } from '../domain/facades';
 import { Audio } from '../domain/models';
 import { BoxError } from '../store';
 import type { KeyValueBox } from '../store/key_value_box';

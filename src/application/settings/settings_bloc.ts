@@ -1,10 +1,11 @@
+import { soundRuleSettingsOf } from '../../domain/models';
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { checkRule } from '../../listening';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { SettingsEvent } from './settings_event';
-import { pickSettings, SettingsState } from './settings_state';
+import { SettingsState } from './settings_state';
 
 /** Shows and stores the session's sound rules for the settings page. */
 export class SettingsBloc extends StateController<SettingsEvent, SettingsState> {
@@ -17,7 +18,7 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
   private _onPageLaunched(emit: Emitter<SettingsState>): void {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    emit(SettingsState.settingsLoadedState(pickSettings(session)));
+    emit(SettingsState.settingsLoadedState(soundRuleSettingsOf(session)));
   }
 
   private async _onChange(
@@ -34,14 +35,16 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
       console.warn(`Could not store the setting ${event.name}`, error);
       // The page goes back to what is stored, which still applies; published anew, so that a
       // control showing the refused value lets it go even when the stored rules are unchanged.
-      const stored = pickSettings(this.sessionFacade.fetchSession() ?? session);
+      const stored = soundRuleSettingsOf(this.sessionFacade.fetchSession() ?? session);
       emit(SettingsState.settingsLoadedState(stored));
       emit(SettingsState.settingSaveFailedState({ ...stored, reason: failureReasonOf(error) }));
       return;
     }
     // The session as it is now: quick changes made while this one was written come with it.
     emit(
-      SettingsState.settingsLoadedState(pickSettings(this.sessionFacade.fetchSession() ?? changed)),
+      SettingsState.settingsLoadedState(
+        soundRuleSettingsOf(this.sessionFacade.fetchSession() ?? changed),
+      ),
     );
   }
 }

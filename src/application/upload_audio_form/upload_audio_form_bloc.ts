@@ -1,4 +1,5 @@
-import { SoundNameTooLongError, type ILocalAudioFacade } from '../../domain/facades';
+import { SoundNameTooLongError } from '../../domain/facades/sound_name_too_long_error';
+import type { ILocalAudioFacade } from '../../domain/facades';
 import { Audio, soundNameIdentity, soundNameRefusal } from '../../domain/models';
 import { createAudioPlayer, type CreateAudioPlayer } from '../../platform/audio_player';
 import type { FilePicker, PickedFile } from '../../platform/file_picker';

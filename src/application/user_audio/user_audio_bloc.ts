@@ -1,8 +1,5 @@
-import {
-  SoundNameTooLongError,
-  type ILocalAudioFacade,
-  type StoredAudio,
-} from '../../domain/facades';
+import { SoundNameTooLongError } from '../../domain/facades/sound_name_too_long_error';
+import type { ILocalAudioFacade, StoredAudio } from '../../domain/facades';
 import { Audio, soundNameRefusal, type SoundNameRefusal } from '../../domain/models';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { failureReasonOf } from '../core/failure_reason';

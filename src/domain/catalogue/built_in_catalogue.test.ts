@@ -1,7 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { assetModules } from '../../platform/assets/asset_map';
-import { builtInSounds, builtInVisuals, onboardingContents } from './built_in_catalogue';
+import { builtInSounds, builtInVisuals } from './built_in_catalogue';
+import { onboardingContents } from './onboarding_contents';
 
 const bundled = (path: string) => Object.prototype.hasOwnProperty.call(assetModules, path);
 

@@ -1,4 +1,4 @@
-import { Audio, OnboardingContent, Visual } from '../models';
+import { Audio, Visual } from '../models';
 
 // [name, file under assets/audios/]
 const builtInSoundRows: readonly (readonly [string, string])[] = [
@@ -55,30 +55,6 @@ const visualRows: readonly (readonly [string, string, string])[] = [
   ['Yaranaika', 'yaranaika', 'png'],
 ];
 
-const onboardingRows: readonly { image: string; title: string; description: string }[] = [
-  {
-    image: 'assets/images/v2.0_out.png',
-    title: 'v2.0',
-    description:
-      "We've been working for sometimes now on the v2.0 of yippeee, we hope you'll like it.",
-  },
-  {
-    image: 'assets/images/plug_in.png',
-    title: 'Plug/Unplug',
-    description: 'Simply plug or unplug your smartphone and let the magic happen.',
-  },
-  {
-    image: 'assets/images/state_change_picture.png',
-    title: 'Visual change',
-    description: 'When you plug/unplug your smarphone the image will change accordingly.',
-  },
-  {
-    image: 'assets/images/click_picture.png',
-    title: 'Custom visual',
-    description: 'Press the image in the center of the screen to customize.',
-  },
-];
-
 // Every read builds new records, so a caller may store or change what it gets (a sound put
 // into a box is linked to that box).
 
@@ -106,9 +82,4 @@ export function builtInVisuals(): Visual[] {
         name,
       }),
   );
-}
-
-/** The four onboarding pages, in order. */
-export function onboardingContents(): OnboardingContent[] {
-  return onboardingRows.map((row) => new OnboardingContent(row));
 }

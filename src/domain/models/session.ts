@@ -38,6 +38,17 @@ export const soundRuleDefaults: Readonly<SoundRuleSettings> = Object.freeze({
   ignoreQuickFlips: false,
 });
 
+/** The sound rules' settings, in the order their defaults list them. */
+export const soundRuleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
+
+/** Only the rules' settings of `source` (a session, say), as a plain object. */
+export function soundRuleSettingsOf(source: Readonly<SoundRuleSettings>): SoundRuleSettings {
+  // fromEntries cannot type its keys; the entries are exactly the rules' fields.
+  return Object.fromEntries(
+    soundRuleFields.map((field) => [field, source[field]]),
+  ) as unknown as SoundRuleSettings;
+}
+
 /** The session's fields that hold a sound, one per event. */
 export const sessionSoundFields = [
   'batteryFullAudio',

@@ -2,6 +2,7 @@ import type { AudioMap } from '../../domain/models/audio';
 import {
   bySoundField,
   soundRuleDefaults,
+  soundRuleSettingsOf,
   type Session,
   type SessionSoundField,
   type SoundRuleSettings,
@@ -36,8 +37,6 @@ export interface ListeningPlan {
   readonly followUpGap: number;
 }
 
-const ruleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
-
 /**
  * The plan for a session (or, before the first session exists, the defaults with no sounds);
  * `fallbackSound` stands in for a sound whose file is gone.
@@ -47,9 +46,7 @@ export function listeningPlanOf(
   listening: boolean,
   fallbackSound: PlanSound,
 ): ListeningPlan {
-  const rules = Object.fromEntries(
-    ruleFields.map((field) => [field, session?.[field] ?? soundRuleDefaults[field]]),
-  ) as unknown as SoundRuleSettings;
+  const rules = soundRuleSettingsOf(session ?? soundRuleDefaults);
   const sounds = bySoundField((field) => planSoundOf(session?.[field] ?? null));
   return { version: 1, listening, rules, sounds, fallbackSound, quickFlipWait, followUpGap };
 }

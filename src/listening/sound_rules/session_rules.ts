@@ -2,6 +2,7 @@ import {
   bySoundField,
   soundFileKey,
   soundRuleDefaults,
+  soundRuleSettingsOf,
   type AudioMap,
   type Session,
 } from '../../domain/models';
@@ -9,20 +10,7 @@ import type { RuleSettings, SoundAssignments, SoundFiles } from '../rules/rule_s
 
 /** The rules' settings as the session holds them; without a session, the defaults and no sounds. */
 export function ruleSettingsOf(session: Session | null): RuleSettings {
-  const rules = session ?? soundRuleDefaults;
-  return {
-    chargeLimitEnabled: rules.chargeLimitEnabled,
-    chargeLimitLevel: rules.chargeLimitLevel,
-    chargeLimitRepeatMinutes: rules.chargeLimitRepeatMinutes,
-    lowBatteryEnabled: rules.lowBatteryEnabled,
-    lowBatteryLevel: rules.lowBatteryLevel,
-    quietHoursEnabled: rules.quietHoursEnabled,
-    quietHoursFrom: rules.quietHoursFrom,
-    quietHoursTo: rules.quietHoursTo,
-    volume: rules.volume,
-    ignoreQuickFlips: rules.ignoreQuickFlips,
-    ...soundFilesOf(session),
-  };
+  return { ...soundRuleSettingsOf(session ?? soundRuleDefaults), ...soundFilesOf(session) };
 }
 
 /** The session's five assignments as stored; without a session, none. */

@@ -111,123 +111,120 @@ function keyOf(device: WebAudioDevice, sound: SoundToPrepare): string | undefine
 /** A player over the page's audio elements: one of its own, and one per prepared sound. */
 export class WebAudioPlayer implements AudioPlayer {
   /** The element sounds are loaded into on demand. */
-  readonly #own: WebAudioElement;
-  /** The element of the current sound: `#own`, or a prepared sound's. */
-  #element: WebAudioElement;
-  #blobUrl: string | undefined;
-  #hasSound = false;
+  private readonly _own: WebAudioElement;
+  /** The element of the current sound: `_own`, or a prepared sound's. */
+  private _element: WebAudioElement;
+  private _blobUrl: string | undefined;
+  private _hasSound = false;
   /** The asset URL the current element holds, once it has loaded. */
-  #loadedAsset: string | undefined;
-  #playing = false;
+  private _loadedAsset: string | undefined;
+  private _playing = false;
   /** The element whose sound is heard, from a play until its end or a stop. */
-  #sounding: WebAudioElement | null = null;
+  private _sounding: WebAudioElement | null = null;
   /** Applied to every element that becomes current, so prepared sounds play at it too. */
-  #volume = 1;
-  #released = false;
+  private _volume = 1;
+  private _released = false;
   // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
-  #requestCount = 0;
+  private _requestCount = 0;
   /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
-  readonly #prepared = new Map<string, PreparedSound>();
+  private readonly _prepared = new Map<string, PreparedSound>();
 
   constructor(private readonly device: WebAudioDevice) {
-    this.#own = device.createElement();
-    this.#element = this.#own;
+    this._own = device.createElement();
+    this._element = this._own;
   }
 
   async loadAsset(assetPath: string): Promise<void> {
     const url = this.device.assetUrlFor(assetPath);
-    if (this.#hasSound && this.#loadedAsset === url) {
+    if (this._hasSound && this._loadedAsset === url) {
       // The element has this sound already: rewinding is all a reload would do, minus
       // the fetch and decode that would delay the play call.
-      this.#rewind();
+      this._rewind();
       return;
     }
-    if (this.#takePrepared(assetKey(url))) {
-      this.#loadedAsset = url;
+    if (this._takePrepared(assetKey(url))) {
+      this._loadedAsset = url;
       return;
     }
-    await this.#show(url, assetPath);
-    this.#loadedAsset = url;
+    await this._show(url, assetPath);
+    this._loadedAsset = url;
   }
 
   async loadFile(filePath: string): Promise<void> {
-    if (this.#takePrepared(fileKey(filePath))) {
-      this.#loadedAsset = undefined;
+    if (this._takePrepared(fileKey(filePath))) {
+      this._loadedAsset = undefined;
       return;
     }
     const blob = await readDocument(this.device, filePath);
     const url = this.device.createObjectURL(blob);
-    await this.#show(url, filePath, url);
+    await this._show(url, filePath, url);
   }
 
   async play(): Promise<void> {
-    if (this.#released) throw new Error('The player has been released');
-    if (!this.#hasSound) throw new Error('No sound loaded');
-    this.#requestCount += 1;
-    const request = this.#requestCount;
-    this.#playing = true;
-    this.#onSoundEnded();
-    const element = this.#element;
-    this.#sounding = element;
-    element.addEventListener('ended', this.#onSoundEnded);
+    if (this._released) throw new Error('The player has been released');
+    if (!this._hasSound) throw new Error('No sound loaded');
+    this._requestCount += 1;
+    const request = this._requestCount;
+    this._playing = true;
+    this._onSoundEnded();
+    const element = this._element;
+    this._sounding = element;
+    element.addEventListener('ended', this._onSoundEnded);
     try {
       await element.play();
     } catch (error) {
-      if (request === this.#requestCount) {
-        this.#playing = false;
-        this.#onSoundEnded();
+      if (request === this._requestCount) {
+        this._playing = false;
+        this._onSoundEnded();
       }
       throw error;
     }
   }
 
   isPlaying(): boolean {
-    return this.#playing;
+    return this._playing;
   }
 
   isSounding(): boolean {
-    return this.#sounding !== null;
+    return this._sounding !== null;
   }
 
   async stop(): Promise<void> {
-    this.#requestCount += 1;
-    this.#playing = false;
-    this.#onSoundEnded();
-    this.#element.pause();
-    this.#element.currentTime = 0;
+    this._playing = false;
+    this._rewind();
   }
 
   async preload(sounds: readonly SoundToPrepare[]): Promise<void> {
-    if (this.#released) return;
+    if (this._released) return;
     const wanted = new Set(sounds.map((sound) => keyOf(this.device, sound)));
-    for (const [key, sound] of this.#prepared) {
+    for (const [key, sound] of this._prepared) {
       // The current sound stays until another replaces it; only its slot is given up.
       if (wanted.has(key)) continue;
-      this.#prepared.delete(key);
-      if (sound.element !== this.#element && sound.blobUrl !== undefined)
+      this._prepared.delete(key);
+      if (sound.element !== this._element && sound.blobUrl !== undefined)
         this.device.revokeObjectURL(sound.blobUrl);
     }
     // One event's sound is often another's too: each is prepared once.
     const missing = new Map<string, SoundToPrepare>();
     for (const sound of sounds) {
       const key = keyOf(this.device, sound);
-      if (key !== undefined && !this.#prepared.has(key)) missing.set(key, sound);
+      if (key !== undefined && !this._prepared.has(key)) missing.set(key, sound);
     }
     const outcomes = await Promise.allSettled(
       [...missing.values()].map((sound) => prepareSound(this.device, sound)),
     );
     for (const outcome of outcomes) {
-      if (outcome.status === 'fulfilled') this.#prepared.set(...outcome.value);
+      if (outcome.status === 'fulfilled') this._prepared.set(...outcome.value);
     }
   }
 
   setVolume(volume: number): void {
-    this.#volume = volume;
-    this.#element.volume = volume;
+    this._volume = volume;
+    this._element.volume = volume;
   }
 
   async release(): Promise<void> {
-    const element = this.#element;
+    const element = this._element;
     if (!element.paused) {
       await new Promise<void>((resolve) => {
         const onEnded = () => {
@@ -237,63 +234,67 @@ export class WebAudioPlayer implements AudioPlayer {
         element.addEventListener('ended', onEnded);
       });
     }
-    if (this.#released) return;
-    this.#released = true;
-    this.#requestCount += 1;
-    this.#playing = false;
-    this.#hasSound = false;
-    this.#loadedAsset = undefined;
-    this.#element.pause();
-    this.#element.src = '';
-    if (this.#blobUrl !== undefined) this.device.revokeObjectURL(this.#blobUrl);
-    this.#blobUrl = undefined;
-    for (const sound of this.#prepared.values()) {
+    if (this._released) return;
+    this._released = true;
+    this._requestCount += 1;
+    this._playing = false;
+    this._hasSound = false;
+    this._loadedAsset = undefined;
+    this._element.pause();
+    this._element.src = '';
+    this._dropBlobUrl();
+    for (const sound of this._prepared.values()) {
       sound.element.src = '';
       if (sound.blobUrl !== undefined) this.device.revokeObjectURL(sound.blobUrl);
     }
-    this.#prepared.clear();
+    this._prepared.clear();
   }
 
   // A listener of the sounding element's end, so an arrow that keeps its `this`.
-  readonly #onSoundEnded = (): void => {
-    this.#sounding?.removeEventListener('ended', this.#onSoundEnded);
-    this.#sounding = null;
+  private readonly _onSoundEnded = (): void => {
+    this._sounding?.removeEventListener('ended', this._onSoundEnded);
+    this._sounding = null;
   };
 
-  /** Makes `next` the current element; the one it replaces falls silent. */
-  #switchTo(next: WebAudioElement): void {
-    if (this.#element !== next) this.#element.pause();
-    this.#onSoundEnded();
-    this.#element = next;
-    next.volume = this.#volume;
-    if (this.#blobUrl !== undefined) this.device.revokeObjectURL(this.#blobUrl);
-    this.#blobUrl = undefined;
+  /** Lets go of the current sound's object URL, if it has one. */
+  private _dropBlobUrl(): void {
+    if (this._blobUrl !== undefined) this.device.revokeObjectURL(this._blobUrl);
+    this._blobUrl = undefined;
   }
 
-  async #show(src: string, label: string, blobUrl?: string): Promise<void> {
-    this.#requestCount += 1;
-    this.#loadedAsset = undefined;
-    this.#switchTo(this.#own);
-    this.#blobUrl = blobUrl;
-    await loadInto(this.#own, src, label);
-    this.#hasSound = true;
+  /** Makes `next` the current element; the one it replaces falls silent. */
+  private _switchTo(next: WebAudioElement): void {
+    if (this._element !== next) this._element.pause();
+    this._onSoundEnded();
+    this._element = next;
+    next.volume = this._volume;
+    this._dropBlobUrl();
+  }
+
+  private async _show(src: string, label: string, blobUrl?: string): Promise<void> {
+    this._requestCount += 1;
+    this._loadedAsset = undefined;
+    this._switchTo(this._own);
+    this._blobUrl = blobUrl;
+    await loadInto(this._own, src, label);
+    this._hasSound = true;
   }
 
   /** Starts the current element's sound over, as a new request. */
-  #rewind(): void {
-    this.#requestCount += 1;
-    this.#onSoundEnded();
-    this.#element.pause();
-    this.#element.currentTime = 0;
+  private _rewind(): void {
+    this._requestCount += 1;
+    this._onSoundEnded();
+    this._element.pause();
+    this._element.currentTime = 0;
   }
 
   /** Makes a prepared sound current, rewound; false if `key` is not prepared. */
-  #takePrepared(key: string): boolean {
-    const sound = this.#prepared.get(key);
+  private _takePrepared(key: string): boolean {
+    const sound = this._prepared.get(key);
     if (sound === undefined) return false;
-    this.#switchTo(sound.element);
-    this.#rewind();
-    this.#hasSound = true;
+    this._switchTo(sound.element);
+    this._rewind();
+    this._hasSound = true;
     return true;
   }
 }

@@ -15,7 +15,8 @@ import {
   type SystemUiOverlayStyle,
 } from '../../platform/system_ui/bar_themes';
 import { dotAnimationMs } from '../widgets/onboarding/use_pager';
-import { AboutRoute, AppRouter, UploadAudioRoute } from '../routes/app_router';
+import { AppRouter } from '../routes/app_router';
+import { AboutRoute, UploadAudioRoute } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { App } from './app';
 import { ControllerProvider } from './controller_provider';

@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from '../../platform/safe_area';
 import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';
 import { usesMouse } from '../../platform/pointer';
-import { onboardingContents } from '../../domain/catalogue/built_in_catalogue';
+import { onboardingContents } from '../../domain/catalogue/onboarding_contents';
 import { SystemUiOverlayPresets } from '../../platform/system_ui/bar_themes';
 import { useController } from '../core/controller_provider';
 import { useScreenSize } from '../core/screen_size';

@@ -7,20 +7,6 @@ import { AppStack } from './app_stack';
 import { onDemandPage } from './on_demand';
 import { appRoutes, SplashRoute, type RouteName, type RouteParams } from './routes';
 
-export {
-  AboutRoute,
-  appRoutes,
-  ChangelogRoute,
-  HomeRoute,
-  OnboardingRoute,
-  SettingsRoute,
-  SplashRoute,
-  UploadAudioRoute,
-} from './routes';
-export type { AppRoute, Route, RouteName, RouteParams } from './routes';
-export { useAppRouter } from './use_app_router';
-export type { AppNavigation } from './use_app_router';
-
 // A later launch shows the splash and home only: the other screens load when first opened.
 const appPages: Readonly<Record<RouteName, ComponentType>> = {
   AboutRoute: onDemandPage('AboutPage'),

@@ -1,7 +1,7 @@
 import { expect, test } from '@jest/globals';
 
 import { failureReasonOf } from '../../application/core/failure_reason';
-import { changeNotSavedMessage, fileNotCopiedMessage } from './failure_messages';
+import { changeNotSavedMessage, reasonText } from './failure_messages';
 
 const quota = Object.assign(new Error('The quota has been exceeded.'), {
   name: 'QuotaExceededError',
@@ -31,7 +31,5 @@ test.each([
   expect(changeNotSavedMessage(failureReasonOf(error))).toBe(
     `The change could not be saved: ${reason}.`,
   );
-  expect(fileNotCopiedMessage(failureReasonOf(error))).toBe(
-    `The file could not be copied: ${reason}.`,
-  );
+  expect(reasonText(failureReasonOf(error))).toBe(reason);
 });

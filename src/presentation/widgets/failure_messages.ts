@@ -6,13 +6,8 @@ export function changeNotSavedMessage(reason: FailureReason): string {
   return `The change could not be saved: ${reasonText(reason)}.`;
 }
 
-/** "The file could not be copied: storage is full." or with the error's own reason. */
-export function fileNotCopiedMessage(reason: FailureReason): string {
-  return `The file could not be copied: ${reasonText(reason)}.`;
-}
-
 /** The reason in a sentence's words, without a full stop of its own. */
-function reasonText(reason: FailureReason): string {
+export function reasonText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'storageFull':
       return 'storage is full';

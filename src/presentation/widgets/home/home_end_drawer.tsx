@@ -1,26 +1,44 @@
-import type { RefObject } from 'react';
+import { Fragment, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaView } from '../../../platform/safe_area';
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';
-import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
-import type { DrawerSection } from '../../../application/drawer/drawer_state';
+import { audioOf } from '../../../application/audio/sound_fallback';
+import { DrawerBloc, isMarkedMissing } from '../../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../../application/drawer/drawer_event';
+import type { DrawerSection, DrawerState } from '../../../application/drawer/drawer_state';
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
 import type { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../core/banner_height';
 import { builtInSounds } from '../../../domain/catalogue/built_in_catalogue';
-import { useController, useControllerState } from '../../core/controller_provider';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../core/controller_provider';
 import { palette } from '../../core/palette';
 import { useScreenSize } from '../../core/screen_size';
-import { HomeDrawerAssignedSection } from './home_drawer_assigned_section';
-import { HomeDrawerLinks } from './home_drawer_links';
+import {
+  AboutRoute,
+  ChangelogRoute,
+  SettingsRoute,
+  UploadAudioRoute,
+  type Route,
+} from '../../routes/routes';
+import { useAppRouter } from '../../routes/use_app_router';
+import { HomeDrawerAudioTile } from './home_drawer_audio_tile';
 import { HomeDrawerSectionTile } from './home_drawer_section_tile';
 import { HomeDrawerSeparator } from './home_drawer_separator';
-import { HomeDrawerSoundDialog } from './home_drawer_sound_dialog';
-import { HomeDrawerSoundList } from './home_drawer_sound_list';
-import { useSectionScroll } from './use_section_scroll';
-import { useSoundDialog } from './use_sound_dialog';
+import type { AppIconName } from '../icons/app_icon_names';
+import { HomeDrawerTile } from './home_drawer_tile';
+import { UserAudioEvent } from '../../../application/user_audio/user_audio_event';
+import type { UserAudioState } from '../../../application/user_audio/user_audio_state';
+import { useBackLayer } from '../../core/use_back_layer';
+import { soundNameMessage } from '../sound_name_messages';
+import { HomeAudioSelectionDialog } from './home_audio_selection_dialog';
+import { UserAudioActions, type UserAudioStep } from './user_audio_actions';
+import { changeNotSavedMessage } from '../failure_messages';
 
 export interface HomeEndDrawerProps {
   readonly firstRowRef?: RefObject<View | null>;
@@ -101,7 +119,221 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
   );
 }
 
+// The pages the drawer opens, in its order: [label, icon, route].
+const links: readonly (readonly [string, AppIconName, Route])[] = [
+  ['CHANGELOGS', 'chevron-right', ChangelogRoute],
+  ['ABOUT', 'chevron-right', AboutRoute],
+  ['SETTINGS', 'chevron-right', SettingsRoute],
+  ['Upload a sound', 'file-upload', UploadAudioRoute],
+];
+
+/** The drawer's first rows: the pages it opens. */
+function HomeDrawerLinks({ firstRowRef }: { readonly firstRowRef?: RefObject<View | null> }) {
+  const router = useAppRouter();
+  return links.map(([label, icon, route], index) => (
+    <HomeDrawerTile
+      key={label}
+      ref={index === 0 ? firstRowRef : undefined}
+      icon={icon}
+      label={label}
+      onPress={() => router.push(route)}
+    />
+  ));
+}
+
+interface HomeDrawerAssignedSectionProps {
+  readonly title: string;
+  readonly testID: string;
+  readonly section: DrawerSection;
+  readonly state: DrawerState;
+  readonly onLayout: (section: DrawerSection, y: number) => void;
+  readonly onPreview: (audio: Audio) => void;
+}
+
+/** One event's section: its title and the sound it plays, which a press previews. */
+function HomeDrawerAssignedSection({
+  title,
+  testID,
+  section,
+  state,
+  onLayout,
+  onPreview,
+}: HomeDrawerAssignedSectionProps) {
+  const assignment = state[section];
+  return (
+    <View
+      onLayout={(event) => onLayout(section, event.nativeEvent.layout.y)}
+      testID={`section-${testID}`}
+    >
+      <HomeDrawerSectionTile title={title} />
+      <HomeDrawerAudioTile
+        name={assignedName(assignment)}
+        testID={testID}
+        missing={assignment !== null && isMarkedMissing(state, assignment)}
+        onPress={() => {
+          const audio = audioOf(assignment);
+          if (audio !== null) onPreview(audio);
+        }}
+      />
+      <HomeDrawerSeparator />
+    </View>
+  );
+}
+
+function assignedName(assignment: ReadonlyMap<string, unknown> | null): string {
+  const name = assignment?.get('name');
+  return typeof name === 'string' ? name : '';
+}
+
+interface HomeDrawerSoundListProps {
+  readonly audios: readonly Audio[];
+  readonly state: DrawerState;
+  readonly onPreview: (audio: Audio) => void;
+  readonly onOpen: (audio: Audio) => void;
+}
+
+/** A list of sounds: a press previews one, a long press opens its dialog. */
+function HomeDrawerSoundList({ audios, state, onPreview, onOpen }: HomeDrawerSoundListProps) {
+  return audios.map((audio, index) => (
+    <Fragment key={`${index}:${audio.name}`}>
+      {index > 0 && <View style={styles.divider} />}
+      <HomeDrawerAudioTile
+        name={audio.name}
+        missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
+        onPress={() => onPreview(audio)}
+        onLongPress={() => onOpen(audio)}
+      />
+    </Fragment>
+  ));
+}
+
+/**
+ * Scrolls the drawer to the section the drawer controller asks for, once the drawer is open and
+ * the section has been laid out, and tells the controller it is shown.
+ */
+function useSectionScroll(drawerBloc: DrawerBloc, open: boolean, shown: DrawerSection | null) {
+  const scroll = useRef<ScrollView>(null);
+  const sectionTops = useRef(new Map<DrawerSection, number>());
+  useEffect(() => {
+    if (!open || shown === null) return;
+    const y = sectionTops.current.get(shown);
+    if (y === undefined) return;
+    scroll.current?.scrollTo({ y, animated: false });
+    drawerBloc.add(DrawerEvent.sectionShownEvent());
+  }, [open, shown, drawerBloc]);
+  const onSectionLayout = (section: DrawerSection, y: number) =>
+    sectionTops.current.set(section, y);
+  return { scroll, onSectionLayout };
+}
+
+/** The drawer's sound dialog: which sound it shows, its step, and why a change was not stored. */
+interface SoundDialog {
+  readonly audio: Audio | null;
+  readonly step: UserAudioStep;
+  readonly setStep: (step: UserAudioStep) => void;
+  /** Why the dialog's last assignment or delete was not stored; null when nothing failed. */
+  readonly notStored: string | null;
+  /** Opens the dialog on `audio` at its first step, or closes it (null). */
+  readonly open: (audio: Audio | null) => void;
+}
+
+/**
+ * The dialog a long press opens on a sound. An assignment that is not stored is told in it until
+ * the next one or its closing; a renamed sound's dialog stays open under its new name, a deleted
+ * one's closes, and a delete that could not be stored is told in the dialog, which stays on the
+ * sound. A back closes it.
+ */
+function useSoundDialog(audioBloc: AudioBloc, userAudioBloc: UserAudioBloc): SoundDialog {
+  const [audio, setAudio] = useState<Audio | null>(null);
+  const [step, setStep] = useState<UserAudioStep>('actions');
+  const [notStored, setNotStored] = useState<string | null>(null);
+  const open = (next: Audio | null) => {
+    setStep('actions');
+    setNotStored(null);
+    setAudio(next);
+  };
+  useControllerListener(audioBloc, (audioState) => {
+    if (audioState.kind === 'audioChangeFailedState')
+      setNotStored(changeNotSavedMessage(audioState.reason));
+    else if (audioState.kind === 'changingAudioState') setNotStored(null);
+  });
+  useBackLayer(audio !== null, () => open(null));
+  useControllerListener(userAudioBloc, (published) => {
+    if (published.kind === 'renamedState') {
+      open(published.to);
+    } else if (published.kind === 'deletedState') {
+      open(null);
+    } else if (published.kind === 'changeFailedState' && published.action === 'delete') {
+      setStep('actions');
+      setNotStored(changeNotSavedMessage(published.reason));
+    }
+  });
+  return { audio, step, setStep, notStored, open };
+}
+
+interface HomeDrawerSoundDialogProps {
+  readonly audio: Audio;
+  readonly dialog: SoundDialog;
+  readonly audioBloc: AudioBloc;
+  readonly userAudioBloc: UserAudioBloc;
+}
+
+/** The dialog on one sound: the events to assign it to and, for the user's own, rename and delete. */
+function HomeDrawerSoundDialog({
+  audio,
+  dialog,
+  audioBloc,
+  userAudioBloc,
+}: HomeDrawerSoundDialogProps) {
+  const userAudioState = useControllerState(userAudioBloc);
+  const refusal = renameRefusal(userAudioState, audio);
+  // A press assigns the dialog's sound to the event the button names.
+  const assign = (event: (fields: { audio: Audio }) => AudioEvent) => () =>
+    audioBloc.add(event({ audio }));
+  return (
+    <HomeAudioSelectionDialog
+      audio={audio}
+      onBatteryFull={assign(AudioEvent.changeBatteryFullAudio)}
+      onCharging={assign(AudioEvent.changeChargingAudio)}
+      onDischarging={assign(AudioEvent.changeDischargingAudio)}
+      onChargeLimit={assign(AudioEvent.changeChargeLimitAudio)}
+      onLowBattery={assign(AudioEvent.changeLowBatteryAudio)}
+      notice={dialog.notStored}
+      onDismiss={() => dialog.open(null)}
+      userActions={
+        audio.isAsset
+          ? undefined
+          : (whenArmed) => (
+              <UserAudioActions
+                name={audio.name}
+                step={dialog.step}
+                onStep={dialog.setStep}
+                refusal={refusal}
+                whenArmed={whenArmed}
+                onRename={(name) =>
+                  userAudioBloc.add(UserAudioEvent.renameUserAudioEvent({ audio, name }))
+                }
+                onDelete={() => userAudioBloc.add(UserAudioEvent.deleteUserAudioEvent({ audio }))}
+              />
+            )
+      }
+    />
+  );
+}
+
+/** A rename of `audio` refused or not stored, told under the name field; a failed delete is not. */
+function renameRefusal(state: UserAudioState, audio: Audio): string | null {
+  if (state.kind === 'renameRefusedState' && state.audio === audio) {
+    return soundNameMessage(state.refusal, state.name);
+  }
+  if (state.kind === 'changeFailedState' && state.action === 'rename' && state.audio === audio) {
+    return changeNotSavedMessage(state.reason);
+  }
+  return null;
+}
+
 const styles = StyleSheet.create({
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.line },
   panel: { flex: 1, backgroundColor: palette.paper },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

@@ -4,7 +4,7 @@ import type { UploadAudioFormFailure } from '../../../application/upload_audio_f
 import { soundNameMessage } from '../sound_name_messages';
 import { palette } from '../../core/palette';
 import { exhaustive } from '../../../utils/exhaustive';
-import { changeNotSavedMessage, fileNotCopiedMessage } from '../failure_messages';
+import { changeNotSavedMessage, reasonText } from '../failure_messages';
 
 /** The words for what the form refused; none when nothing was. */
 export function refusalMessage(failure: UploadAudioFormFailure): string | null {
@@ -23,7 +23,7 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
       // Asked as a question of its own (UploadReplaceQuestion), not shown as a refusal.
       return null;
     case 'fileNotCopied':
-      return fileNotCopiedMessage(failure.reason);
+      return `The file could not be copied: ${reasonText(failure.reason)}.`;
     case 'saveFailed':
       return changeNotSavedMessage(failure.reason);
     default:
