@@ -3,7 +3,7 @@
 // in a ring (a module of the ring would read an export its partner has not set yet), so the
 // export refuses a bundle whose modules form one.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 /** A Metro module: `__d(function(...){...},ID,[DEPENDENCY IDS]...);` at a line start. */
 export const moduleDefinition =
@@ -83,4 +83,50 @@ export function assertNoImportRings(folder) {
         .map((ring) => ring.join(' → '))
         .join('; ')}`,
     );
+}
+
+// A specifier that names a file of the tree: `from './x'`, `import './x'`, `require('./x')`,
+// `import('./x')`, type-only imports too (a ring of types is a ring of concepts all the same).
+const relativeImport =
+  /(?:\bfrom\s*|\bimport\s*|\brequire\(\s*|\bimport\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+const sourceEndings = ['.ts', '.tsx', '.js', '.mjs'];
+
+/**
+ * The source files under `folder` (paths relative to `root`), each with the files it imports,
+ * resolved as the bundler of one platform does: `suffixes` in its order (".web" then "" on the
+ * web; ".native" then "" on a phone), then `index`.
+ */
+export function sourceGraph(root, folder, suffixes) {
+  const files = listSources(join(root, folder)).map((path) => relative(root, path));
+  const known = new Set(files);
+  const resolve = (from, specifier) => {
+    const base = join(dirname(from), specifier);
+    for (const stem of [base, join(base, 'index')])
+      for (const suffix of suffixes)
+        for (const ending of sourceEndings)
+          if (known.has(stem + suffix + ending)) return stem + suffix + ending;
+    return known.has(base) ? base : null;
+  };
+  const graph = new Map();
+  for (const file of files) {
+    if (/\.test\.[a-z]+$/.test(file)) continue; // nothing imports a test
+    const ownSuffix = /\.(web|native|ios|android)\.[a-z]+$/.exec(file)?.[1];
+    if (ownSuffix !== undefined && !suffixes.includes(`.${ownSuffix}`)) continue;
+    const code = readFileSync(join(root, file), 'utf8');
+    const targets = new Set();
+    for (const match of code.matchAll(relativeImport)) {
+      const target = resolve(file, match[1]);
+      if (target !== null && !/\.test\.[a-z]+$/.test(target)) targets.add(target);
+    }
+    graph.set(file, [...targets]);
+  }
+  return graph;
+}
+
+function listSources(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return listSources(path);
+    return sourceEndings.some((ending) => entry.name.endsWith(ending)) ? [path] : [];
+  });
 }

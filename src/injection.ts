@@ -35,16 +35,12 @@ import { createBatteryListener, type NativeBatteryListener } from './platform/ba
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
 import { followsSilentMode, ringerOf } from './platform/ringer';
 import type { FilePicker } from './platform/file_picker';
-import {
-  createFileSystem,
-  isBoxLockedError,
-  messageOf,
-  type FileSystem,
-} from './platform/file_system';
+import { createFileSystem, isBoxLockedError, type FileSystem } from './platform/file_system';
 import { onPageExit } from './platform/page_exit';
 import { createVersionInfo, type CreateVersionInfo } from './platform/version_info';
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
-import { deleteOldBoxes } from './utils/delete_old_boxes';
+import { deleteOldBoxes } from './infrastructure/delete_old_boxes';
+import { messageOf } from './utils/message_of';
 
 /** The device services that the app's services are built over. */
 export interface PlatformServices {

@@ -22,6 +22,7 @@ import { useAppServices } from './presentation/core/app_services_context';
 import { useController, useControllerState } from './presentation/core/controller_provider';
 import type { AlreadyOpenProps } from './presentation/pages/already_open_props';
 import { captureUncaughtErrors } from './utils/uncaught_errors';
+import { turn } from '../test/turn';
 
 // Device packages that cannot load under jest; the tests hand main fakes instead.
 jest.mock('react-native-google-mobile-ads', () => ({}));
@@ -39,8 +40,6 @@ const root = mkdtempSync(join(tmpdir(), 'main-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 let directoryNumber = 0;
 const freshDirectory = () => join(root, `documents-${++directoryNumber}`);
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -128,13 +127,13 @@ describe('main', () => {
 
     let finished = false;
     const running = main(startUp).then(() => (finished = true));
-    await flush();
+    await turn();
     expect(log).toEqual(['bindings', 'ads']);
     gates.ads.resolve();
-    await flush();
+    await turn();
     expect(log.at(-1)).toBe('configureInjection');
     gates.injection.resolve();
-    await flush();
+    await turn();
     expect(log.at(-1)).toBe('initService');
     expect(finished).toBe(false);
     gates.service.resolve();
@@ -233,7 +232,7 @@ describe('main', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const running = main(startUp);
     await act(async () => {
-      for (let turn = 0; turn < 50 && log.length < 3; turn++) await flush();
+      for (let round = 0; round < 50 && log.length < 3; round++) await turn();
     });
     expect(log).toEqual(['bindings', 'ads', 'ui']);
     expect(screen.getByText('yippeee could not read its saved data')).toBeTruthy();
@@ -341,7 +340,7 @@ describe('the root composition', () => {
 
     // A fresh install: the default session is stored and onboarding is next.
     await act(async () => {
-      for (let turn = 0; turn < 50 && logger.messages().length < 4; turn++) await flush();
+      for (let round = 0; round < 50 && logger.messages().length < 4; round++) await turn();
     });
     expect(screen.getAllByTestId('core-state').map((node) => node.props.children)).toEqual([
       'CoreState.onboardingState()',

@@ -25,8 +25,8 @@ import { AppServicesProvider } from './presentation/core/app_services_context';
 import { ControllerProvider } from './presentation/core/controller_provider';
 import type { AlreadyOpenProps } from './presentation/pages/already_open_props';
 import { onDemandPage } from './presentation/routes/on_demand';
-import { AppRouter } from './presentation/routes/router.gr';
-import { SimpleBlocObserver } from './simple_bloc_observer';
+import { AppRouter } from './presentation/routes/app_router';
+import { ControllerLog } from './controller_log';
 import { openObserverScope } from './utils/state_controller';
 import { reportUncaughtError } from './utils/uncaught_errors';
 
@@ -143,7 +143,7 @@ export async function main(startUp: StartUp = appStartUp()): Promise<void> {
   instance?.whenAskedToLetGo(() => startUp.closeData(services));
   // The app is shown even when the native listener cannot start: the failure is reported.
   await startUp.initService(services).catch(reportUncaughtError);
-  const observer = new SimpleBlocObserver(startUp.createLogger());
+  const observer = new ControllerLog(startUp.createLogger());
   // The scope stays open for the life of the process: every controller made from now on reports to it.
   openObserverScope(observer);
   startUp.startUi(rootComposition(services, startUp.App));

@@ -1,4 +1,5 @@
-import { messageOf, type FileHandle, type FileSystem } from '../platform/file_system/file_system';
+import type { FileHandle, FileSystem } from '../platform/file_system/file_system';
+import { messageOf } from '../utils/message_of';
 import { putInPlace, settleReplacement } from '../platform/file_system/replaced_file';
 import { exhaustive } from '../utils/exhaustive';
 import type { BatteryHistory, HistoryRead } from './battery_history';

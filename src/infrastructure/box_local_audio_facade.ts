@@ -1,5 +1,7 @@
+import { SoundNameTooLongError } from '../domain/facades/sound_name_too_long_error';
 import type { ILocalAudioFacade, StoredAudio } from '../domain/facades';
 import { Audio } from '../domain/models';
+import { BoxError } from '../store';
 import type { KeyValueBox } from '../store/key_value_box';
 import { ChangeListeners } from './change_listeners';
 
@@ -22,7 +24,15 @@ export class BoxLocalAudioFacade implements ILocalAudioFacade {
   }
 
   async addAudio(name: string, audio: Audio): Promise<void> {
-    await this.box.put(name, audio);
+    try {
+      await this.box.put(name, audio);
+    } catch (error) {
+      // The name is the key: the store refuses one it cannot hold before it writes anything.
+      if (error instanceof BoxError && error.code === 'INVALID_KEY') {
+        throw new SoundNameTooLongError(name, { cause: error });
+      }
+      throw error;
+    }
     this.#changes.notify();
   }
 

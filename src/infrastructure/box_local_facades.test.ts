@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { InMemoryRecordBox } from '../../test/doubles/in_memory_record_box';
+import { SoundNameTooLongError } from '../domain/facades';
 import { Audio, Session } from '../domain/models';
 import { BoxLocalAudioFacade } from './box_local_audio_facade';
 import { BoxLocalSessionFacade } from './box_local_session_facade';
@@ -29,6 +30,17 @@ describe('BoxLocalAudioFacade', () => {
     expect(first.map((audio) => audio.path)).toEqual(['/docs/bell2.mp3']);
     first.pop();
     expect(facade.fetchAllAudios()).toHaveLength(1);
+  });
+
+  test("a name longer than a key the store holds is refused as the domain's own error, unannounced", async () => {
+    const facade = new BoxLocalAudioFacade(new InMemoryRecordBox<Audio>());
+    let announced = 0;
+    facade.onChange(() => announced++);
+    const name = 'é'.repeat(128); // 256 UTF-8 bytes
+    const refused = facade.addAudio(name, userSound(name));
+    await expect(refused).rejects.toBeInstanceOf(SoundNameTooLongError);
+    await expect(refused).rejects.toHaveProperty('cause.code', 'INVALID_KEY');
+    expect([facade.fetchAllAudios(), announced]).toEqual([[], 0]);
   });
 
   test('a value of another kind under a sound key is not listed', async () => {

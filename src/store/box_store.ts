@@ -1,4 +1,4 @@
-import { messageOf, type FileSystem } from '../platform/file_system/file_system';
+import { type FileSystem } from '../platform/file_system/file_system';
 import { settleReplacement } from '../platform/file_system/replaced_file';
 import { exhaustive } from '../utils/exhaustive';
 import { backupPath, boxPaths, withoutTrailingSeparator, type BoxPaths } from './box_files';
@@ -6,6 +6,7 @@ import { BoxError } from './errors';
 import { AdapterRegistry, scanFrames, type FrameScan } from './format';
 import type { RecordAdapter } from './record_adapter';
 import { RecordBox, type BoxContext } from './record_box';
+import { messageOf } from '../utils/message_of';
 
 /** The embedded key-value store: named boxes of records in one data directory. */
 export class BoxStore {

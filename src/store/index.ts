@@ -6,3 +6,6 @@ export { BoxError } from './errors';
 export type { BoxErrorCode } from './errors';
 export type { KeyValueBox } from './key_value_box';
 export type { BinaryReader, BinaryWriter, RecordAdapter, RecordType } from './record_adapter';
+export { readRecordFields, writeRecordFields } from './record_fields';
+export { maxTextKeyBytes } from './format/check_key';
+export { utf8Length } from './format/utf8';

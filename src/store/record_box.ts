@@ -1,5 +1,4 @@
 import {
-  messageOf,
   type FileHandle,
   type FileLock,
   type FileSystem,
@@ -14,6 +13,7 @@ import { PendingWrites, type PendingWrite } from './pending_writes';
 import { RecordIndex } from './record_index';
 import type { StoredFrame } from './stored_frame';
 import { WriteChains } from './write_chains';
+import { messageOf } from '../utils/message_of';
 
 /** Compact when more than this many frames are superseded… */
 const compactionMinimumSuperseded = 60;

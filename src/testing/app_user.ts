@@ -6,7 +6,7 @@ import { sessionSoundFields, type Audio, type SessionSoundField } from '../domai
 import { fakePickedFile } from '../platform/file_picker/fake_file_picker';
 import { randomInt } from '../store/testing/seeded_random';
 import { exhaustive } from '../utils/exhaustive';
-import { Getters } from '../utils/getters';
+import { builtInSounds } from '../domain/catalogue/built_in_catalogue';
 import type { LaunchedApp } from './app_launch';
 
 /** What the user does with the sounds. */
@@ -120,7 +120,7 @@ export class AppUser {
   private async assign(id: number): Promise<boolean> {
     const field = sessionSoundFields[randomInt(this.random, sessionSoundFields.length)];
     if (field === undefined) throw new Error('no sound field');
-    const builtIns = Getters.defaultAudios;
+    const builtIns = builtInSounds();
     const audio =
       this.random() < 0.8 ? this.someSound() : (builtIns[id % builtIns.length] ?? this.someSound());
     // The process's one player, as the app's services keep it.

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Audio, Session } from '../domain/models';
-import { Getters } from '../utils/getters';
+import { builtInSounds } from '../domain/catalogue/built_in_catalogue';
 import { launchApp } from './app_launch';
 import { checkLaunchedApp } from './feature_crash_check';
 
@@ -28,7 +28,7 @@ async function appHolding(files: string[], sounds: [name: string, file: string][
   return { app, at, userSound, storeSession };
 }
 
-const builtIn = Getters.defaultAudios[0]!; // the table is never empty
+const builtIn = builtInSounds()[0]!; // the table is never empty
 
 describe('the check after a launch', () => {
   test('finds nothing where every file has its sound and every assignment is listed', async () => {

@@ -6,12 +6,12 @@
 import { openSync, writeSync } from 'node:fs';
 
 import { CoreEvent } from '../application/core/core_event';
-import { messageOf } from '../platform/file_system';
 import { seededRandom } from '../store/testing/seeded_random';
 import { captureUncaughtErrors } from '../utils/uncaught_errors';
 import { launchApp } from './app_launch';
 import { AppUser } from './app_user';
 import { journalLine } from './feature_crash_journal';
+import { messageOf } from '../utils/message_of';
 
 async function run(): Promise<void> {
   const [documents, journalPath, seedText, gapKillText, firstText] = process.argv.slice(2);

@@ -7,7 +7,6 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { messageOf } from '../platform/file_system';
 import { randomInt, seededRandom } from '../store/testing/seeded_random';
 import { launchApp, type LaunchedApp } from './app_launch';
 import { userActionKinds, type UserActionKind } from './app_user';
@@ -18,6 +17,7 @@ import {
   type ProblemKind,
 } from './feature_crash_check';
 import { readJournal } from './feature_crash_journal';
+import { messageOf } from '../utils/message_of';
 
 /** How each kind of action fared. */
 export interface ActionFigures {

@@ -27,7 +27,7 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player/fake_audio_play
 import { FakeBatteryStateSource } from '../../src/platform/battery/fake_battery_state_source';
 import { RecordingLogger } from '../../src/platform/logger/recording_logger';
 import { ControllerProvider } from '../../src/presentation/core/controller_provider';
-import { HomeBannerServicesContext } from '../../src/presentation/widgets/home/home_banner_services';
+import { HomeBannerServicesContext } from '../../src/presentation/ads/home_banner_services_context';
 import { InMemoryRecordBox } from './in_memory_record_box';
 
 export const builtIn = (name: string, file: string) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from '@jest/globals';
 
 import { RecordingLogger } from '../../src/platform/logger/recording_logger';
-import { SimpleBlocObserver } from '../../src/simple_bloc_observer';
+import { ControllerLog } from '../../src/controller_log';
 import { openObserverScope } from '../../src/utils/state_controller';
 import { captureUncaughtErrors } from '../../src/utils/uncaught_errors';
 
@@ -16,7 +16,7 @@ export interface ObservedControllers {
 }
 
 /**
- * For every test of the calling file: controllers report to a SimpleBlocObserver with a
+ * For every test of the calling file: controllers report to a ControllerLog with a
  * recording logger, and handler errors are collected instead of thrown.
  */
 export function observeControllers(): ObservedControllers {
@@ -25,7 +25,7 @@ export function observeControllers(): ObservedControllers {
   let capture: ReturnType<typeof captureUncaughtErrors> = { errors: [], restore() {} };
   beforeEach(() => {
     logger = new RecordingLogger();
-    scope = openObserverScope(new SimpleBlocObserver(logger));
+    scope = openObserverScope(new ControllerLog(logger));
     capture = captureUncaughtErrors();
   });
   afterEach(() => {

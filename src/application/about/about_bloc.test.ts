@@ -4,8 +4,7 @@ import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { FakeVersionInfo } from '../../platform/version_info/fake_version_info';
 import { AboutBloc } from './about_bloc';
 import { AboutEvent } from './about_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 const observed = observeControllers();
 

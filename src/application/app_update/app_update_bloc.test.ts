@@ -3,8 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import type { AppInstallation } from '../../platform/app_installation';
 import { AppUpdateBloc } from './app_update_bloc';
 import { AppUpdateEvent } from './app_update_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 function setUp() {
   const calls: string[] = [];

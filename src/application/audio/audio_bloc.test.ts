@@ -10,6 +10,7 @@ import { FakeRinger } from '../../platform/ringer/fake_ringer';
 import type { RingerReading } from '../../platform/ringer';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
+import { turn } from '../../../test/turn';
 
 const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
 const chargingSound = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
@@ -18,8 +19,6 @@ const dischargingSound = new Audio({
   path: 'assets/audios/savun.mp3',
   isAsset: true,
 });
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp(session: Session | null, ringer = new FakeRinger()) {
   const box = new InMemoryRecordBox<Session>();
@@ -371,7 +370,7 @@ describe('AudioBloc', () => {
       expect(session.batteryFullAudio?.get('name')).toBe('Bell');
       expect(states).toEqual([
         'changingAudioState()',
-        'audioChangeFailedState(message: The change could not be saved: storage is full.)',
+        'audioChangeFailedState(reason: FailureReason.storageFull())',
       ]);
       expect(observed.logger.messages('error')).toEqual([]);
     });

@@ -1,11 +1,13 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import {
   Audio,
+  sessionSoundFields,
   soundFileKey,
   soundRuleDefaults,
   type SessionSoundField,
 } from '../../domain/models';
-import { soundVolume } from '../../listening';
+// The rules' own module, not listening's index: listening hands its sounds to this controller.
+import { soundVolume } from '../../listening/rules/rule_settings';
 import { playsWithRinger } from '../../listening/ringer/plays_with_ringer';
 import {
   createAudioPlayer,
@@ -15,11 +17,12 @@ import {
 } from '../../platform/audio_player';
 import { createRinger, type Ringer } from '../../platform/ringer';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
-import { builtInDefault, loadWithFallback } from './sound_fallback';
+import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
+import { loadWithFallback } from './sound_fallback';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -77,7 +80,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (event.audio !== null) {
       // Where the ringer cannot be read (iOS), the audio session follows the silent switch.
       const options = { followSilentSwitch: quietOnSilent };
-      await this._playAudio(event.audio, event.volume, builtInDefault(), emit, options);
+      await this._playAudio(event.audio, event.volume, builtInDefaultSound(), emit, options);
     }
     emit(AudioState.audioPlayedState());
   }
@@ -92,7 +95,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
       await this.sessionFacade.updateSession(changed);
     } catch (error) {
       console.warn(`Could not store the ${assignedField(event)} assignment`, error);
-      emit(AudioState.audioChangeFailedState({ message: changeNotSavedMessage(error) }));
+      emit(AudioState.audioChangeFailedState({ reason: failureReasonOf(error) }));
       return;
     }
     emit(AudioState.audioChangedState());
@@ -103,13 +106,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private async _preloadAssigned(): Promise<void> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
-    const assigned = [
-      session.batteryFullAudio,
-      session.chargingAudio,
-      session.dischargingAudio,
-      session.chargeLimitAudio,
-      session.lowBatteryAudio,
-    ];
+    const assigned = sessionSoundFields.map((field) => session[field]);
     // A stored map that does not read as a sound is reported when its change plays, not here.
     const sounds = assigned.flatMap((map) => {
       if (map === null) return [];

@@ -1,5 +1,6 @@
 import type { Audio } from '../../domain/models';
-import type { RuleSound } from '../../listening';
+// The rules' own module, not listening's index, which hands these events to the audio controller.
+import type { RuleSound } from '../../listening/rules/rule_settings';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const AudioEvent = defineUnion('AudioEvent', {

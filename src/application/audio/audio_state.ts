@@ -1,4 +1,5 @@
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
+import type { FailureReason } from '../core/failure_reason';
 
 export const AudioState = defineUnion('AudioState', {
   initialState: variant(),
@@ -10,8 +11,8 @@ export const AudioState = defineUnion('AudioState', {
   testAudioStoppedState: variant(),
   changingAudioState: variant(),
   audioChangedState: variant(),
-  /** An assignment could not be stored: the session keeps its sound, and `message` says why. */
-  audioChangeFailedState: variant<{ message: string }>('message'),
+  /** An assignment could not be stored: the session keeps its sound, and `reason` says why. */
+  audioChangeFailedState: variant<{ reason: FailureReason }>('reason'),
   /**
    * A sound could not be loaded (its file is gone): published once per sound. `playedInstead`
    * names the built-in sound its event played in its place; empty for a preview.

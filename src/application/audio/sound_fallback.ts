@@ -2,20 +2,12 @@ import { Audio } from '../../domain/models';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { isBundledAsset } from '../../platform/assets/resolve_asset';
 import type { FileSystem } from '../../platform/file_system';
-import { Getters } from '../../utils/getters';
 
 /**
  * What becomes of a sound whose file is gone (an uploaded file deleted, a built-in sound this
  * version no longer has, a stored map that names no sound): its event plays the built-in
  * default instead, and the drawer marks it.
  */
-
-/** The built-in sound every event has until the user assigns another: the table's first. */
-export function builtInDefault(): Audio {
-  const [first] = Getters.defaultAudios;
-  if (first === undefined) throw new Error('The built-in sound table is empty.');
-  return first;
-}
 
 /**
  * The sound a stored map names, or null when it names none (a missing or mistyped entry) or

@@ -2,7 +2,7 @@ import type { BatteryHistory } from '../../history/battery_history';
 import { batteryOverview } from '../../history/battery_overview';
 import { historyCsv } from '../../history/history_csv';
 import type { FileShare } from '../../platform/file_share';
-import { messageOf } from '../../platform/file_system';
+import { messageOf } from '../../utils/message_of';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { BatteryPageEvent } from './battery_page_event';
 import { BatteryPageState } from './battery_page_state';

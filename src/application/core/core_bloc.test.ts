@@ -4,11 +4,10 @@ import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Session } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { deleteOldBoxes, type BoxFiles } from '../../utils/delete_old_boxes';
+import { deleteOldBoxes, type BoxFiles } from '../../infrastructure/delete_old_boxes';
 import { CoreBloc } from './core_bloc';
 import { CoreEvent } from './core_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 /** Old box files on disk, by box name; removing is recorded. */
 function oldBoxes(present: string[], failWith?: Error): BoxFiles & { removed: string[] } {
@@ -134,7 +133,7 @@ describe('CoreBloc', () => {
     const first = launch(box);
     await turn();
     expect(first.states).toEqual([
-      'CoreState.startFailedState(message: The change could not be saved: storage is full.)',
+      'CoreState.startFailedState(reason: FailureReason.storageFull())',
     ]);
     expect(observed.uncaught.errors).toEqual([]);
     expect(box.get('session')).toBeUndefined();

@@ -1,8 +1,8 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { Session, type AudioMap } from '../../domain/models';
-import { Getters } from '../../utils/getters';
+import { Session } from '../../domain/models';
+import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from './failure_reason';
 import { CoreEvent } from './core_event';
 import { CoreState } from './core_state';
 
@@ -40,7 +40,7 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
     } catch (error) {
       // Without a stored session no choice could be kept: the user is told, and may try again.
       console.warn('Could not store the first session', error);
-      emit(CoreState.startFailedState({ message: changeNotSavedMessage(error) }));
+      emit(CoreState.startFailedState({ reason: failureReasonOf(error) }));
       return;
     }
     emit(CoreState.onboardingState());
@@ -57,19 +57,13 @@ export class CoreBloc extends StateController<CoreEvent, CoreState> {
   private _defaultSession(): Session {
     return new Session({
       // Three separate maps, each from a fresh read of the table.
-      batteryFullAudio: defaultAudioMap(),
-      chargingAudio: defaultAudioMap(),
-      dischargingAudio: defaultAudioMap(),
+      batteryFullAudio: builtInDefaultSound().toMap(),
+      chargingAudio: builtInDefaultSound().toMap(),
+      dischargingAudio: builtInDefaultSound().toMap(),
       chargingVisualPath: 'assets/images/yaranaika_charging.png',
       dischargingVisualPath: 'assets/images/yaranaika_discharging.png',
       onboardingPending: true,
       homeHintPending: true,
     });
   }
-}
-
-function defaultAudioMap(): AudioMap {
-  const [first] = Getters.defaultAudios;
-  if (first === undefined) throw new Error('The built-in sound table is empty.');
-  return first.toMap();
 }

@@ -9,8 +9,7 @@ import { FakeRuleClock } from '../../listening/sound_rules/fake_rule_clock';
 import { SoundRulesBloc } from '../../listening';
 import { DeviceBatteryBloc } from './device_battery_bloc';
 import { DeviceBatteryEvent } from './device_battery_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 /** The process's one memory of the rules, over no session. */
 function rulesMemory() {

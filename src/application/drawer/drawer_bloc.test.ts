@@ -5,16 +5,15 @@ import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { Getters } from '../../utils/getters';
+import { builtInSounds } from '../../domain/catalogue/built_in_catalogue';
 import { AudioState } from '../audio/audio_state';
 import { soundFilesOn, type SoundFiles } from '../audio/sound_fallback';
 import { DrawerBloc, isMarkedMissing, type DrawerSources } from './drawer_bloc';
 import { DrawerEvent } from './drawer_event';
 import { DrawerState } from './drawer_state';
+import { turn } from '../../../test/turn';
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-const araAra = () => Getters.defaultAudios[0]!.toMap(); // the table is never empty
+const araAra = () => builtInSounds()[0]!.toMap(); // the table is never empty
 const nyaa = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
 const userSound = (name: string) => new Audio({ name, path: `/docs/${name}.mp3`, isAsset: false });
 

@@ -1,5 +1,5 @@
 import type { ILocalAudioFacade, ILocalSessionFacade } from '../../domain/facades';
-import type { Session } from '../../domain/models';
+import { sessionSoundFields, type Session } from '../../domain/models';
 import { soundFileFor } from '../../listening';
 import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import type { AudioState } from '../audio/audio_state';
@@ -114,15 +114,8 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
   private async _markMissing(emit: Emitter<DrawerState>): Promise<void> {
     const soundFiles = this.soundFiles;
     if (soundFiles === null) return;
-    const { audios, batteryFullAudio, chargingAudio, dischargingAudio } = this.state;
-    const { chargeLimitAudio, lowBatteryAudio } = this.state;
-    const assigned = [
-      batteryFullAudio,
-      chargingAudio,
-      dischargingAudio,
-      chargeLimitAudio,
-      lowBatteryAudio,
-    ];
+    const { audios } = this.state;
+    const assigned = sessionSoundFields.map((field) => this.state[field]);
     const sounds = [
       ...audios.map((audio) => audio.toMap()),
       ...assigned.flatMap((map) => (map === null ? [] : [map])),

@@ -1,4 +1,10 @@
-import type { Audio, AudioMap, SessionSoundField } from '../../domain/models';
+import {
+  bySoundField,
+  sessionSoundFields,
+  type Audio,
+  type AudioMap,
+  type SessionSoundField,
+} from '../../domain/models';
 import { defineValueClass, variant, type RecordValue } from '../../utils/values';
 
 interface DrawerFields {
@@ -28,11 +34,7 @@ export const DrawerState = Object.assign(
     'DrawerState',
     variant<DrawerFields>(
       'audios',
-      'batteryFullAudio',
-      'chargingAudio',
-      'dischargingAudio',
-      'chargeLimitAudio',
-      'lowBatteryAudio',
+      ...sessionSoundFields,
       'missingPaths',
       'savedAudioName',
       'shownSection',
@@ -43,11 +45,7 @@ export const DrawerState = Object.assign(
     initial: (): DrawerState =>
       DrawerState({
         audios: [],
-        batteryFullAudio: new Map(),
-        chargingAudio: new Map(),
-        dischargingAudio: new Map(),
-        chargeLimitAudio: new Map(),
-        lowBatteryAudio: new Map(),
+        ...bySoundField((): AudioMap => new Map()),
         missingPaths: [],
         savedAudioName: null,
         shownSection: null,

@@ -2,8 +2,7 @@ import { expect, test } from '@jest/globals';
 
 import { HomeBloc } from './home_bloc';
 import { HomeEvent } from './home_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 function observed(bloc: HomeBloc): string[] {
   const states: string[] = [];

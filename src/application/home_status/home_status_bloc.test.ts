@@ -12,8 +12,7 @@ import { HomeStatusEvent } from './home_status_event';
 import type { BatteryHistory } from '../../history/battery_history';
 import { FakeBatteryHistory } from '../../history/fake_battery_history';
 import { at } from '../../../test/doubles/battery_records';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 function setUp(session: Session, startOfDay = 21 * 60 + 59, history: BatteryHistory | null = null) {
   const sessions = new InMemoryRecordBox<Session>();

@@ -7,8 +7,7 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { SettingsBloc } from './settings_bloc';
 import { SettingsEvent } from './settings_event';
 import { settingsOf, type SettingsState } from './settings_state';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 const android = { quietOnSilent: true, listenInBackground: true };
 
@@ -73,8 +72,10 @@ describe('SettingsBloc', () => {
     expect(bloc.state).toMatchObject({
       kind: 'settingSaveFailedState',
       volume: 70,
-      message: 'The change could not be saved: storage is full.',
     });
+    expect(String(bloc.state.kind === 'settingSaveFailedState' && bloc.state.reason)).toBe(
+      'FailureReason.storageFull()',
+    );
     expect([box.entries.get('session'), session.volume]).toEqual([session, 70]);
     expect(observed.uncaught.errors).toEqual([]);
 

@@ -1,10 +1,10 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
+import type { Session } from '../../domain/models';
 import { checkRule } from '../../listening';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { SettingsEvent } from './settings_event';
-import type { Session } from '../../domain/models';
 import {
   pickSettings,
   SettingsState,
@@ -69,9 +69,7 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
       // control showing the refused value lets it go even when the stored rules are unchanged.
       const stored = pick(this.sessionFacade.fetchSession() ?? session);
       emit(SettingsState.settingsLoadedState(stored));
-      emit(
-        SettingsState.settingSaveFailedState({ ...stored, message: changeNotSavedMessage(error) }),
-      );
+      emit(SettingsState.settingSaveFailedState({ ...stored, reason: failureReasonOf(error) }));
       return;
     }
     // The session as it is now: quick changes made while this one was written come with it.

@@ -1,18 +1,11 @@
-import type { Session, SoundRuleSettings } from '../../domain/models';
+import {
+  soundRuleFields,
+  soundRuleSettingsOf,
+  type Session,
+  type SoundRuleSettings,
+} from '../../domain/models';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
-
-const ruleFields = [
-  'chargeLimitEnabled',
-  'chargeLimitLevel',
-  'chargeLimitRepeatMinutes',
-  'lowBatteryEnabled',
-  'lowBatteryLevel',
-  'quietHoursEnabled',
-  'quietHoursFrom',
-  'quietHoursTo',
-  'volume',
-  'ignoreQuickFlips',
-] as const satisfies readonly (keyof SoundRuleSettings)[];
+import type { FailureReason } from '../core/failure_reason';
 
 const listeningChoices = ['quietOnSilent', 'listenInBackground'] as const;
 
@@ -25,16 +18,16 @@ export type ListeningChoices = Readonly<Record<ListeningChoice, boolean | null>>
 /** Everything the settings page shows. */
 export type SettingsShown = SoundRuleSettings & ListeningChoices;
 
-const settingsFields = [...ruleFields, ...listeningChoices] as const;
+const settingsFields = [...soundRuleFields, ...listeningChoices] as const;
 
 export const SettingsState = defineUnion('SettingsState', {
   initialState: variant(),
   /** The session's rules and listening choices as the page shows them. */
   settingsLoadedState: variant<SettingsShown>(...settingsFields),
   /** The last change could not be stored: the page shows the stored settings again, and says why. */
-  settingSaveFailedState: variant<SettingsShown & { message: string }>(
+  settingSaveFailedState: variant<SettingsShown & { reason: FailureReason }>(
     ...settingsFields,
-    'message',
+    'reason',
   ),
 });
 
@@ -43,9 +36,8 @@ export type SettingsState = UnionOf<typeof SettingsState>;
 /** The settings a state carries, picked out of its fields. */
 export function settingsOf(state: SettingsState): SettingsShown | null {
   if (state.kind === 'initialState') return null;
-  const settings = {} as Record<keyof SettingsShown, unknown>;
-  for (const name of settingsFields) settings[name] = state[name];
-  return settings as unknown as SettingsShown;
+  const { quietOnSilent, listenInBackground } = state;
+  return { ...soundRuleSettingsOf(state), quietOnSilent, listenInBackground };
 }
 
 /** Which listening choices the platform offers. */
@@ -53,8 +45,15 @@ export type OfferedChoices = Readonly<Record<ListeningChoice, boolean>>;
 
 /** A session's settings as the page shows them: a choice the platform does not offer is null. */
 export function pickSettings(session: Session, offered: OfferedChoices): SettingsShown {
-  const settings = {} as Record<keyof SettingsShown, unknown>;
-  for (const name of ruleFields) settings[name] = session[name];
-  for (const name of listeningChoices) settings[name] = offered[name] ? session[name] : null;
-  return settings as unknown as SettingsShown;
+  return { ...soundRuleSettingsOf(session), ...choicesOf(session, offered) };
+}
+
+function choicesOf(
+  from: Readonly<Record<ListeningChoice, boolean | null>>,
+  offered: OfferedChoices,
+): ListeningChoices {
+  return {
+    quietOnSilent: offered.quietOnSilent ? from.quietOnSilent : null,
+    listenInBackground: offered.listenInBackground ? from.listenInBackground : null,
+  };
 }

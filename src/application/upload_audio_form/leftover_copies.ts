@@ -1,5 +1,6 @@
 import { Audio, Session, sessionSoundFields } from '../../domain/models';
-import { messageOf, type FileSystem } from '../../platform/file_system';
+import { type FileSystem } from '../../platform/file_system';
+import { messageOf } from '../../utils/message_of';
 
 /** What an upload copy is called while it is tried in a player, before it is kept. */
 export function trialCopyPath(destination: string): string {

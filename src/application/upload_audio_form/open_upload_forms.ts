@@ -1,4 +1,4 @@
-import { messageOf } from '../../platform/file_system';
+import { messageOf } from '../../utils/message_of';
 
 /** What the launch's clean-up and the page's exit need of an upload form. */
 export interface UploadCopyHolder {

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 
 import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { openNodeSoundLibrary } from '../../../test/doubles/node_sound_library';
 import type { ILocalAudioFacade } from '../../domain/facades';
-import { Audio, AudioAdapter, Session } from '../../domain/models';
+import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { UserAudioChanges } from '../user_audio/user_audio_changes';
@@ -18,8 +19,7 @@ import {
   fakeUnreadableFile,
 } from '../../platform/file_picker/fake_file_picker';
 import type { FileSystem } from '../../platform/file_system';
-import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
-import { BoxStore, type RecordBox } from '../../store';
+import type { RecordBox } from '../../store';
 import { UploadAudioFormBloc } from './upload_audio_form_bloc';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
 
@@ -39,12 +39,7 @@ let testNumber = 0;
 beforeEach(async () => {
   testNumber += 1;
   documents = join(root, `documents-${testNumber}`);
-  fileSystem = createNodeFileSystem({ documentsDirectory: documents });
-  await fileSystem.createDirectory(join(documents, 'db'));
-  const store = new BoxStore(fileSystem);
-  store.initialize(join(documents, 'db'));
-  store.registerRecordAdapter(new AudioAdapter());
-  box = await store.openRecordBox<Audio>('audiosBox');
+  ({ fileSystem, box } = await openNodeSoundLibrary(documents));
   picker = new FakeFilePicker();
   sessions = new BoxLocalSessionFacade(new InMemoryRecordBox<Session>());
 });
@@ -229,8 +224,7 @@ describe('picking a file', () => {
     const notCopied = state({
       original: 'bell.mp3',
       path: join(documents, 'bell.mp3'),
-      failure:
-        'UploadAudioFormFailure.fileNotCopied(message: The file could not be copied: storage is full.)',
+      failure: 'UploadAudioFormFailure.fileNotCopied(reason: FailureReason.storageFull())',
     });
     for (let pick = 1; pick <= 3; pick++) {
       bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
@@ -584,7 +578,7 @@ describe('saving', () => {
     await until(() => bloc.state.failure.kind === 'saveFailed');
 
     expect(String(bloc.state.failure)).toBe(
-      'UploadAudioFormFailure.saveFailed(message: The change could not be saved: storage is full.)',
+      'UploadAudioFormFailure.saveFailed(reason: FailureReason.storageFull())',
     );
     expect([bloc.state.audioUploaded, bloc.state.formCompleted]).toEqual([false, true]);
     expect(observed.uncaught.errors).toEqual([]);

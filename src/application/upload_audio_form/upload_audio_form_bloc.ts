@@ -1,15 +1,11 @@
+import { SoundNameTooLongError } from '../../domain/facades/sound_name_too_long_error';
 import type { ILocalAudioFacade } from '../../domain/facades';
 import { Audio, soundNameIdentity, soundNameRefusal } from '../../domain/models';
 import { createAudioPlayer, type CreateAudioPlayer } from '../../platform/audio_player';
 import type { FilePicker, PickedFile } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
-import { BoxError } from '../../store';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import {
-  changeNotSavedMessage,
-  fileNotCopiedMessage,
-  isStorageFull,
-} from '../../utils/storage_failure';
+import { failureReasonOf, isStorageFull, type FailureReason } from '../core/failure_reason';
 import type { UserAudioChanges } from '../user_audio/user_audio_changes';
 import { trialCopyPath } from './leftover_copies';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
@@ -119,24 +115,43 @@ export class UploadAudioFormBloc extends StateController<
   ): Promise<void> {
     // The copy is tried in a player under a name of its own and kept only when it plays.
     const trial = trialCopyPath(destination);
-    const notCopied = await this._copy(copyTo, file.size, trial);
-    if (notCopied !== null) {
-      await this.files.deleteFile(trial);
-      if (this.state.audioUploaded) return;
-      emit(
-        this.state.copyWith({
-          failure: UploadAudioFormFailure.fileNotCopied({ message: notCopied }),
-        }),
-      );
+    let failure: UploadAudioFormFailure | null = null;
+    let kept = false;
+    try {
+      failure = await this._trialFailure(copyTo, file.size, trial);
+      if (failure === null) {
+        await this.files.rename(trial, destination);
+        kept = true;
+      }
+    } finally {
+      // A trial copy that is not whole, does not play or failed on its way is no one's.
+      if (!kept) await this.files.deleteFile(trial);
+    }
+    if (failure !== null) {
+      if (!this.state.audioUploaded) emit(this.state.copyWith({ failure }));
       return;
     }
-    if (!(await this._canPlay(trial))) {
-      await this.files.deleteFile(trial);
-      if (this.state.audioUploaded) return;
-      emit(this.state.copyWith({ failure: UploadAudioFormFailure.fileUnplayable() }));
-      return;
-    }
-    await this.files.rename(trial, destination);
+    await this._showKept(file, destination, emit);
+  }
+
+  /** Why the trial copy cannot be kept (not whole, or no sound that plays); null when it can. */
+  private async _trialFailure(
+    copyTo: NonNullable<PickedFile['copyTo']>,
+    size: number | null,
+    trial: string,
+  ): Promise<UploadAudioFormFailure | null> {
+    const notCopied = await this._copy(copyTo, size, trial);
+    if (notCopied !== null) return UploadAudioFormFailure.fileNotCopied({ reason: notCopied });
+    if (!(await this._canPlay(trial))) return UploadAudioFormFailure.fileUnplayable();
+    return null;
+  }
+
+  /** Shows the kept copy in the form, and deletes the unsaved copy it takes the place of. */
+  private async _showKept(
+    file: PickedFile,
+    destination: string,
+    emit: Emitter<UploadAudioFormState>,
+  ): Promise<void> {
     // The state of this moment: a name typed while the picker was open is kept. A sound saved
     // meanwhile, or the form closed, has finished it: this copy is no one's.
     const current = this.state;
@@ -171,22 +186,19 @@ export class UploadAudioFormBloc extends StateController<
     copyTo: NonNullable<PickedFile['copyTo']>,
     size: number | null,
     to: string,
-  ): Promise<string | null> {
+  ): Promise<FailureReason | null> {
     try {
       await copyTo(to);
     } catch (error) {
       // Storage that ran out is the user's to free; any other failure is reported as a fault.
-      if (!isStorageFull(error)) {
-        await this.files.deleteFile(to);
-        throw error;
-      }
+      if (!isStorageFull(error)) throw error;
       console.warn('Could not copy the picked file', error);
-      return fileNotCopiedMessage(error);
+      return failureReasonOf(error);
     }
     if (size === null) return null;
     const copied = await this._sizeOf(to);
     // A copy onto full storage can end early without an error.
-    return copied === size ? null : fileNotCopiedMessage(shortCopy(copied, size));
+    return copied === size ? null : failureReasonOf(shortCopy(copied, size));
   }
 
   private async _sizeOf(path: string): Promise<number> {
@@ -245,9 +257,9 @@ export class UploadAudioFormBloc extends StateController<
       // The store refuses a key longer than it can hold before it writes anything; the name is
       // the key, so the user is told to shorten it. A failed write is told as it is.
       const failure =
-        error instanceof BoxError && error.code === 'INVALID_KEY'
+        error instanceof SoundNameTooLongError
           ? UploadAudioFormFailure.nameTooLong()
-          : UploadAudioFormFailure.saveFailed({ message: changeNotSavedMessage(error) });
+          : UploadAudioFormFailure.saveFailed({ reason: failureReasonOf(error) });
       this.savingPath = null;
       if (failure.kind === 'saveFailed') console.warn('Could not store the sound', error);
       emit(this.state.copyWith({ failure }));

@@ -1,4 +1,5 @@
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
+import type { FailureReason } from '../core/failure_reason';
 
 /** Why the form refused the user's last save or pick, shown in the form until it is fixed. */
 export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
@@ -15,9 +16,9 @@ export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
   /** A sound of this name is stored already: the form asks whether to replace it. */
   nameTaken: variant<{ name: string }>('name'),
   /** The copy of the picked file failed or ended short (storage full, say); nothing was kept. */
-  fileNotCopied: variant<{ message: string }>('message'),
-  /** The sound could not be stored; `message` says why, and the form may be saved again. */
-  saveFailed: variant<{ message: string }>('message'),
+  fileNotCopied: variant<{ reason: FailureReason }>('reason'),
+  /** The sound could not be stored; `reason` says why, and the form may be saved again. */
+  saveFailed: variant<{ reason: FailureReason }>('reason'),
 });
 
 export type UploadAudioFormFailure = UnionOf<typeof UploadAudioFormFailure>;

@@ -11,7 +11,7 @@ import {
 } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { builtInDefault } from '../audio/sound_fallback';
+import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { recoverUserAudioChange } from './recover_user_audio_change';
 import type { SoundField } from './session_sounds';
 
@@ -149,7 +149,7 @@ const other = new Audio({ name: 'Other', path: '/docs/other.mp3', isAsset: false
 const base: Record<SoundField, Audio | null> = {
   batteryFullAudio: nyaa,
   chargingAudio: old,
-  dischargingAudio: builtInDefault(),
+  dischargingAudio: builtInDefaultSound(),
   chargeLimitAudio: old,
   lowBatteryAudio: other,
 };
@@ -239,7 +239,7 @@ describe('a delete cut short', () => {
     ['Bell', old],
     ['Other', other],
   ];
-  const onDefaults = { chargingAudio: builtInDefault(), chargeLimitAudio: null };
+  const onDefaults = { chargingAudio: builtInDefaultSound(), chargeLimitAudio: null };
   const allFiles = ['/docs/bell.mp3', '/docs/other.mp3'];
   // Undone, discharging stays on the default it had before: only the fields noted get Bell back.
   const undone = outcome(both, {}, allFiles);

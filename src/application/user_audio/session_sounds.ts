@@ -6,7 +6,7 @@ import {
   type SessionSoundField,
 } from '../../domain/models';
 import { exhaustive } from '../../utils/exhaustive';
-import { builtInDefault } from '../audio/sound_fallback';
+import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 
 export type SoundField = SessionSoundField;
 
@@ -48,7 +48,7 @@ export function defaultAssignment(field: SoundField): AudioMap | null {
     case 'batteryFullAudio':
     case 'chargingAudio':
     case 'dischargingAudio':
-      return builtInDefault().toMap();
+      return builtInDefaultSound().toMap();
     case 'chargeLimitAudio':
     case 'lowBatteryAudio':
       return null;

@@ -6,12 +6,12 @@ import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
-import { Getters } from '../../utils/getters';
+import { builtInSounds } from '../../domain/catalogue/built_in_catalogue';
 import { UserAudioBloc } from './user_audio_bloc';
 import { UserAudioChanges } from './user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
+import { turn } from '../../../test/turn';
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const bell = new Audio({ name: 'Charger hello', path: '/docs/hello.mp3', isAsset: false });
 const other = new Audio({ name: 'Other', path: '/docs/other.mp3', isAsset: false });
 // A built-in of the same name as the user's sound: never touched by what happens to it.
@@ -20,7 +20,7 @@ const sameNamedAsset = new Audio({
   path: 'assets/audios/nyaa.mp3',
   isAsset: true,
 });
-const araAra = Getters.defaultAudios[0]!; // the table is never empty
+const araAra = builtInSounds()[0]!; // the table is never empty
 
 function setUp() {
   const sessions = new InMemoryRecordBox<Session>();
@@ -165,7 +165,7 @@ describe('UserAudioBloc', () => {
     expect(files.has('/docs/hello.mp3')).toBe(true);
     expect(deletedWhileFileThere).toEqual([]);
     expect(String(bloc.state)).toBe(
-      `UserAudioState.changeFailedState(audio: ${bell}, action: delete, message: The change could not be saved: storage is full.)`,
+      `UserAudioState.changeFailedState(audio: ${bell}, action: delete, reason: FailureReason.storageFull())`,
     );
   });
 

@@ -1,8 +1,8 @@
+import { SoundNameTooLongError } from '../../domain/facades/sound_name_too_long_error';
 import type { ILocalAudioFacade, StoredAudio } from '../../domain/facades';
 import { Audio, soundNameRefusal, type SoundNameRefusal } from '../../domain/models';
-import { BoxError } from '../../store';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import type { UserAudioChanges } from './user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
@@ -50,7 +50,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
       await this.changes.rename(stored, renamed);
     } catch (error) {
       // The name is the record's key: a key the store cannot hold is refused before any write.
-      if (error instanceof BoxError && error.code === 'INVALID_KEY') return refuse('tooLong');
+      if (error instanceof SoundNameTooLongError) return refuse('tooLong');
       return this._fail(audio, 'rename', error, emit);
     }
     emit(UserAudioState.renamedState({ from: audio, to: renamed }));
@@ -75,9 +75,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
     emit: Emitter<UserAudioState>,
   ): void {
     console.warn(`Could not ${action} the sound "${audio.name}"`, error);
-    emit(
-      UserAudioState.changeFailedState({ audio, action, message: changeNotSavedMessage(error) }),
-    );
+    emit(UserAudioState.changeFailedState({ audio, action, reason: failureReasonOf(error) }));
   }
 
   /**

@@ -13,7 +13,8 @@ import { FaultyFileSystem } from '../../platform/file_system/faulty_file_system'
 import { FileSystemError, type FileHandle } from '../../platform/file_system/file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { BoxStore } from '../../store';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { changeNotSavedMessage } from '../../presentation/widgets/failure_messages';
+import { failureReasonOf } from '../core/failure_reason';
 import { recoverUserAudioChange } from './recover_user_audio_change';
 import { UserAudioBloc } from './user_audio_bloc';
 import { UserAudioChanges } from './user_audio_changes';
@@ -152,7 +153,9 @@ const operations: [string, (app: App) => Promise<string>][] = [
         }),
       );
       await bloc.settled();
-      return bloc.state.kind === 'changeFailedState' ? bloc.state.message : String(bloc.state);
+      return bloc.state.kind === 'changeFailedState'
+        ? changeNotSavedMessage(bloc.state.reason)
+        : String(bloc.state);
     },
   ],
   [
@@ -162,7 +165,9 @@ const operations: [string, (app: App) => Promise<string>][] = [
         UserAudioEvent.deleteUserAudioEvent({ audio: bloc.audioFacade.fetchAllAudios()[0]! }),
       );
       await bloc.settled();
-      return bloc.state.kind === 'changeFailedState' ? bloc.state.message : String(bloc.state);
+      return bloc.state.kind === 'changeFailedState'
+        ? changeNotSavedMessage(bloc.state.reason)
+        : String(bloc.state);
     },
   ],
   [
@@ -175,7 +180,7 @@ const operations: [string, (app: App) => Promise<string>][] = [
       });
       return changes.replace(library.fetchStoredAudios()[0]!, replacement).then(
         () => 'replaced',
-        (error: unknown) => changeNotSavedMessage(error),
+        (error: unknown) => changeNotSavedMessage(failureReasonOf(error)),
       );
     },
   ],

@@ -1,5 +1,6 @@
 import type { Audio, SoundNameRefusal } from '../../domain/models';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
+import type { FailureReason } from '../core/failure_reason';
 
 export const UserAudioState = defineUnion('UserAudioState', {
   initialState: variant(),
@@ -15,13 +16,13 @@ export const UserAudioState = defineUnion('UserAudioState', {
   deletedState: variant<{ audio: Audio }>('audio'),
   /**
    * The `action` on `audio` could not be stored: what is stored is as it was before, and
-   * `message` says why ("The change could not be saved: storage is full."). The action is named
+   * `reason` says why (storage that is full, say). The action is named
    * so that the failure shows where it was asked for, not under another action's controls.
    */
-  changeFailedState: variant<{ audio: Audio; action: UserAudioAction; message: string }>(
+  changeFailedState: variant<{ audio: Audio; action: UserAudioAction; reason: FailureReason }>(
     'audio',
     'action',
-    'message',
+    'reason',
   ),
 });
 

@@ -4,14 +4,13 @@ import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Session, Visual } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { Getters } from '../../utils/getters';
+import { builtInVisuals } from '../../domain/catalogue/built_in_catalogue';
 import { VisualBloc } from './visual_bloc';
 import { VisualEvent } from './visual_event';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 const visualNamed = (name: string): Visual => {
-  const visual = Getters.visuals.find((candidate) => candidate.name === name);
+  const visual = builtInVisuals().find((candidate) => candidate.name === name);
   if (visual === undefined) throw new Error(`No visual named ${name}`);
   return visual;
 };
@@ -126,7 +125,9 @@ describe('VisualBloc', () => {
       'assets/images/yaranaika_charging.png',
       'assets/images/yaranaika_discharging.png',
     ]);
-    expect(bloc.state.saveFailure).toBe('The change could not be saved: The disk is read-only.');
+    expect(String(bloc.state.saveFailure)).toBe(
+      'FailureReason.failed(message: The disk is read-only.)',
+    );
     expect(observed.uncaught.errors).toEqual([]);
 
     bloc.add(VisualEvent.visualSelectedEvent({ visual: mario }));

@@ -1,7 +1,7 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import type { Visual } from '../../domain/models';
 import { StateController, type Emitter } from '../../utils/state_controller';
-import { changeNotSavedMessage } from '../../utils/storage_failure';
+import { failureReasonOf } from '../core/failure_reason';
 import { VisualEvent } from './visual_event';
 import { VisualState } from './visual_state';
 
@@ -35,7 +35,7 @@ export class VisualBloc extends StateController<VisualEvent, VisualState> {
       await this.sessionFacade.updateSession(changed);
     } catch (error) {
       console.warn('Could not store the picture pair', error);
-      emit(this.state.copyWith({ saveFailure: changeNotSavedMessage(error) }));
+      emit(this.state.copyWith({ saveFailure: failureReasonOf(error) }));
       return;
     }
     // Only now: the screen keeps the previous pair until the choice is stored.

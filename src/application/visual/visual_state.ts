@@ -1,4 +1,5 @@
 import { defineValueClass, variant, type RecordValue } from '../../utils/values';
+import type { FailureReason } from '../core/failure_reason';
 
 interface VisualFields {
   /** Asset path of the current charging image; none when the session holds none. */
@@ -6,7 +7,7 @@ interface VisualFields {
   /** Asset path of the current discharging image; none when the session holds none. */
   dischargingVisualPath: string | null;
   /** Why the last choice could not be stored (the pair shown is still the stored one); null once stored. */
-  saveFailure: string | null;
+  saveFailure: FailureReason | null;
 }
 
 export const VisualState = Object.assign(

@@ -12,7 +12,10 @@ export interface ILocalAudioFacade {
   fetchAllAudios(): Audio[];
   /** Every stored sound with its key, in key order, as a new list. */
   fetchStoredAudios(): StoredAudio[];
-  /** Stores the sound under the name, replacing one stored under it before. */
+  /**
+   * Stores the sound under the name, replacing one stored under it before. A name the library
+   * cannot hold is refused with a `SoundNameTooLongError` before anything is written.
+   */
   addAudio(name: string, audio: Audio): Promise<void>;
   /** Removes the sound stored under the key; nothing happens for a key not stored. */
   removeAudio(key: string): Promise<void>;

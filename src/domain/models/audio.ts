@@ -1,4 +1,4 @@
-import { BoxRecord } from '../../store/box_record';
+import { BoxRecord } from '../../store';
 
 /** The map form of an Audio: "name", "path" and "isAsset", in that order. */
 export type AudioMap = Map<string, unknown>;

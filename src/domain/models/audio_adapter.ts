@@ -1,5 +1,10 @@
-import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../store/record_adapter';
-import { readRecordFields, writeRecordFields } from '../../store/record_fields';
+import {
+  readRecordFields,
+  writeRecordFields,
+  type BinaryReader,
+  type BinaryWriter,
+  type RecordAdapter,
+} from '../../store';
 import { Audio } from './audio';
 
 const fieldNames = ['name', 'path', 'isAsset'] as const;

@@ -6,7 +6,14 @@ export type { ChargingStatus } from './charging_status';
 export { levelPercent } from './battery_reading';
 export type { BatteryReading } from './battery_reading';
 export { OnboardingContent } from './onboarding_content';
-export { Session, sessionSoundFields, soundRuleDefaults } from './session';
+export {
+  bySoundField,
+  Session,
+  sessionSoundFields,
+  soundRuleDefaults,
+  soundRuleFields,
+  soundRuleSettingsOf,
+} from './session';
 export type { SessionFields, SessionSoundField, SoundRuleSettings } from './session';
 export { SessionAdapter } from './session_adapter';
 export { Visual } from './visual';

@@ -1,4 +1,4 @@
-import { BoxRecord } from '../../store/box_record';
+import { BoxRecord } from '../../store';
 import type { AudioMap } from './audio';
 
 /** The sound rules' settings; each has a default that a session without it takes. */
@@ -38,6 +38,17 @@ export const soundRuleDefaults: Readonly<SoundRuleSettings> = Object.freeze({
   ignoreQuickFlips: false,
 });
 
+/** The sound rules' settings, in the order their defaults list them. */
+export const soundRuleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
+
+/** Only the rules' settings of `source` (a session, say), as a plain object. */
+export function soundRuleSettingsOf(source: Readonly<SoundRuleSettings>): SoundRuleSettings {
+  // fromEntries cannot type its keys; the entries are exactly the rules' fields.
+  return Object.fromEntries(
+    soundRuleFields.map((field) => [field, source[field]]),
+  ) as unknown as SoundRuleSettings;
+}
+
 /** The session's fields that hold a sound, one per event. */
 export const sessionSoundFields = [
   'batteryFullAudio',
@@ -48,6 +59,17 @@ export const sessionSoundFields = [
 ] as const;
 
 export type SessionSoundField = (typeof sessionSoundFields)[number];
+
+/** One value for each of the session's sound fields, as `valueOf` gives it. */
+export function bySoundField<T>(
+  valueOf: (field: SessionSoundField) => T,
+): Record<SessionSoundField, T> {
+  // fromEntries cannot type its keys; the entries are exactly the fields.
+  return Object.fromEntries(sessionSoundFields.map((field) => [field, valueOf(field)])) as Record<
+    SessionSoundField,
+    T
+  >;
+}
 
 export interface SessionFields extends Partial<SoundRuleSettings> {
   /** Map form of the sound played when the battery becomes full, or null. */

@@ -1,5 +1,9 @@
-import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../store/record_adapter';
-import { readRecordFields } from '../../store/record_fields';
+import {
+  readRecordFields,
+  type BinaryReader,
+  type BinaryWriter,
+  type RecordAdapter,
+} from '../../store';
 // The pure limits alone: the room's index would bring its controller and plan into the models.
 import { checkRule } from '../../listening/rules/rule_limits';
 import { Audio, type AudioMap } from './audio';

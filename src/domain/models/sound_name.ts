@@ -1,5 +1,4 @@
-import { maxTextKeyBytes } from '../../store/format/check_key';
-import { utf8Length } from '../../store/format/utf8';
+import { maxTextKeyBytes, utf8Length } from '../../store';
 
 /** The longest name a user sound may have: its name is its key in the sound library. */
 export const maxSoundNameLength = maxTextKeyBytes;

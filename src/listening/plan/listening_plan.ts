@@ -1,7 +1,8 @@
 import type { AudioMap } from '../../domain/models/audio';
 import {
-  sessionSoundFields,
+  bySoundField,
   soundRuleDefaults,
+  soundRuleSettingsOf,
   type Session,
   type SessionSoundField,
   type SoundRuleSettings,
@@ -38,20 +39,14 @@ export interface ListeningPlan {
   readonly quietOnSilent: boolean;
 }
 
-const ruleFields = Object.keys(soundRuleDefaults) as (keyof SoundRuleSettings)[];
-
 /**
  * The plan for a session (or, before the first session exists, the defaults with no sounds):
  * listening as long as the user has not turned "Listen in the background" off; `fallbackSound`
  * stands in for a sound whose file is gone.
  */
 export function listeningPlanOf(session: Session | null, fallbackSound: PlanSound): ListeningPlan {
-  const rules = Object.fromEntries(
-    ruleFields.map((field) => [field, session?.[field] ?? soundRuleDefaults[field]]),
-  ) as unknown as SoundRuleSettings;
-  const sounds = Object.fromEntries(
-    sessionSoundFields.map((field) => [field, planSoundOf(session?.[field] ?? null)]),
-  ) as Record<PlanSoundField, PlanSound | null>;
+  const rules = soundRuleSettingsOf(session ?? soundRuleDefaults);
+  const sounds = bySoundField((field) => planSoundOf(session?.[field] ?? null));
   return {
     version: 1,
     listening: session?.listenInBackground ?? true,

@@ -1,10 +1,10 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { listeningPlanOf, listeningPlanText } from './listening_plan';
 import type { NativeBatteryListener } from '../../platform/background_service';
-import { messageOf } from '../../platform/file_system';
-import { builtInDefault } from '../../application/audio/sound_fallback';
+import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { systemTimers, type RuleTimers } from '../sound_rules/rule_clock';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
+import { messageOf } from '../../utils/message_of';
 
 /** Where the plan goes (ListeningPlanFile). */
 export interface PlanWriter {
@@ -64,7 +64,7 @@ export class ListeningPlanSync {
 
   async #write(): Promise<void> {
     this.#cancelRetry();
-    const { path, isAsset } = builtInDefault();
+    const { path, isAsset } = builtInDefaultSound();
     const plan = listeningPlanOf(this.sessions.fetchSession(), { path, isAsset });
     const text = listeningPlanText(plan);
     if (text !== this.#written) {

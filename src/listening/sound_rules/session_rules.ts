@@ -1,43 +1,25 @@
-import { soundFileKey, soundRuleDefaults, type AudioMap, type Session } from '../../domain/models';
+import {
+  bySoundField,
+  soundFileKey,
+  soundRuleDefaults,
+  soundRuleSettingsOf,
+  type AudioMap,
+  type Session,
+} from '../../domain/models';
 import type { RuleSettings, SoundAssignments, SoundFiles } from '../rules/rule_settings';
 
 /** The rules' settings as the session holds them; without a session, the defaults and no sounds. */
 export function ruleSettingsOf(session: Session | null): RuleSettings {
-  const rules = session ?? soundRuleDefaults;
-  return {
-    chargeLimitEnabled: rules.chargeLimitEnabled,
-    chargeLimitLevel: rules.chargeLimitLevel,
-    chargeLimitRepeatMinutes: rules.chargeLimitRepeatMinutes,
-    lowBatteryEnabled: rules.lowBatteryEnabled,
-    lowBatteryLevel: rules.lowBatteryLevel,
-    quietHoursEnabled: rules.quietHoursEnabled,
-    quietHoursFrom: rules.quietHoursFrom,
-    quietHoursTo: rules.quietHoursTo,
-    volume: rules.volume,
-    ignoreQuickFlips: rules.ignoreQuickFlips,
-    ...soundFilesOf(session),
-  };
+  return { ...soundRuleSettingsOf(session ?? soundRuleDefaults), ...soundFilesOf(session) };
 }
 
 /** The session's five assignments as stored; without a session, none. */
 export function assignedSounds(session: Session | null): SoundAssignments<AudioMap> {
-  return {
-    batteryFullAudio: session?.batteryFullAudio ?? null,
-    chargingAudio: session?.chargingAudio ?? null,
-    dischargingAudio: session?.dischargingAudio ?? null,
-    chargeLimitAudio: session?.chargeLimitAudio ?? null,
-    lowBatteryAudio: session?.lowBatteryAudio ?? null,
-  };
+  return bySoundField((field) => session?.[field] ?? null);
 }
 
 function soundFilesOf(session: Session | null): SoundFiles {
-  return {
-    batteryFullAudio: fileKey(session?.batteryFullAudio),
-    chargingAudio: fileKey(session?.chargingAudio),
-    dischargingAudio: fileKey(session?.dischargingAudio),
-    chargeLimitAudio: fileKey(session?.chargeLimitAudio),
-    lowBatteryAudio: fileKey(session?.lowBatteryAudio),
-  };
+  return bySoundField((field) => fileKey(session?.[field]));
 }
 
 /** The file an assignment names, or null when it names none. */

@@ -11,8 +11,8 @@ import { createNativeBatteryStateSource } from '../../platform/battery/native_ba
 import { FakeRuleClock } from './fake_rule_clock';
 import { SoundRulesBloc, type SoundRulesOptions } from './sound_rules_bloc';
 import { SoundRulesEvent } from './sound_rules_event';
+import { turn } from '../../../test/turn';
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const minutes = (m: number) => m * 60_000;
 
 const sound = (name: string) =>

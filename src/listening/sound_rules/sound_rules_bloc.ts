@@ -13,6 +13,7 @@ import {
 import { soundFileFor, type SoundAssignments } from '../rules/rule_settings';
 import type { BatteryStateSource, BatterySubscription } from '../../platform/battery';
 import { StateController } from '../../utils/state_controller';
+import { exhaustive } from '../../utils/exhaustive';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
 import {
   ruleTimeOf,
@@ -135,7 +136,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
       case 'settings':
         break;
       default:
-        throw new Error(`Unknown input: ${String(input satisfies never)}`);
+        exhaustive(input, 'input');
     }
     const status = this.status;
     if (status !== null && status !== before) this.emit(SoundRulesState.statusState({ status }));

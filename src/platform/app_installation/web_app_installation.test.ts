@@ -7,8 +7,7 @@ import {
   type WebInstallationDevice,
   type WorkerLike,
 } from './web_app_installation';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../../test/turn';
 
 class FakeWorker implements WorkerLike {
   state = 'installing';

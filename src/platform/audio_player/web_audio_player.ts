@@ -1,4 +1,5 @@
 import type { AudioPlayer, SoundToPrepare } from './audio_player';
+import { messageOf } from '../../utils/message_of';
 
 type LoadEvent = 'loadeddata' | 'canplay' | 'error' | 'ended';
 
@@ -28,10 +29,6 @@ export interface WebAudioDevice {
   documentsDirectory(): Promise<WebDirectory>;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Resolves once `element` has loaded `src`; rejects, naming `label`, if it cannot. */
@@ -65,218 +62,244 @@ interface PreparedSound {
   readonly blobUrl?: string;
 }
 
-export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
-  /** The element sounds are loaded into on demand. */
-  const own = device.createElement();
-  /** The element of the current sound: `own`, or a prepared sound's. */
-  let element = own;
-  let blobUrl: string | undefined;
-  let hasSound = false;
-  /** The asset URL the current element holds, once it has loaded. */
-  let loadedAsset: string | undefined;
-  let playing = false;
-  /** The element whose sound is heard, from a play until its end or a stop. */
-  let sounding: WebAudioElement | null = null;
-  const onSoundEnded = () => {
-    sounding?.removeEventListener('ended', onSoundEnded);
-    sounding = null;
-  };
-  /** Applied to every element that becomes current, so prepared sounds play at it too. */
-  let volume = 1;
-  let released = false;
-  // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
-  let requestCount = 0;
-  /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
-  const prepared = new Map<string, PreparedSound>();
+// Path segments are file names as stored, so they are not percent-decoded.
+async function readDocument(device: WebAudioDevice, filePath: string): Promise<Blob> {
+  const segments = filePath.split('/').filter((segment) => segment !== '');
+  const name = segments.pop();
+  if (name === undefined) throw new Error(`Not a file path: ${filePath}`);
+  try {
+    let directory = await device.documentsDirectory();
+    for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+    const handle = await directory.getFileHandle(name);
+    return await handle.getFile();
+  } catch (error) {
+    throw new Error(`Sound file not found: ${filePath} (${messageOf(error)})`);
+  }
+}
 
-  // Path segments are file names as stored, so they are not percent-decoded.
-  async function readDocument(filePath: string): Promise<Blob> {
-    const segments = filePath.split('/').filter((segment) => segment !== '');
-    const name = segments.pop();
-    if (name === undefined) throw new Error(`Not a file path: ${filePath}`);
-    try {
-      let directory = await device.documentsDirectory();
-      for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-      const handle = await directory.getFileHandle(name);
-      return await handle.getFile();
-    } catch (error) {
-      throw new Error(`Sound file not found: ${filePath} (${messageOf(error)})`);
+/** Loads `sound` into an element of its own, under its key. */
+async function prepareSound(
+  device: WebAudioDevice,
+  sound: SoundToPrepare,
+): Promise<[string, PreparedSound]> {
+  const ready = device.createElement();
+  if (sound.isAsset) {
+    const url = device.assetUrlFor(sound.path);
+    await loadInto(ready, url, sound.path);
+    return [assetKey(url), { element: ready }];
+  }
+  const url = device.createObjectURL(await readDocument(device, sound.path));
+  try {
+    await loadInto(ready, url, sound.path);
+  } catch (error) {
+    device.revokeObjectURL(url);
+    throw error;
+  }
+  return [fileKey(sound.path), { element: ready, blobUrl: url }];
+}
+
+/** The key a sound is prepared under; undefined for an asset the app does not have. */
+function keyOf(device: WebAudioDevice, sound: SoundToPrepare): string | undefined {
+  if (!sound.isAsset) return fileKey(sound.path);
+  try {
+    return assetKey(device.assetUrlFor(sound.path));
+  } catch {
+    return undefined; // an unknown asset fails when it is loaded
+  }
+}
+
+/** A player over the page's audio elements: one of its own, and one per prepared sound. */
+export class WebAudioPlayer implements AudioPlayer {
+  /** The element sounds are loaded into on demand. */
+  private readonly _own: WebAudioElement;
+  /** The element of the current sound: `_own`, or a prepared sound's. */
+  private _element: WebAudioElement;
+  private _blobUrl: string | undefined;
+  private _hasSound = false;
+  /** The asset URL the current element holds, once it has loaded. */
+  private _loadedAsset: string | undefined;
+  private _playing = false;
+  /** The element whose sound is heard, from a play until its end or a stop. */
+  private _sounding: WebAudioElement | null = null;
+  /** Applied to every element that becomes current, so prepared sounds play at it too. */
+  private _volume = 1;
+  private _released = false;
+  // Bumped by every request, so a play() that fails after a later request leaves that request's mode alone.
+  private _requestCount = 0;
+  /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
+  private readonly _prepared = new Map<string, PreparedSound>();
+
+  constructor(private readonly device: WebAudioDevice) {
+    this._own = device.createElement();
+    this._element = this._own;
+  }
+
+  async loadAsset(assetPath: string): Promise<void> {
+    const url = this.device.assetUrlFor(assetPath);
+    if (this._hasSound && this._loadedAsset === url) {
+      // The element has this sound already: rewinding is all a reload would do, minus
+      // the fetch and decode that would delay the play call.
+      this._rewind();
+      return;
     }
+    if (this._takePrepared(assetKey(url))) {
+      this._loadedAsset = url;
+      return;
+    }
+    await this._show(url, assetPath);
+    this._loadedAsset = url;
+  }
+
+  async loadFile(filePath: string): Promise<void> {
+    if (this._takePrepared(fileKey(filePath))) {
+      this._loadedAsset = undefined;
+      return;
+    }
+    const blob = await readDocument(this.device, filePath);
+    const url = this.device.createObjectURL(blob);
+    await this._show(url, filePath, url);
+  }
+
+  async play(): Promise<void> {
+    if (this._released) throw new Error('The player has been released');
+    if (!this._hasSound) throw new Error('No sound loaded');
+    this._requestCount += 1;
+    const request = this._requestCount;
+    this._playing = true;
+    this._onSoundEnded();
+    const element = this._element;
+    this._sounding = element;
+    element.addEventListener('ended', this._onSoundEnded);
+    try {
+      await element.play();
+    } catch (error) {
+      if (request === this._requestCount) {
+        this._playing = false;
+        this._onSoundEnded();
+      }
+      throw error;
+    }
+  }
+
+  isPlaying(): boolean {
+    return this._playing;
+  }
+
+  isSounding(): boolean {
+    return this._sounding !== null;
+  }
+
+  async stop(): Promise<void> {
+    this._playing = false;
+    this._rewind();
+  }
+
+  async preload(sounds: readonly SoundToPrepare[]): Promise<void> {
+    if (this._released) return;
+    const wanted = new Set(sounds.map((sound) => keyOf(this.device, sound)));
+    for (const [key, sound] of this._prepared) {
+      // The current sound stays until another replaces it; only its slot is given up.
+      if (wanted.has(key)) continue;
+      this._prepared.delete(key);
+      if (sound.element !== this._element && sound.blobUrl !== undefined)
+        this.device.revokeObjectURL(sound.blobUrl);
+    }
+    // One event's sound is often another's too: each is prepared once.
+    const missing = new Map<string, SoundToPrepare>();
+    for (const sound of sounds) {
+      const key = keyOf(this.device, sound);
+      if (key !== undefined && !this._prepared.has(key)) missing.set(key, sound);
+    }
+    const outcomes = await Promise.allSettled(
+      [...missing.values()].map((sound) => prepareSound(this.device, sound)),
+    );
+    for (const outcome of outcomes) {
+      if (outcome.status === 'fulfilled') this._prepared.set(...outcome.value);
+    }
+  }
+
+  setVolume(volume: number): void {
+    this._volume = volume;
+    this._element.volume = volume;
+  }
+
+  async release(): Promise<void> {
+    const element = this._element;
+    if (!element.paused) {
+      await new Promise<void>((resolve) => {
+        const onEnded = () => {
+          element.removeEventListener('ended', onEnded);
+          resolve();
+        };
+        element.addEventListener('ended', onEnded);
+      });
+    }
+    if (this._released) return;
+    this._released = true;
+    this._requestCount += 1;
+    this._playing = false;
+    this._hasSound = false;
+    this._loadedAsset = undefined;
+    this._element.pause();
+    this._element.src = '';
+    this._dropBlobUrl();
+    for (const sound of this._prepared.values()) {
+      sound.element.src = '';
+      if (sound.blobUrl !== undefined) this.device.revokeObjectURL(sound.blobUrl);
+    }
+    this._prepared.clear();
+  }
+
+  // A listener of the sounding element's end, so an arrow that keeps its `this`.
+  private readonly _onSoundEnded = (): void => {
+    this._sounding?.removeEventListener('ended', this._onSoundEnded);
+    this._sounding = null;
+  };
+
+  /** Lets go of the current sound's object URL, if it has one. */
+  private _dropBlobUrl(): void {
+    if (this._blobUrl !== undefined) this.device.revokeObjectURL(this._blobUrl);
+    this._blobUrl = undefined;
   }
 
   /** Makes `next` the current element; the one it replaces falls silent. */
-  function switchTo(next: WebAudioElement): void {
-    if (element !== next) element.pause();
-    onSoundEnded();
-    element = next;
-    element.volume = volume;
-    if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
-    blobUrl = undefined;
+  private _switchTo(next: WebAudioElement): void {
+    if (this._element !== next) this._element.pause();
+    this._onSoundEnded();
+    this._element = next;
+    next.volume = this._volume;
+    this._dropBlobUrl();
   }
 
-  async function show(src: string, label: string, nextBlobUrl?: string): Promise<void> {
-    requestCount += 1;
-    loadedAsset = undefined;
-    switchTo(own);
-    blobUrl = nextBlobUrl;
-    await loadInto(own, src, label);
-    hasSound = true;
+  private async _show(src: string, label: string, blobUrl?: string): Promise<void> {
+    this._requestCount += 1;
+    this._loadedAsset = undefined;
+    this._switchTo(this._own);
+    this._blobUrl = blobUrl;
+    await loadInto(this._own, src, label);
+    this._hasSound = true;
   }
 
   /** Starts the current element's sound over, as a new request. */
-  function rewind(): void {
-    requestCount += 1;
-    onSoundEnded();
-    element.pause();
-    element.currentTime = 0;
+  private _rewind(): void {
+    this._requestCount += 1;
+    this._onSoundEnded();
+    this._element.pause();
+    this._element.currentTime = 0;
   }
 
   /** Makes a prepared sound current, rewound; false if `key` is not prepared. */
-  function takePrepared(key: string): boolean {
-    const sound = prepared.get(key);
+  private _takePrepared(key: string): boolean {
+    const sound = this._prepared.get(key);
     if (sound === undefined) return false;
-    switchTo(sound.element);
-    rewind();
-    hasSound = true;
+    this._switchTo(sound.element);
+    this._rewind();
+    this._hasSound = true;
     return true;
   }
+}
 
-  async function prepare(sound: SoundToPrepare): Promise<[string, PreparedSound]> {
-    const ready = device.createElement();
-    if (sound.isAsset) {
-      const url = device.assetUrlFor(sound.path);
-      await loadInto(ready, url, sound.path);
-      return [assetKey(url), { element: ready }];
-    }
-    const url = device.createObjectURL(await readDocument(sound.path));
-    try {
-      await loadInto(ready, url, sound.path);
-    } catch (error) {
-      device.revokeObjectURL(url);
-      throw error;
-    }
-    return [fileKey(sound.path), { element: ready, blobUrl: url }];
-  }
-
-  function keyOf(sound: SoundToPrepare): string | undefined {
-    if (!sound.isAsset) return fileKey(sound.path);
-    try {
-      return assetKey(device.assetUrlFor(sound.path));
-    } catch {
-      return undefined; // an unknown asset fails when it is loaded
-    }
-  }
-
-  return {
-    async loadAsset(assetPath) {
-      const url = device.assetUrlFor(assetPath);
-      if (hasSound && loadedAsset === url) {
-        // The element has this sound already: rewinding is all a reload would do, minus
-        // the fetch and decode that would delay the play call.
-        rewind();
-        return;
-      }
-      if (takePrepared(assetKey(url))) {
-        loadedAsset = url;
-        return;
-      }
-      await show(url, assetPath);
-      loadedAsset = url;
-    },
-
-    async loadFile(filePath) {
-      if (takePrepared(fileKey(filePath))) {
-        loadedAsset = undefined;
-        return;
-      }
-      const blob = await readDocument(filePath);
-      const url = device.createObjectURL(blob);
-      await show(url, filePath, url);
-    },
-
-    async play() {
-      if (released) throw new Error('The player has been released');
-      if (!hasSound) throw new Error('No sound loaded');
-      requestCount += 1;
-      const request = requestCount;
-      playing = true;
-      onSoundEnded();
-      sounding = element;
-      element.addEventListener('ended', onSoundEnded);
-      try {
-        await element.play();
-      } catch (error) {
-        if (request === requestCount) {
-          playing = false;
-          onSoundEnded();
-        }
-        throw error;
-      }
-    },
-
-    isPlaying: () => playing,
-    isSounding: () => sounding !== null,
-
-    async stop() {
-      requestCount += 1;
-      playing = false;
-      onSoundEnded();
-      element.pause();
-      element.currentTime = 0;
-    },
-
-    async preload(sounds) {
-      if (released) return;
-      const wanted = new Set(sounds.map(keyOf));
-      for (const [key, sound] of prepared) {
-        // The current sound stays until another replaces it; only its slot is given up.
-        if (wanted.has(key)) continue;
-        prepared.delete(key);
-        if (sound.element !== element && sound.blobUrl !== undefined)
-          device.revokeObjectURL(sound.blobUrl);
-      }
-      // One event's sound is often another's too: each is prepared once.
-      const missing = new Map<string, SoundToPrepare>();
-      for (const sound of sounds) {
-        const key = keyOf(sound);
-        if (key !== undefined && !prepared.has(key)) missing.set(key, sound);
-      }
-      const outcomes = await Promise.allSettled([...missing.values()].map(prepare));
-      for (const outcome of outcomes) {
-        if (outcome.status === 'fulfilled') prepared.set(...outcome.value);
-      }
-    },
-
-    setVolume(next) {
-      volume = next;
-      element.volume = next;
-    },
-
-    async release() {
-      if (!element.paused) {
-        await new Promise<void>((resolve) => {
-          const onEnded = () => {
-            element.removeEventListener('ended', onEnded);
-            resolve();
-          };
-          element.addEventListener('ended', onEnded);
-        });
-      }
-      if (released) return;
-      released = true;
-      requestCount += 1;
-      playing = false;
-      hasSound = false;
-      loadedAsset = undefined;
-      element.pause();
-      element.src = '';
-      if (blobUrl !== undefined) device.revokeObjectURL(blobUrl);
-      blobUrl = undefined;
-      for (const sound of prepared.values()) {
-        sound.element.src = '';
-        if (sound.blobUrl !== undefined) device.revokeObjectURL(sound.blobUrl);
-      }
-      prepared.clear();
-    },
-  } satisfies AudioPlayer;
+/** The web's audio player over `device`. */
+export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
+  return new WebAudioPlayer(device);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { historyBackAction, type BrowserHistory, type BrowserWindow } from './history_back_action';
+import { turn } from '../../../test/turn';
 
 type Listener = (event: { stopImmediatePropagation(): void }) => void;
 
@@ -63,7 +64,7 @@ class SimulatedBrowser implements BrowserHistory {
   async settle(): Promise<void> {
     for (let round = 0; round < 5; round += 1) {
       await this.pending;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await turn();
     }
   }
 

@@ -1,3 +1,5 @@
+import { messageOf } from '../../utils/message_of';
+
 /** An open file: positioned reads and writes. */
 export interface FileHandle {
   /** Reads up to `length` bytes at `position` (fewer at the end of the file). */
@@ -109,9 +111,4 @@ export function codeOfDeviceFailure(error: unknown): 'STORAGE_FULL' | 'IO' {
 
 function hasCode(error: unknown, code: FileSystemErrorCode): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
-}
-
-/** The message of anything thrown. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,13 +5,13 @@ import {
   closedHandleError,
   codeOfDeviceFailure,
   FileSystemError,
-  messageOf,
   type FileHandle,
   type FileLock,
   type FileSystem,
 } from './file_system';
 import { fileUriToPath, pathToFileUri } from './native_paths';
 import { truncationTemporaryPath } from './replaced_file';
+import { messageOf } from '../../utils/message_of';
 
 /** An open native file, as expo-file-system's FileHandle offers it: reads and writes happen at `offset`. */
 export interface NativeHandle {

@@ -8,11 +8,11 @@ import {
   closedHandleError,
   codeOfDeviceFailure,
   FileSystemError,
-  messageOf,
   type FileHandle,
   type FileLock,
   type FileSystem,
 } from './file_system';
+import { messageOf } from '../../utils/message_of';
 
 /** Where the Node file system keeps the app's documents. */
 export interface NodeFileSystemOptions {

@@ -1,10 +1,10 @@
 import { expect, test } from '@jest/globals';
 
-import { SystemUiOverlayPresets, Themes, type SystemUiOverlayStyle } from '../../utils/themes';
+import { SystemUiOverlayPresets, Themes, type SystemUiOverlayStyle } from './bar_themes';
 import { navigationBarContent, statusBarContent, type BarContentStyle } from './bar_styles';
 
 test.each<[string, SystemUiOverlayStyle, BarContentStyle, BarContentStyle, BarContentStyle]>([
-  ['wineLightTheme', Themes.wineLightTheme, 'dark', 'light', 'dark'],
+  ['transparentBarsDarkIcons', Themes.transparentBarsDarkIcons, 'dark', 'light', 'dark'],
   ['the dark preset', SystemUiOverlayPresets.dark, 'dark', 'dark', 'light'],
   ['the light preset', SystemUiOverlayPresets.light, 'light', 'light', 'light'],
 ])(
@@ -18,7 +18,7 @@ test.each<[string, SystemUiOverlayStyle, BarContentStyle, BarContentStyle, BarCo
 
 test('a style that leaves the brightness unset lets the system choose', () => {
   const unset = {
-    ...Themes.wineLightTheme,
+    ...Themes.transparentBarsDarkIcons,
     statusBarBrightness: null,
     statusBarIconBrightness: null,
   };

@@ -1,4 +1,4 @@
-import type { Brightness, SystemUiOverlayStyle } from '../../utils/themes';
+import type { Brightness, SystemUiOverlayStyle } from './bar_themes';
 import { exhaustive } from '../../utils/exhaustive';
 
 /** The colour of a bar's content, as the system-bar packages name it. */

@@ -1,4 +1,4 @@
-import type { SystemUiOverlayStyle } from '../../utils/themes';
+import type { SystemUiOverlayStyle } from './bar_themes';
 
 /** Screen orientation and system bars. */
 export interface SystemUi {

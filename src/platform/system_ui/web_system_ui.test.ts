@@ -1,8 +1,8 @@
 import { afterEach, expect, test } from '@jest/globals';
 
 import { systemUi } from './device_system_ui.web';
+import { turn } from '../../../test/turn';
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const globals = globalThis as { screen?: unknown };
 
 afterEach(() => {

@@ -9,12 +9,18 @@ import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';
 import { Session } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
-import { SystemUiOverlayPresets, Themes, type SystemUiOverlayStyle } from '../../utils/themes';
-import { dotAnimationMs } from '../pages/onboarding_page';
-import { AboutRoute, AppRouter, UploadAudioRoute } from '../routes/router.gr';
+import {
+  SystemUiOverlayPresets,
+  Themes,
+  type SystemUiOverlayStyle,
+} from '../../platform/system_ui/bar_themes';
+import { dotAnimationMs } from '../widgets/onboarding/use_pager';
+import { AppRouter } from '../routes/app_router';
+import { AboutRoute, UploadAudioRoute } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
 import { App } from './app';
 import { ControllerProvider } from './controller_provider';
+import { turn } from '../../../test/turn';
 
 // Device packages the other screens reach that cannot load under jest.
 jest.mock('react-native-google-mobile-ads', () => ({}));
@@ -52,7 +58,7 @@ const { portraitLocks } = jest.requireMock<{ portraitLocks: { count: number } }>
   '../../platform/system_ui',
 );
 
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(turn);
 
 /** The stack's route names, bottom first. */
 function StackProbe() {
@@ -223,19 +229,19 @@ describe('the shell', () => {
 });
 
 describe('the screens', () => {
-  test('the splash screen locks portrait and styles the bars with wineLightTheme', async () => {
+  test('the splash screen locks portrait and styles the bars with transparentBarsDarkIcons', async () => {
     renderApp({ deleteOldBoxes: () => new Promise<void>(() => undefined) });
     await flush();
     expect(portraitLocks.count).toBe(1);
-    expect(barStyle()).toEqual(Themes.wineLightTheme);
+    expect(barStyle()).toEqual(Themes.transparentBarsDarkIcons);
   });
 
-  test("onboarding's app bar sets a dark status bar; the navigation bar keeps wineLightTheme", async () => {
+  test("onboarding's app bar sets a dark status bar; the navigation bar keeps transparentBarsDarkIcons", async () => {
     renderApp();
     await screen.findByTestId('onboarding-page');
     expect(portraitLocks.count).toBe(2);
     expect(barStyle()).toEqual({
-      ...Themes.wineLightTheme,
+      ...Themes.transparentBarsDarkIcons,
       statusBarColor: SystemUiOverlayPresets.dark.statusBarColor,
       statusBarBrightness: 'light',
       statusBarIconBrightness: 'dark',

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useDeferredValue } from 'react';
 
 import { useAppFonts } from '../../platform/fonts';
-import type { AppRouter } from '../routes/router.gr';
+import type { AppRouter } from '../routes/app_router';
 import { AppShell, navigationTheme } from './app_shell';
 
 /** The app's title: the browser tab's, whatever page is shown. */

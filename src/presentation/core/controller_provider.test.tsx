@@ -9,6 +9,7 @@ import {
   useControllerListener,
   useControllerState,
 } from './controller_provider';
+import { turn } from '../../../test/turn';
 
 const LightEvent = defineUnion('LightEvent', { toggleEvent: variant() });
 type LightEvent = UnionOf<typeof LightEvent>;
@@ -57,7 +58,7 @@ describe('ControllerProvider', () => {
 
     await act(async () => {
       made[0]!.add(LightEvent.toggleEvent());
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await turn();
     });
     expect(screen.getByTestId('lamp')).toHaveTextContent('on');
     expect(heard).toEqual(['on']);

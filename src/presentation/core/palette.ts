@@ -1,4 +1,7 @@
-/** The app's colours; every screen takes its colours from here. */
+/**
+ * The app's shared colours. A colour that one widget alone draws with (the update offer's dark
+ * bar, the toolkit's theme, the upload form's idle states) is named beside that widget.
+ */
 export const palette = {
   ink: '#000000',
   paper: '#FFFFFF',

@@ -5,11 +5,12 @@ import { HomeBloc } from '../../application/home/home_bloc';
 import type { HomeState } from '../../application/home/home_state';
 import type { BannerAd } from '../../platform/ads';
 import { useController, useControllerState } from '../core/controller_provider';
+import { exhaustive } from '../../utils/exhaustive';
 import { Spinner } from '../widgets/spinner';
-import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeBannerServicesContext } from '../ads/home_banner_services_context';
 import { HomeNotices } from '../widgets/home/home_notices';
 import { HomeVisualSelectionList } from '../widgets/home/lazy_home_parts';
-import { useHomeBodyBanner } from './home_body_banner';
+import { useHomeBodyBanner } from '../ads/home_body_banner';
 import { HomeIdleLayout } from './home_idle_layout';
 
 /** The home screen's body: the mode switch, the notices and the banner. */
@@ -48,12 +49,8 @@ function modeView(state: HomeState, banner: BannerAd | null) {
     case 'selectVisualState':
       return <HomeVisualSelectionList />;
     default:
-      return unreachable(state);
+      return exhaustive(state, 'home state');
   }
-}
-
-function unreachable(state: never): never {
-  throw new Error(`Unknown home state: ${String(state)}`);
 }
 
 const styles = StyleSheet.create({

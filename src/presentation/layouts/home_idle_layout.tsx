@@ -12,7 +12,7 @@ import type { VisualState } from '../../application/visual/visual_state';
 import type { BannerAd } from '../../platform/ads';
 import { usesMouse } from '../../platform/pointer';
 import { useController, useControllerState } from '../core/controller_provider';
-import { HomeBannerServicesContext } from '../widgets/home/home_banner_services';
+import { HomeBannerServicesContext } from '../ads/home_banner_services_context';
 import { HomeStatusLines } from '../widgets/home/home_status_lines';
 import { HomeVisualLayout } from './home_visual_layout';
 

@@ -5,6 +5,7 @@ import { createAppInstallation } from '../../platform/app_installation';
 import { imageSource } from '../../platform/assets/image_source';
 import { useScreenSize } from '../core/screen_size';
 import { visualImageLabel } from '../widgets/home/visual_image_label';
+import { palette } from '../core/palette';
 
 const installation = createAppInstallation();
 
@@ -41,7 +42,7 @@ export function HomeVisualLayout({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderRadius: 20,
     padding: 20,
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',

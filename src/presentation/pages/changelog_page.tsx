@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from '../../platform/safe_area';
-import { getSmartBannerHeight } from '../../utils/functions';
+import { getSmartBannerHeight } from '../core/banner_height';
 import { useScreenSize } from '../core/screen_size';
 import { Changelog } from '../widgets/changelog/changelog';
 import { releaseNotes } from '../widgets/changelog/release_notes';

@@ -14,7 +14,7 @@ import { HomeStatusEvent } from '../../application/home_status/home_status_event
 import { UserAudioBloc } from '../../application/user_audio/user_audio_bloc';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import { VisualEvent } from '../../application/visual/visual_event';
-import { SystemUiOverlayPresets } from '../../utils/themes';
+import { SystemUiOverlayPresets } from '../../platform/system_ui/bar_themes';
 import { useAppServices } from '../core/app_services_context';
 import {
   ControllerProvider,
@@ -31,6 +31,7 @@ import { HomeEndDrawer } from '../widgets/home/lazy_home_parts';
 import { AppHeader, HeaderAction } from '../widgets/app_header';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { palette } from '../core/palette';
 
 /** The home screen: the app bar with the drawer button, the body, and the sound drawer. */
 export function HomePage() {
@@ -142,8 +143,8 @@ function HomeStatusRefresh() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.paper },
   appBar: { backgroundColor: 'transparent' },
   body: { flex: 1 },
-  drawer: { backgroundColor: '#FFFFFF' },
+  drawer: { backgroundColor: palette.paper },
 });

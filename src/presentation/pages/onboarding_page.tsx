@@ -1,37 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { Button } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safe_area';
 import { CoreBloc } from '../../application/core/core_bloc';
 import { CoreEvent } from '../../application/core/core_event';
-import { varelaRound } from '../../platform/fonts';
 import { usesMouse } from '../../platform/pointer';
-import { Getters } from '../../utils/getters';
-import { SystemUiOverlayPresets } from '../../utils/themes';
+import { onboardingContents } from '../../domain/catalogue/onboarding_contents';
+import { SystemUiOverlayPresets } from '../../platform/system_ui/bar_themes';
 import { useController } from '../core/controller_provider';
-import { palette } from '../core/palette';
 import { useScreenSize } from '../core/screen_size';
 import { HomeRoute } from '../routes/routes';
 import { useAppRouter } from '../routes/use_app_router';
+import { OnboardingControls } from '../widgets/onboarding/onboarding_controls';
 import { OnboardingSlide } from '../widgets/onboarding/onboarding_slide';
-import { PageDots } from '../widgets/onboarding/page_dots';
-import { pageAt } from '../widgets/onboarding/pager_position';
 import { usePageSteps } from '../widgets/onboarding/use_page_steps';
+import { usePager } from '../widgets/onboarding/use_pager';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { palette } from '../core/palette';
 
-/** How long a dot tap takes to reach its page. */
-export const dotAnimationMs = 350;
-// An ease-in curve: slow start, full speed at the end.
-const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const appBarHeight = 56;
 
 /**
@@ -39,74 +25,21 @@ const appBarHeight = 56;
  * (a desktop) "Skip" and "Next" are shown too, and the arrow keys and the wheel turn the pages.
  */
 export function OnboardingPage() {
-  const contents = useMemo(() => Getters.onboardingContents, []);
+  const contents = useMemo(() => onboardingContents(), []);
   const { width } = useScreenSize();
   const router = useAppRouter();
   const core = useController(CoreBloc);
   const [mouse] = useState(usesMouse);
   const insets = useSafeAreaInsets();
-
-  const pager = useRef<ScrollView>(null);
-  const [scrollX] = useState(() => new Animated.Value(0));
-  const offset = useRef(0);
-  const [page, setPage] = useState(0);
-  const [animating, setAnimating] = useState(false);
-  const lastPage = contents.length - 1;
-
-  // The page the pager is on or on its way to; a new animation takes over from a running one.
-  const aimed = useRef(0);
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  // The page in view, for a resize to keep.
-  const pageRef = useRef(0);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    offset.current = x;
-    scrollX.setValue(x);
-    const shown = pageAt(x, width, contents.length);
-    setPage(shown);
-    pageRef.current = shown;
-    // A scroll of the user's own (a swipe, a trackpad) moves the aim with it; while an
-    // animation runs, the aim is the animation's. Kept here rather than in an effect, whose
-    // late run could put back the page of an earlier render over a newer aim.
-    if (running.current === null) aimed.current = shown;
-  };
-
-  // A resized window keeps the same page in view.
-  useEffect(() => {
-    pager.current?.scrollTo({ x: pageRef.current * width, animated: false });
-  }, [width]);
-
-  const animateTo = useCallback(
-    (target: number) => {
-      running.current?.stop();
-      aimed.current = target;
-      const driver = new Animated.Value(offset.current);
-      const follow = driver.addListener(({ value }) =>
-        pager.current?.scrollTo({ x: value, animated: false }),
-      );
-      setAnimating(true);
-      const animation = Animated.timing(driver, {
-        toValue: target * width,
-        duration: dotAnimationMs,
-        easing: easeIn,
-        useNativeDriver: false,
-      });
-      running.current = animation;
-      animation.start(({ finished }) => {
-        driver.removeListener(follow);
-        if (!finished) return;
-        running.current = null;
-        pager.current?.scrollTo({ x: target * width, animated: false });
-        setAnimating(false);
-      });
-    },
-    [width],
-  );
-  const stepBy = (step: -1 | 1) => {
-    const target = Math.min(lastPage, Math.max(0, aimed.current + step));
-    if (target !== aimed.current) animateTo(target);
-  };
+  const {
+    ref: pager,
+    scrollX,
+    page,
+    animating,
+    onScroll,
+    animateTo,
+    stepBy,
+  } = usePager(width, contents.length);
   usePageSteps(stepBy);
 
   // Seen through or skipped, the introduction is not shown again; left in the middle, it is.
@@ -140,57 +73,17 @@ export function OnboardingPage() {
               <OnboardingSlide key={content.title} content={content} width={width} />
             ))}
           </ScrollView>
-          <View style={styles.controls}>
-            <View style={styles.slot}>
-              {mouse && page !== lastPage ? (
-                <Button
-                  mode="text"
-                  onPress={finish}
-                  style={styles.done}
-                  labelStyle={styles.sideLabel}
-                  accessibilityLabel="Skip"
-                >
-                  Skip
-                </Button>
-              ) : null}
-            </View>
-            <View style={styles.slot}>
-              <PageDots
-                count={contents.length}
-                current={page}
-                scrollX={scrollX}
-                pageWidth={width}
-                activeColor={palette.ink}
-                onDotPress={animateTo}
-              />
-            </View>
-            <View style={styles.slot}>
-              {mouse && page !== lastPage ? (
-                <Button
-                  mode="text"
-                  onPress={() => stepBy(1)}
-                  disabled={animating}
-                  style={styles.done}
-                  labelStyle={[styles.sideLabel, animating && styles.doneLabelDisabled]}
-                  accessibilityLabel="Next"
-                >
-                  Next
-                </Button>
-              ) : null}
-              {page === lastPage ? (
-                <Button
-                  mode="text"
-                  onPress={finish}
-                  disabled={animating}
-                  style={styles.done}
-                  labelStyle={[styles.doneLabel, animating && styles.doneLabelDisabled]}
-                  accessibilityLabel="Done"
-                >
-                  Done
-                </Button>
-              ) : null}
-            </View>
-          </View>
+          <OnboardingControls
+            pageCount={contents.length}
+            page={page}
+            scrollX={scrollX}
+            pageWidth={width}
+            animating={animating}
+            mouse={mouse}
+            onDotPress={animateTo}
+            onNext={() => stepBy(1)}
+            onFinish={finish}
+          />
         </SafeAreaView>
       </View>
     </ScreenFrame>
@@ -198,14 +91,7 @@ export function OnboardingPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.paper },
   body: { flex: 1 },
   pager: { flex: 1 },
-  controls: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  // As tall as the "Done" button, so the row keeps its height on every page.
-  slot: { flex: 1, minHeight: 40, alignItems: 'stretch', justifyContent: 'center' },
-  done: { borderRadius: 8 },
-  doneLabel: { color: palette.ink, fontFamily: varelaRound, fontSize: 20, letterSpacing: 1 },
-  doneLabelDisabled: { color: palette.line },
-  sideLabel: { color: palette.ink, fontFamily: varelaRound, fontSize: 18, letterSpacing: 1 },
 });

@@ -30,6 +30,7 @@ import { SettingsSlider } from '../widgets/settings/settings_slider';
 import { SaveFailureNotice } from '../widgets/save_failure_notice';
 import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
 import { OlderPlanNote } from '../widgets/settings/older_plan_note';
+import { changeNotSavedMessage } from '../widgets/failure_messages';
 
 /** The sound rules: charge limit, low battery, quiet hours, volume and quick flips. */
 export function SettingsPage() {
@@ -92,7 +93,11 @@ export function SettingsBody() {
 
   return (
     <ScrollView style={styles.page} testID="settings-page">
-      <SaveFailureNotice message={state.kind === 'settingSaveFailedState' ? state.message : null} />
+      <SaveFailureNotice
+        message={
+          state.kind === 'settingSaveFailedState' ? changeNotSavedMessage(state.reason) : null
+        }
+      />
       <SettingsSection title="While charging">
         <SettingsSwitchRow
           label="Charge limit"

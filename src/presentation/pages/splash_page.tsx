@@ -13,6 +13,7 @@ import { SplashCopyright } from '../widgets/splash/splash_copyright';
 import { SplashLook } from '../widgets/splash/splash_look';
 import { StartFailedNotice } from '../widgets/splash/start_failed_notice';
 import { exhaustive } from '../../utils/exhaustive';
+import { changeNotSavedMessage } from '../widgets/failure_messages';
 
 // Read once per process: a first launch goes to the introduction, whatever the link.
 const launchPage = launchPath().then(linkedPage, (error: unknown) => {
@@ -60,7 +61,7 @@ export function SplashPage() {
     <SplashLook testID="splash-page">
       {state.kind === 'startFailedState' && (
         <StartFailedNotice
-          message={state.message}
+          message={changeNotSavedMessage(state.reason)}
           onTryAgain={() => core.add(CoreEvent.appStartedEvent())}
         />
       )}

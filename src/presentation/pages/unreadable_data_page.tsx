@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { StartUpNotice } from '../widgets/start_up_notice';
+import { palette } from '../core/palette';
 
 /**
  * Shown instead of the app when its saved data cannot be read: the files stay on the
@@ -34,5 +35,5 @@ export function UnreadableDataPage({ onStartOver }: { onStartOver: () => void })
 }
 
 const styles = StyleSheet.create({
-  detail: { color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginTop: 12, marginBottom: 24 },
+  detail: { color: palette.mutedInk, textAlign: 'center', marginTop: 12, marginBottom: 24 },
 });

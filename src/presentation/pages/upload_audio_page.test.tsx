@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { InMemoryChangeJournal } from '../../../test/doubles/in_memory_change_journal';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
+import { openNodeSoundLibrary } from '../../../test/doubles/node_sound_library';
 import { pageStack } from '../../../test/doubles/page_stack';
 import { appServicesWith } from '../../../test/doubles/app_services_with';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
@@ -13,13 +14,12 @@ import { SavedUploads } from '../../application/upload_audio_form/saved_uploads'
 import { UploadAudioFormBloc } from '../../application/upload_audio_form/upload_audio_form_bloc';
 import { UserAudioChanges } from '../../application/user_audio/user_audio_changes';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
-import { AudioAdapter, type Audio, type Session } from '../../domain/models';
+import type { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeFilePicker, fakePickedFile } from '../../platform/file_picker/fake_file_picker';
 import type { FileSystem } from '../../platform/file_system';
-import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
-import { BoxStore, type RecordBox } from '../../store';
+import type { RecordBox } from '../../store';
 import { captureUncaughtErrors } from '../../utils/uncaught_errors';
 import { AppServicesProvider } from '../core/app_services_context';
 import { ControllerProvider } from '../core/controller_provider';
@@ -66,12 +66,7 @@ const services = appServicesWith({
 
 beforeEach(async () => {
   documents = join(root, `documents-${++testNumber}`);
-  fileSystem = createNodeFileSystem({ documentsDirectory: documents });
-  await fileSystem.createDirectory(join(documents, 'db'));
-  const store = new BoxStore(fileSystem);
-  store.initialize(join(documents, 'db'));
-  store.registerRecordAdapter(new AudioAdapter());
-  box = await store.openRecordBox<Audio>('audiosBox');
+  ({ fileSystem, box } = await openNodeSoundLibrary(documents));
   picker = new FakeFilePicker();
   library = new BoxLocalAudioFacade(box);
   savedUploads = new SavedUploads();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useSafeAreaInsets } from '../../platform/safe_area';
 import { AppIcon } from './icons/app_icon';
 import type { AppIconName } from './icons/app_icon_names';
+import { palette } from '../core/palette';
 
 /**
  * A screen's app bar: a row 64 high under the status bar, as the material small top bar is.
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  pressed: { backgroundColor: palette.faintLine },
 });

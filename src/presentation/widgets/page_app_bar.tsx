@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { SystemUiOverlayPresets } from '../../utils/themes';
+import { SystemUiOverlayPresets } from '../../platform/system_ui/bar_themes';
 import { useAppRouter } from '../routes/use_app_router';
 import { paperIcon } from './icons/paper_icon';
 import { palette } from '../core/palette';

@@ -2,12 +2,12 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SystemBars, systemUi } from '../../platform/system_ui';
-import { Themes, type SystemUiOverlayStyle } from '../../utils/themes';
+import { Themes, type SystemUiOverlayStyle } from '../../platform/system_ui/bar_themes';
 
 export interface ScreenFrameProps {
   /**
    * The status-bar style of the screen's own app bar, if it has one; it takes the place of
-   * `Themes.wineLightTheme` for the status bar (the navigation bar keeps the theme).
+   * `Themes.transparentBarsDarkIcons` for the status bar (the navigation bar keeps the theme).
    */
   readonly appBarStatusBar?: SystemUiOverlayStyle;
   readonly children?: ReactNode;
@@ -15,7 +15,7 @@ export interface ScreenFrameProps {
 
 /**
  * What every screen is wrapped in: portrait only, and the system bars styled by
- * `Themes.wineLightTheme` while the screen is shown. (The web column is the root's: every
+ * `Themes.transparentBarsDarkIcons` while the screen is shown. (The web column is the root's: every
  * screen is already inside it.)
  */
 export function ScreenFrame({ appBarStatusBar, children }: ScreenFrameProps) {
@@ -30,7 +30,7 @@ export function ScreenFrame({ appBarStatusBar, children }: ScreenFrameProps) {
 }
 
 function barStyle(appBarStatusBar: SystemUiOverlayStyle | undefined): SystemUiOverlayStyle {
-  const theme = Themes.wineLightTheme;
+  const theme = Themes.transparentBarsDarkIcons;
   if (appBarStatusBar === undefined) return theme;
   return {
     ...theme,

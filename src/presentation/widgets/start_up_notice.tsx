@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppShell } from '../core/app_shell';
 import { AppLogo } from './app_logo';
 import { ScreenFrame } from './screen_frame';
+import { palette } from '../core/palette';
 
 /** A whole screen shown instead of the app when start-up cannot go on: the logo, a message, and what the user can do. */
 export function StartUpNotice({
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
   },
   logo: { width: 120, height: 120, borderRadius: 12, marginBottom: 24 },
   message: { color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },

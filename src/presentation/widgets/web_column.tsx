@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { webColumnMaxWidth } from '../core/screen_size';
+import { palette } from '../core/palette';
 
 /**
  * The app's screen. In a browser it is a centred column at most `webColumnMaxWidth` wide,
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: webColumnMaxWidth,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
   },
 });

@@ -1,8 +1,7 @@
-import type { StateController } from './state_controller';
-
-// Controllers of any event and state type report to the same observer.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the observer sees every controller, whatever its types
-export type AnyStateController = StateController<any, any>;
+/** What an observer knows of the controller it hears from: its name, whatever its event and state. */
+export interface ObservedController {
+  readonly name: string;
+}
 
 /** A state change: the state before and the state published. */
 export interface Change<S> {
@@ -17,12 +16,12 @@ export interface Transition<E, S> extends Change<S> {
 
 /** Hears of every controller's life: creation, events, changes, errors and closing. */
 export interface StateControllerObserver {
-  onCreate(controller: AnyStateController): void;
-  onEvent(controller: AnyStateController, event: unknown): void;
-  onTransition(controller: AnyStateController, transition: Transition<unknown, unknown>): void;
-  onChange(controller: AnyStateController, change: Change<unknown>): void;
-  onError(controller: AnyStateController, error: unknown): void;
-  onClose(controller: AnyStateController): void;
+  onCreate(controller: ObservedController): void;
+  onEvent(controller: ObservedController, event: unknown): void;
+  onTransition(controller: ObservedController, transition: Transition<unknown, unknown>): void;
+  onChange(controller: ObservedController, change: Change<unknown>): void;
+  onError(controller: ObservedController, error: unknown): void;
+  onClose(controller: ObservedController): void;
 }
 
 export function transitionText(transition: Transition<unknown, unknown>): string {

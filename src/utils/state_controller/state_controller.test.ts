@@ -3,6 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { defineUnion, variant, type UnionOf } from '../values';
 import { StateController, type Emitter } from './state_controller';
+import { turn } from '../../../test/turn';
 
 const CounterEvent = defineUnion('CounterEvent', {
   setEvent: variant<{ value: number }>('value'),
@@ -56,8 +57,6 @@ class Counter extends StateController<CounterEvent, CounterState> {
     this.emit(state);
   }
 }
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('StateController', () => {
   const observed = observeControllers();

@@ -20,6 +20,10 @@ interface Listener<S> {
   active: boolean;
 }
 
+// Code that holds controllers of any event and state type (the screens' binding).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a controller of whatever types
+export type AnyStateController = StateController<any, any>;
+
 /**
  * An event-to-state controller. Events are dispatched asynchronously to the
  * handler registered for their variant; handlers run concurrently, with no

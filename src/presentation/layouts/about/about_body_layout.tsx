@@ -4,7 +4,7 @@ import { SafeAreaView } from '../../../platform/safe_area';
 import { AboutBloc } from '../../../application/about/about_bloc';
 import { buildDate, formatBuildDate, type BuildSettings } from '../../../platform/build_settings';
 import { launchUrl, type UrlOpener } from '../../../platform/url_opener';
-import { getSmartBannerHeight } from '../../../utils/functions';
+import { getSmartBannerHeight } from '../../core/banner_height';
 import { reportUncaughtError } from '../../../utils/uncaught_errors';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';

@@ -6,7 +6,7 @@ import type { BatteryPageState } from '../../../application/battery_page/battery
 import type { SeriesSpan } from '../../../history/level_series';
 import { SafeAreaView } from '../../../platform/safe_area';
 import { exhaustive } from '../../../utils/exhaustive';
-import { getSmartBannerHeight } from '../../../utils/functions';
+import { getSmartBannerHeight } from '../../core/banner_height';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { palette } from '../../core/palette';
 import { useScreenSize } from '../../core/screen_size';

@@ -4,15 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from '../../../platform/safe_area';
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';
+import { audioOf } from '../../../application/audio/sound_fallback';
 import { DrawerBloc, isMarkedMissing } from '../../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../../application/drawer/drawer_event';
-import type { DrawerSection } from '../../../application/drawer/drawer_state';
+import type { DrawerSection, DrawerState } from '../../../application/drawer/drawer_state';
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
-import { UserAudioEvent } from '../../../application/user_audio/user_audio_event';
-import { audioOf } from '../../../application/audio/sound_fallback';
-import { Audio } from '../../../domain/models';
-import { getSmartBannerHeight } from '../../../utils/functions';
-import { Getters } from '../../../utils/getters';
+import type { Audio } from '../../../domain/models';
+import { getSmartBannerHeight } from '../../core/banner_height';
+import { builtInSounds } from '../../../domain/catalogue/built_in_catalogue';
 import {
   useController,
   useControllerListener,
@@ -27,22 +26,20 @@ import {
   ChangelogRoute,
   SettingsRoute,
   UploadAudioRoute,
+  type Route,
 } from '../../routes/routes';
 import { useAppRouter } from '../../routes/use_app_router';
-import { HomeAudioSelectionDialog } from './home_audio_selection_dialog';
 import { HomeDrawerAudioTile } from './home_drawer_audio_tile';
 import { HomeDrawerSectionTile } from './home_drawer_section_tile';
 import { HomeDrawerSeparator } from './home_drawer_separator';
+import type { AppIconName } from '../icons/app_icon_names';
 import { HomeDrawerTile } from './home_drawer_tile';
+import { UserAudioEvent } from '../../../application/user_audio/user_audio_event';
+import type { UserAudioState } from '../../../application/user_audio/user_audio_state';
 import { soundNameMessage } from '../sound_name_messages';
+import { HomeAudioSelectionDialog } from './home_audio_selection_dialog';
 import { UserAudioActions, type UserAudioStep } from './user_audio_actions';
-
-type Assignment = ReadonlyMap<string, unknown> | null;
-
-function assignedName(assignment: Assignment): string {
-  const name = assignment?.get('name');
-  return typeof name === 'string' ? name : '';
-}
+import { changeNotSavedMessage } from '../failure_messages';
 
 export interface HomeEndDrawerProps {
   readonly firstRowRef?: RefObject<View | null>;
@@ -50,136 +47,49 @@ export interface HomeEndDrawerProps {
   readonly open?: boolean;
 }
 
+// Each event's section, in the drawer's order: [title, test id, the session's field].
+const assignedSections: readonly (readonly [string, string, DrawerSection])[] = [
+  ['Battery full sound:', 'assigned-battery-full', 'batteryFullAudio'],
+  ['Charging sound:', 'assigned-charging', 'chargingAudio'],
+  ['Discharging sound:', 'assigned-discharging', 'dischargingAudio'],
+  ['Charge limit sound:', 'assigned-charge-limit', 'chargeLimitAudio'],
+  ['Low battery sound:', 'assigned-low-battery', 'lowBatteryAudio'],
+];
+
 /** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
 export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) {
   const audioBloc = useController(AudioBloc);
   const drawerBloc = useController(DrawerBloc);
   const userAudioBloc = useController(UserAudioBloc);
   const state = useControllerState(drawerBloc);
-  const userAudioState = useControllerState(userAudioBloc);
-  const router = useAppRouter();
   const screen = useScreenSize();
-  const [dialogAudio, setDialogAudio] = useState<Audio | null>(null);
-  const [step, setStep] = useState<UserAudioStep>('actions');
-  // Why the dialog's last assignment was not stored; cleared by the next one and on closing.
-  const [notStored, setNotStored] = useState<string | null>(null);
-  useControllerListener(audioBloc, (audioState) => {
-    if (audioState.kind === 'audioChangeFailedState') setNotStored(audioState.message);
-    else if (audioState.kind === 'changingAudioState') setNotStored(null);
-  });
-  const openDialog = (audio: Audio | null) => {
-    setStep('actions');
-    setNotStored(null);
-    setDialogAudio(audio);
-  };
-  useBackLayer(dialogAudio !== null, () => openDialog(null));
-
-  // A renamed sound's dialog stays open under its new name; a deleted one's closes. A delete
-  // that could not be stored says why in the dialog, which stays on the sound.
-  useControllerListener(userAudioBloc, (published) => {
-    if (published.kind === 'renamedState') {
-      openDialog(published.to);
-    } else if (published.kind === 'deletedState') {
-      openDialog(null);
-    } else if (published.kind === 'changeFailedState' && published.action === 'delete') {
-      setStep('actions');
-      setNotStored(published.message);
-    }
-  });
-
-  const scroll = useRef<ScrollView>(null);
-  const sectionTops = useRef(new Map<DrawerSection, number>());
-  const { shownSection } = state;
-  useEffect(() => {
-    if (!open || shownSection === null) return;
-    const y = sectionTops.current.get(shownSection);
-    if (y === undefined) return;
-    scroll.current?.scrollTo({ y, animated: false });
-    drawerBloc.add(DrawerEvent.sectionShownEvent());
-  }, [open, shownSection, drawerBloc]);
-
+  const dialog = useSoundDialog(audioBloc, userAudioBloc);
+  const { scroll, onSectionLayout } = useSectionScroll(drawerBloc, open, state.shownSection);
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
-  const assigned = (title: string, testID: string, section: DrawerSection) => {
-    const assignment = state[section];
-    return (
-      <View
-        onLayout={(event) => sectionTops.current.set(section, event.nativeEvent.layout.y)}
-        testID={`section-${testID}`}
-      >
-        <HomeDrawerSectionTile title={title} />
-        <HomeDrawerAudioTile
-          name={assignedName(assignment)}
-          testID={testID}
-          missing={assignment !== null && isMarkedMissing(state, assignment)}
-          onPress={() => {
-            const audio = audioOf(assignment);
-            if (audio !== null) preview(audio);
-          }}
-        />
-        <HomeDrawerSeparator />
-      </View>
-    );
-  };
-  const soundList = (audios: readonly Audio[]) =>
-    audios.map((audio, index) => (
-      <Fragment key={`${index}:${audio.name}`}>
-        {index > 0 && <View style={styles.divider} />}
-        <HomeDrawerAudioTile
-          name={audio.name}
-          missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
-          onPress={() => preview(audio)}
-          onLongPress={() => openDialog(audio)}
-        />
-      </Fragment>
-    ));
-
-  // A rename refused or not stored is told under the name field; a failed delete is not.
-  const refusal =
-    userAudioState.kind === 'renameRefusedState' && userAudioState.audio === dialogAudio
-      ? soundNameMessage(userAudioState.refusal, userAudioState.name)
-      : userAudioState.kind === 'changeFailedState' &&
-          userAudioState.action === 'rename' &&
-          userAudioState.audio === dialogAudio
-        ? userAudioState.message
-        : null;
 
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
       <ScrollView ref={scroll} testID="home-end-drawer">
-        <HomeDrawerTile
-          ref={firstRowRef}
-          icon="chevron-right"
-          label="CHANGELOGS"
-          onPress={() => router.push(ChangelogRoute)}
-        />
-        <HomeDrawerTile
-          icon="chevron-right"
-          label="ABOUT"
-          onPress={() => router.push(AboutRoute)}
-        />
-        <HomeDrawerTile
-          icon="chevron-right"
-          label="SETTINGS"
-          onPress={() => router.push(SettingsRoute)}
-        />
-        <HomeDrawerTile
-          icon="chevron-right"
-          label="BATTERY"
-          onPress={() => router.push(BatteryRoute)}
-        />
-        <HomeDrawerTile
-          icon="file-upload"
-          label="Upload a sound"
-          onPress={() => router.push(UploadAudioRoute)}
-        />
+        <HomeDrawerLinks firstRowRef={firstRowRef} />
         <HomeDrawerSeparator />
-        {assigned('Battery full sound:', 'assigned-battery-full', 'batteryFullAudio')}
-        {assigned('Charging sound:', 'assigned-charging', 'chargingAudio')}
-        {assigned('Discharging sound:', 'assigned-discharging', 'dischargingAudio')}
-        {assigned('Charge limit sound:', 'assigned-charge-limit', 'chargeLimitAudio')}
-        {assigned('Low battery sound:', 'assigned-low-battery', 'lowBatteryAudio')}
+        {assignedSections.map(([title, testID, section]) => (
+          <HomeDrawerAssignedSection
+            key={section}
+            title={title}
+            testID={testID}
+            section={section}
+            state={state}
+            onLayout={onSectionLayout}
+            onPreview={preview}
+          />
+        ))}
         <HomeDrawerSectionTile title="Default sounds:" />
-        {soundList(Getters.defaultAudios)}
+        <HomeDrawerSoundList
+          audios={builtInSounds()}
+          state={state}
+          onPreview={preview}
+          onOpen={dialog.open}
+        />
         <HomeDrawerSeparator />
         <HomeDrawerSectionTile title="Your sounds:" />
         {state.savedAudioName !== null && (
@@ -187,57 +97,245 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
             {`Saved "${state.savedAudioName}"`}
           </Text>
         )}
-        <View testID="user-sounds">{soundList(state.audios)}</View>
+        <View testID="user-sounds">
+          <HomeDrawerSoundList
+            audios={state.audios}
+            state={state}
+            onPreview={preview}
+            onOpen={dialog.open}
+          />
+        </View>
         <HomeDrawerSeparator />
         <View style={{ height: getSmartBannerHeight(screen) }} />
       </ScrollView>
-      {dialogAudio !== null && (
-        <HomeAudioSelectionDialog
-          audio={dialogAudio}
-          onBatteryFull={() =>
-            audioBloc.add(AudioEvent.changeBatteryFullAudio({ audio: dialogAudio }))
-          }
-          onCharging={() => audioBloc.add(AudioEvent.changeChargingAudio({ audio: dialogAudio }))}
-          onDischarging={() =>
-            audioBloc.add(AudioEvent.changeDischargingAudio({ audio: dialogAudio }))
-          }
-          onChargeLimit={() =>
-            audioBloc.add(AudioEvent.changeChargeLimitAudio({ audio: dialogAudio }))
-          }
-          onLowBattery={() =>
-            audioBloc.add(AudioEvent.changeLowBatteryAudio({ audio: dialogAudio }))
-          }
-          notice={notStored}
-          onDismiss={() => openDialog(null)}
-          userActions={
-            dialogAudio.isAsset
-              ? undefined
-              : (whenArmed) => (
-                  <UserAudioActions
-                    name={dialogAudio.name}
-                    step={step}
-                    onStep={setStep}
-                    refusal={refusal}
-                    whenArmed={whenArmed}
-                    onRename={(name) =>
-                      userAudioBloc.add(
-                        UserAudioEvent.renameUserAudioEvent({ audio: dialogAudio, name }),
-                      )
-                    }
-                    onDelete={() =>
-                      userAudioBloc.add(UserAudioEvent.deleteUserAudioEvent({ audio: dialogAudio }))
-                    }
-                  />
-                )
-          }
+      {dialog.audio !== null && (
+        <HomeDrawerSoundDialog
+          audio={dialog.audio}
+          dialog={dialog}
+          audioBloc={audioBloc}
+          userAudioBloc={userAudioBloc}
         />
       )}
     </SafeAreaView>
   );
 }
 
+// The pages the drawer opens, in its order: [label, icon, route].
+const links: readonly (readonly [string, AppIconName, Route])[] = [
+  ['CHANGELOGS', 'chevron-right', ChangelogRoute],
+  ['ABOUT', 'chevron-right', AboutRoute],
+  ['SETTINGS', 'chevron-right', SettingsRoute],
+  ['BATTERY', 'chevron-right', BatteryRoute],
+  ['Upload a sound', 'file-upload', UploadAudioRoute],
+];
+
+/** The drawer's first rows: the pages it opens. */
+function HomeDrawerLinks({ firstRowRef }: { readonly firstRowRef?: RefObject<View | null> }) {
+  const router = useAppRouter();
+  return links.map(([label, icon, route], index) => (
+    <HomeDrawerTile
+      key={label}
+      ref={index === 0 ? firstRowRef : undefined}
+      icon={icon}
+      label={label}
+      onPress={() => router.push(route)}
+    />
+  ));
+}
+
+interface HomeDrawerAssignedSectionProps {
+  readonly title: string;
+  readonly testID: string;
+  readonly section: DrawerSection;
+  readonly state: DrawerState;
+  readonly onLayout: (section: DrawerSection, y: number) => void;
+  readonly onPreview: (audio: Audio) => void;
+}
+
+/** One event's section: its title and the sound it plays, which a press previews. */
+function HomeDrawerAssignedSection({
+  title,
+  testID,
+  section,
+  state,
+  onLayout,
+  onPreview,
+}: HomeDrawerAssignedSectionProps) {
+  const assignment = state[section];
+  return (
+    <View
+      onLayout={(event) => onLayout(section, event.nativeEvent.layout.y)}
+      testID={`section-${testID}`}
+    >
+      <HomeDrawerSectionTile title={title} />
+      <HomeDrawerAudioTile
+        name={assignedName(assignment)}
+        testID={testID}
+        missing={assignment !== null && isMarkedMissing(state, assignment)}
+        onPress={() => {
+          const audio = audioOf(assignment);
+          if (audio !== null) onPreview(audio);
+        }}
+      />
+      <HomeDrawerSeparator />
+    </View>
+  );
+}
+
+function assignedName(assignment: ReadonlyMap<string, unknown> | null): string {
+  const name = assignment?.get('name');
+  return typeof name === 'string' ? name : '';
+}
+
+interface HomeDrawerSoundListProps {
+  readonly audios: readonly Audio[];
+  readonly state: DrawerState;
+  readonly onPreview: (audio: Audio) => void;
+  readonly onOpen: (audio: Audio) => void;
+}
+
+/** A list of sounds: a press previews one, a long press opens its dialog. */
+function HomeDrawerSoundList({ audios, state, onPreview, onOpen }: HomeDrawerSoundListProps) {
+  return audios.map((audio, index) => (
+    <Fragment key={`${index}:${audio.name}`}>
+      {index > 0 && <View style={styles.divider} />}
+      <HomeDrawerAudioTile
+        name={audio.name}
+        missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
+        onPress={() => onPreview(audio)}
+        onLongPress={() => onOpen(audio)}
+      />
+    </Fragment>
+  ));
+}
+
+/**
+ * Scrolls the drawer to the section the drawer controller asks for, once the drawer is open and
+ * the section has been laid out, and tells the controller it is shown.
+ */
+function useSectionScroll(drawerBloc: DrawerBloc, open: boolean, shown: DrawerSection | null) {
+  const scroll = useRef<ScrollView>(null);
+  const sectionTops = useRef(new Map<DrawerSection, number>());
+  useEffect(() => {
+    if (!open || shown === null) return;
+    const y = sectionTops.current.get(shown);
+    if (y === undefined) return;
+    scroll.current?.scrollTo({ y, animated: false });
+    drawerBloc.add(DrawerEvent.sectionShownEvent());
+  }, [open, shown, drawerBloc]);
+  const onSectionLayout = (section: DrawerSection, y: number) =>
+    sectionTops.current.set(section, y);
+  return { scroll, onSectionLayout };
+}
+
+/** The drawer's sound dialog: which sound it shows, its step, and why a change was not stored. */
+interface SoundDialog {
+  readonly audio: Audio | null;
+  readonly step: UserAudioStep;
+  readonly setStep: (step: UserAudioStep) => void;
+  /** Why the dialog's last assignment or delete was not stored; null when nothing failed. */
+  readonly notStored: string | null;
+  /** Opens the dialog on `audio` at its first step, or closes it (null). */
+  readonly open: (audio: Audio | null) => void;
+}
+
+/**
+ * The dialog a long press opens on a sound. An assignment that is not stored is told in it until
+ * the next one or its closing; a renamed sound's dialog stays open under its new name, a deleted
+ * one's closes, and a delete that could not be stored is told in the dialog, which stays on the
+ * sound. A back closes it.
+ */
+function useSoundDialog(audioBloc: AudioBloc, userAudioBloc: UserAudioBloc): SoundDialog {
+  const [audio, setAudio] = useState<Audio | null>(null);
+  const [step, setStep] = useState<UserAudioStep>('actions');
+  const [notStored, setNotStored] = useState<string | null>(null);
+  const open = (next: Audio | null) => {
+    setStep('actions');
+    setNotStored(null);
+    setAudio(next);
+  };
+  useControllerListener(audioBloc, (audioState) => {
+    if (audioState.kind === 'audioChangeFailedState')
+      setNotStored(changeNotSavedMessage(audioState.reason));
+    else if (audioState.kind === 'changingAudioState') setNotStored(null);
+  });
+  useBackLayer(audio !== null, () => open(null));
+  useControllerListener(userAudioBloc, (published) => {
+    if (published.kind === 'renamedState') {
+      open(published.to);
+    } else if (published.kind === 'deletedState') {
+      open(null);
+    } else if (published.kind === 'changeFailedState' && published.action === 'delete') {
+      setStep('actions');
+      setNotStored(changeNotSavedMessage(published.reason));
+    }
+  });
+  return { audio, step, setStep, notStored, open };
+}
+
+interface HomeDrawerSoundDialogProps {
+  readonly audio: Audio;
+  readonly dialog: SoundDialog;
+  readonly audioBloc: AudioBloc;
+  readonly userAudioBloc: UserAudioBloc;
+}
+
+/** The dialog on one sound: the events to assign it to and, for the user's own, rename and delete. */
+function HomeDrawerSoundDialog({
+  audio,
+  dialog,
+  audioBloc,
+  userAudioBloc,
+}: HomeDrawerSoundDialogProps) {
+  const userAudioState = useControllerState(userAudioBloc);
+  const refusal = renameRefusal(userAudioState, audio);
+  // A press assigns the dialog's sound to the event the button names.
+  const assign = (event: (fields: { audio: Audio }) => AudioEvent) => () =>
+    audioBloc.add(event({ audio }));
+  return (
+    <HomeAudioSelectionDialog
+      audio={audio}
+      onBatteryFull={assign(AudioEvent.changeBatteryFullAudio)}
+      onCharging={assign(AudioEvent.changeChargingAudio)}
+      onDischarging={assign(AudioEvent.changeDischargingAudio)}
+      onChargeLimit={assign(AudioEvent.changeChargeLimitAudio)}
+      onLowBattery={assign(AudioEvent.changeLowBatteryAudio)}
+      notice={dialog.notStored}
+      onDismiss={() => dialog.open(null)}
+      userActions={
+        audio.isAsset
+          ? undefined
+          : (whenArmed) => (
+              <UserAudioActions
+                name={audio.name}
+                step={dialog.step}
+                onStep={dialog.setStep}
+                refusal={refusal}
+                whenArmed={whenArmed}
+                onRename={(name) =>
+                  userAudioBloc.add(UserAudioEvent.renameUserAudioEvent({ audio, name }))
+                }
+                onDelete={() => userAudioBloc.add(UserAudioEvent.deleteUserAudioEvent({ audio }))}
+              />
+            )
+      }
+    />
+  );
+}
+
+/** A rename of `audio` refused or not stored, told under the name field; a failed delete is not. */
+function renameRefusal(state: UserAudioState, audio: Audio): string | null {
+  if (state.kind === 'renameRefusedState' && state.audio === audio) {
+    return soundNameMessage(state.refusal, state.name);
+  }
+  if (state.kind === 'changeFailedState' && state.action === 'rename' && state.audio === audio) {
+    return changeNotSavedMessage(state.reason);
+  }
+  return null;
+}
+
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.line },
+  panel: { flex: 1, backgroundColor: palette.paper },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

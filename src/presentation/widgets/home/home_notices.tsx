@@ -10,6 +10,7 @@ import {
 } from '../../core/controller_provider';
 import { SaveFailureNotice } from '../save_failure_notice';
 import { palette } from '../../core/palette';
+import { changeNotSavedMessage } from '../failure_messages';
 
 /** The words for a sound found missing; `playedInstead` is empty when nothing played in its place. */
 export function missingSoundMessage(name: string, playedInstead: string): string {
@@ -32,7 +33,11 @@ export function HomeNotices() {
     <View style={styles.column} pointerEvents="box-none">
       {/* Read, never pressed: what lies beneath stays usable. */}
       <View pointerEvents="none" style={styles.saveFailure}>
-        <SaveFailureNotice message={visualState.saveFailure} />
+        <SaveFailureNotice
+          message={
+            visualState.saveFailure === null ? null : changeNotSavedMessage(visualState.saveFailure)
+          }
+        />
       </View>
       {missing !== null && (
         <View style={styles.notice} testID="missing-sound-notice">
@@ -62,7 +67,7 @@ const styles = StyleSheet.create({
     margin: 8,
     paddingLeft: 16,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderWidth: 1,
     borderColor: palette.error,
   },

@@ -4,8 +4,8 @@ import { HomeBloc } from '../../../application/home/home_bloc';
 import { HomeEvent } from '../../../application/home/home_event';
 import { VisualBloc } from '../../../application/visual/visual_bloc';
 import { VisualEvent } from '../../../application/visual/visual_event';
-import { getSmartBannerHeight } from '../../../utils/functions';
-import { Getters } from '../../../utils/getters';
+import { getSmartBannerHeight } from '../../core/banner_height';
+import { builtInVisuals } from '../../../domain/catalogue/built_in_catalogue';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';
 import { palette } from '../../core/palette';
@@ -28,7 +28,7 @@ export function HomeVisualSelectionList() {
         label="Cancel"
         onPress={() => homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent())}
       />
-      {Getters.visuals.map((visual) => {
+      {builtInVisuals().map((visual) => {
         const isCurrent =
           visual.chargingPath === visualState.chargingVisualPath &&
           visual.dischargingPath === visualState.dischargingVisualPath;

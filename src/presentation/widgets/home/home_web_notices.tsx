@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.ink,
   },
-  barText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  barText: { color: palette.paper, fontSize: 15, fontWeight: '700' },
   notice: {
     marginHorizontal: 16,
     marginBottom: 8,

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '../../core/palette';
 
 export interface YippeeeButtonProps {
   readonly backgroundColor: string;
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   label: {
-    color: '#FFFFFF',
+    color: palette.paper,
     fontFamily: 'VarelaRound',
     fontWeight: '400',
     letterSpacing: 3,

@@ -6,6 +6,7 @@ import { FakeRuleClock } from '../../../listening/sound_rules/fake_rule_clock';
 import { FakeBatteryListener } from '../../../platform/background_service/fake_battery_listener';
 import { captureUncaughtErrors } from '../../../utils/uncaught_errors';
 import { OlderPlanNote } from './older_plan_note';
+import { turn } from '../../../../test/turn';
 
 const line =
   'The background listener still plays your previous choices: saving them again shortly.';
@@ -33,7 +34,7 @@ test('shown while the plan could not be written, gone once the try after it succ
     full = false;
     await act(async () => {
       clock.advance(5_000);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await turn();
     });
     expect(screen.queryByText(line)).toBeNull();
   } finally {

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   },
   checkedChoice: { backgroundColor: palette.ink },
   choiceText: { color: palette.ink, fontSize: 14 },
-  checkedChoiceText: { color: '#FFFFFF' },
+  checkedChoiceText: { color: palette.paper },
   timeBox: { alignItems: 'flex-end', marginLeft: 'auto', marginRight: 8 },
   time: {
     width: 80,

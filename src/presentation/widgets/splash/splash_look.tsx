@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppLogo } from '../app_logo';
 import { ScreenFrame } from '../screen_frame';
+import { palette } from '../../core/palette';
 
 /**
  * The splash screen's look, as the page shows it before any code has run: the logo on white,
@@ -22,7 +23,7 @@ export function SplashLook({ testID, children }: { testID?: string; children?: R
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.paper },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200, borderRadius: 20, overflow: 'hidden' },
   credit: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },

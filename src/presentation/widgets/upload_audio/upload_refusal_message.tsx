@@ -4,6 +4,7 @@ import type { UploadAudioFormFailure } from '../../../application/upload_audio_f
 import { soundNameMessage } from '../sound_name_messages';
 import { palette } from '../../core/palette';
 import { exhaustive } from '../../../utils/exhaustive';
+import { changeNotSavedMessage, reasonText } from '../failure_messages';
 
 /** The words for what the form refused; none when nothing was. */
 export function refusalMessage(failure: UploadAudioFormFailure): string | null {
@@ -22,8 +23,9 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
       // Asked as a question of its own (UploadReplaceQuestion), not shown as a refusal.
       return null;
     case 'fileNotCopied':
+      return `The file could not be copied: ${reasonText(failure.reason)}.`;
     case 'saveFailed':
-      return failure.message;
+      return changeNotSavedMessage(failure.reason);
     default:
       return exhaustive(failure, 'failure');
   }

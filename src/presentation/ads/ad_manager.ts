@@ -1,5 +1,5 @@
-import { createAdsService, runningPlatform, type TestAdUnitIds } from './platform/ads';
-import { readBuildSettings, type BuildSettings } from './platform/build_settings';
+import { createAdsService, runningPlatform, type TestAdUnitIds } from '../../platform/ads';
+import { readBuildSettings, type BuildSettings } from '../../platform/build_settings';
 
 declare const __DEV__: boolean | undefined;
 

@@ -1,4 +1,4 @@
-import type { HomeBodyBanner } from '../widgets/home/home_banner_services';
+import type { HomeBodyBanner } from './home_banner_services';
 
 const noBanner: HomeBodyBanner = Object.freeze({ banner: null, loadingBanner: null });
 

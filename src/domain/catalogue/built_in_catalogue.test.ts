@@ -1,23 +1,24 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { assetModules } from '../platform/assets/asset_map';
-import { Getters } from './getters';
+import { assetModules } from '../../platform/assets/asset_map';
+import { builtInSounds, builtInVisuals } from './built_in_catalogue';
+import { onboardingContents } from './onboarding_contents';
 
 const bundled = (path: string) => Object.prototype.hasOwnProperty.call(assetModules, path);
 
-describe('Getters', () => {
+describe('the built-in catalogue', () => {
   test('every picture and sound of the tables is a bundled asset', () => {
     const paths = [
-      ...Getters.defaultAudios.map((audio) => audio.path),
-      ...Getters.visuals.flatMap((visual) => [visual.chargingPath, visual.dischargingPath]),
-      ...Getters.onboardingContents.map((content) => content.image),
+      ...builtInSounds().map((audio) => audio.path),
+      ...builtInVisuals().flatMap((visual) => [visual.chargingPath, visual.dischargingPath]),
+      ...onboardingContents().map((content) => content.image),
     ];
     expect(paths).toHaveLength(39 + 14 + 4);
     expect(paths.filter((path) => !bundled(path))).toEqual([]);
   });
 
   test('defaultAudios: 39 distinct built-in assets, starting with the default sound', () => {
-    const audios = Getters.defaultAudios;
+    const audios = builtInSounds();
     expect(audios).toHaveLength(39);
     expect(new Set(audios.map((audio) => audio.name)).size).toBe(39);
     expect(audios.every((audio) => audio.isAsset && audio.path.startsWith('assets/audios/'))).toBe(
@@ -39,9 +40,9 @@ describe('Getters', () => {
   });
 
   test.each([
-    ['defaultAudios', () => Getters.defaultAudios],
-    ['visuals', () => Getters.visuals],
-    ['onboardingContents', () => Getters.onboardingContents],
+    ['defaultAudios', () => builtInSounds()],
+    ['visuals', () => builtInVisuals()],
+    ['onboardingContents', () => onboardingContents()],
   ])('%s builds a new list of new records on every read', (_name, read) => {
     const first: object[] = read();
     const second: object[] = read();
@@ -51,7 +52,7 @@ describe('Getters', () => {
   });
 
   test('visuals: the seven pairs in list order, only the last one in png', () => {
-    const visuals = Getters.visuals;
+    const visuals = builtInVisuals();
     expect(visuals.map((visual) => visual.name)).toEqual([
       'Tundrel',
       'Anime Girl',
@@ -72,7 +73,7 @@ describe('Getters', () => {
   });
 
   test('onboardingContents: the four pages in order, texts as written', () => {
-    const pages = Getters.onboardingContents;
+    const pages = onboardingContents();
     expect(pages.map((page) => page.title)).toEqual([
       'v2.0',
       'Plug/Unplug',

@@ -2,7 +2,7 @@ import type { Logger } from './platform/logger';
 import {
   changeText,
   transitionText,
-  type AnyStateController,
+  type ObservedController,
   type Change,
   type StateControllerObserver,
   type Transition,
@@ -12,31 +12,31 @@ import {
  * Writes every controller's life-cycle to the console logger it owns. Lines that carry an event
  * or a state are built only when the logger prints them.
  */
-export class SimpleBlocObserver implements StateControllerObserver {
+export class ControllerLog implements StateControllerObserver {
   constructor(readonly logger: Logger) {}
 
-  onCreate(controller: AnyStateController): void {
+  onCreate(controller: ObservedController): void {
     this.logger.debug(`onCreate -- ${controller.name}`);
   }
 
-  onEvent(controller: AnyStateController, event: unknown): void {
+  onEvent(controller: ObservedController, event: unknown): void {
     this.logger.debug(() => `onEvent -- ${controller.name}, ${String(event)}`);
   }
 
-  onTransition(_controller: AnyStateController, transition: Transition<unknown, unknown>): void {
+  onTransition(_controller: ObservedController, transition: Transition<unknown, unknown>): void {
     this.logger.debug(() => `transition: ${transitionText(transition)}`);
   }
 
-  onChange(controller: AnyStateController, change: Change<unknown>): void {
+  onChange(controller: ObservedController, change: Change<unknown>): void {
     this.logger.debug(() => `onChange -- ${controller.name}, ${changeText(change)}`);
   }
 
-  onError(controller: AnyStateController, error: unknown): void {
+  onError(controller: ObservedController, error: unknown): void {
     // The text form only: the stack trace stays out of the log.
     this.logger.error(`onError -- ${controller.name}, ${String(error)}`);
   }
 
-  onClose(controller: AnyStateController): void {
+  onClose(controller: ObservedController): void {
     this.logger.debug(`onClose -- ${controller.name}`);
   }
 }

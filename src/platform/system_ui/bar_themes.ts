@@ -19,35 +19,34 @@ export interface SystemUiOverlayStyle {
   readonly systemNavigationBarContrastEnforced: boolean | null;
 }
 
+// The two presets differ only in the status bar's brightness and icons.
+const lightPreset: SystemUiOverlayStyle = Object.freeze({
+  statusBarColor: null,
+  statusBarBrightness: 'dark',
+  statusBarIconBrightness: 'light',
+  systemNavigationBarColor: 0xff000000,
+  systemNavigationBarDividerColor: null,
+  systemNavigationBarIconBrightness: 'light',
+  systemNavigationBarContrastEnforced: null,
+});
+
 /** The platform's standard presets: `light` for dark backgrounds (light icons), `dark` for light ones. */
 export const SystemUiOverlayPresets: {
   readonly light: SystemUiOverlayStyle;
   readonly dark: SystemUiOverlayStyle;
 } = Object.freeze({
-  light: Object.freeze({
-    statusBarColor: null,
-    statusBarBrightness: 'dark',
-    statusBarIconBrightness: 'light',
-    systemNavigationBarColor: 0xff000000,
-    systemNavigationBarDividerColor: null,
-    systemNavigationBarIconBrightness: 'light',
-    systemNavigationBarContrastEnforced: null,
-  }),
+  light: lightPreset,
   dark: Object.freeze({
-    statusBarColor: null,
+    ...lightPreset,
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
-    systemNavigationBarColor: 0xff000000,
-    systemNavigationBarDividerColor: null,
-    systemNavigationBarIconBrightness: 'light',
-    systemNavigationBarContrastEnforced: null,
   }),
 });
 
 /** The system-bar styles of the app's screens. */
 export class Themes {
   /** Transparent status and navigation bars with dark icons; a new value on every read. */
-  static get wineLightTheme(): SystemUiOverlayStyle {
+  static get transparentBarsDarkIcons(): SystemUiOverlayStyle {
     return Object.freeze({
       ...SystemUiOverlayPresets.light,
       statusBarColor: 0x00000000,

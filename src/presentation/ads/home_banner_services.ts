@@ -1,9 +1,6 @@
-import { createContext } from 'react';
-
-import type { AdManagerShape } from '../../../ad_manager';
-import type { BannerAd, BannerAds } from '../../../platform/ads';
-import type { Logger } from '../../../platform/logger';
-import { defaultHomeBannerServices } from './default_home_banner_services';
+import type { AdManagerShape } from './ad_manager';
+import type { BannerAd, BannerAds } from '../../platform/ads';
+import type { Logger } from '../../platform/logger';
 
 /** What the home body's banner is made with; tests provide fakes. */
 export interface HomeBannerServices {
@@ -19,6 +16,3 @@ export interface HomeBodyBanner {
   readonly banner: BannerAd | null;
   readonly loadingBanner: BannerAd | null;
 }
-
-export const HomeBannerServicesContext =
-  createContext<HomeBannerServices>(defaultHomeBannerServices);

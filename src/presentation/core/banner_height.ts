@@ -1,8 +1,4 @@
-/** The size of the screen (window) in logical pixels. */
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
+import type { ScreenSize } from './screen_size';
 
 /**
  * The height of a banner on this screen, which long scrolling lists leave free at their end:

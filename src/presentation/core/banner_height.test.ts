@@ -1,6 +1,6 @@
 import { expect, test } from '@jest/globals';
 
-import { getSmartBannerHeight } from './functions';
+import { getSmartBannerHeight } from './banner_height';
 
 test.each([
   // portrait: the height decides

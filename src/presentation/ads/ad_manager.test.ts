@@ -1,8 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { createAdManager, type AdUnitEnvironment } from './ad_manager';
-import { FakeAdsService } from './platform/ads/fake_ads_service';
-import { fakeBuildSettings } from './platform/build_settings/fake_build_settings';
+import { FakeAdsService } from '../../platform/ads/fake_ads_service';
+import { fakeBuildSettings } from '../../platform/build_settings/fake_build_settings';
 
 const testIds = new FakeAdsService().testAdUnitIds;
 const settings = fakeBuildSettings();

@@ -3,10 +3,8 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { standardBannerSize, type BannerAd } from '../../platform/ads';
 import { useScreenSize } from '../core/screen_size';
 import { reportUncaughtError } from '../../utils/uncaught_errors';
-import {
-  HomeBannerServicesContext,
-  type HomeBodyBanner,
-} from '../widgets/home/home_banner_services';
+import type { HomeBodyBanner } from './home_banner_services';
+import { HomeBannerServicesContext } from './home_banner_services_context';
 
 /**
  * The home body's banner for its whole life: the standard banner from the start, then the

@@ -7,21 +7,6 @@ import { AppStack } from './app_stack';
 import { onDemandPage } from './on_demand';
 import { appRoutes, SplashRoute, type RouteName, type RouteParams } from './routes';
 
-export {
-  AboutRoute,
-  appRoutes,
-  BatteryRoute,
-  ChangelogRoute,
-  HomeRoute,
-  OnboardingRoute,
-  SettingsRoute,
-  SplashRoute,
-  UploadAudioRoute,
-} from './routes';
-export type { AppRoute, Route, RouteName, RouteParams } from './routes';
-export { useAppRouter } from './use_app_router';
-export type { AppNavigation } from './use_app_router';
-
 // A later launch shows the splash and home only: the other screens load when first opened.
 const appPages: Readonly<Record<RouteName, ComponentType>> = {
   AboutRoute: onDemandPage('AboutPage'),
@@ -35,7 +20,7 @@ const appPages: Readonly<Record<RouteName, ComponentType>> = {
 };
 
 /**
- * The root stack router: the six routes, the screen each one shows, and their paths.
+ * The root stack router: the seven routes, the screen each one shows, and their paths.
  * One instance serves the whole life of the process.
  */
 export class AppRouter {

@@ -1,10 +1,10 @@
 import { expect, test } from '@jest/globals';
 
-import { SystemUiOverlayPresets, Themes } from './themes';
+import { SystemUiOverlayPresets, Themes } from './bar_themes';
 
-test('wineLightTheme: a new, equal style on every read, changing exactly four settings of the light preset', () => {
-  const first = Themes.wineLightTheme;
-  const second = Themes.wineLightTheme;
+test('transparentBarsDarkIcons: a new, equal style on every read, changing exactly four settings of the light preset', () => {
+  const first = Themes.transparentBarsDarkIcons;
+  const second = Themes.transparentBarsDarkIcons;
   expect(first).not.toBe(second);
   expect(first).toEqual(second);
 

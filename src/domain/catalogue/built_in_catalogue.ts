@@ -1,7 +1,7 @@
-import { Audio, OnboardingContent, Visual } from '../domain/models';
+import { Audio, Visual } from '../models';
 
 // [name, file under assets/audios/]
-const defaultAudioRows: readonly (readonly [string, string])[] = [
+const builtInSoundRows: readonly (readonly [string, string])[] = [
   ['Ara Ara v1', 'ara_ara_v1.mp3'],
   ['Bison Yes', 'bison_yes.mp3'],
   ['Chidori Nagashi!', 'chidori_nagashi.mp3'],
@@ -55,56 +55,31 @@ const visualRows: readonly (readonly [string, string, string])[] = [
   ['Yaranaika', 'yaranaika', 'png'],
 ];
 
-const onboardingRows: readonly { image: string; title: string; description: string }[] = [
-  {
-    image: 'assets/images/v2.0_out.png',
-    title: 'v2.0',
-    description:
-      "We've been working for sometimes now on the v2.0 of yippeee, we hope you'll like it.",
-  },
-  {
-    image: 'assets/images/plug_in.png',
-    title: 'Plug/Unplug',
-    description: 'Simply plug or unplug your smartphone and let the magic happen.',
-  },
-  {
-    image: 'assets/images/state_change_picture.png',
-    title: 'Visual change',
-    description: 'When you plug/unplug your smarphone the image will change accordingly.',
-  },
-  {
-    image: 'assets/images/click_picture.png',
-    title: 'Custom visual',
-    description: 'Press the image in the center of the screen to customize.',
-  },
-];
+// Every read builds new records, so a caller may store or change what it gets (a sound put
+// into a box is linked to that box).
 
-/**
- * The app's built-in tables. Every read builds new records, so a caller may
- * store or change what it gets (a sound put into a box is linked to that box).
- */
-export const Getters = {
-  /** The 39 built-in sounds, in display order. */
-  get defaultAudios(): Audio[] {
-    return defaultAudioRows.map(
-      ([name, file]) => new Audio({ name, path: `assets/audios/${file}`, isAsset: true }),
-    );
-  },
+/** The 39 built-in sounds, in display order. */
+export function builtInSounds(): Audio[] {
+  return builtInSoundRows.map(
+    ([name, file]) => new Audio({ name, path: `assets/audios/${file}`, isAsset: true }),
+  );
+}
 
-  /** The seven picture pairs, in the order of the selection list. */
-  get visuals(): Visual[] {
-    return visualRows.map(
-      ([name, stem, extension]) =>
-        new Visual({
-          chargingPath: `assets/images/${stem}_charging.${extension}`,
-          dischargingPath: `assets/images/${stem}_discharging.${extension}`,
-          name,
-        }),
-    );
-  },
+/** The built-in sound every event has until the user assigns another: the table's first. */
+export function builtInDefaultSound(): Audio {
+  const [first] = builtInSounds();
+  if (first === undefined) throw new Error('The built-in sound table is empty.');
+  return first;
+}
 
-  /** The four onboarding pages, in order. */
-  get onboardingContents(): OnboardingContent[] {
-    return onboardingRows.map((row) => new OnboardingContent(row));
-  },
-};
+/** The seven built-in picture pairs, in the order of the selection list. */
+export function builtInVisuals(): Visual[] {
+  return visualRows.map(
+    ([name, stem, extension]) =>
+      new Visual({
+        chargingPath: `assets/images/${stem}_charging.${extension}`,
+        dischargingPath: `assets/images/${stem}_discharging.${extension}`,
+        name,
+      }),
+  );
+}
