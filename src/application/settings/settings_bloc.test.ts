@@ -139,8 +139,10 @@ describe('SettingsBloc', () => {
       expect(bloc.state).toMatchObject({
         kind: 'settingSaveFailedState',
         listenInBackground: true,
-        message: 'The change could not be saved: storage is full.',
       });
+      expect(String(bloc.state.kind === 'settingSaveFailedState' && bloc.state.reason)).toBe(
+        'FailureReason.storageFull()',
+      );
     });
   });
 });
