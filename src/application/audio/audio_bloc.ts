@@ -28,6 +28,7 @@ type AssignmentEvent = VariantOf<
   | 'changeDischargingAudio'
   | 'changeChargeLimitAudio'
   | 'changeLowBatteryAudio'
+  | 'changeBatteryHotAudio'
 >;
 type AudioField = SessionSoundField;
 
@@ -58,6 +59,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     this.on('changeDischargingAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeChargeLimitAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeLowBatteryAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('changeBatteryHotAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
     this.on('userAudioDeletedEvent', (event, emit) => this._onDeleted(event.audio, emit));
     void this._preloadAssigned();
@@ -109,6 +111,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
       session.dischargingAudio,
       session.chargeLimitAudio,
       session.lowBatteryAudio,
+      session.batteryHotAudio,
     ];
     // A stored map that does not read as a sound is reported when its change plays, not here.
     const sounds = assigned.flatMap((map) => {
@@ -198,5 +201,7 @@ function assignedField(event: AssignmentEvent): AudioField {
       return 'chargeLimitAudio';
     case 'changeLowBatteryAudio':
       return 'lowBatteryAudio';
+    case 'changeBatteryHotAudio':
+      return 'batteryHotAudio';
   }
 }

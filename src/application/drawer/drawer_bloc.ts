@@ -115,13 +115,14 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     const soundFiles = this.soundFiles;
     if (soundFiles === null) return;
     const { audios, batteryFullAudio, chargingAudio, dischargingAudio } = this.state;
-    const { chargeLimitAudio, lowBatteryAudio } = this.state;
+    const { chargeLimitAudio, lowBatteryAudio, batteryHotAudio } = this.state;
     const assigned = [
       batteryFullAudio,
       chargingAudio,
       dischargingAudio,
       chargeLimitAudio,
       lowBatteryAudio,
+      batteryHotAudio,
     ];
     const sounds = [
       ...audios.map((audio) => audio.toMap()),
@@ -144,7 +145,7 @@ export function isMarkedMissing(state: DrawerState, sound: ReadonlyMap<string, u
   return audio === null || state.missingPaths.includes(audio.path);
 }
 
-/** What each event plays, as the rules choose it: the two rule sounds show the sounds they fall back to. */
+/** What each event plays, as the rules choose it: the rule sounds show the sounds they fall back to. */
 function assignments(session: Session) {
   return {
     batteryFullAudio: soundFileFor('full', session),
@@ -152,5 +153,6 @@ function assignments(session: Session) {
     dischargingAudio: soundFileFor('discharging', session),
     chargeLimitAudio: soundFileFor('chargeLimit', session),
     lowBatteryAudio: soundFileFor('lowBattery', session),
+    batteryHotAudio: soundFileFor('batteryHot', session),
   };
 }

@@ -12,6 +12,8 @@ interface DrawerFields {
   chargeLimitAudio: AudioMap | null;
   /** The sound low battery plays: its own, or until one is assigned, the discharging one. */
   lowBatteryAudio: AudioMap | null;
+  /** The sound a hot battery plays: its own, or until one is assigned, the charging one. */
+  batteryHotAudio: AudioMap | null;
   /** Paths of the listed and assigned sounds whose files are gone, in code-unit order. */
   missingPaths: string[];
   /** The name of the sound the user has just uploaded (listed first), until the drawer reloads. */
@@ -33,6 +35,7 @@ export const DrawerState = Object.assign(
       'dischargingAudio',
       'chargeLimitAudio',
       'lowBatteryAudio',
+      'batteryHotAudio',
       'missingPaths',
       'savedAudioName',
       'shownSection',
@@ -48,6 +51,7 @@ export const DrawerState = Object.assign(
         dischargingAudio: new Map(),
         chargeLimitAudio: new Map(),
         lowBatteryAudio: new Map(),
+        batteryHotAudio: new Map(),
         missingPaths: [],
         savedAudioName: null,
         shownSection: null,

@@ -5,6 +5,8 @@ export interface BatteryReading {
   readonly status: ChargingStatus;
   /** Whole percent, 0 to 100; null where the platform reports no level. */
   readonly level: number | null;
+  /** Tenths of a degree Celsius, as Android reports it; absent or null where the platform reports none. */
+  readonly temperature?: number | null;
 }
 
 /** A platform's level fraction (0 to 1) in whole percent; null for a level it does not report (such as -1). */

@@ -15,11 +15,13 @@ export function ruleSettingsOf(session: Session | null): RuleSettings {
     quietHoursTo: rules.quietHoursTo,
     volume: rules.volume,
     ignoreQuickFlips: rules.ignoreQuickFlips,
+    batteryHotEnabled: rules.batteryHotEnabled,
+    batteryHotLevel: rules.batteryHotLevel,
     ...soundFilesOf(session),
   };
 }
 
-/** The session's five assignments as stored; without a session, none. */
+/** The session's six assignments as stored; without a session, none. */
 export function assignedSounds(session: Session | null): SoundAssignments<AudioMap> {
   return {
     batteryFullAudio: session?.batteryFullAudio ?? null,
@@ -27,6 +29,7 @@ export function assignedSounds(session: Session | null): SoundAssignments<AudioM
     dischargingAudio: session?.dischargingAudio ?? null,
     chargeLimitAudio: session?.chargeLimitAudio ?? null,
     lowBatteryAudio: session?.lowBatteryAudio ?? null,
+    batteryHotAudio: session?.batteryHotAudio ?? null,
   };
 }
 
@@ -37,6 +40,7 @@ function soundFilesOf(session: Session | null): SoundFiles {
     dischargingAudio: fileKey(session?.dischargingAudio),
     chargeLimitAudio: fileKey(session?.chargeLimitAudio),
     lowBatteryAudio: fileKey(session?.lowBatteryAudio),
+    batteryHotAudio: fileKey(session?.batteryHotAudio),
   };
 }
 
