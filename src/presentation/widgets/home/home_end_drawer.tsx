@@ -42,10 +42,12 @@ export interface HomeEndDrawerProps {
   readonly firstRowRef?: RefObject<View | null>;
   /** Whether the drawer is open: a section asked for is scrolled to once it is. */
   readonly open?: boolean;
+  /** Whether "Battery too hot" is offered here (where a temperature is known): its section and row. */
+  readonly hotRule?: boolean;
 }
 
 /** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
-export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) {
+export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: HomeEndDrawerProps) {
   const audioBloc = useController(AudioBloc);
   const drawerBloc = useController(DrawerBloc);
   const userAudioBloc = useController(UserAudioBloc);
@@ -93,7 +95,8 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
   }, [open, shownSection, drawerBloc]);
 
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
-  const assigned = (title: string, testID: string, section: DrawerSection) => {
+  const assigned = (title: string, testID: string, section: DrawerSection, shown = true) => {
+    if (!shown) return null;
     const assignment = state[section];
     return (
       <View
@@ -167,6 +170,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
         {assigned('Discharging sound:', 'assigned-discharging', 'dischargingAudio')}
         {assigned('Charge limit sound:', 'assigned-charge-limit', 'chargeLimitAudio')}
         {assigned('Low battery sound:', 'assigned-low-battery', 'lowBatteryAudio')}
+        {assigned('Battery too hot sound:', 'assigned-battery-hot', 'batteryHotAudio', hotRule)}
         <HomeDrawerSectionTile title="Default sounds:" />
         {soundList(Getters.defaultAudios)}
         <HomeDrawerSeparator />
@@ -195,6 +199,11 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
           }
           onLowBattery={() =>
             audioBloc.add(AudioEvent.changeLowBatteryAudio({ audio: dialogAudio }))
+          }
+          onBatteryHot={
+            hotRule
+              ? () => audioBloc.add(AudioEvent.changeBatteryHotAudio({ audio: dialogAudio }))
+              : undefined
           }
           notice={notStored}
           onDismiss={() => openDialog(null)}
