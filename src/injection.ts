@@ -283,6 +283,8 @@ export function appServices(
       new SettingsBloc(localSessionFacade, {
         quietOnSilent: followsSilentMode,
         listenInBackground: listeningPlan !== null,
+        // The battery's temperature reaches only the Android listener, which has the plan.
+        batteryHot: listeningPlan !== null,
       }),
     createUserAudioBloc: () =>
       new UserAudioBloc(userAudioChanges, localAudioFacade, (audio) =>

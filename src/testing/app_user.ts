@@ -143,6 +143,8 @@ function assignmentEvent(field: SessionSoundField, audio: Audio): AudioEvent {
       return AudioEvent.changeChargeLimitAudio({ audio });
     case 'lowBatteryAudio':
       return AudioEvent.changeLowBatteryAudio({ audio });
+    case 'batteryHotAudio':
+      return AudioEvent.changeBatteryHotAudio({ audio });
     default:
       return exhaustive(field, 'sound field');
   }

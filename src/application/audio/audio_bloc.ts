@@ -31,6 +31,7 @@ type AssignmentEvent = VariantOf<
   | 'changeDischargingAudio'
   | 'changeChargeLimitAudio'
   | 'changeLowBatteryAudio'
+  | 'changeBatteryHotAudio'
 >;
 type AudioField = SessionSoundField;
 
@@ -61,6 +62,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     this.on('changeDischargingAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeChargeLimitAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('changeLowBatteryAudio', (event, emit) => this._onAssignment(event, emit));
+    this.on('changeBatteryHotAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
     this.on('userAudioDeletedEvent', (event, emit) => this._onDeleted(event.audio, emit));
     void this._preloadAssigned();
@@ -195,5 +197,7 @@ function assignedField(event: AssignmentEvent): AudioField {
       return 'chargeLimitAudio';
     case 'changeLowBatteryAudio':
       return 'lowBatteryAudio';
+    case 'changeBatteryHotAudio':
+      return 'batteryHotAudio';
   }
 }

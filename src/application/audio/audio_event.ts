@@ -18,6 +18,7 @@ export const AudioEvent = defineUnion('AudioEvent', {
   changeDischargingAudio: variant<{ audio: Audio }>('audio'),
   changeChargeLimitAudio: variant<{ audio: Audio }>('audio'),
   changeLowBatteryAudio: variant<{ audio: Audio }>('audio'),
+  changeBatteryHotAudio: variant<{ audio: Audio }>('audio'),
   playAudioEvent: variant<{ audio: Audio }>('audio'),
   /** One of the user's sounds was deleted: a preview of it stops. */
   userAudioDeletedEvent: variant<{ audio: Audio }>('audio'),

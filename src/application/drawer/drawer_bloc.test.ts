@@ -66,7 +66,8 @@ describe('DrawerState', () => {
     expect(String(initial.copyWith({ audios: [nyaa], chargingAudio: null }))).toBe(
       'DrawerState(audios: [Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true)], ' +
         'batteryFullAudio: {}, chargingAudio: null, dischargingAudio: {}, ' +
-        'chargeLimitAudio: {}, lowBatteryAudio: {}, missingPaths: [], savedAudioName: null, shownSection: null)',
+        'chargeLimitAudio: {}, lowBatteryAudio: {}, batteryHotAudio: {}, missingPaths: [], ' +
+        'savedAudioName: null, shownSection: null)',
     );
   });
 });

@@ -137,7 +137,7 @@ export function isMarkedMissing(state: DrawerState, sound: ReadonlyMap<string, u
   return audio === null || state.missingPaths.includes(audio.path);
 }
 
-/** What each event plays, as the rules choose it: the two rule sounds show the sounds they fall back to. */
+/** What each event plays, as the rules choose it: the rule sounds show the sounds they fall back to. */
 function assignments(session: Session) {
   return {
     batteryFullAudio: soundFileFor('full', session),
@@ -145,5 +145,6 @@ function assignments(session: Session) {
     dischargingAudio: soundFileFor('discharging', session),
     chargeLimitAudio: soundFileFor('chargeLimit', session),
     lowBatteryAudio: soundFileFor('lowBattery', session),
+    batteryHotAudio: soundFileFor('batteryHot', session),
   };
 }

@@ -18,6 +18,8 @@ interface DrawerFields {
   chargeLimitAudio: AudioMap | null;
   /** The sound low battery plays: its own, or until one is assigned, the discharging one. */
   lowBatteryAudio: AudioMap | null;
+  /** The sound a hot battery plays: its own, or until one is assigned, the charging one. */
+  batteryHotAudio: AudioMap | null;
   /** Paths of the listed and assigned sounds whose files are gone, in code-unit order. */
   missingPaths: string[];
   /** The name of the sound the user has just uploaded (listed first), until the drawer reloads. */

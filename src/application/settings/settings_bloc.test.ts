@@ -9,7 +9,7 @@ import { SettingsEvent } from './settings_event';
 import { settingsOf, type SettingsState } from './settings_state';
 import { turn } from '../../../test/turn';
 
-const android = { quietOnSilent: true, listenInBackground: true };
+const android = { quietOnSilent: true, listenInBackground: true, batteryHot: true };
 
 function setUp(session: Session | null, offered = android) {
   const box = new InMemoryRecordBox<Session>();
@@ -115,8 +115,14 @@ describe('SettingsBloc', () => {
     });
 
     test.each([
-      ['iOS has no background listener', { quietOnSilent: true, listenInBackground: false }],
-      ['the web has neither', { quietOnSilent: false, listenInBackground: false }],
+      [
+        'iOS has no background listener',
+        { quietOnSilent: true, listenInBackground: false, batteryHot: false },
+      ],
+      [
+        'the web has neither',
+        { quietOnSilent: false, listenInBackground: false, batteryHot: false },
+      ],
     ])('%s: a choice not offered is shown as none and not stored', async (_platform, offered) => {
       const { bloc, box } = setUp(new Session(), offered);
       bloc.add(SettingsEvent.settingsPageLaunchedEvent());
@@ -128,6 +134,30 @@ describe('SettingsBloc', () => {
       });
       expect(box.writes).toEqual([]);
       expect(observed.logger.messages('error')[0]).toContain('listenInBackground is not offered');
+    });
+
+    test('without a known temperature "Battery too hot" is shown as none and not stored; with one, it is', async () => {
+      const web = { quietOnSilent: false, listenInBackground: false, batteryHot: false };
+      const { bloc, box } = setUp(new Session({ batteryHotLevel: 50 }), web);
+      bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+      bloc.add(SettingsEvent.changeSettingEvent({ name: 'batteryHotEnabled', value: true }));
+      await turn();
+      expect(settingsOf(bloc.state)).toMatchObject({
+        batteryHotEnabled: null,
+        batteryHotLevel: null,
+      });
+      expect(box.writes).toEqual([]);
+      expect(observed.logger.messages('error')[0]).toContain('batteryHotEnabled is not offered');
+
+      const onAndroid = setUp(new Session());
+      onAndroid.bloc.add(SettingsEvent.settingsPageLaunchedEvent());
+      onAndroid.bloc.add(SettingsEvent.changeSettingEvent({ name: 'batteryHotLevel', value: 52 }));
+      await turn();
+      expect(settingsOf(onAndroid.bloc.state)).toMatchObject({
+        batteryHotEnabled: false,
+        batteryHotLevel: 52,
+      });
+      expect(onAndroid.box.entries.get('session')!.batteryHotLevel).toBe(52);
     });
 
     test('a failed write shows the stored choice again and says why', async () => {

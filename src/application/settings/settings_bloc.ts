@@ -6,6 +6,7 @@ import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { SettingsEvent } from './settings_event';
 import {
+  isBatteryHotRule,
   pickSettings,
   SettingsState,
   type ListeningChoice,
@@ -13,7 +14,11 @@ import {
 } from './settings_state';
 
 /** Where the platform has neither a ringer to follow nor a background listener (the web). */
-const offeredNowhere: OfferedChoices = { quietOnSilent: false, listenInBackground: false };
+const offeredNowhere: OfferedChoices = {
+  quietOnSilent: false,
+  listenInBackground: false,
+  batteryHot: false,
+};
 
 /**
  * Shows and stores the session's sound rules and listening choices for the settings page; a
@@ -26,13 +31,16 @@ export class SettingsBloc extends StateController<SettingsEvent, SettingsState> 
   ) {
     super('SettingsBloc', SettingsState.initialState());
     this.on('settingsPageLaunchedEvent', (_event, emit) => this._onPageLaunched(emit));
-    this.on('changeSettingEvent', (event, emit) =>
-      this._save(
+    this.on('changeSettingEvent', (event, emit) => {
+      if (isBatteryHotRule(event.name) && !this.offered.batteryHot) {
+        throw new Error(`${event.name} is not offered here`);
+      }
+      return this._save(
         event.name,
         (session) => session.copyWith({ [event.name]: checkRule(event.name, event.value) }),
         emit,
-      ),
-    );
+      );
+    });
     this.on('changeListeningEvent', (event, emit) => this._onListening(event, emit));
   }
 

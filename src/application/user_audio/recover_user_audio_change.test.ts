@@ -152,6 +152,7 @@ const base: Record<SoundField, Audio | null> = {
   dischargingAudio: builtInDefaultSound(),
   chargeLimitAudio: old,
   lowBatteryAudio: other,
+  batteryHotAudio: null,
 };
 
 const described = (map: AudioMap | null): string | null =>

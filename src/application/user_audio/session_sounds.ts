@@ -41,7 +41,7 @@ export function sessionReplacingAudio(
 
 /**
  * What an event plays once its sound is deleted: the first session's sound for the three
- * status events; nothing of their own for the two rules, which then play their status's sound.
+ * status events; nothing of their own for the three rules, which then play their status's sound.
  */
 export function defaultAssignment(field: SoundField): AudioMap | null {
   switch (field) {
@@ -51,6 +51,7 @@ export function defaultAssignment(field: SoundField): AudioMap | null {
       return builtInDefaultSound().toMap();
     case 'chargeLimitAudio':
     case 'lowBatteryAudio':
+    case 'batteryHotAudio':
       return null;
     default:
       return exhaustive(field, 'sound field');

@@ -10,6 +10,8 @@ export interface BatteryReading {
    * gives a finite one (the browser's `chargingTime`; Android's `computeChargeTimeRemaining`).
    */
   readonly chargeTimeRemainingMinutes?: number;
+  /** Tenths of a degree Celsius, as Android reports it; absent or null where the platform reports none. */
+  readonly temperature?: number | null;
 }
 
 /** A platform's level fraction (0 to 1) in whole percent; null for a level it does not report (such as -1). */

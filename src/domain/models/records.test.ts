@@ -171,6 +171,38 @@ describe('SessionAdapter', () => {
     expect(read.dischargingVisualPath).toBe('assets/images/quibbo_discharging.jpg');
   });
 
+  test("the too-hot rule's sound and settings go out last, at 21 to 23, only when not their defaults", () => {
+    const writer = new TokenWriter();
+    adapter.write(
+      writer,
+      new Session({
+        batteryHotAudio: nyaa().toMap(),
+        batteryHotEnabled: true,
+        batteryHotLevel: 52,
+        listenInBackground: false,
+      }),
+    );
+    expect(writer.tokens.slice(11)).toEqual([
+      b(20),
+      v(false),
+      b(21),
+      v(nyaa().toMap()),
+      b(22),
+      v(true),
+      b(23),
+      v(52),
+    ]);
+    const read = adapter.read(new TokenReader(writer.tokens));
+    expect([read.batteryHotAudio, read.batteryHotEnabled, read.batteryHotLevel]).toEqual([
+      nyaa().toMap(),
+      true,
+      52,
+    ]);
+    const plain = new TokenWriter();
+    adapter.write(plain, new Session({ batteryHotEnabled: false, batteryHotLevel: 45 }));
+    expect(plain.tokens[0]).toEqual(b(5));
+  });
+
   test('sound maps read back as text-keyed maps; missing indices leave fields empty', () => {
     const read = adapter.read(new TokenReader([b(1), b(1), v(nyaa().toMap())]));
     expect(read.chargingAudio).toEqual(nyaa().toMap());
@@ -183,6 +215,7 @@ describe('SessionAdapter', () => {
     ['a map key that is not text', 2, v(new Map([[1, 'x']])), 'dischargingAudio'],
     ['a path that is not text', 3, v(7), 'chargingVisualPath'],
     ['a charge-limit sound that is not a map', 5, v('Nyaa'), 'chargeLimitAudio'],
+    ['a too-hot sound that is not a map', 21, v(3), 'batteryHotAudio'],
   ] satisfies [string, number, Token, keyof Session][])(
     'reads %s as no value and keeps the rest',
     (_case, index, bad, name) => {
@@ -202,6 +235,9 @@ describe('SessionAdapter', () => {
     ['a repeat the page does not offer', 9, 10, 'chargeLimitRepeatMinutes', 0],
     ['a switch that is a number', 7, 1, 'chargeLimitEnabled', false],
     ['a level that is text', 11, '30', 'lowBatteryLevel', 20],
+    ['a hot level below 40', 23, 39, 'batteryHotLevel', 45],
+    ['a hot level in tenths', 23, 455, 'batteryHotLevel', 45],
+    ['a too-hot switch that is text', 22, 'on', 'batteryHotEnabled', false],
   ] satisfies [string, number, unknown, keyof SoundRuleSettings, unknown][])(
     'reads %s as that rule’s default and keeps the rest',
     (_case, index, bad, name, fallback) => {
@@ -230,6 +266,7 @@ describe('SessionAdapter', () => {
     ['lowBatteryLevel', 3],
     ['quietHoursTo', 1440],
     ['ignoreQuickFlips', 'yes'],
+    ['batteryHotLevel', 61],
   ] satisfies [keyof SoundRuleSettings, unknown][])(
     'refuses to write %s = %p, which would not read back',
     (name, bad) => {

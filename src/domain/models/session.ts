@@ -23,6 +23,10 @@ export interface SoundRuleSettings {
   volume: number;
   /** Whether an unplug sounds only once the charger has stayed out for a moment. */
   ignoreQuickFlips: boolean;
+  /** Whether a battery reaching batteryHotLevel while charging sounds (where a temperature is known). */
+  batteryHotEnabled: boolean;
+  /** Battery temperature in whole degrees Celsius (40 to 60) that counts as too hot. */
+  batteryHotLevel: number;
 }
 
 export const soundRuleDefaults: Readonly<SoundRuleSettings> = Object.freeze({
@@ -36,6 +40,8 @@ export const soundRuleDefaults: Readonly<SoundRuleSettings> = Object.freeze({
   quietHoursTo: 7 * 60,
   volume: 100,
   ignoreQuickFlips: false,
+  batteryHotEnabled: false,
+  batteryHotLevel: 45,
 });
 
 /** The sound rules' settings, in the order their defaults list them. */
@@ -56,6 +62,7 @@ export const sessionSoundFields = [
   'dischargingAudio',
   'chargeLimitAudio',
   'lowBatteryAudio',
+  'batteryHotAudio',
 ] as const;
 
 export type SessionSoundField = (typeof sessionSoundFields)[number];
@@ -86,6 +93,8 @@ export interface SessionFields extends Partial<SoundRuleSettings> {
   chargeLimitAudio?: AudioMap | null;
   /** Map form of the sound played at low battery, or null (the discharging sound plays). */
   lowBatteryAudio?: AudioMap | null;
+  /** Map form of the sound played when the battery is too hot, or null (the charging sound plays). */
+  batteryHotAudio?: AudioMap | null;
   /** Whether the introduction is still to be seen to its end; set for a new user only. */
   onboardingPending?: boolean;
   /** Whether the home screen's first-launch hint is still to be dismissed; set for a new user only. */
@@ -109,6 +118,7 @@ export class Session extends BoxRecord implements SoundRuleSettings {
   dischargingVisualPath: string | null;
   chargeLimitAudio: AudioMap | null;
   lowBatteryAudio: AudioMap | null;
+  batteryHotAudio: AudioMap | null;
   chargeLimitEnabled: boolean;
   chargeLimitLevel: number;
   chargeLimitRepeatMinutes: number;
@@ -119,6 +129,8 @@ export class Session extends BoxRecord implements SoundRuleSettings {
   quietHoursTo: number;
   volume: number;
   ignoreQuickFlips: boolean;
+  batteryHotEnabled: boolean;
+  batteryHotLevel: number;
   onboardingPending: boolean;
   homeHintPending: boolean;
   quietOnSilent: boolean;
@@ -133,6 +145,7 @@ export class Session extends BoxRecord implements SoundRuleSettings {
     this.dischargingVisualPath = fields.dischargingVisualPath ?? null;
     this.chargeLimitAudio = fields.chargeLimitAudio ?? null;
     this.lowBatteryAudio = fields.lowBatteryAudio ?? null;
+    this.batteryHotAudio = fields.batteryHotAudio ?? null;
     const d = soundRuleDefaults;
     this.chargeLimitEnabled = fields.chargeLimitEnabled ?? d.chargeLimitEnabled;
     this.chargeLimitLevel = fields.chargeLimitLevel ?? d.chargeLimitLevel;
@@ -144,6 +157,8 @@ export class Session extends BoxRecord implements SoundRuleSettings {
     this.quietHoursTo = fields.quietHoursTo ?? d.quietHoursTo;
     this.volume = fields.volume ?? d.volume;
     this.ignoreQuickFlips = fields.ignoreQuickFlips ?? d.ignoreQuickFlips;
+    this.batteryHotEnabled = fields.batteryHotEnabled ?? d.batteryHotEnabled;
+    this.batteryHotLevel = fields.batteryHotLevel ?? d.batteryHotLevel;
     // Sessions from before these fields were written belong to users past both.
     this.onboardingPending = fields.onboardingPending ?? false;
     this.homeHintPending = fields.homeHintPending ?? false;
@@ -167,6 +182,7 @@ export class Session extends BoxRecord implements SoundRuleSettings {
       dischargingVisualPath: this.dischargingVisualPath,
       chargeLimitAudio: this.chargeLimitAudio,
       lowBatteryAudio: this.lowBatteryAudio,
+      batteryHotAudio: this.batteryHotAudio,
       chargeLimitEnabled: this.chargeLimitEnabled,
       chargeLimitLevel: this.chargeLimitLevel,
       chargeLimitRepeatMinutes: this.chargeLimitRepeatMinutes,
@@ -177,6 +193,8 @@ export class Session extends BoxRecord implements SoundRuleSettings {
       quietHoursTo: this.quietHoursTo,
       volume: this.volume,
       ignoreQuickFlips: this.ignoreQuickFlips,
+      batteryHotEnabled: this.batteryHotEnabled,
+      batteryHotLevel: this.batteryHotLevel,
       onboardingPending: this.onboardingPending,
       homeHintPending: this.homeHintPending,
       quietOnSilent: this.quietOnSilent,

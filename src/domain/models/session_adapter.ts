@@ -28,6 +28,11 @@ const ruleFields: readonly (readonly [number, RuleName])[] = [
   [15, 'volume'],
   [16, 'ignoreQuickFlips'],
 ];
+/** The too-hot rule's settings, after the listening choices: fields go out in index order. */
+const hotRuleFields: readonly (readonly [number, RuleName])[] = [
+  [22, 'batteryHotEnabled'],
+  [23, 'batteryHotLevel'],
+];
 /** A new user's two first-launch marks, written only while they are set. */
 const firstLaunchFields = [
   [17, 'onboardingPending'],
@@ -43,12 +48,14 @@ const listeningFields = [
 ] as const;
 const chargeLimitAudioIndex = 5;
 const lowBatteryAudioIndex = 6;
+const batteryHotAudioIndex = 21;
 
 /**
  * Stores a Session as the three sound maps and the two image paths (indices 0 to 4),
  * then the charge-limit and low-battery sounds (5, 6), the sound rules (7 to 16) that differ
- * from their defaults, a new user's marks for the introduction and the hint (17, 18), and the
- * two listening choices where they are not their defaults (19, 20).
+ * from their defaults, a new user's marks for the introduction and the hint (17, 18), the
+ * two listening choices where they are not their defaults (19, 20), and the too-hot rule's
+ * sound (21) and its two settings (22, 23) where they differ from their defaults.
  */
 export class SessionAdapter implements RecordAdapter<Session> {
   readonly typeId = 0;
@@ -64,8 +71,9 @@ export class SessionAdapter implements RecordAdapter<Session> {
       dischargingVisualPath: textField(fields, 4),
       chargeLimitAudio: audioMapField(fields, chargeLimitAudioIndex),
       lowBatteryAudio: audioMapField(fields, lowBatteryAudioIndex),
+      batteryHotAudio: audioMapField(fields, batteryHotAudioIndex),
     });
-    for (const [index, name] of ruleFields) {
+    for (const [index, name] of [...ruleFields, ...hotRuleFields]) {
       const value = fields.get(index);
       if (value === undefined || value === null) continue;
       // The rules are this app's own: one that is not a value the settings page offers (a
@@ -100,17 +108,23 @@ export class SessionAdapter implements RecordAdapter<Session> {
     }
     if (session.lowBatteryAudio !== null)
       pairs.push([lowBatteryAudioIndex, session.lowBatteryAudio]);
-    for (const [index, name] of ruleFields) {
-      // Refused here, so that nothing is stored that the reader would not take back.
-      const value = checkRule(name, session[name]);
-      if (value !== soundRuleDefaults[name]) pairs.push([index, value]);
-    }
+    const changedRules = (rules: typeof ruleFields) => {
+      for (const [index, name] of rules) {
+        // Refused here, so that nothing is stored that the reader would not take back.
+        const value = checkRule(name, session[name]);
+        if (value !== soundRuleDefaults[name]) pairs.push([index, value]);
+      }
+    };
+    changedRules(ruleFields);
     for (const [index, name] of firstLaunchFields) {
       if (session[name]) pairs.push([index, true]);
     }
     for (const [index, name, stored] of listeningFields) {
       if (session[name] === stored) pairs.push([index, stored]);
     }
+    if (session.batteryHotAudio !== null)
+      pairs.push([batteryHotAudioIndex, session.batteryHotAudio]);
+    changedRules(hotRuleFields);
     writer.writeByte(pairs.length);
     for (const [index, value] of pairs) {
       writer.writeByte(index);

@@ -37,6 +37,13 @@ const session = new Session({
   quietHoursEnabled: true,
   volume: 70,
   ignoreQuickFlips: true,
+  batteryHotEnabled: true,
+  batteryHotLevel: 50,
+  batteryHotAudio: new Audio({
+    name: 'Nyaa',
+    path: 'assets/audios/nyaa.mp3',
+    isAsset: true,
+  }).toMap(),
 });
 
 let folder: string;
@@ -86,7 +93,7 @@ test('before the first session: listening with the default rules and no sounds',
   const plan = JSON.parse(readFileSync(planPath(), 'utf8'));
   expect(plan.listening).toBe(true);
   expect(plan.rules.chargeLimitLevel).toBe(80);
-  expect(Object.values(plan.sounds)).toEqual([null, null, null, null, null]);
+  expect(Object.values(plan.sounds)).toEqual([null, null, null, null, null, null]);
 });
 
 test('a failed write keeps the last plan whole, is reported, and is tried again at the next change', async () => {

@@ -17,7 +17,7 @@ import {
 
 export interface CaseStep {
   at: number;
-  reading?: { status: ChargingStatus; level: number | null };
+  reading?: { status: ChargingStatus; level: number | null; temperature?: number | null };
   settings?: Partial<RuleSettings>;
   wallClock?: string;
   sleep?: number;

@@ -26,7 +26,14 @@ describe('the file each event plays', () => {
       events.map((sound) => [sound, soundFileFor(sound, assigned)]),
     );
     expect(played).toEqual(files);
-    expect(events.sort()).toEqual(['chargeLimit', 'charging', 'discharging', 'full', 'lowBattery']);
+    expect(events.sort()).toEqual([
+      'batteryHot',
+      'chargeLimit',
+      'charging',
+      'discharging',
+      'full',
+      'lowBattery',
+    ]);
   });
 });
 

@@ -21,7 +21,7 @@ test('the histories hear every event, follow-ups among them, so a divergence wou
   const { histories } = JSON.parse(committed) as { histories: RuleCase[] };
   const heard = histories.flatMap((history) => history.expect);
   expect(new Set(heard.map((sound) => sound.sound))).toEqual(
-    new Set(['full', 'charging', 'discharging', 'chargeLimit', 'lowBattery']),
+    new Set(['full', 'charging', 'discharging', 'chargeLimit', 'lowBattery', 'batteryHot']),
   );
   const followUps = histories.filter((history) =>
     history.expect.some(

@@ -42,11 +42,14 @@ function randomSettings(random: Random): Partial<RuleSettings> {
     quietHoursTo: limitValue(random, 'quietHoursTo'),
     volume: limitValue(random, 'volume'),
     ignoreQuickFlips: random() < 0.5,
+    batteryHotEnabled: random() < 0.6,
+    batteryHotLevel: limitValue(random, 'batteryHotLevel'),
     batteryFullAudio: pick(random, files),
     chargingAudio: pick(random, files),
     dischargingAudio: pick(random, files),
     chargeLimitAudio: random() < 0.6 ? null : pick(random, files),
     lowBatteryAudio: random() < 0.6 ? null : pick(random, files),
+    batteryHotAudio: random() < 0.6 ? null : pick(random, files),
   };
 }
 
@@ -58,16 +61,51 @@ function settingsChange(random: Random): Partial<RuleSettings> {
   return { [name]: all[name] };
 }
 
-/** The next reading: mostly a step of the level or a plug-state change, at times a duplicate or an unknown level. */
-function nextReading(
+type HistoryReading = NonNullable<CaseStep['reading']>;
+
+/**
+ * A temperature in tenths of a degree that wanders around the limits (40 to 60 degrees), at
+ * times unknown (null) or left out, as a source without one sends its readings.
+ */
+function nextTemperature(
   random: Random,
-  last: { status: ChargingStatus; level: number | null },
-): { status: ChargingStatus; level: number | null } {
+  last: number | null | undefined,
+): number | null | undefined {
+  const roll = random();
+  if (roll < 0.1) return undefined;
+  if (roll < 0.15) return null;
+  if (roll < 0.5 || last === null || last === undefined) return 350 + randomInt(random, 300);
+  return Math.max(0, last - 30 + randomInt(random, 61));
+}
+
+/** The temperature on a reading, left out where it is undefined. */
+function withTemperature(
+  reading: { status: ChargingStatus; level: number | null },
+  temperature: number | null | undefined,
+): HistoryReading {
+  return temperature === undefined ? reading : { ...reading, temperature };
+}
+
+/**
+ * The next reading: mostly a step of the level or a plug-state change, at times a duplicate,
+ * an unknown level or a change of temperature alone.
+ */
+function nextReading(random: Random, last: HistoryReading): HistoryReading {
+  const temperature = nextTemperature(random, last.temperature);
   const roll = random();
   if (roll < 0.1) return last;
-  if (roll < 0.15) return { status: last.status, level: null };
+  if (roll < 0.2) return withTemperature({ status: last.status, level: last.level }, temperature);
+  return withTemperature(nextLevel(random, last, roll), temperature);
+}
+
+function nextLevel(
+  random: Random,
+  last: HistoryReading,
+  roll: number,
+): { status: ChargingStatus; level: number | null } {
+  if (roll < 0.25) return { status: last.status, level: null };
   const known = last.level ?? randomInt(random, 101);
-  if (roll < 0.4)
+  if (roll < 0.45)
     return { status: pick(random, ['charging', 'discharging', 'full'] as const), level: known };
   if (last.status === 'discharging') {
     return { status: 'discharging', level: Math.max(0, known - 1 - randomInt(random, 15)) };
@@ -84,10 +122,13 @@ function randomHistory(random: Random, index: number): Omit<RuleCase, 'expect'> 
   const settings = randomSettings(random);
   const wallClock = formatTimeOfDay(randomInt(random, 1440));
   const wait = random() < 0.2 ? { quickFlipWait: 3500 } : {};
-  let reading: { status: ChargingStatus; level: number | null } = {
-    status: pick(random, ['charging', 'discharging', 'full'] as const),
-    level: random() < 0.1 ? null : randomInt(random, 101),
-  };
+  let reading: HistoryReading = withTemperature(
+    {
+      status: pick(random, ['charging', 'discharging', 'full'] as const),
+      level: random() < 0.1 ? null : randomInt(random, 101),
+    },
+    nextTemperature(random, null),
+  );
   let at = 0;
   const steps: CaseStep[] = [{ at, reading }];
   const count = 8 + randomInt(random, 20);

@@ -19,6 +19,7 @@ export const ruleLimits: Readonly<Record<NumberRule, NumberLimit>> = {
   chargeLimitRepeatMinutes: { min: 0, max: 30, step: 5 },
   quietHoursFrom: { min: 0, max: 1439, step: 1 },
   quietHoursTo: { min: 0, max: 1439, step: 1 },
+  batteryHotLevel: { min: 40, max: 60, step: 1 },
 };
 
 /** The repeat intervals offered, in minutes; 0 is no repeat. */
@@ -29,6 +30,7 @@ const switchRules: readonly SwitchRule[] = [
   'lowBatteryEnabled',
   'quietHoursEnabled',
   'ignoreQuickFlips',
+  'batteryHotEnabled',
 ];
 
 /** The value a setting may take, or an error that says why `value` is not one. */

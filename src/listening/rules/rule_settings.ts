@@ -1,8 +1,8 @@
 import type { ChargingStatus } from '../../domain/models/charging_status';
 import type { SoundRuleSettings } from '../../domain/models/session';
 
-/** What the rules ask to sound: the three status events, or one of the two level events. */
-export type RuleSound = ChargingStatus | 'chargeLimit' | 'lowBattery';
+/** What the rules ask to sound: the three status events, one of the two level events, or a hot battery. */
+export type RuleSound = ChargingStatus | 'chargeLimit' | 'lowBattery' | 'batteryHot';
 
 /** The sound assigned to each event, or null; named as the session's fields are. */
 export interface SoundAssignments<T> {
@@ -13,6 +13,8 @@ export interface SoundAssignments<T> {
   readonly chargeLimitAudio: T | null;
   /** Null: the discharging sound plays at low battery. */
   readonly lowBatteryAudio: T | null;
+  /** Null: the charging sound plays when the battery is too hot. */
+  readonly batteryHotAudio: T | null;
 }
 
 /** Each event's sound file as a key that is equal for the same file (its path). */
@@ -34,6 +36,9 @@ export function soundFileFor<T>(sound: RuleSound, files: SoundAssignments<T>): T
       return files.chargeLimitAudio ?? files.batteryFullAudio;
     case 'lowBattery':
       return files.lowBatteryAudio ?? files.dischargingAudio;
+    case 'batteryHot':
+      // Heat comes with charging: the charger's own sound says where to look.
+      return files.batteryHotAudio ?? files.chargingAudio;
   }
 }
 

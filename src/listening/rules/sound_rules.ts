@@ -52,6 +52,8 @@ export interface RulesMemory {
   readonly chargeLimitAt: number | null;
   /** Whether low battery has come due in this discharging session. */
   readonly lowBatteryDone: boolean;
+  /** Whether the too-hot sound has come due in this charging session. */
+  readonly batteryHotDone: boolean;
   /** Sounds of an earlier input still to come, the first at followUpAt. */
   readonly followUps: readonly RuleSound[];
   readonly followUpAt: number | null;
@@ -75,6 +77,7 @@ export function initialRulesMemory(settings: RuleSettings): RulesMemory {
     fullDone: false,
     chargeLimitAt: null,
     lowBatteryDone: false,
+    batteryHotDone: false,
     followUps: [],
     followUpAt: null,
   };
@@ -86,7 +89,8 @@ export function initialRulesMemory(settings: RuleSettings): RulesMemory {
  * the discharging sound (waiting out `wait` when quick flips are ignored; a reconnect within it
  * keeps the session), and full sounds once per charging session: a top-up drop to charging and
  * back is silent. Then the level rules: the charge limit once per charging session, low battery
- * once per discharging session. The first reading is a baseline: it sounds nothing, and what
+ * once per discharging session, a battery too hot while plugged in once per charging session
+ * (a reading that differs only in temperature is news for it). The first reading is a baseline: it sounds nothing, and what
  * the first known level meets (full among it) counts as sounded for the session under way.
  */
 export function takeReading(
@@ -148,7 +152,12 @@ export function lastStatus(memory: RulesMemory): ChargingStatus | null {
 }
 
 function sameReading(a: BatteryReading, b: BatteryReading): boolean {
-  return a.status === b.status && a.level === b.level;
+  return a.status === b.status && a.level === b.level && temperatureOf(a) === temperatureOf(b);
+}
+
+/** Tenths of a degree, or null where the reading's source knows none. */
+function temperatureOf(reading: BatteryReading): number | null {
+  return reading.temperature ?? null;
 }
 
 function isPlugged(status: ChargingStatus): boolean {
@@ -163,6 +172,7 @@ function isFull(reading: BatteryReading): boolean {
 function stillOn(sound: RuleSound, settings: RuleSettings): boolean {
   if (sound === 'chargeLimit') return settings.chargeLimitEnabled;
   if (sound === 'lowBattery') return settings.lowBatteryEnabled;
+  if (sound === 'batteryHot') return settings.batteryHotEnabled;
   return true;
 }
 
@@ -195,7 +205,14 @@ function statusChanged(
 /** A confirmed unplug: its sound, and the end of the charging session. */
 function unplugged(memory: RulesMemory, sounds: RuleSound[]): RulesMemory {
   sounds.push('discharging');
-  return { ...memory, unplug: null, fullDone: false, chargeLimitAt: null, lowBatteryDone: false };
+  return {
+    ...memory,
+    unplug: null,
+    fullDone: false,
+    chargeLimitAt: null,
+    lowBatteryDone: false,
+    batteryHotDone: false,
+  };
 }
 
 function runDue(memory: RulesMemory, at: number, sounds: RuleSound[]): RulesMemory {
@@ -227,6 +244,14 @@ function levelRules(memory: RulesMemory, at: number, sounds: RuleSound[]): Rules
       if (reading.level >= settings.chargeLimitLevel) {
         heard.push('chargeLimit');
         next = { ...next, chargeLimitAt: at };
+      }
+    }
+    // Once per charging session: a battery that cools and heats again on the charger is old news.
+    const temperature = temperatureOf(reading);
+    if (settings.batteryHotEnabled && !next.batteryHotDone && temperature !== null) {
+      if (temperature >= settings.batteryHotLevel * 10) {
+        heard.push('batteryHot');
+        next = { ...next, batteryHotDone: true };
       }
     }
   } else if (settings.lowBatteryEnabled && !next.lowBatteryDone) {

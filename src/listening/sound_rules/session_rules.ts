@@ -13,7 +13,7 @@ export function ruleSettingsOf(session: Session | null): RuleSettings {
   return { ...soundRuleSettingsOf(session ?? soundRuleDefaults), ...soundFilesOf(session) };
 }
 
-/** The session's five assignments as stored; without a session, none. */
+/** The session's six assignments as stored; without a session, none. */
 export function assignedSounds(session: Session | null): SoundAssignments<AudioMap> {
   return bySoundField((field) => session?.[field] ?? null);
 }

@@ -29,6 +29,8 @@ const services = appServicesWith({
   createDeviceBatteryBloc: () => new DeviceBatteryBloc(fixture.rules, () => fixture.battery),
   createHomeBloc: () => new HomeBloc(),
   createVisualBloc: () => new VisualBloc(fixture.sessionFacade),
+  // As on the web: no background listener, so no "Battery too hot".
+  listeningPlan: null,
   createHomeStatusBloc: () => new HomeStatusBloc(fixture.sessionFacade, fixture.rules),
   createUserAudioBloc: () =>
     new UserAudioBloc(

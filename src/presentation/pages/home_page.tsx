@@ -97,7 +97,12 @@ export function HomePage() {
                   renderDrawerContent={() => (
                     <View style={styles.body} {...inertProps(!drawerOpen)}>
                       <Deferred now={drawerOpen}>
-                        <HomeEndDrawer firstRowRef={firstDrawerRow} open={drawerOpen} />
+                        <HomeEndDrawer
+                          firstRowRef={firstDrawerRow}
+                          open={drawerOpen}
+                          // The battery's temperature reaches only the Android listener, which has the plan.
+                          hotRule={services.listeningPlan !== null}
+                        />
                       </Deferred>
                     </View>
                   )}

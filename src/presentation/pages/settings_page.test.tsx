@@ -57,7 +57,11 @@ function openSettings(offered: OfferedChoices) {
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
 
 test('Android: both rows, each change stored; with listening off the battery row goes', async () => {
-  const sessions = openSettings({ quietOnSilent: true, listenInBackground: true });
+  const sessions = openSettings({
+    quietOnSilent: true,
+    listenInBackground: true,
+    batteryHot: true,
+  });
   await settled();
   expect(switchOf('Stay quiet when the phone is on silent').props.value).toBe(false);
   fireEvent(switchOf('Stay quiet when the phone is on silent'), 'valueChange', true);
@@ -75,9 +79,33 @@ test('Android: both rows, each change stored; with listening off the battery row
 });
 
 test('the web: neither row', async () => {
-  openSettings({ quietOnSilent: false, listenInBackground: false });
+  openSettings({ quietOnSilent: false, listenInBackground: false, batteryHot: false });
   await settled();
   expect(screen.getByText('Ignore quick flips')).toBeTruthy();
   expect(screen.queryByText('Stay quiet when the phone is on silent')).toBeNull();
   expect(screen.queryByText('Listen in the background')).toBeNull();
+  expect(screen.queryByText('Battery too hot')).toBeNull();
+});
+
+test('Android: "Battery too hot" is off at 45 °C, and switching it on and moving its level are stored', async () => {
+  const sessions = openSettings({
+    quietOnSilent: true,
+    listenInBackground: true,
+    batteryHot: true,
+  });
+  await settled();
+  expect(switchOf('Battery too hot').props.value).toBe(false);
+  fireEvent(switchOf('Battery too hot'), 'valueChange', true);
+  await settled();
+  expect(sessions.entries.get('session')?.batteryHotEnabled).toBe(true);
+  expect(screen.getByText('45 °C')).toBeTruthy();
+  fireEvent(
+    screen.getByRole('adjustable', { name: 'Battery too hot level' }),
+    'accessibilityAction',
+    {
+      nativeEvent: { actionName: 'increment' },
+    },
+  );
+  await settled();
+  expect(sessions.entries.get('session')?.batteryHotLevel).toBe(46);
 });

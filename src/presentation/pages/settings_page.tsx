@@ -51,6 +51,7 @@ export function SettingsPage() {
 }
 
 const percent = (value: number) => `${value}%`;
+const degrees = (value: number) => `${value} °C`;
 const repeatTitles = (minutes: number) => (minutes === 0 ? 'Off' : `${minutes} minutes`);
 
 export function SettingsBody() {
@@ -130,6 +131,31 @@ export function SettingsBody() {
           />
           {ruleSound('Charge limit', 'chargeLimitAudio', settings.chargeLimitEnabled)}
         </RuleControls>
+        {settings.batteryHotEnabled !== null && settings.batteryHotLevel !== null && (
+          <>
+            <SettingsSwitchRow
+              label="Battery too hot"
+              value={settings.batteryHotEnabled}
+              onChange={change('batteryHotEnabled')}
+            />
+            <Text style={styles.note}>
+              Plays a sound once per charge when the battery reaches this temperature while
+              charging, so you can unplug it or move it somewhere cooler.
+            </Text>
+            <RuleControls enabled={settings.batteryHotEnabled}>
+              <SettingsSlider
+                label="Battery too hot level"
+                value={settings.batteryHotLevel}
+                limit={ruleLimits.batteryHotLevel}
+                format={degrees}
+                revision={state}
+                disabled={!settings.batteryHotEnabled}
+                onChange={change('batteryHotLevel')}
+              />
+              {ruleSound('Battery too hot', 'batteryHotAudio', settings.batteryHotEnabled)}
+            </RuleControls>
+          </>
+        )}
       </SettingsSection>
       <SettingsSection title="On battery">
         <SettingsSwitchRow

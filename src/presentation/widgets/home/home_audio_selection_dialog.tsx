@@ -17,6 +17,8 @@ export interface HomeAudioSelectionDialogProps {
   readonly onDischarging: () => void;
   readonly onChargeLimit: () => void;
   readonly onLowBattery: () => void;
+  /** Only where the platform offers "Battery too hot"; without it, the dialog has no such row. */
+  readonly onBatteryHot?: () => void;
   /** Why the last assignment was not stored, shown under the rows; null when there is nothing to say. */
   readonly notice?: string | null;
   /** Tapping outside the box or the system back action. */
@@ -37,7 +39,8 @@ interface RowKeyEvent {
 }
 
 /**
- * Assigns one sound to battery full, charging, discharging, charge limit or low battery; stays open after each tap.
+ * Assigns one sound to battery full, charging, discharging, charge limit, low battery or (where
+ * offered) a battery too hot; stays open after each tap.
  *
  * In a browser it acts only on presses that begin after it opened: it opens under the finger
  * of a long press, and the browser turns that finger's release into a click on whatever row
@@ -50,6 +53,7 @@ export function HomeAudioSelectionDialog({
   onDischarging,
   onChargeLimit,
   onLowBattery,
+  onBatteryHot,
   notice = null,
   onDismiss,
   userActions,
@@ -79,6 +83,15 @@ export function HomeAudioSelectionDialog({
       marked: isAssigned(audio, state.lowBatteryAudio),
       onPress: onLowBattery,
     },
+    ...(onBatteryHot === undefined
+      ? []
+      : [
+          {
+            title: 'BATTERY TOO HOT',
+            marked: isAssigned(audio, state.batteryHotAudio),
+            onPress: onBatteryHot,
+          },
+        ]),
   ];
 
   return (

@@ -23,12 +23,16 @@ jest.mock('../../routes/use_app_router', () => ({
 const userSavun = new Audio({ name: 'Savun', path: '/documents/savun%20mine.mp3', isAsset: false });
 
 /** The drawer beside the home body, whose listener refreshes the drawer after an assignment. */
-async function renderDrawer(fixture = homeFixture({ userAudios: [userSavun] }), launch = true) {
+async function renderDrawer(
+  fixture = homeFixture({ userAudios: [userSavun] }),
+  launch = true,
+  hotRule = false,
+) {
   render(
     fixture.wrap(
       <>
         <HomeBodyLayout />
-        <HomeEndDrawer />
+        <HomeEndDrawer hotRule={hotRule} />
       </>,
     ),
   );
@@ -177,6 +181,25 @@ describe('the assignment dialog', () => {
       ['Savun', 'Savun'],
     );
     expect(session?.batteryFullAudio?.get('name')).toBe('Nyaa');
+  });
+
+  test('where "Battery too hot" is offered, it takes a sound of its own and shows the charging one until then', async () => {
+    const fixture = await renderDrawer(undefined, true, true);
+    expect(screen.getByTestId('assigned-battery-hot')).toHaveTextContent(/^Savun/);
+    fireEvent(soundRow('Nyaa'), 'longPress');
+    fireEvent.press(dialog().getByRole('checkbox', { name: 'BATTERY TOO HOT' }));
+    await waitFor(() =>
+      expect(dialog().getByRole('checkbox', { name: 'BATTERY TOO HOT' })).toBeChecked(),
+    );
+    expect(screen.getByTestId('assigned-battery-hot')).toHaveTextContent(/^Nyaa/);
+    expect(fixture.sessionFacade.fetchSession()?.batteryHotAudio?.get('name')).toBe('Nyaa');
+  });
+
+  test('where it is not offered, neither its section nor its row is shown', async () => {
+    await renderDrawer();
+    expect(screen.queryByTestId('section-assigned-battery-hot')).toBeNull();
+    fireEvent(soundRow('Savun'), 'longPress');
+    expect(dialog().queryByRole('checkbox', { name: 'BATTERY TOO HOT' })).toBeNull();
   });
 
   test('a failed save keeps the marks and says why, until the next assignment is stored', async () => {

@@ -45,19 +45,33 @@ export interface HomeEndDrawerProps {
   readonly firstRowRef?: RefObject<View | null>;
   /** Whether the drawer is open: a section asked for is scrolled to once it is. */
   readonly open?: boolean;
+  /** Whether "Battery too hot" is offered here (where a temperature is known): its section and row. */
+  readonly hotRule?: boolean;
 }
 
+type AssignedSection = readonly [title: string, testID: string, section: DrawerSection];
+
 // Each event's section, in the drawer's order: [title, test id, the session's field].
-const assignedSections: readonly (readonly [string, string, DrawerSection])[] = [
+const statusAndLevelSections: readonly AssignedSection[] = [
   ['Battery full sound:', 'assigned-battery-full', 'batteryFullAudio'],
   ['Charging sound:', 'assigned-charging', 'chargingAudio'],
   ['Discharging sound:', 'assigned-discharging', 'dischargingAudio'],
   ['Charge limit sound:', 'assigned-charge-limit', 'chargeLimitAudio'],
   ['Low battery sound:', 'assigned-low-battery', 'lowBatteryAudio'],
 ];
+const batteryHotSection: AssignedSection = [
+  'Battery too hot sound:',
+  'assigned-battery-hot',
+  'batteryHotAudio',
+];
+
+/** The sections shown: the too-hot one only where the rule is offered. */
+function assignedSections(hotRule: boolean): readonly AssignedSection[] {
+  return hotRule ? [...statusAndLevelSections, batteryHotSection] : statusAndLevelSections;
+}
 
 /** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
-export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) {
+export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: HomeEndDrawerProps) {
   const audioBloc = useController(AudioBloc);
   const drawerBloc = useController(DrawerBloc);
   const userAudioBloc = useController(UserAudioBloc);
@@ -72,7 +86,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
       <ScrollView ref={scroll} testID="home-end-drawer">
         <HomeDrawerLinks firstRowRef={firstRowRef} />
         <HomeDrawerSeparator />
-        {assignedSections.map(([title, testID, section]) => (
+        {assignedSections(hotRule).map(([title, testID, section]) => (
           <HomeDrawerAssignedSection
             key={section}
             title={title}
@@ -114,6 +128,7 @@ export function HomeEndDrawer({ firstRowRef, open = true }: HomeEndDrawerProps) 
           dialog={dialog}
           audioBloc={audioBloc}
           userAudioBloc={userAudioBloc}
+          hotRule={hotRule}
         />
       )}
     </SafeAreaView>
@@ -278,6 +293,8 @@ interface HomeDrawerSoundDialogProps {
   readonly dialog: SoundDialog;
   readonly audioBloc: AudioBloc;
   readonly userAudioBloc: UserAudioBloc;
+  /** Whether "Battery too hot" is offered here: its row in the dialog. */
+  readonly hotRule: boolean;
 }
 
 /** The dialog on one sound: the events to assign it to and, for the user's own, rename and delete. */
@@ -286,6 +303,7 @@ function HomeDrawerSoundDialog({
   dialog,
   audioBloc,
   userAudioBloc,
+  hotRule,
 }: HomeDrawerSoundDialogProps) {
   const userAudioState = useControllerState(userAudioBloc);
   const refusal = renameRefusal(userAudioState, audio);
@@ -300,6 +318,7 @@ function HomeDrawerSoundDialog({
       onDischarging={assign(AudioEvent.changeDischargingAudio)}
       onChargeLimit={assign(AudioEvent.changeChargeLimitAudio)}
       onLowBattery={assign(AudioEvent.changeLowBatteryAudio)}
+      onBatteryHot={hotRule ? assign(AudioEvent.changeBatteryHotAudio) : undefined}
       notice={dialog.notStored}
       onDismiss={() => dialog.open(null)}
       userActions={

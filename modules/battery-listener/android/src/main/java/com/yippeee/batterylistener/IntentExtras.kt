@@ -24,6 +24,7 @@ object PlatformBatteryCodes {
       extraLevel = BatteryManager.EXTRA_LEVEL,
       extraScale = BatteryManager.EXTRA_SCALE,
       extraPlugged = BatteryManager.EXTRA_PLUGGED,
+      extraTemperature = BatteryManager.EXTRA_TEMPERATURE,
       statusCharging = BatteryManager.BATTERY_STATUS_CHARGING,
       statusDischarging = BatteryManager.BATTERY_STATUS_DISCHARGING,
       statusFull = BatteryManager.BATTERY_STATUS_FULL,

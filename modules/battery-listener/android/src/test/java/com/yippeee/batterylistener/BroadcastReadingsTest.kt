@@ -21,10 +21,11 @@ const val powerDisconnected = "android.intent.action.ACTION_POWER_DISCONNECTED"
 
 private val codes = PlatformBatteryCodes.codes
 
-fun batteryChanged(status: Int, level: Int, plugged: Int = 0, scale: Int = 100) =
+fun batteryChanged(status: Int, level: Int, plugged: Int = 0, scale: Int = 100, temperature: Int? = null) =
   MapExtras(
     codes.actionBatteryChanged,
-    mapOf(codes.extraStatus to status, codes.extraLevel to level, codes.extraScale to scale, codes.extraPlugged to plugged),
+    mapOf(codes.extraStatus to status, codes.extraLevel to level, codes.extraScale to scale, codes.extraPlugged to plugged) +
+      (temperature?.let { mapOf(codes.extraTemperature to it) } ?: emptyMap()),
   )
 
 val readingTests =
@@ -41,6 +42,18 @@ val readingTests =
           batteryChanged(codes.statusCharging, 127, plugged = 1, scale = 255) to Reading(CHARGING, 50),
         )
       for ((broadcast, reading) in cases) assertEquals(reading, BroadcastReadings(codes).readingOf(broadcast))
+    }
+
+    test("the temperature in tenths of a degree, as the broadcast carries it; none without the extra") {
+      val readings = BroadcastReadings(codes)
+      val cases =
+        listOf(
+          batteryChanged(codes.statusCharging, 42, plugged = 2, temperature = 452) to Reading(CHARGING, 42, 452),
+          batteryChanged(codes.statusDischarging, 42, temperature = -35) to Reading(DISCHARGING, 42, -35),
+          // A broadcast without it says nothing of the heat: not 0 °C.
+          batteryChanged(codes.statusCharging, 42, plugged = 2) to Reading(CHARGING, 42, null),
+        )
+      for ((broadcast, reading) in cases) assertEquals(reading, readings.readingOf(broadcast))
     }
 
     test("each reading is its broadcast's alone: no plug means discharging, a level of -1 or a scale of 0 is unknown") {

@@ -27,7 +27,10 @@ val planTests =
       assertTrue(plan.settings.quietHoursEnabled && plan.settings.ignoreQuickFlips)
       assertEquals("assets/audios/nyaa.mp3", plan.settings.batteryFullAudio)
       assertEquals(null, plan.settings.dischargingAudio)
-      assertEquals(setOf("batteryFullAudio", "chargingAudio"), plan.sources.keys)
+      assertTrue(plan.settings.batteryHotEnabled)
+      assertEquals(50, plan.settings.batteryHotLevel)
+      assertEquals("assets/audios/nyaa.mp3", plan.settings.batteryHotAudio)
+      assertEquals(setOf("batteryFullAudio", "chargingAudio", "batteryHotAudio"), plan.sources.keys)
     }
 
     test("a missing, empty or broken file: listening goes on with the defaults") {

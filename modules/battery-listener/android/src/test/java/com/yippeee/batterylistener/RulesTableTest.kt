@@ -113,7 +113,8 @@ internal fun runCase(defaults: Map<*, *>, case: Map<*, *>): String? {
     (step["reading"] as Map<*, *>?)?.let { reading ->
       val status = ChargingStatus.of(reading["status"] as String) ?: return "$name: unknown status $reading"
       val level = (reading["level"] as Double?)?.toInt()
-      call(at) { rules.takeReading(memory, Reading(status, level), it) }
+      val temperature = (reading["temperature"] as Double?)?.toInt()
+      call(at) { rules.takeReading(memory, Reading(status, level, temperature), it) }
     }
   }
   fireWakeUps((case["end"] as Double).toLong())

@@ -30,6 +30,7 @@ private fun readNumber(name: String, plan: ListeningPlan): Long =
     "chargeLimitRepeatMinutes" -> plan.settings.chargeLimitRepeatMinutes.toLong()
     "quietHoursFrom" -> plan.settings.quietHoursFrom.toLong()
     "quietHoursTo" -> plan.settings.quietHoursTo.toLong()
+    "batteryHotLevel" -> plan.settings.batteryHotLevel.toLong()
     else -> error("No number $name in the plan")
   }
 

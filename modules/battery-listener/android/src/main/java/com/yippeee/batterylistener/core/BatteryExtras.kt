@@ -10,8 +10,11 @@ enum class ChargingStatus(val text: String) {
   }
 }
 
-/** One reading of the battery; level in whole percent, null where the broadcast carries none. */
-data class Reading(val status: ChargingStatus, val level: Int?)
+/**
+ * One reading of the battery; level in whole percent, temperature in tenths of a degree Celsius,
+ * each null where the source carries none.
+ */
+data class Reading(val status: ChargingStatus, val level: Int?, val temperature: Int? = null)
 
 /** A broadcast as the mapping needs it: its action and its integer extras (plain maps in tests). */
 interface BroadcastExtras {
@@ -28,6 +31,7 @@ data class BatteryCodes(
   val extraLevel: String,
   val extraScale: String,
   val extraPlugged: String,
+  val extraTemperature: String,
   val statusCharging: Int,
   val statusDischarging: Int,
   val statusFull: Int,
@@ -63,6 +67,8 @@ class BroadcastReadings(private val codes: BatteryCodes) {
         else -> return null
       }
     // Unplugged is discharging whatever the status says (a status can lag the plug by a broadcast).
-    return Reading(if (plugged) status else ChargingStatus.DISCHARGING, percent)
+    // Tenths of a degree; a missing extra is no temperature, not 0 °C.
+    val temperature = broadcast.int(codes.extraTemperature)
+    return Reading(if (plugged) status else ChargingStatus.DISCHARGING, percent, temperature)
   }
 }

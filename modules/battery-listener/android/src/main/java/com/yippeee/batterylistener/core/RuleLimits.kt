@@ -29,6 +29,7 @@ object RuleLimits {
       "chargeLimitRepeatMinutes" to Limit(0, 30, 5, listOf(0, 5, 15, 30)),
       "quietHoursFrom" to Limit(0, 24 * 60 - 1),
       "quietHoursTo" to Limit(0, 24 * 60 - 1),
+      "batteryHotLevel" to Limit(40, 60),
     )
 
   val quickFlipWait = Limit(0, 10_000)

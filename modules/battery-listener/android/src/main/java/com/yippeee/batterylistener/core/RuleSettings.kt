@@ -16,16 +16,20 @@ data class RuleSettings(
   val quietHoursTo: Int = 7 * 60,
   val volume: Int = 100,
   val ignoreQuickFlips: Boolean = false,
+  val batteryHotEnabled: Boolean = false,
+  /** Whole degrees Celsius. */
+  val batteryHotLevel: Int = 45,
   val batteryFullAudio: String? = null,
   val chargingAudio: String? = null,
   val dischargingAudio: String? = null,
   val chargeLimitAudio: String? = null,
   val lowBatteryAudio: String? = null,
+  val batteryHotAudio: String? = null,
 ) {
   companion object {
     val defaults = RuleSettings()
 
-    val soundFields = listOf("batteryFullAudio", "chargingAudio", "dischargingAudio", "chargeLimitAudio", "lowBatteryAudio")
+    val soundFields = listOf("batteryFullAudio", "chargingAudio", "dischargingAudio", "chargeLimitAudio", "lowBatteryAudio", "batteryHotAudio")
 
     /**
      * Reads the settings from a map of JSON values; a missing value, or one outside the app's
@@ -52,11 +56,14 @@ data class RuleSettings(
         quietHoursTo = whole("quietHoursTo", defaults.quietHoursTo),
         volume = whole("volume", defaults.volume),
         ignoreQuickFlips = flag("ignoreQuickFlips", defaults.ignoreQuickFlips),
+        batteryHotEnabled = flag("batteryHotEnabled", defaults.batteryHotEnabled),
+        batteryHotLevel = whole("batteryHotLevel", defaults.batteryHotLevel),
         batteryFullAudio = files["batteryFullAudio"],
         chargingAudio = files["chargingAudio"],
         dischargingAudio = files["dischargingAudio"],
         chargeLimitAudio = files["chargeLimitAudio"],
         lowBatteryAudio = files["lowBatteryAudio"],
+        batteryHotAudio = files["batteryHotAudio"],
       )
     }
   }

@@ -1,12 +1,13 @@
 package com.yippeee.batterylistener.core
 
-/** What the rules ask to sound: the three status events, or one of the two level events. */
+/** What the rules ask to sound: the three status events, one of the two level events, or a hot battery. */
 enum class RuleSound(val text: String) {
   FULL("full"),
   CHARGING("charging"),
   DISCHARGING("discharging"),
   CHARGE_LIMIT("chargeLimit"),
-  LOW_BATTERY("lowBattery");
+  LOW_BATTERY("lowBattery"),
+  BATTERY_HOT("batteryHot");
 
   companion object {
     fun of(status: ChargingStatus): RuleSound =
@@ -39,6 +40,8 @@ data class RulesMemory(
   /** When the charge-limit sound last came due in this charging session; its repeats count from it. */
   val chargeLimitAt: Long? = null,
   val lowBatteryDone: Boolean = false,
+  /** Whether the too-hot sound has come due in this charging session. */
+  val batteryHotDone: Boolean = false,
   /** Sounds of an earlier input still to come, the first at followUpAt. */
   val followUps: List<RuleSound> = emptyList(),
   val followUpAt: Long? = null,
@@ -56,7 +59,8 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
    * One reading, from whichever source delivered it: one equal to the last is the same news.
    * A plug-in from discharging sounds its status, an unplug the discharging sound (it may wait
    * out the quick-flip wait), and full sounds once per charging session, so a top-up drop and
-   * back is silent; then the level rules. The first reading is a baseline.
+   * back is silent; then the level rules, the too-hot one among them (a reading that differs
+   * only in temperature is news for it). The first reading is a baseline.
    */
   fun takeReading(memory: RulesMemory, reading: Reading, time: RuleTime): RulesStep {
     val sounds = mutableListOf<RuleSound>()
@@ -105,6 +109,7 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
     when (sound) {
       RuleSound.CHARGE_LIMIT -> settings.chargeLimitEnabled
       RuleSound.LOW_BATTERY -> settings.lowBatteryEnabled
+      RuleSound.BATTERY_HOT -> settings.batteryHotEnabled
       else -> true
     }
 
@@ -137,7 +142,7 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
   /** A confirmed unplug: its sound, and the end of the charging session. */
   private fun unplugged(memory: RulesMemory, sounds: MutableList<RuleSound>): RulesMemory {
     sounds.add(RuleSound.DISCHARGING)
-    return memory.copy(unplug = null, fullDone = false, chargeLimitAt = null, lowBatteryDone = false)
+    return memory.copy(unplug = null, fullDone = false, chargeLimitAt = null, lowBatteryDone = false, batteryHotDone = false)
   }
 
   private fun runDue(memory: RulesMemory, at: Long, sounds: MutableList<RuleSound>): RulesMemory {
@@ -168,6 +173,12 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
       if (settings.chargeLimitEnabled && next.chargeLimitAt == null && level >= settings.chargeLimitLevel) {
         heard.add(RuleSound.CHARGE_LIMIT)
         next = next.copy(chargeLimitAt = at)
+      }
+      // Once per charging session: a battery that cools and heats again on the charger is old news.
+      val temperature = reading.temperature
+      if (settings.batteryHotEnabled && !next.batteryHotDone && temperature != null && temperature >= settings.batteryHotLevel * 10) {
+        heard.add(RuleSound.BATTERY_HOT)
+        next = next.copy(batteryHotDone = true)
       }
     } else if (settings.lowBatteryEnabled && !next.lowBatteryDone && level <= settings.lowBatteryLevel) {
       heard.add(RuleSound.LOW_BATTERY)
@@ -250,6 +261,8 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
         RuleSound.DISCHARGING -> settings.dischargingAudio
         RuleSound.CHARGE_LIMIT -> settings.chargeLimitAudio ?: settings.batteryFullAudio
         RuleSound.LOW_BATTERY -> settings.lowBatteryAudio ?: settings.dischargingAudio
+        // Heat comes with charging: the charger's own sound says where to look.
+        RuleSound.BATTERY_HOT -> settings.batteryHotAudio ?: settings.chargingAudio
       }
 
     /** Whether a minute of the day lies in the quiet hours; an end before the start is the next day. */
