@@ -223,6 +223,8 @@ for (const size of sizes) {
       await expect(page.getByTestId('rule-controls-off').first()).toHaveAttribute('inert', '');
       await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
       await expect(level).toBeEnabled();
+      // The controls leave their dimmed state once the stored switch is shown: then they take focus.
+      await expect(level).toHaveAttribute('tabindex', '0');
       await level.focus();
       await page.keyboard.press('ArrowRight');
       await expect(level).toHaveAttribute('aria-valuenow', '85');
