@@ -32,7 +32,8 @@ function openSettings(offered: OfferedChoices) {
   const audioBloc = new AudioBloc(sessionFacade, () => new FakeAudioPlayer(), new FakeRinger());
   const services = appServicesWith({
     listeningPlan: null,
-    createSettingsBloc: () => new SettingsBloc(sessionFacade, offered),
+    localSessionFacade: sessionFacade,
+    offeredChoices: offered,
   });
   const page = pageStack(SettingsRoute, SettingsPage, (stack) => (
     <AppServicesProvider services={services}>
