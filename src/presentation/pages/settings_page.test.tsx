@@ -6,7 +6,6 @@ import { pageStack } from '../../../test/doubles/page_stack';
 import { AudioBloc } from '../../application/audio/audio_bloc';
 import { soundFilesOn } from '../../application/audio/sound_fallback';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
-import { SettingsBloc } from '../../application/settings/settings_bloc';
 import type { OfferedChoices } from '../../application/settings/settings_state';
 import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
