@@ -6,10 +6,10 @@ import type { DrawerBloc } from './application/drawer/drawer_bloc';
 import type { HomeBloc } from './application/home/home_bloc';
 import type { HomeStatusBloc } from './application/home_status/home_status_bloc';
 import type { ListeningPlanSync, SoundRulesBloc } from './listening';
-import type { SettingsBloc } from './application/settings/settings_bloc';
+import type { OfferedChoices } from './application/settings/settings_state';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import type { UserAudioBloc } from './application/user_audio/user_audio_bloc';
-import type { UserAudioChanges } from './application/user_audio/user_audio_changes';
+import type { LoadUserAudioChanges } from './application/user_audio/load_user_audio_changes';
 import type { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import type { BatteryHistory } from './history/battery_history';
@@ -35,14 +35,20 @@ export interface AppServices {
   readonly localAudioFacade: ILocalAudioFacade;
   /** The session storage. */
   readonly localSessionFacade: ILocalSessionFacade;
-  /** Renames, deletes and replaces of the user's sounds, each all or nothing. */
-  readonly userAudioChanges: UserAudioChanges;
+  /** Renames, deletes and replaces of the user's sounds, each all or nothing, loaded on first use. */
+  readonly loadUserAudioChanges: LoadUserAudioChanges;
   /** The process's one player: whatever plays, a new sound takes the place of the one playing. */
   readonly audioBloc: AudioBloc;
   /** The process's one memory of the sound rules, whichever sources feed it. */
   readonly soundRules: SoundRulesBloc;
   /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
   readonly listeningPlan: ListeningPlanSync | null;
+  /**
+   * The listening choices this platform offers (the ringer, the background listener). The
+   * Settings page builds its own controller over them and the session, so that the controller
+   * loads with the page, not at launch.
+   */
+  readonly offeredChoices: OfferedChoices;
   /**
    * The battery history: written by the native listener on Android, by the running app elsewhere.
    * The Battery page builds its own controller over it, so that the controller and its
@@ -55,7 +61,6 @@ export interface AppServices {
   createDeviceBatteryBloc(): DeviceBatteryBloc;
   createHomeBloc(): HomeBloc;
   createHomeStatusBloc(): HomeStatusBloc;
-  createSettingsBloc(): SettingsBloc;
   createUserAudioBloc(): UserAudioBloc;
   createVisualBloc(): VisualBloc;
   /** A new upload form over the sound library and the device's picker, files and players. */

@@ -176,6 +176,39 @@ describe('configureInjection', () => {
     await audio.close();
     await services.closeBoxes();
   });
+  test.each([
+    ['a note of a cut-short rename', true, ['New']],
+    ['two records of one file', false, ['A']],
+  ])('a launch with %s finishes the change', async (_case, noted, kept) => {
+    const documents = freshDirectory();
+    const fake = fakePlatformServices(documents);
+    const db = join(documents, 'db');
+    mkdirSync(db, { recursive: true });
+    const path = join(documents, 'mine.mp3');
+    writeFileSync(path, 'bytes');
+    const writer = new BoxStore(fake.platform.fileSystem);
+    writer.initialize(db);
+    writer.registerRecordAdapter(new AudioAdapter());
+    const audios = await writer.openRecordBox<Audio>('audiosBox');
+    const named = (name: string) => new Audio({ name, path, isAsset: false });
+    if (noted) {
+      // The new record was stored, the old one not yet removed.
+      await audios.put('Old', named('Old'));
+      await audios.put('New', named('New'));
+      const note = { kind: 'rename', fromKey: 'Old', toKey: 'New', path };
+      writeFileSync(join(db, 'user_audio_change.json'), JSON.stringify(note));
+    } else {
+      await audios.put('A', named('A'));
+      await audios.put('B', named('B'));
+    }
+    await audios.close();
+
+    const services = await configureInjection(fake.platform);
+    expect(services.localAudioFacade.fetchStoredAudios().map((stored) => stored.key)).toEqual(kept);
+    expect(existsSync(join(db, 'user_audio_change.json'))).toBe(false);
+    await services.closeBoxes();
+  });
+
   test('removes the files no sound or assignment uses from the top of the documents directory, and nothing else', async () => {
     const documents = freshDirectory();
     const fake = fakePlatformServices(documents);

@@ -7,13 +7,12 @@ import { DeviceBatteryBloc } from './application/device_battery/device_battery_b
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { HomeBloc } from './application/home/home_bloc';
 import { HomeStatusBloc } from './application/home_status/home_status_bloc';
-import { SettingsBloc } from './application/settings/settings_bloc';
 import { removeLeftoverUploadCopies } from './application/upload_audio_form/leftover_copies';
 import { OpenUploadForms } from './application/upload_audio_form/open_upload_forms';
 import { SavedUploads } from './application/upload_audio_form/saved_uploads';
-import { recoverUserAudioChange } from './application/user_audio/recover_user_audio_change';
 import { UserAudioBloc } from './application/user_audio/user_audio_bloc';
-import { UserAudioChanges } from './application/user_audio/user_audio_changes';
+import type { LoadUserAudioChanges } from './application/user_audio/load_user_audio_changes';
+import { recordsShareAFile } from './application/user_audio/records_share_a_file';
 import { VisualBloc } from './application/visual/visual_bloc';
 import type { AppServices } from './app_services';
 import { historyOf, type AppHistory } from './history/app_history';
@@ -29,7 +28,7 @@ import {
 import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
-import { UserAudioChangeFile } from './infrastructure/user_audio_change_file';
+import { userAudioChangePath } from './infrastructure/user_audio_change_path';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
@@ -145,16 +144,38 @@ export interface OpenBoxes {
 }
 
 /**
- * What the launch's recovery of a cut-short change to the sounds works on: the open boxes
- * themselves (the listening plan is written from the session after it, at start-up).
+ * Finishes or undoes a change to the sounds that a crash cut short, working on the open boxes
+ * themselves (the listening plan is written from the session after it, at start-up). Its code
+ * loads only when there is something to mend: a note of a change on its way, or two records of
+ * one file; a note that cannot be looked for is read by the recovery, which says what failed.
  */
-function userAudioRecoveryServices(fileSystem: FileSystem, boxes: OpenBoxes) {
-  return {
+async function recoverUserAudio(fileSystem: FileSystem, boxes: OpenBoxes): Promise<void> {
+  const services = {
     sessions: new BoxLocalSessionFacade(boxes.sessions),
     library: new BoxLocalAudioFacade(boxes.audios),
-    files: fileSystem,
-    journal: new UserAudioChangeFile(fileSystem),
+    fileSystem,
   };
+  const noted = await userAudioChangePath(fileSystem)
+    .then((path) => fileSystem.exists(path))
+    .catch(() => true);
+  if (!noted && !recordsShareAFile(services.library.fetchStoredAudios())) return;
+  try {
+    const { recoverUserAudioChangeOver } = await import('./user_audio_change_module');
+    await recoverUserAudioChangeOver(services);
+  } catch (error) {
+    // As the recovery's own failures: the note stays, and the next launch tries again.
+    console.warn('Could not finish or undo the last change to the sounds', error);
+  }
+}
+
+/** `load` on the first call, shared by later ones; a load that fails is tried again next time. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }
 
 /** `build` on the first call only; later calls answer the same value. */
@@ -186,7 +207,7 @@ export async function configureInjection(
     throw error;
   });
   const boxes: OpenBoxes = { sessions, audios };
-  await recoverUserAudioChange(userAudioRecoveryServices(platform.fileSystem, boxes));
+  await recoverUserAudio(platform.fileSystem, boxes);
   // Only a tab that holds the boxes gets here: one refused them never touches the owner's copies.
   const uploadForms = new OpenUploadForms();
   await removeLeftoverUploadCopies(platform.fileSystem, {
@@ -219,11 +240,12 @@ export function appServices(
   const listensInBackground = () => listeningPlan?.listens() ?? false;
   // Every stored change of an assignment or a rule reaches the native listener's plan.
   if (listeningPlan !== null) syncPlanOnChange(localSessionFacade, listeningPlan);
-  const userAudioChanges = new UserAudioChanges(
-    localSessionFacade,
-    localAudioFacade,
-    platform.fileSystem,
-    new UserAudioChangeFile(platform.fileSystem),
+  const loadUserAudioChanges: LoadUserAudioChanges = loadOnce(async () =>
+    (await import('./user_audio_change_module')).userAudioChangesOver({
+      sessions: localSessionFacade,
+      library: localAudioFacade,
+      fileSystem: platform.fileSystem,
+    }),
   );
   const audioBloc = once(
     () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
@@ -245,7 +267,7 @@ export function appServices(
   return {
     localAudioFacade,
     localSessionFacade,
-    userAudioChanges,
+    loadUserAudioChanges,
     get audioBloc() {
       return audioBloc();
     },
@@ -253,6 +275,12 @@ export function appServices(
       return soundRules();
     },
     listeningPlan,
+    offeredChoices: {
+      quietOnSilent: followsSilentMode,
+      listenInBackground: listeningPlan !== null,
+      // The battery's temperature reaches only the Android listener, which has the plan.
+      batteryHot: listeningPlan !== null,
+    },
     get batteryHistory() {
       return history().history;
     },
@@ -279,15 +307,8 @@ export function appServices(
         undefined,
         history().history,
       ),
-    createSettingsBloc: () =>
-      new SettingsBloc(localSessionFacade, {
-        quietOnSilent: followsSilentMode,
-        listenInBackground: listeningPlan !== null,
-        // The battery's temperature reaches only the Android listener, which has the plan.
-        batteryHot: listeningPlan !== null,
-      }),
     createUserAudioBloc: () =>
-      new UserAudioBloc(userAudioChanges, localAudioFacade, (audio) =>
+      new UserAudioBloc(loadUserAudioChanges, localAudioFacade, (audio) =>
         audioBloc().add(AudioEvent.userAudioDeletedEvent({ audio })),
       ),
     createVisualBloc: () => new VisualBloc(localSessionFacade),
@@ -296,7 +317,7 @@ export function appServices(
         savedUploads.watch(
           new Form(
             localAudioFacade,
-            userAudioChanges,
+            loadUserAudioChanges,
             (filePicker ??= createDevicePicker(platform.fileSystem)),
             platform.fileSystem,
             platform.createAudioPlayer,

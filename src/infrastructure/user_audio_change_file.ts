@@ -2,9 +2,7 @@ import type { IUserAudioChangeJournal } from '../domain/facades';
 import { sessionSoundFields, type SessionSoundField, type UserAudioChange } from '../domain/models';
 import type { FileSystem } from '../platform/file_system';
 import { boxesFolder } from './boxes_folder';
-
-/** The change's name in the boxes' folder. */
-export const userAudioChangeFileName = 'user_audio_change.json';
+import { userAudioChangePath } from './user_audio_change_path';
 
 /**
  * The change to the user's sounds on its way, kept as a small JSON file beside the boxes. It is
@@ -41,8 +39,8 @@ export class UserAudioChangeFile implements IUserAudioChangeJournal {
     await this.fileSystem.deleteFile(await this.#path());
   }
 
-  async #path(): Promise<string> {
-    return `${await boxesFolder(this.fileSystem)}${this.fileSystem.separator}${userAudioChangeFileName}`;
+  #path(): Promise<string> {
+    return userAudioChangePath(this.fileSystem);
   }
 }
 

@@ -43,8 +43,7 @@ export { ListeningPlanSync, planRetryDelays } from './plan/listening_plan_sync';
 export type { PlanWriter } from './plan/listening_plan_sync';
 export { ListeningPlanFile, listeningPlanFileName } from './plan/listening_plan_file';
 
-export { makerSteps } from './battery_optimization/maker_steps';
-export { BatteryOptimizationStatus } from './battery_optimization/battery_optimization_status';
+// The battery optimisation's status is the Settings page's: './battery_optimization'.
 
 export {
   askAfterOnboarding,

@@ -85,8 +85,10 @@ export function homeFixture({
     },
     new InMemoryChangeJournal(),
   );
-  const userAudioBloc = new UserAudioBloc(userAudioChanges, audioFacade, (audio) =>
-    audioBloc.add(AudioEvent.userAudioDeletedEvent({ audio })),
+  const userAudioBloc = new UserAudioBloc(
+    () => Promise.resolve(userAudioChanges),
+    audioFacade,
+    (audio) => audioBloc.add(AudioEvent.userAudioDeletedEvent({ audio })),
   );
   // The process's one memory of the rules, playing through the one audio controller.
   const rules = playingThrough(

@@ -12,6 +12,7 @@ import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { UserAudioChanges } from '../user_audio/user_audio_changes';
+import type { LoadUserAudioChanges } from '../user_audio/load_user_audio_changes';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import {
   FakeFilePicker,
@@ -58,8 +59,9 @@ class DecodingPlayer extends FakeAudioPlayer {
 }
 
 /** Replaces over the library and a session of its own, with the note kept in memory. */
-function changesOver(library: ILocalAudioFacade): UserAudioChanges {
-  return new UserAudioChanges(sessions, library, fileSystem, new InMemoryChangeJournal());
+function changesOver(library: ILocalAudioFacade): LoadUserAudioChanges {
+  const changes = new UserAudioChanges(sessions, library, fileSystem, new InMemoryChangeJournal());
+  return () => Promise.resolve(changes);
 }
 
 /** A form over the real store and file system, with every published state in text form. */

@@ -6,7 +6,7 @@ import type { FilePicker, PickedFile } from '../../platform/file_picker';
 import type { FileSystem } from '../../platform/file_system';
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { failureReasonOf, isStorageFull, type FailureReason } from '../core/failure_reason';
-import type { UserAudioChanges } from '../user_audio/user_audio_changes';
+import type { LoadUserAudioChanges } from '../user_audio/load_user_audio_changes';
 import { trialCopyPath } from './leftover_copies';
 import { UploadAudioFormEvent } from './upload_audio_form_event';
 import { UploadAudioFormFailure } from './upload_audio_form_failure';
@@ -39,7 +39,7 @@ export class UploadAudioFormBloc extends StateController<
   constructor(
     readonly audioFacade: ILocalAudioFacade,
     /** Replaces a stored sound of the same name, its events and its file with it. */
-    private readonly changes: UserAudioChanges,
+    private readonly changes: LoadUserAudioChanges,
     private readonly filePicker: FilePicker,
     private readonly files: Pick<
       FileSystem,
@@ -252,7 +252,7 @@ export class UploadAudioFormBloc extends StateController<
     const audio = new Audio({ name, path: audioPath, isAsset: false });
     try {
       if (taken === undefined) await this.audioFacade.addAudio(name, audio);
-      else await this.changes.replace(taken, audio);
+      else await (await this.changes()).replace(taken, audio);
     } catch (error) {
       // The store refuses a key longer than it can hold before it writes anything; the name is
       // the key, so the user is told to shorten it. A failed write is told as it is.

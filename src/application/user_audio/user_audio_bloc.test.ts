@@ -38,16 +38,17 @@ function setUp() {
   const files = new Set(['/docs/hello.mp3', '/docs/other.mp3']);
   const audioFacade = new BoxLocalAudioFacade(library);
   const deletedWhileFileThere: string[] = [];
+  const changes = new UserAudioChanges(
+    new BoxLocalSessionFacade(sessions),
+    audioFacade,
+    {
+      exists: async (path) => files.has(path),
+      deleteFile: async (path) => void files.delete(path),
+    },
+    new InMemoryChangeJournal(),
+  );
   const bloc = new UserAudioBloc(
-    new UserAudioChanges(
-      new BoxLocalSessionFacade(sessions),
-      audioFacade,
-      {
-        exists: async (path) => files.has(path),
-        deleteFile: async (path) => void files.delete(path),
-      },
-      new InMemoryChangeJournal(),
-    ),
+    () => Promise.resolve(changes),
     audioFacade,
     (audio) => deletedWhileFileThere.push(`${audio.name}: ${files.has(audio.path)}`),
   );

@@ -4,7 +4,7 @@ import { Audio, soundNameRefusal, type SoundNameRefusal } from '../../domain/mod
 import { StateController, type Emitter } from '../../utils/state_controller';
 import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
-import type { UserAudioChanges } from './user_audio_changes';
+import type { LoadUserAudioChanges } from './load_user_audio_changes';
 import { UserAudioEvent } from './user_audio_event';
 import { UserAudioState, type UserAudioAction } from './user_audio_state';
 
@@ -14,7 +14,7 @@ import { UserAudioState, type UserAudioAction } from './user_audio_state';
  */
 export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioState> {
   constructor(
-    private readonly changes: UserAudioChanges,
+    private readonly changes: LoadUserAudioChanges,
     readonly audioFacade: ILocalAudioFacade,
     /** Called once a sound is deleted, before its file goes: a preview of it stops. */
     private readonly whenDeleted: (audio: Audio) => void,
@@ -47,7 +47,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
     if (refusal !== null) return refuse(refusal);
     const renamed = new Audio({ name, path: audio.path, isAsset: false });
     try {
-      await this.changes.rename(stored, renamed);
+      await (await this.changes()).rename(stored, renamed);
     } catch (error) {
       // The name is the record's key: a key the store cannot hold is refused before any write.
       if (error instanceof SoundNameTooLongError) return refuse('tooLong');
@@ -60,7 +60,7 @@ export class UserAudioBloc extends StateController<UserAudioEvent, UserAudioStat
     const stored = this._storedOf(audio);
     if (stored !== null) {
       try {
-        await this.changes.delete(stored, () => this.whenDeleted(audio));
+        await (await this.changes()).delete(stored, () => this.whenDeleted(audio));
       } catch (error) {
         return this._fail(audio, 'delete', error, emit);
       }

@@ -72,7 +72,11 @@ async function launch() {
   const journal = new UserAudioChangeFile(disk);
   await recoverUserAudioChange({ sessions, library, files: disk, journal });
   const changes = new UserAudioChanges(sessions, library, disk, journal);
-  const bloc = new UserAudioBloc(changes, library, () => {});
+  const bloc = new UserAudioBloc(
+    () => Promise.resolve(changes),
+    library,
+    () => {},
+  );
   return {
     sessions,
     library,

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { builtInSound as sound } from '../../../test/doubles/built_in_sound';
 import { fakePlatformServices } from '../../../test/doubles/fake_platform_services';
 import { DeviceBatteryEvent } from '../../application/device_battery/device_battery_event';
+import { SettingsBloc } from '../../application/settings/settings_bloc';
 import { SettingsEvent } from '../../application/settings/settings_event';
 import { Session } from '../../domain/models';
 import { configureInjection } from '../../injection';
@@ -71,7 +72,8 @@ describe('Android: the native listener owns every sound', () => {
   test('a changed rule is in the plan at once, and the listener is told', async () => {
     const listener = new FakeBatteryListener();
     const process = await app(listener);
-    const settings = process.services.createSettingsBloc();
+    const { localSessionFacade, offeredChoices } = process.services;
+    const settings = new SettingsBloc(localSessionFacade, offeredChoices);
     settings.add(SettingsEvent.settingsPageLaunchedEvent());
     settings.add(SettingsEvent.changeSettingEvent({ name: 'volume', value: 40 }));
     await settle();

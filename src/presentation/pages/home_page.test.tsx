@@ -34,12 +34,13 @@ const services = appServicesWith({
   createHomeStatusBloc: () => new HomeStatusBloc(fixture.sessionFacade, fixture.rules),
   createUserAudioBloc: () =>
     new UserAudioBloc(
-      new UserAudioChanges(
-        fixture.sessionFacade,
-        fixture.audioFacade,
-        { exists: async () => true, deleteFile: async () => {} },
-        new InMemoryChangeJournal(),
-      ),
+      async () =>
+        new UserAudioChanges(
+          fixture.sessionFacade,
+          fixture.audioFacade,
+          { exists: async () => true, deleteFile: async () => {} },
+          new InMemoryChangeJournal(),
+        ),
       fixture.audioFacade,
       () => {},
     ),

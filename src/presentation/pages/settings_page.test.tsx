@@ -6,7 +6,6 @@ import { pageStack } from '../../../test/doubles/page_stack';
 import { AudioBloc } from '../../application/audio/audio_bloc';
 import { soundFilesOn } from '../../application/audio/sound_fallback';
 import { DrawerBloc } from '../../application/drawer/drawer_bloc';
-import { SettingsBloc } from '../../application/settings/settings_bloc';
 import type { OfferedChoices } from '../../application/settings/settings_state';
 import { Audio, Session } from '../../domain/models';
 import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade';
@@ -32,7 +31,8 @@ function openSettings(offered: OfferedChoices) {
   const audioBloc = new AudioBloc(sessionFacade, () => new FakeAudioPlayer(), new FakeRinger());
   const services = appServicesWith({
     listeningPlan: null,
-    createSettingsBloc: () => new SettingsBloc(sessionFacade, offered),
+    localSessionFacade: sessionFacade,
+    offeredChoices: offered,
   });
   const page = pageStack(SettingsRoute, SettingsPage, (stack) => (
     <AppServicesProvider services={services}>

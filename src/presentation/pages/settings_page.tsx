@@ -36,7 +36,7 @@ import { changeNotSavedMessage } from '../widgets/failure_messages';
 export function SettingsPage() {
   const services = useAppServices();
   const createSettingsBloc = () => {
-    const bloc = services.createSettingsBloc();
+    const bloc = new SettingsBloc(services.localSessionFacade, services.offeredChoices);
     bloc.add(SettingsEvent.settingsPageLaunchedEvent());
     return bloc;
   };

@@ -53,12 +53,18 @@ const services = appServicesWith({
       fileSystem,
       new InMemoryChangeJournal(),
     );
-    const form = new Form(library, changes, picker, fileSystem, () => {
-      const player = new FakeAudioPlayer();
-      // The platform cannot play this one.
-      player.failLoadOf(join(documents, 'notes.mp3.trial'));
-      return player;
-    });
+    const form = new Form(
+      library,
+      () => Promise.resolve(changes),
+      picker,
+      fileSystem,
+      () => {
+        const player = new FakeAudioPlayer();
+        // The platform cannot play this one.
+        player.failLoadOf(join(documents, 'notes.mp3.trial'));
+        return player;
+      },
+    );
     forms.push(form);
     return savedUploads.watch(form);
   },

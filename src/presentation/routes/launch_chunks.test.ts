@@ -66,6 +66,7 @@ function chunkFrom(start: string): Chunk {
 }
 
 const homeParts = 'src/presentation/widgets/home/home_later_parts.ts';
+const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
 const laterPages = [
   'about_page',
@@ -82,8 +83,8 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts and the pages as two chunks of their own', () => {
-    expect([...entry.loads].sort()).toEqual([pagesChunk, homeParts].sort());
+  test('the entry loads home’s later parts, the pages and the sounds’ changes as chunks of their own', () => {
+    expect([...entry.loads].sort()).toEqual([pagesChunk, homeParts, userAudioChunk].sort());
     expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
     expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
     for (const page of laterPages) expect(pages.files).toContain(page);
@@ -99,5 +100,26 @@ describe('the web chunks', () => {
     expect(parts.loads.size).toBe(0);
     // The pages' chunk is where the toolkit is.
     expect(pages.packages).toContain('react-native-paper');
+  });
+
+  test('what only a change to a sound or a page uses stays out of the launch', () => {
+    const changes = chunkFrom(userAudioChunk);
+    const changeCode = [
+      'src/application/user_audio/user_audio_changes.ts',
+      'src/application/user_audio/recover_user_audio_change.ts',
+      'src/infrastructure/user_audio_change_file.ts',
+    ];
+    for (const file of changeCode) expect(changes.files).toContain(file);
+    const pageOnly = [
+      'src/application/settings/settings_bloc.ts',
+      'src/listening/battery_optimization/battery_optimization_status.ts',
+      'src/listening/battery_optimization/maker_steps.ts',
+    ];
+    for (const file of pageOnly) expect(pages.files).toContain(file);
+    // Code in two chunks goes to the common one, which every launch loads.
+    for (const chunk of [entry, parts, pages])
+      for (const file of [...changeCode, ...(chunk === pages ? [] : pageOnly)])
+        expect(chunk.files).not.toContain(file);
+    expect(changes.loads.size).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BatteryOptimizationStatus, makerSteps } from '../../../listening';
+import { BatteryOptimizationStatus, makerSteps } from '../../../listening/battery_optimization';
 import { createAppActivity } from '../../../platform/app_activity';
 import {
   createBatteryOptimization,
