@@ -2,12 +2,12 @@
 // uploads, renames, deletes and replaces sounds and assigns them, and after each kill starts the
 // app again as the next launch would and checks the two boxes and the upload files against one
 // another.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { randomInt, seededRandom } from '../store/testing/seeded_random';
+import { runAndKill } from '../store/testing/kill_child';
+import { seededRandom } from '../store/testing/seeded_random';
 import { launchApp, type LaunchedApp } from './app_launch';
 import { userActionKinds, type UserActionKind } from './app_user';
 import {
@@ -83,9 +83,15 @@ export async function runFeatureCrashTest(
       // Half the rounds also kill in a move's gap, so plain kills keep their share.
       const gapChance = random() < 0.5 ? moveGapKillChance : 0;
       const duringStart = await runAndKill(
+        childPath,
         [documents, journalPath, String(seed * 1000 + round), String(gapChance), String(firstId)],
         random,
-        maxKillDelay,
+        {
+          name: "the app's process",
+          nodeOptions: ['--require', deviceStubs],
+          duringStart: 700,
+          afterReady: maxKillDelay,
+        },
       );
       figures.kills++;
       if (duringStart) figures.killsDuringStart++;
@@ -159,39 +165,6 @@ async function launchAfterKill(
   } finally {
     Object.assign(console, saved);
   }
-}
-
-/** Starts the child and kills it at a random moment; true if it had not started yet. */
-function runAndKill(args: string[], random: () => number, maxKillDelay: number): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--require', deviceStubs, '--import', 'tsx', childPath, ...args],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let ready = false;
-    let errors = '';
-    let timer: NodeJS.Timeout | undefined;
-    const kill = () => child.kill('SIGKILL');
-    // One kill in ten comes at any moment of the start, the boxes' open included.
-    if (random() < 0.1) timer = setTimeout(kill, randomInt(random, 700));
-    child.stdout.on('data', (data: Buffer) => {
-      if (ready || !data.toString().includes('ready')) return;
-      ready = true;
-      if (timer === undefined) timer = setTimeout(kill, randomInt(random, maxKillDelay));
-    });
-    // Only the end is kept: the app warns now and then, and a failure's stack comes last.
-    child.stderr.on(
-      'data',
-      (data: Buffer) => void (errors = (errors + data.toString()).slice(-4000)),
-    );
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (signal === 'SIGKILL') resolve(!ready);
-      else reject(new Error(`the app's process ended by itself (${code ?? signal}): ${errors}`));
-    });
-  });
 }
 
 function emptyFigures(): FeatureCrashFigures {

@@ -3,7 +3,6 @@
 // start would and checks it against the child's journal: every record whose append resolved
 // is there unless a rewrite was allowed to drop it for its age, nothing appears that was
 // never written, the order holds, and a torn record reads as nothing rather than as damage.
-import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -22,7 +21,8 @@ import type { FileSystem } from '../../platform/file_system/file_system';
 import { createNativeFileSystem } from '../../platform/file_system/native_file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import type { CrashFileSystem } from '../../store/testing/crash_values';
-import { randomInt, seededRandom } from '../../store/testing/seeded_random';
+import { runAndKill } from '../../store/testing/kill_child';
+import { seededRandom } from '../../store/testing/seeded_random';
 import { historyHeaderSize, historyRecordSize } from '../history_format';
 import { HistoryLog } from '../history_log';
 import { historyFileName } from '../history_paths';
@@ -86,7 +86,12 @@ export async function runHistoryCrashTest(
   try {
     for (let round = 0; round < kills; round++) {
       const journal = join(root, `journal-${round}`);
-      await runAndKill(documents, journal, seed * 1000 + round, nextSeq, fileSystem, random);
+      await runAndKill(
+        childPath,
+        [documents, journal, String(seed * 1000 + round), String(nextSeq), fileSystem],
+        random,
+        { name: 'the history crash child', duringStart: 600, afterReady: 200 },
+      );
       figures.kills++;
       const text = existsSync(journal) ? readFileSync(journal, 'utf8') : '';
       for (const line of text.split('\n')) {
@@ -181,50 +186,6 @@ function checkingFileSystem(kind: CrashFileSystem, directory: string): FileSyste
   return kind === 'native'
     ? createNativeFileSystem(fakeNativeFiles(directory))
     : createNodeFileSystem({ documentsDirectory: directory });
-}
-
-function runAndKill(
-  documents: string,
-  journal: string,
-  seed: number,
-  firstSeq: number,
-  fileSystem: CrashFileSystem,
-  random: () => number,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        childPath,
-        documents,
-        journal,
-        String(seed),
-        String(firstSeq),
-        fileSystem,
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let timer: NodeJS.Timeout | undefined;
-    let errors = '';
-    const kill = () => child.kill('SIGKILL');
-    // One kill in ten comes at any moment of the start, the open (and its rewrite) included.
-    if (random() < 0.1) timer = setTimeout(kill, randomInt(random, 600));
-    child.stdout.on('data', (data: Buffer) => {
-      if (timer === undefined && data.toString().includes('ready')) {
-        timer = setTimeout(kill, randomInt(random, 200));
-      }
-    });
-    child.stderr.on('data', (data: Buffer) => void (errors += data.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (signal === 'SIGKILL') resolve();
-      else
-        reject(new Error(`the history crash child ended by itself (${code ?? signal}): ${errors}`));
-    });
-  });
 }
 
 export function describeHistoryFigures(figures: HistoryCrashFigures): string {

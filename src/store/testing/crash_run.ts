@@ -4,7 +4,6 @@
 // newer one made after it, and nothing appears that was never written. The copy is
 // checked so that the next child's own open repairs what the kill left, and can be
 // killed while it does.
-import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -23,7 +22,8 @@ import { createNativeFileSystem } from '../../platform/file_system/native_file_s
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { BoxStore } from '../box_store';
 import { crashBoxName, sequenceOf, type CrashFileSystem } from './crash_values';
-import { randomInt, seededRandom } from './seeded_random';
+import { runAndKill } from './kill_child';
+import { seededRandom } from './seeded_random';
 
 /** What the kills showed. */
 export interface CrashFigures {
@@ -104,7 +104,12 @@ export async function runCrashTest(
     for (let round = 0; round < kills; round++) {
       const journal = join(root, `journal-${round}`);
       const childSeed = seed * 1000 + round;
-      const duringOpen = await runAndKill(directory, journal, childSeed, round, fileSystem, random);
+      const duringOpen = await runAndKill(
+        childPath,
+        [directory, journal, String(childSeed), String(round * 1e7), fileSystem],
+        random,
+        { name: 'the crash child', duringStart: 600, afterReady: 300 },
+      );
       figures.kills++;
       if (duringOpen) figures.killsDuringOpen++;
       if (existsSync(join(directory, `${boxFile}c`))) figures.killsDuringCompaction++;
@@ -144,51 +149,6 @@ function checkingFileSystem(kind: CrashFileSystem, directory: string): FileSyste
   return kind === 'native'
     ? createNativeFileSystem(fakeNativeFiles(directory))
     : createNodeFileSystem({ documentsDirectory: directory });
-}
-
-/** Starts the child and kills it at a random moment; true if it had not opened the box yet. */
-function runAndKill(
-  directory: string,
-  journal: string,
-  seed: number,
-  round: number,
-  fileSystem: CrashFileSystem,
-  random: () => number,
-): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        childPath,
-        directory,
-        journal,
-        String(seed),
-        String(round * 1e7),
-        fileSystem,
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let ready = false;
-    let errors = '';
-    let timer: NodeJS.Timeout | undefined;
-    const kill = () => child.kill('SIGKILL');
-    // One kill in ten comes at any moment of the start, the open included.
-    if (random() < 0.1) timer = setTimeout(kill, randomInt(random, 600));
-    child.stdout.on('data', (data: Buffer) => {
-      if (ready || !data.toString().includes('ready')) return;
-      ready = true;
-      if (timer === undefined) timer = setTimeout(kill, randomInt(random, 300));
-    });
-    child.stderr.on('data', (data: Buffer) => void (errors += data.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (signal === 'SIGKILL') resolve(!ready);
-      else reject(new Error(`the crash child ended by itself (${code ?? signal}): ${errors}`));
-    });
-  });
 }
 
 function readJournal(journal: string, figures: CrashFigures): Change[] {
