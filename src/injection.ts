@@ -33,6 +33,11 @@ import { UserAudioChangeFile } from './infrastructure/user_audio_change_file';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
+import {
+  createBatteryDetails,
+  unavailableBatteryDetails,
+  type BatteryDetails,
+} from './platform/battery_details';
 import { followsSilentMode, ringerOf } from './platform/ringer';
 import type { FilePicker } from './platform/file_picker';
 import { createFileSystem, isBoxLockedError, type FileSystem } from './platform/file_system';
@@ -52,6 +57,8 @@ export interface PlatformServices {
   readonly createVersionInfo: CreateVersionInfo;
   /** Android's native background listener; null where the app listens only while open. */
   readonly batteryListener: NativeBatteryListener | null;
+  /** The battery's power, temperature and cycles (Android); none to read where absent. */
+  readonly batteryDetails?: BatteryDetails;
 }
 
 let devicePlatform: PlatformServices | undefined;
@@ -66,6 +73,7 @@ export function platformServices(): PlatformServices {
       createBatteryStateSource,
       createVersionInfo,
       batteryListener: createBatteryListener(),
+      batteryDetails: createBatteryDetails(),
     };
   }
   return devicePlatform;
@@ -213,6 +221,7 @@ export function appServices(
   const localAudioFacade = new BoxLocalAudioFacade(boxes.audios);
   const localSessionFacade = new BoxLocalSessionFacade(boxes.sessions);
   const listener = platform.batteryListener;
+  const batteryDetails = platform.batteryDetails ?? unavailableBatteryDetails;
   const listeningPlan: ListeningPlanSync | null =
     listener === null ? null : listeningPlanSync(localSessionFacade, platform.fileSystem, listener);
   // Read before the sync below: the web's never returns, which the compiler takes as "no plan".
@@ -256,6 +265,7 @@ export function appServices(
     get batteryHistory() {
       return history().history;
     },
+    batteryDetails,
     createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
@@ -278,6 +288,7 @@ export function appServices(
         undefined,
         undefined,
         history().history,
+        batteryDetails,
       ),
     createSettingsBloc: () =>
       new SettingsBloc(localSessionFacade, {
