@@ -127,6 +127,7 @@ describe('HomeStatusBloc', () => {
   test("on Android, time to full is Android's own where it answers, else the session's rate", async () => {
     const history = new FakeBatteryHistory([at(0, 50), at(1, 40, 'c'), at(31, 60, 'c')]);
     const details = new FakeBatteryDetails({
+      charging: true,
       watts: 7.4,
       temperature: 312,
       cycleCount: 12,

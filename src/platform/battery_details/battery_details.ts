@@ -1,5 +1,7 @@
 /** What the phone itself says about its battery, beyond level and state. */
 export interface BatteryDetailsReading {
+  /** Whether the phone says it is charging now: only then is there a charging power to show. */
+  readonly charging: boolean;
   /** The charging power in watts; null where the phone's current cannot be trusted, or on battery. */
   readonly watts: number | null;
   /** Tenths of a degree Celsius; null where not reported. */
@@ -20,6 +22,7 @@ export interface BatteryDetails {
 
 /** A reading that says nothing. */
 export const noBatteryDetails: BatteryDetailsReading = {
+  charging: false,
   watts: null,
   temperature: null,
   cycleCount: null,

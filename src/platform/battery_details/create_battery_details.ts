@@ -26,6 +26,7 @@ export function createBatteryDetails(): BatteryDetails {
     read: async () => {
       const answer = await module.readBatteryDetails();
       return {
+        charging: answer.charging === true,
         watts: numberOrNull(answer.watts),
         temperature: numberOrNull(answer.temperature),
         cycleCount: numberOrNull(answer.cycleCount),

@@ -45,6 +45,7 @@ internal object BatteryDetails {
     val remaining =
       if (Build.VERSION.SDK_INT >= 28 && charging) manager?.computeChargeTimeRemaining()?.takeIf { it >= 0 } else null
     return mapOf(
+      "charging" to charging,
       "watts" to watts,
       "temperature" to battery?.intExtraOrNull(BatteryManager.EXTRA_TEMPERATURE),
       "cycleCount" to cycles,
