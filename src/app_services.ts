@@ -13,6 +13,7 @@ import type { LoadUserAudioChanges } from './application/user_audio/load_user_au
 import type { VisualBloc } from './application/visual/visual_bloc';
 import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import type { BatteryHistory } from './history/battery_history';
+import type { BatteryDetails } from './platform/battery_details';
 import type { CreateFilePicker } from './platform/file_picker';
 
 /**
@@ -55,6 +56,8 @@ export interface AppServices {
    * derivations load with the page, not at launch.
    */
   readonly batteryHistory: BatteryHistory;
+  /** The battery's power, temperature, cycles and own time to full (Android); unavailable elsewhere. */
+  readonly batteryDetails: BatteryDetails;
   createAboutBloc(): AboutBloc;
   createCoreBloc(): CoreBloc;
   createDrawerBloc(): DrawerBloc;

@@ -32,6 +32,11 @@ import { userAudioChangePath } from './infrastructure/user_audio_change_path';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
+import {
+  createBatteryDetails,
+  unavailableBatteryDetails,
+  type BatteryDetails,
+} from './platform/battery_details';
 import { followsSilentMode, ringerOf } from './platform/ringer';
 import type { FilePicker } from './platform/file_picker';
 import { createFileSystem, isBoxLockedError, type FileSystem } from './platform/file_system';
@@ -51,6 +56,8 @@ export interface PlatformServices {
   readonly createVersionInfo: CreateVersionInfo;
   /** Android's native background listener; null where the app listens only while open. */
   readonly batteryListener: NativeBatteryListener | null;
+  /** The battery's power, temperature and cycles (Android); none to read where absent. */
+  readonly batteryDetails?: BatteryDetails;
 }
 
 let devicePlatform: PlatformServices | undefined;
@@ -65,6 +72,7 @@ export function platformServices(): PlatformServices {
       createBatteryStateSource,
       createVersionInfo,
       batteryListener: createBatteryListener(),
+      batteryDetails: createBatteryDetails(),
     };
   }
   return devicePlatform;
@@ -234,6 +242,7 @@ export function appServices(
   const localAudioFacade = new BoxLocalAudioFacade(boxes.audios);
   const localSessionFacade = new BoxLocalSessionFacade(boxes.sessions);
   const listener = platform.batteryListener;
+  const batteryDetails = platform.batteryDetails ?? unavailableBatteryDetails;
   const listeningPlan: ListeningPlanSync | null =
     listener === null ? null : listeningPlanSync(localSessionFacade, platform.fileSystem, listener);
   // Read before the sync below: the web's never returns, which the compiler takes as "no plan".
@@ -284,6 +293,7 @@ export function appServices(
     get batteryHistory() {
       return history().history;
     },
+    batteryDetails,
     createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
@@ -306,6 +316,7 @@ export function appServices(
         undefined,
         undefined,
         history().history,
+        batteryDetails,
       ),
     createUserAudioBloc: () =>
       new UserAudioBloc(loadUserAudioChanges, localAudioFacade, (audio) =>

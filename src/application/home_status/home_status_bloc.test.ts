@@ -13,8 +13,15 @@ import type { BatteryHistory } from '../../history/battery_history';
 import { FakeBatteryHistory } from '../../history/fake_battery_history';
 import { at } from '../../../test/doubles/battery_records';
 import { turn } from '../../../test/turn';
+import { FakeBatteryDetails } from '../../platform/battery_details/fake_battery_details';
+import type { BatteryDetails } from '../../platform/battery_details';
 
-function setUp(session: Session, startOfDay = 21 * 60 + 59, history: BatteryHistory | null = null) {
+function setUp(
+  session: Session,
+  startOfDay = 21 * 60 + 59,
+  history: BatteryHistory | null = null,
+  details: BatteryDetails | null = null,
+) {
   const sessions = new InMemoryRecordBox<Session>();
   sessions.entries.set('session', session);
   const battery = new FakeBatteryStateSource();
@@ -23,7 +30,15 @@ function setUp(session: Session, startOfDay = 21 * 60 + 59, history: BatteryHist
   // The rules' one memory, fed by the battery as the home screen's monitor feeds it.
   const rules = new SoundRulesBloc(sessionFacade, { clock, timers: clock });
   const feed = rules.listen(battery);
-  const bloc = new HomeStatusBloc(sessionFacade, rules, clock, clock, () => clock.now(), history);
+  const bloc = new HomeStatusBloc(
+    sessionFacade,
+    rules,
+    clock,
+    clock,
+    () => clock.now(),
+    history,
+    details,
+  );
   bloc.add(HomeStatusEvent.homePageLaunchedEvent());
   return { bloc, battery, clock, sessions, rules, feed };
 }
@@ -105,6 +120,47 @@ describe('HomeStatusBloc', () => {
     expect(bloc.state.fullInMinutes).toBe(60);
     battery.emit('discharging', 60);
     await turn();
+    expect(bloc.state.fullInMinutes).toBeNull();
+    await bloc.close();
+  });
+
+  test("on Android, time to full is Android's own where it answers, else the session's rate", async () => {
+    const history = new FakeBatteryHistory([at(0, 50), at(1, 40, 'c'), at(31, 60, 'c')]);
+    const details = new FakeBatteryDetails({
+      charging: true,
+      watts: 7.4,
+      temperature: 312,
+      cycleCount: 12,
+      chargeTimeRemainingMinutes: 22,
+    });
+    const { bloc, battery } = setUp(new Session(), 12 * 60, history, details);
+    battery.emit('charging', 60);
+    await turn();
+    expect(bloc.state.fullInMinutes).toBe(20);
+    // Android cannot tell (yet): the session's rate, 20% in 30 minutes, speaks instead.
+    details.reading = { ...details.reading, chargeTimeRemainingMinutes: null };
+    battery.emit('charging', 61);
+    await turn();
+    expect(bloc.state.fullInMinutes).toBe(60);
+    details.reading = { ...details.reading, chargeTimeRemainingMinutes: 95 };
+    battery.emit('charging', 62);
+    await turn();
+    expect(bloc.state.fullInMinutes).toBe(95);
+    // On battery nothing is asked, and an estimate of the last charge is forgotten.
+    const reads = details.reads;
+    battery.emit('discharging', 62);
+    await turn();
+    expect(bloc.state.fullInMinutes).toBeNull();
+    expect(details.reads).toBe(reads);
+    await bloc.close();
+  });
+
+  test('where the platform has no details (iOS, the web), they are never read', async () => {
+    const details = new FakeBatteryDetails(undefined, false);
+    const { bloc, battery } = setUp(new Session(), 12 * 60, null, details);
+    battery.emit('charging', 60);
+    await turn();
+    expect(details.reads).toBe(0);
     expect(bloc.state.fullInMinutes).toBeNull();
     await bloc.close();
   });

@@ -10,6 +10,7 @@ import {
 } from '../../listening';
 import type { BatteryReading } from '../../domain/models';
 import type { BatteryHistory } from '../../history/battery_history';
+import type { BatteryDetails } from '../../platform/battery_details';
 import { roundedMinutes, sessionTimeToFull } from '../../history/time_to_full';
 import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { HomeStatusEvent } from './home_status_event';
@@ -28,6 +29,8 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
   private stopHistory: (() => void) | null = null;
   /** Minutes until full by the current session's rate, as the history last said; else null. */
   private sessionEstimate: number | null = null;
+  /** Minutes until full as Android itself last said while charging; else null. */
+  private platformEstimate: number | null = null;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -38,6 +41,8 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     private readonly wallTime: () => number = Date.now,
     /** Where the current charge session's rate is read, for a time to full; none in some tests. */
     private readonly history: BatteryHistory | null = null,
+    /** Android's own time to full; none where unavailable. */
+    private readonly details: BatteryDetails | null = null,
   ) {
     // The first frame of home already says what is known, so nothing moves in after it.
     super('HomeStatusBloc', statusNow(sessionFacade, rules, clock));
@@ -46,11 +51,19 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     this.on('minutePassedEvent', (_event, emit) => this._refresh(emit));
     this.on('batteryReadEvent', (event, emit) => {
       // A rate is the session's own: the next session starts without one.
-      if (event.reading.status !== 'charging') this.sessionEstimate = null;
+      if (event.reading.status !== 'charging') {
+        this.sessionEstimate = null;
+        this.platformEstimate = null;
+      }
       emit(
         this.state.copyWith({ reading: event.reading, fullInMinutes: this._fullIn(event.reading) }),
       );
+      this._estimateFromPlatform(event.reading);
       this._estimateFromHistory(event.reading);
+    });
+    this.on('platformEstimatedEvent', (event, emit) => {
+      this.platformEstimate = event.minutes;
+      emit(this.state.copyWith({ fullInMinutes: this._fullIn(this.state.reading) }));
     });
     this.on('sessionEstimatedEvent', (event, emit) => {
       this.sessionEstimate = event.minutes;
@@ -73,6 +86,7 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
       // Each record written may move the session's rate.
       this.stopHistory =
         this.history?.subscribe(() => this._estimateFromHistory(this.state.reading)) ?? null;
+      this._estimateFromPlatform(known);
       this._estimateFromHistory(known);
       this._everyMinute();
     }
@@ -82,8 +96,25 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
   /** The platform's own estimate where it gives one, else the session's rate; never a guess. */
   private _fullIn(reading: BatteryReading | null): number | null {
     if (reading === null || reading.status !== 'charging') return null;
-    const minutes = reading.chargeTimeRemainingMinutes ?? this.sessionEstimate;
+    const minutes =
+      reading.chargeTimeRemainingMinutes ?? this.platformEstimate ?? this.sessionEstimate;
     return minutes === null || !Number.isFinite(minutes) ? null : roundedMinutes(minutes);
+  }
+
+  /** Asks Android for its own time to full at each charging reading, where it can tell. */
+  private _estimateFromPlatform(reading: BatteryReading | null): void {
+    const details = this.details;
+    if (details?.available !== true || reading?.status !== 'charging') return;
+    if (reading.chargeTimeRemainingMinutes !== undefined) return;
+    details
+      .read()
+      .then(({ chargeTimeRemainingMinutes }) => {
+        if (!this.isClosed) {
+          this.add(HomeStatusEvent.platformEstimatedEvent({ minutes: chargeTimeRemainingMinutes }));
+        }
+      })
+      // A failed read only means no estimate of Android's: the session's rate still speaks.
+      .catch(() => undefined);
   }
 
   /** Reads the history for the session's rate, only while charging: on battery it says nothing. */

@@ -10,6 +10,8 @@ export const HomeStatusEvent = defineUnion('HomeStatusEvent', {
   batteryReadEvent: variant<{ reading: BatteryReading }>('reading'),
   /** The current charge session's rate says full in this many minutes (null: it cannot tell). */
   sessionEstimatedEvent: variant<{ minutes: number | null }>('minutes'),
+  /** The platform's own estimate: full in this many minutes (null: it cannot tell). */
+  platformEstimatedEvent: variant<{ minutes: number | null }>('minutes'),
   /** A minute has passed: quiet hours may have begun or ended. */
   minutePassedEvent: variant(),
   /** The user has read the first-launch hint: it does not come back. */

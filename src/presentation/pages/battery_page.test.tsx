@@ -6,6 +6,8 @@ import { pageStack } from '../../../test/doubles/page_stack';
 import type { BatteryHistory } from '../../history/battery_history';
 import { FakeBatteryHistory } from '../../history/fake_battery_history';
 import { FakeFileShare } from '../../platform/file_share/fake_file_share';
+import { unavailableBatteryDetails, type BatteryDetails } from '../../platform/battery_details';
+import { FakeBatteryDetails } from '../../platform/battery_details/fake_battery_details';
 import { AppServicesProvider } from '../core/app_services_context';
 import { damagedText, emptyText } from '../layouts/battery/battery_body_layout';
 import { BatteryRoute } from '../routes/routes';
@@ -17,8 +19,12 @@ jest.mock('expo-audio', () => ({}));
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const now = () => (day0 + 24 * 3600) * 1000;
 
-async function show(history: BatteryHistory, share = new FakeFileShare()) {
-  const services = appServicesWith({ batteryHistory: history });
+async function show(
+  history: BatteryHistory,
+  share = new FakeFileShare(),
+  batteryDetails: BatteryDetails = unavailableBatteryDetails,
+) {
+  const services = appServicesWith({ batteryHistory: history, batteryDetails });
   const page = pageStack(BatteryRoute, () => (
     <AppServicesProvider services={services}>
       <BatteryPage share={share} now={now} />
@@ -66,5 +72,37 @@ describe('BatteryPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Export as CSV' }));
     await settled();
     expect(share.shared.map((file) => file.text.split('\r\n').length)).toEqual([9]);
+  });
+
+  test("Android's power, temperature and cycles show where reported; elsewhere nothing", async () => {
+    const details = new FakeBatteryDetails({
+      charging: true,
+      watts: 7.4,
+      temperature: 312,
+      cycleCount: 312,
+      chargeTimeRemainingMinutes: null,
+    });
+    await show(new FakeBatteryHistory([]), undefined, details);
+    expect(screen.getByText('Charging power: 7.4 W')).toBeTruthy();
+    expect(screen.getByText('Temperature: 31.2 °C')).toBeTruthy();
+    expect(screen.getByText('Charge cycles: 312')).toBeTruthy();
+    screen.unmount();
+
+    details.reading = { ...details.reading, watts: null, cycleCount: null };
+    await show(new FakeBatteryHistory([]), undefined, details);
+    expect(screen.getByText('Charging power: not reported')).toBeTruthy();
+    expect(screen.queryByText(/Charge cycles/)).toBeNull();
+    screen.unmount();
+
+    // On battery there is no charging power to speak of.
+    details.reading = { ...details.reading, charging: false };
+    await show(new FakeBatteryHistory([]), undefined, details);
+    expect(screen.queryByText(/Charging power/)).toBeNull();
+    expect(screen.getByText('Temperature: 31.2 °C')).toBeTruthy();
+    screen.unmount();
+
+    await show(new FakeBatteryHistory([]));
+    expect(screen.queryByTestId('battery-details')).toBeNull();
+    expect(screen.getByText(emptyText)).toBeTruthy();
   });
 });

@@ -1,3 +1,5 @@
+import { BatteryDetailsBloc } from '../../application/battery_details/battery_details_bloc';
+import { BatteryDetailsEvent } from '../../application/battery_details/battery_details_event';
 import { BatteryPageBloc } from '../../application/battery_page/battery_page_bloc';
 import { BatteryPageEvent } from '../../application/battery_page/battery_page_event';
 import { createFileShare, type FileShare } from '../../platform/file_share';
@@ -28,11 +30,18 @@ export function BatteryPage({ share, now }: BatteryPageProps) {
     bloc.add(BatteryPageEvent.batteryPageLaunchedEvent());
     return bloc;
   };
+  const createDetailsBloc = () => {
+    const bloc = new BatteryDetailsBloc(services.batteryDetails);
+    bloc.add(BatteryDetailsEvent.detailsLaunchedEvent());
+    return bloc;
+  };
   return (
     <ScreenFrame appBarStatusBar={pageAppBarStatusBar}>
       <PageAppBar title="BATTERY" />
       <ControllerProvider type={BatteryPageBloc} create={createBloc}>
-        <BatteryBodyLayout />
+        <ControllerProvider type={BatteryDetailsBloc} create={createDetailsBloc}>
+          <BatteryBodyLayout />
+        </ControllerProvider>
       </ControllerProvider>
     </ScreenFrame>
   );

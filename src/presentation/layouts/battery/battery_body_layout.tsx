@@ -11,6 +11,7 @@ import { useController, useControllerState } from '../../core/controller_provide
 import { palette } from '../../core/palette';
 import { useScreenSize } from '../../core/screen_size';
 import { BatteryChart } from '../../widgets/battery/battery_chart';
+import { BatteryDetailsRows } from '../../widgets/battery/battery_details_rows';
 import { figureRows, seriesSummary, stretchText } from '../../widgets/battery/battery_texts';
 import { ChargeSessionRow } from '../../widgets/battery/charge_session_row';
 import { OutlinedButton } from '../../widgets/outlined_button';
@@ -34,7 +35,10 @@ export function BatteryBodyLayout() {
   return (
     <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content} testID="battery-page">
-        <View style={styles.column}>{content(state, bloc)}</View>
+        <View style={styles.column}>
+          <BatteryDetailsRows />
+          {content(state, bloc)}
+        </View>
         <View style={{ height: bannerGap }} />
       </ScrollView>
     </SafeAreaView>

@@ -3,6 +3,7 @@
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.functions.AsyncFunctionComponent
 import expo.modules.kotlin.functions.SyncFunctionComponent
 import expo.modules.kotlin.providers.AppContextProvider
 
@@ -36,6 +37,14 @@ class ModuleDefinitionBuilder private constructor() {
     name: String,
     crossinline body: () -> R
   ): SyncFunctionComponent {
+    throw NotImplementedError("stub")
+  }
+
+  @JvmName("AsyncFunctionWithoutArgs")
+  inline fun AsyncFunction(
+    name: String,
+    crossinline body: () -> Any?
+  ): AsyncFunctionComponent {
     throw NotImplementedError("stub")
   }
 }

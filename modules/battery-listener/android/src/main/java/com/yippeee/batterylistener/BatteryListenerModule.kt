@@ -31,5 +31,8 @@ class BatteryListenerModule : Module() {
         val reading = DeviceRinger(context).read()
         mapOf("mode" to reading.mode.name.lowercase(), "holdsSoundsBack" to reading.holdsSoundsBack)
       }
+
+      // For the Battery page, while it is open: power, temperature, cycles and time to full.
+      AsyncFunction("readBatteryDetails") { BatteryDetails.read(context) }
     }
 }

@@ -1,0 +1,3 @@
+export type { BatteryDetails, BatteryDetailsReading } from './battery_details';
+export { noBatteryDetails, unavailableBatteryDetails } from './battery_details';
+export { createBatteryDetails } from './create_battery_details';
