@@ -3,7 +3,6 @@
 // the append resolved. Arguments: documents directory, journal file, seed, first sequence
 // number, file system. On the phone's file system it also kills itself, by chance, halfway
 // through a write (a torn record) and between the delete and the rename of the rewrite's move.
-import { openSync, writeSync } from 'node:fs';
 import { basename } from 'node:path';
 
 import {
@@ -13,9 +12,9 @@ import {
 import type { FileSystem } from '../../platform/file_system/file_system';
 import { createNativeFileSystem } from '../../platform/file_system/native_file_system';
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
-import { parseCrashFileSystem } from '../../store/testing/crash_values';
 import { seededRandom } from '../../store/testing/seeded_random';
 import { exhaustive } from '../../utils/exhaustive';
+import { crashChildStart } from '../../store/testing/crash_process';
 import { HistoryLog } from '../history_log';
 import { crashClock, crashRecord, crashRetention } from './history_crash_values';
 
@@ -48,20 +47,18 @@ function phoneFileSystem(
 }
 
 async function run(): Promise<void> {
-  const [directory, journalPath, seedText, firstText, fileSystemText] = process.argv.slice(2);
-  if (directory === undefined || journalPath === undefined) {
-    throw new Error(
-      'usage: history_crash_child <directory> <journal> <seed> <first seq> <node|native>',
-    );
-  }
-  const random = seededRandom(Number(seedText));
-  let seq = Number(firstText);
-  const journal = openSync(journalPath, 'a');
-  // Synchronous writes: each line is in the kernel before the append it names is made.
-  const note = (line: string) => writeSync(journal, `${line}\n`);
+  const {
+    directory,
+    seed,
+    firstSequence,
+    fileSystem: kind,
+    note,
+  } = crashChildStart('history_crash_child');
+  const random = seededRandom(seed);
+  let seq = firstSequence;
   const fileSystem =
-    parseCrashFileSystem(fileSystemText ?? 'node') === 'native'
-      ? phoneFileSystem(directory, Number(seedText), note)
+    kind === 'native'
+      ? phoneFileSystem(directory, seed, note)
       : createNodeFileSystem({ documentsDirectory: directory });
   const log = new HistoryLog(fileSystem, () => crashClock(seq), crashRetention);
   // The clock the open may rewrite by: records older than its cutoff may go.

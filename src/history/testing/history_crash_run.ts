@@ -16,11 +16,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fakeNativeFiles } from '../../platform/file_system/fake_native_files';
-import type { FileSystem } from '../../platform/file_system/file_system';
-import { createNativeFileSystem } from '../../platform/file_system/native_file_system';
-import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import type { CrashFileSystem } from '../../store/testing/crash_values';
+import { checkingFileSystem } from '../../store/testing/crash_process';
 import { runAndKill } from '../../store/testing/kill_child';
 import { seededRandom } from '../../store/testing/seeded_random';
 import { historyHeaderSize, historyRecordSize } from '../history_format';
@@ -180,12 +177,6 @@ function copyDb(documents: string, to: string): void {
   for (const name of existsSync(from) ? readdirSync(from) : []) {
     copyFileSync(join(from, name), join(to, 'db', name));
   }
-}
-
-function checkingFileSystem(kind: CrashFileSystem, directory: string): FileSystem {
-  return kind === 'native'
-    ? createNativeFileSystem(fakeNativeFiles(directory))
-    : createNodeFileSystem({ documentsDirectory: directory });
 }
 
 export function describeHistoryFigures(figures: HistoryCrashFigures): string {

@@ -5,7 +5,6 @@
 // On the phone's file system (over the fake native files) it also kills itself, by
 // chance, halfway through a write (a torn end for the next open to cut) and between
 // the delete and the rename of a move over the box (a cut's or a compaction's).
-import { openSync, writeSync } from 'node:fs';
 import { basename } from 'node:path';
 
 import {
@@ -17,7 +16,8 @@ import { createNativeFileSystem } from '../../platform/file_system/native_file_s
 import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { exhaustive } from '../../utils/exhaustive';
 import { BoxStore } from '../box_store';
-import { crashBoxName, crashValue, hotKeys, parseCrashFileSystem } from './crash_values';
+import { crashChildStart } from './crash_process';
+import { crashBoxName, crashValue, hotKeys } from './crash_values';
 import { randomInt, seededRandom } from './seeded_random';
 
 /** The chance that the child kills itself at each such moment: a cut's move is rare, a write common. */
@@ -56,22 +56,12 @@ const maxInFlight = 8;
 const liveKeyTarget = 150;
 
 async function run(): Promise<void> {
-  const [directory, journalPath, seedText, firstText, fileSystemText] = process.argv.slice(2);
-  if (directory === undefined || journalPath === undefined) {
-    throw new Error(
-      'usage: crash_child <directory> <journal> <seed> <first sequence number> <node|native>',
-    );
-  }
-  const random = seededRandom(Number(seedText));
-  let sequence = Number(firstText);
-  const journal = openSync(journalPath, 'a');
-  // Synchronous writes: each line is in the kernel before the change it names is made.
-  const note = (line: string) => writeSync(journal, `${line}\n`);
-
-  const kind = parseCrashFileSystem(fileSystemText ?? 'node');
+  const { directory, seed, firstSequence, fileSystem, note } = crashChildStart('crash_child');
+  const random = seededRandom(seed);
+  let sequence = firstSequence;
   const store = new BoxStore(
-    kind === 'native'
-      ? phoneFileSystem(directory, Number(seedText), note)
+    fileSystem === 'native'
+      ? phoneFileSystem(directory, seed, note)
       : createNodeFileSystem({ documentsDirectory: directory }),
   );
   store.initialize(directory);

@@ -16,12 +16,10 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fakeNativeFiles } from '../../platform/file_system/fake_native_files';
 import type { FileSystem } from '../../platform/file_system/file_system';
-import { createNativeFileSystem } from '../../platform/file_system/native_file_system';
-import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 import { BoxStore } from '../box_store';
 import { crashBoxName, sequenceOf, type CrashFileSystem } from './crash_values';
+import { checkingFileSystem } from './crash_process';
 import { runAndKill } from './kill_child';
 import { seededRandom } from './seeded_random';
 
@@ -143,12 +141,6 @@ function copyBoxFiles(from: string, to: string): void {
     if (name.includes('.damaged')) rmSync(join(from, name));
     else copyFileSync(join(from, name), join(to, name));
   }
-}
-
-function checkingFileSystem(kind: CrashFileSystem, directory: string): FileSystem {
-  return kind === 'native'
-    ? createNativeFileSystem(fakeNativeFiles(directory))
-    : createNodeFileSystem({ documentsDirectory: directory });
 }
 
 function readJournal(journal: string, figures: CrashFigures): Change[] {
