@@ -9,9 +9,13 @@ import { DrawerEvent } from '../../application/drawer/drawer_event';
 import type { DrawerSection } from '../../application/drawer/drawer_state';
 import { SettingsBloc } from '../../application/settings/settings_bloc';
 import { SettingsEvent } from '../../application/settings/settings_event';
-import { settingsOf, type ListeningChoice } from '../../application/settings/settings_state';
+import {
+  settingsOf,
+  type ListeningChoice,
+  type SettingsState,
+} from '../../application/settings/settings_state';
 import type { SoundRuleSettings } from '../../domain/models';
-import { repeatChoices, ruleLimits } from '../../listening';
+import { repeatChoices, ruleLimits, type NumberLimit } from '../../listening';
 import { inertProps } from '../core/accessibility';
 import { useAppServices } from '../core/app_services_context';
 import { ControllerProvider, useController, useControllerState } from '../core/controller_provider';
@@ -100,25 +104,18 @@ export function SettingsBody() {
         }
       />
       <SettingsSection title="While charging">
-        <SettingsSwitchRow
+        <LevelRule
           label="Charge limit"
-          value={settings.chargeLimitEnabled}
-          onChange={change('chargeLimitEnabled')}
-        />
-        <Text style={styles.note}>
-          Plays a sound when charging reaches this level. Unplugging at that level is kinder to the
-          battery.
-        </Text>
-        <RuleControls enabled={settings.chargeLimitEnabled}>
-          <SettingsSlider
-            label="Charge limit level"
-            value={settings.chargeLimitLevel}
-            limit={ruleLimits.chargeLimitLevel}
-            format={percent}
-            revision={state}
-            disabled={!settings.chargeLimitEnabled}
-            onChange={change('chargeLimitLevel')}
-          />
+          note="Plays a sound when charging reaches this level. Unplugging at that level is kinder to the battery."
+          enabled={settings.chargeLimitEnabled}
+          onEnabled={change('chargeLimitEnabled')}
+          level={settings.chargeLimitLevel}
+          limit={ruleLimits.chargeLimitLevel}
+          format={percent}
+          onLevel={change('chargeLimitLevel')}
+          revision={state}
+          sound={ruleSound('Charge limit', 'chargeLimitAudio', settings.chargeLimitEnabled)}
+        >
           <SettingsChoiceRow
             label="Repeat until unplugged"
             choices={repeatChoices.map((minutes) => ({
@@ -129,56 +126,35 @@ export function SettingsBody() {
             disabled={!settings.chargeLimitEnabled}
             onChange={change('chargeLimitRepeatMinutes')}
           />
-          {ruleSound('Charge limit', 'chargeLimitAudio', settings.chargeLimitEnabled)}
-        </RuleControls>
+        </LevelRule>
         {settings.batteryHotEnabled !== null && settings.batteryHotLevel !== null && (
-          <>
-            <SettingsSwitchRow
-              label="Battery too hot"
-              value={settings.batteryHotEnabled}
-              onChange={change('batteryHotEnabled')}
-            />
-            <Text style={styles.note}>
-              Plays a sound once per charge when the battery reaches this temperature while
-              charging, so you can unplug it or move it somewhere cooler.
-            </Text>
-            <RuleControls enabled={settings.batteryHotEnabled}>
-              <SettingsSlider
-                label="Battery too hot level"
-                value={settings.batteryHotLevel}
-                limit={ruleLimits.batteryHotLevel}
-                format={degrees}
-                revision={state}
-                disabled={!settings.batteryHotEnabled}
-                onChange={change('batteryHotLevel')}
-              />
-              {ruleSound('Battery too hot', 'batteryHotAudio', settings.batteryHotEnabled)}
-            </RuleControls>
-          </>
+          <LevelRule
+            label="Battery too hot"
+            note="Plays a sound once per charge when the battery reaches this temperature while charging, so you can unplug it or move it somewhere cooler."
+            enabled={settings.batteryHotEnabled}
+            onEnabled={change('batteryHotEnabled')}
+            level={settings.batteryHotLevel}
+            limit={ruleLimits.batteryHotLevel}
+            format={degrees}
+            onLevel={change('batteryHotLevel')}
+            revision={state}
+            sound={ruleSound('Battery too hot', 'batteryHotAudio', settings.batteryHotEnabled)}
+          />
         )}
       </SettingsSection>
       <SettingsSection title="On battery">
-        <SettingsSwitchRow
+        <LevelRule
           label="Low battery"
-          value={settings.lowBatteryEnabled}
-          onChange={change('lowBatteryEnabled')}
+          note="Plays a sound when the battery falls to this level while unplugged, so you know it is time to plug in."
+          enabled={settings.lowBatteryEnabled}
+          onEnabled={change('lowBatteryEnabled')}
+          level={settings.lowBatteryLevel}
+          limit={ruleLimits.lowBatteryLevel}
+          format={percent}
+          onLevel={change('lowBatteryLevel')}
+          revision={state}
+          sound={ruleSound('Low battery', 'lowBatteryAudio', settings.lowBatteryEnabled)}
         />
-        <Text style={styles.note}>
-          Plays a sound when the battery falls to this level while unplugged, so you know it is time
-          to plug in.
-        </Text>
-        <RuleControls enabled={settings.lowBatteryEnabled}>
-          <SettingsSlider
-            label="Low battery level"
-            value={settings.lowBatteryLevel}
-            limit={ruleLimits.lowBatteryLevel}
-            format={percent}
-            revision={state}
-            disabled={!settings.lowBatteryEnabled}
-            onChange={change('lowBatteryLevel')}
-          />
-          {ruleSound('Low battery', 'lowBatteryAudio', settings.lowBatteryEnabled)}
-        </RuleControls>
       </SettingsSection>
       <SettingsSection title="At night">
         <SettingsSwitchRow
@@ -263,6 +239,46 @@ export function SettingsBody() {
  * A rule's own controls while it is off: dimmed, and hidden from screen readers (inert on the
  * web). Each control takes `disabled` itself, which is what stops taps on a phone.
  */
+interface LevelRuleProps {
+  /** The rule's switch; its slider is "<label> level". */
+  readonly label: string;
+  readonly note: string;
+  readonly enabled: boolean;
+  readonly onEnabled: (enabled: boolean) => void;
+  readonly level: number;
+  readonly limit: NumberLimit;
+  readonly format: (value: number) => string;
+  readonly onLevel: (level: number) => void;
+  readonly revision: SettingsState;
+  /** The rule's sound row, after any rows of its own (`children`). */
+  readonly sound: ReactNode;
+  readonly children?: ReactNode;
+}
+
+/** A rule that sounds at a level: its switch, what it does, and its controls, dimmed while off. */
+function LevelRule(props: LevelRuleProps) {
+  const { label, enabled } = props;
+  return (
+    <>
+      <SettingsSwitchRow label={label} value={enabled} onChange={props.onEnabled} />
+      <Text style={styles.note}>{props.note}</Text>
+      <RuleControls enabled={enabled}>
+        <SettingsSlider
+          label={`${label} level`}
+          value={props.level}
+          limit={props.limit}
+          format={props.format}
+          revision={props.revision}
+          disabled={!enabled}
+          onChange={props.onLevel}
+        />
+        {props.children}
+        {props.sound}
+      </RuleControls>
+    </>
+  );
+}
+
 function RuleControls({
   enabled,
   children,
