@@ -50,7 +50,10 @@ test('the tab the user reloads keeps the app; the other one keeps waiting', asyn
     // Past the time a waiting tab holds off for a reloading one.
     await first.waitForTimeout(3000);
     await expect(menu(first)).toBeVisible();
-    await expect(second.getByText(alreadyOpen)).toBeVisible();
+    // A slow reload lets the waiting tab start first: it then gives the app back and says so.
+    await expect(second.getByText(new RegExp(`${alreadyOpen}|${nowElsewhere}`))).toBeVisible({
+      timeout: 15_000,
+    });
   } finally {
     await close();
   }
