@@ -22,11 +22,14 @@ test('a maker without steps of its own gets the one sentence', async () => {
   expect(screen.queryByText(/also/)).toBeNull();
 });
 
-test('iOS says that sounds play while the app is open; elsewhere the row is not there', async () => {
+test('iOS says that sounds play while the app is open and how Shortcuts opens it; elsewhere the row is not there', async () => {
   const ios = new FakeBatteryOptimization(null);
   ios.whileOpenNote = 'On iPhone, yippeee plays its sounds while the app is open.';
   const view = render(<BatteryOptimizationRow optimization={ios} />);
   expect(screen.getByText(ios.whileOpenNote)).toBeTruthy();
+  expect(screen.getByText(/^1\. In Shortcuts, open Automation/)).toBeTruthy();
+  expect(screen.getByText(/^2\. Choose Charger/)).toBeTruthy();
+  expect(screen.getByText(/^3\. Add the action "Open App", choose yippeee/)).toBeTruthy();
   view.rerender(<BatteryOptimizationRow optimization={new FakeBatteryOptimization(null)} />);
   expect(screen.queryByText(/yippeee/)).toBeNull();
 });

@@ -27,7 +27,20 @@ export function BatteryOptimizationRow({
   }, [status]);
 
   if (optimization.whileOpenNote !== null) {
-    return <Text style={styles.note}>{optimization.whileOpenNote}</Text>;
+    return (
+      <View testID="while-open-row">
+        <Text style={styles.state}>{optimization.whileOpenNote}</Text>
+        <Text style={styles.note}>
+          With the Shortcuts app, your iPhone can open yippeee when you plug in, so that its sound
+          plays:
+        </Text>
+        {shortcutSteps.map((step, index) => (
+          <Text key={step} style={styles.note}>
+            {`${index + 1}. ${step}`}
+          </Text>
+        ))}
+      </View>
+    );
   }
   if (restricted === null) return null;
   return (
@@ -51,6 +64,13 @@ export function BatteryOptimizationRow({
     </View>
   );
 }
+
+/** A personal automation is the one route iOS leaves: no code of ours runs when the app is closed. */
+const shortcutSteps = [
+  'In Shortcuts, open Automation and tap New Automation.',
+  'Choose Charger, then "Is Connected" and "Run Immediately".',
+  'Add the action "Open App", choose yippeee, and tap Done.',
+] as const;
 
 const styles = StyleSheet.create({
   state: { color: palette.ink, fontSize: 15, paddingHorizontal: 16, paddingTop: 8 },
