@@ -25,6 +25,7 @@ import com.yippeee.batterylistener.core.ListenerLife
 import com.yippeee.batterylistener.core.ListenerNotice
 import com.yippeee.batterylistener.core.PlanChoice
 import com.yippeee.batterylistener.core.PlanCopy
+import com.yippeee.batterylistener.core.PauseSource
 import com.yippeee.batterylistener.core.PlanFileText
 import com.yippeee.batterylistener.core.RuleClock
 import com.yippeee.batterylistener.core.ServiceCommand
@@ -92,6 +93,8 @@ class BatteryListenerService : Service() {
           deviceClock,
           files = files,
           ringer = DeviceRinger(this),
+          // A small file, read on each battery change: the notification, widget and tile write it too.
+          pause = PauseSource { PauseFile.pausedUntil(this) },
         )
       val filter = IntentFilter()
       filter.addAction(Intent.ACTION_BATTERY_CHANGED)
@@ -115,6 +118,7 @@ class BatteryListenerService : Service() {
         val command =
           when (intent?.getAction()) {
             actionReloadPlan -> ServiceCommand.RELOAD_PLAN
+            PauseFile.actionPauseChanged -> ServiceCommand.PAUSE_CHANGED
             actionStop -> ServiceCommand.STOP
             else -> ServiceCommand.START
           }
@@ -122,6 +126,7 @@ class BatteryListenerService : Service() {
         // Each start goes into the foreground again: one from the app's screen restores the
         // while-in-use right a boot start lacks (Android 17), and the notification says which.
         if (command == ServiceCommand.START && !answer.stop) goForeground(startedBy(intent))
+        if (command == ServiceCommand.PAUSE_CHANGED && !answer.stop) core?.onPauseChanged()
         if (answer.reloadPlan) reloadPlan() else answer
       }
     if (answer.stop) stopSelf()
@@ -242,6 +247,8 @@ class BatteryListenerService : Service() {
           val now = Calendar.getInstance()
           return now.get(Calendar.HOUR_OF_DAY) * 60 + now.get(Calendar.MINUTE)
         }
+
+        override fun epochMs(): Long = System.currentTimeMillis()
       }
 
     // A built-in sound is in the app's own package; an uploaded file may have been deleted since.

@@ -13,6 +13,8 @@ enum class ServiceCommand {
   /** A start from the app or the boot receiver, or the system's restart of a sticky service. */
   START,
   RELOAD_PLAN,
+  /** The pause file was written (PauseFile): the rules read it again. */
+  PAUSE_CHANGED,
   STOP,
 }
 
@@ -46,6 +48,7 @@ class ListenerLife {
         when (command) {
           ServiceCommand.START -> CommandAnswer(reloadPlan = false, stop = false, sticky = true)
           ServiceCommand.RELOAD_PLAN -> CommandAnswer(reloadPlan = true, stop = false, sticky = true)
+          ServiceCommand.PAUSE_CHANGED -> CommandAnswer(reloadPlan = false, stop = false, sticky = true)
           ServiceCommand.STOP -> CommandAnswer(reloadPlan = false, stop = true, sticky = false)
         }
     }
