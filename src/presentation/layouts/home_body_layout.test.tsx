@@ -6,6 +6,7 @@ import { AudioEvent } from '../../application/audio/audio_event';
 import { FakeBannerAds } from '../../platform/ads/fake_banner_ads';
 import { builtIn, homeFixture } from '../../../test/doubles/home_fixture';
 import { HomeBodyLayout } from './home_body_layout';
+import { palette } from '../core/palette';
 
 // Device packages behind the ports that these tests replace with fakes.
 jest.mock('expo-audio', () => ({}));
@@ -83,7 +84,7 @@ describe('choosing a picture pair', () => {
     names.filter(
       (name) =>
         screen.queryByRole('button', { name, selected: true }) !== null &&
-        screen.getByText(name).props.style.color === '#FACE8A',
+        screen.getByText(name).props.style.color === palette.accentInk,
     );
 
   test('the list highlights only the current pair; choosing one stores and shows it', async () => {

@@ -10,6 +10,7 @@ import { HomeStatusEvent } from '../../application/home_status/home_status_event
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import type { VisualState } from '../../application/visual/visual_state';
 import type { BannerAd } from '../../platform/ads';
+import { reportsCharging } from '../../platform/battery';
 import { usesMouse } from '../../platform/pointer';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeBannerServicesContext } from '../ads/home_banner_services_context';
@@ -38,6 +39,8 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const { ads } = useContext(HomeBannerServicesContext);
   // The card keeps a margin above and below inside the body, however short the window.
   const [areaHeight, setAreaHeight] = useState(Infinity);
+  // A browser that never reads the battery gets a neutral card, not the on-battery picture.
+  const readable = reportsCharging();
 
   return (
     <View style={styles.fill}>
@@ -52,13 +55,14 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
           onPress={() => homeBloc.add(HomeEvent.goToVisualSelectionEvent())}
         >
           <HomeVisualLayout
-            path={centralVisualPath(batteryState, visualState)}
+            path={readable ? centralVisualPath(batteryState, visualState) : null}
             maxSide={Math.max(areaHeight - 2 * cardMargin - linesHeight, 0)}
           />
         </Pressable>
         <View onLayout={(event) => setLinesHeight(event.nativeEvent.layout.height)}>
           <HomeStatusLines
             state={status}
+            readable={readable}
             mouse={usesMouse()}
             onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
           />

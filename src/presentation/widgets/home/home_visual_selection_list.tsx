@@ -23,7 +23,7 @@ export function HomeVisualSelectionList() {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="visual-selection-list">
       <YippeeeButton
-        backgroundColor={palette.accent}
+        backgroundColor={palette.accentInk}
         labelSize={25}
         label="Cancel"
         onPress={() => homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent())}
@@ -46,8 +46,8 @@ export function HomeVisualSelectionList() {
           >
             <Text style={isCurrent ? styles.currentName : styles.name}>{visual.name}</Text>
             <View style={styles.previews}>
-              <HomeVisual path={visual.dischargingPath} />
-              <HomeVisual path={visual.chargingPath} />
+              <HomeVisual path={visual.chargingPath} label="Charging" />
+              <HomeVisual path={visual.dischargingPath} label="On battery" />
             </View>
           </Pressable>
         );
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   entry: { marginTop: 16 },
   name: { color: palette.ink, fontFamily: 'VarelaRound', fontSize: 16, marginBottom: 8 },
   currentName: {
-    color: palette.accent,
+    color: palette.accentInk,
     fontFamily: 'VarelaRound',
     fontSize: 20,
     fontWeight: '700',
