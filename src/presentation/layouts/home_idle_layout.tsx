@@ -27,6 +27,11 @@ export function centralVisualPath(battery: DeviceBatteryState, visual: VisualSta
   return path ?? '';
 }
 
+/** The pair's two pictures, charging first, for a card that shows no state. */
+function bothPictures(visual: VisualState): readonly [string, string] {
+  return [visual.chargingVisualPath ?? '', visual.dischargingVisualPath ?? ''];
+}
+
 /** The default mode: the central visual, and the banner at the bottom when the body holds one. */
 export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }) {
   const batteryState = useControllerState(useController(DeviceBatteryBloc));
@@ -39,7 +44,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const { ads } = useContext(HomeBannerServicesContext);
   // The card keeps a margin above and below inside the body, however short the window.
   const [areaHeight, setAreaHeight] = useState(Infinity);
-  // A browser that never reads the battery gets a neutral card, not the on-battery picture.
+  // A browser that never reads the battery shows the pair together, not the on-battery picture.
   const readable = reportsCharging();
 
   return (
@@ -55,7 +60,9 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
           onPress={() => homeBloc.add(HomeEvent.goToVisualSelectionEvent())}
         >
           <HomeVisualLayout
-            path={readable ? centralVisualPath(batteryState, visualState) : null}
+            path={
+              readable ? centralVisualPath(batteryState, visualState) : bothPictures(visualState)
+            }
             maxSide={Math.max(areaHeight - 2 * cardMargin - linesHeight, 0)}
           />
         </Pressable>

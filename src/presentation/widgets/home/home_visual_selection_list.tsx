@@ -9,7 +9,7 @@ import { builtInVisuals } from '../../../domain/catalogue/built_in_catalogue';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';
 import { palette } from '../../core/palette';
-import { HomeVisual } from './home_visual';
+import { HomeVisual, HomeVisualCaption } from './home_visual';
 import { YippeeeButton } from './yippeee_button';
 import { currentMarkProps } from '../../core/accessibility';
 
@@ -33,23 +33,27 @@ export function HomeVisualSelectionList() {
           visual.chargingPath === visualState.chargingVisualPath &&
           visual.dischargingPath === visualState.dischargingVisualPath;
         return (
-          <Pressable
-            key={visual.name}
-            accessibilityRole="button"
-            accessibilityLabel={visual.name}
-            {...currentMarkProps(isCurrent)}
-            style={styles.entry}
-            onPress={() => {
-              visualBloc.add(VisualEvent.visualSelectedEvent({ visual }));
-              homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent());
-            }}
-          >
-            <Text style={isCurrent ? styles.currentName : styles.name}>{visual.name}</Text>
+          <View key={visual.name} style={styles.entry}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={visual.name}
+              {...currentMarkProps(isCurrent)}
+              onPress={() => {
+                visualBloc.add(VisualEvent.visualSelectedEvent({ visual }));
+                homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent());
+              }}
+            >
+              <Text style={isCurrent ? styles.currentName : styles.name}>{visual.name}</Text>
+              <View style={styles.previews}>
+                <HomeVisual path={visual.chargingPath} label="Charging" />
+                <HomeVisual path={visual.dischargingPath} label="On battery" />
+              </View>
+            </Pressable>
             <View style={styles.previews}>
-              <HomeVisual path={visual.chargingPath} label="Charging" />
-              <HomeVisual path={visual.dischargingPath} label="On battery" />
+              <HomeVisualCaption label="Charging" />
+              <HomeVisualCaption label="On battery" />
             </View>
-          </Pressable>
+          </View>
         );
       })}
       <View style={{ height: getSmartBannerHeight(screen) }} />
