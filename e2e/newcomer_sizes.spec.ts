@@ -231,6 +231,27 @@ test.describe('held sideways', () => {
   });
 });
 
+test.describe('held sideways, an upload under a taken name', () => {
+  test.use({ viewport: { width: 915, height: 412 }, hasTouch: true, isMobile: true });
+
+  test('asks in a dialog that fits the window', async ({ page }) => {
+    await installFakeDevice(page, { charging: false, level: 0.5 });
+    await openHome(page);
+    await openDrawer(page);
+    await uploadSound(page, 'Bell', 'bell.wav');
+    await expect(page).toHaveURL(/\/home-page$/);
+    await uploadSound(page, 'Bell', 'bell.wav');
+    const question = page.getByTestId('replace-question');
+    await expect(question).toBeVisible();
+    await expectInWindow(page, question);
+    for (const name of ['Cancel', 'Replace']) {
+      const action = question.getByRole('button', { name, exact: true });
+      await action.scrollIntoViewIfNeeded();
+      await expect(action).toBeInViewport({ ratio: 1 });
+    }
+  });
+});
+
 for (const size of sizes) {
   test(`a slider follows a drag to where it ends, right and left (${size.name})`, async ({
     browser,
