@@ -5,7 +5,8 @@ import { check, type Finding } from './support/axe_check';
 import { centralVisual, installFakeDevice, longPress, openHome } from './support/home_device';
 
 const sizes = [
-  { name: 'phone', width: 390, height: 844 },
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'landscape', width: 915, height: 412 },
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
 
@@ -42,15 +43,16 @@ for (const size of sizes) {
       ['CHANGELOGS', 'changelog'],
       ['ABOUT', 'about'],
       ['SETTINGS', 'settings'],
+      ['BATTERY', 'battery'],
     ] as const) {
       await drawer.getByRole('button', { name: title, exact: true }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       findings.push(await check(page, screen));
       await page.goBack();
-      await expect(page.getByRole('heading', { name: title })).toBeHidden();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeHidden();
     }
 
-    await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+    await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
     await expect(page).toHaveURL(/\/upload-audio-page$/);
     await expect(page.getByTestId('upload-save-button')).toBeVisible();
     findings.push(await check(page, 'upload'));

@@ -128,6 +128,7 @@ test('an upload copy that ends short is deleted, and the form says storage is fu
   await page
     .getByTestId('home-end-drawer')
     .getByRole('button', { name: 'Upload a sound', exact: true })
+    .first()
     .click();
 
   // Storage that fills during the copy: a write of the sound's size takes part of it and no more.

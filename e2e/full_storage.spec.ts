@@ -280,7 +280,7 @@ test.describe('with storage full a change to a sound of the user is refused and 
   }, testInfo) => {
     const drawer = await libraryWithBell(page, context);
     // The new file is copied while there is room; the replace then finds none.
-    await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+    await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
     await page.getByRole('textbox', { name: 'Sound name' }).fill('Bell');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('upload-file-row').click();

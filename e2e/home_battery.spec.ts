@@ -57,7 +57,14 @@ test('a browser without the Battery Status API says so', async ({ page }, testIn
   await expect(
     page.getByText('This browser does not report charging, so no charging sounds will play.'),
   ).toBeVisible();
-  await expect(centralVisual(page).getByLabel('Yaranaika discharging picture')).toBeVisible();
+  // No reading comes: the pair's two pictures together and a line that says so, not the
+  // on-battery picture alone and a blank.
+  await expect(page.getByTestId('battery-line')).toHaveText(
+    'Battery level not available in this browser',
+  );
+  const pair = centralVisual(page).getByTestId('home-visual-pair');
+  await expect(pair.getByLabel('Yaranaika charging picture').first()).toBeVisible();
+  await expect(pair.getByLabel('Yaranaika discharging picture').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('no-battery-api-notice.png') });
 });
 

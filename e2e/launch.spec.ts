@@ -47,7 +47,7 @@ test('first launch: splash, the four onboarding pages, home; a reload goes from 
   const onboarding = page.getByTestId('onboarding-page');
   await expect(onboarding).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/onboarding-page$/);
-  await expect(page).toHaveTitle('yippeee');
+  await expect(page).toHaveTitle('Introduction · yippeee');
   expect(await shownScreens(page)).toEqual(['splash', 'onboarding']);
 
   // The app keeps a phone's shape: a centred column at most 480 wide.

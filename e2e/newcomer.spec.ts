@@ -100,7 +100,9 @@ for (const size of sizes) {
         page.getByText('This browser does not report charging, so no charging sounds will play.'),
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Tap to enable sounds' })).toHaveCount(0);
-      await expect(page.getByTestId('battery-line')).toHaveCount(0);
+      await expect(page.getByTestId('battery-line')).toHaveText(
+        'Battery level not available in this browser',
+      );
     });
 
     test('an uploaded sound: the form says what it lacks, a taken name asks first, and the sound can be renamed and deleted', async ({
@@ -110,7 +112,7 @@ for (const size of sizes) {
       await openHome(page);
       const drawer = await openDrawer(page);
 
-      await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+      await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
       const reason = page.getByTestId('upload-blocked-reason');
       await expect(reason).toHaveText('Pick a sound file and type its name to upload it.');
       const name = page.getByRole('textbox', { name: 'Sound name' });

@@ -38,7 +38,7 @@ test('an uploaded sound is listed, can be assigned to unplugging and plays, also
   await openHome(page);
 
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
   await expect(page).toHaveURL(/\/upload-audio-page$/);
   await expect(page.getByRole('heading', { name: 'UPLOAD A SOUND' })).toBeVisible();
   const upload = page.getByRole('button', { name: 'UPLOAD', exact: true });
@@ -92,7 +92,7 @@ test('a refused name and a refused file show their messages; nothing is stored',
   await installFakeDevice(page, { charging: true, level: 0.5 });
   await openHome(page);
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
 
   const pick = async (name: string) => {
     const chooser = page.waitForEvent('filechooser');
@@ -116,5 +116,6 @@ test('a refused name and a refused file show their messages; nothing is stored',
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home-page$/);
-  await expect.poll(() => userSoundsIn(drawer)).toEqual([]);
+  // No sound of the user's own: the section offers the upload again.
+  await expect.poll(() => userSoundsIn(drawer)).toEqual(['Upload a sound']);
 });

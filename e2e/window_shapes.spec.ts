@@ -76,7 +76,7 @@ test('at phone width nothing is cut off: the no-Battery-API notice, a long file 
   expect(await showsAllText(notice)).toBe(true);
 
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select file' }).click();
   const longName = `${'a-very-long-recording-name-without-any-spaces-'.repeat(3)}final.wav`;

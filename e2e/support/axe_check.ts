@@ -1,13 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-/**
- * The colours the design fixes even though they miss the contrast ratio, each checked with
- * every rule but that one: the white "Cancel" on the peach button of the picture-pair list.
- * (The peach name of the current pair is large bold text and passes.)
- */
-const fixedColours = ['[data-testid="visual-selection-list"] [aria-label="Cancel"]'];
-
 export interface Finding {
   readonly screen: string;
   readonly critical: number;
@@ -15,22 +8,9 @@ export interface Finding {
   readonly rules: string[];
 }
 
-/** Runs axe on what the page shows now, the fixed colours checked apart. */
+/** Runs axe on what the page shows now: every rule, colour contrast included. */
 export async function check(page: Page, screen: string): Promise<Finding> {
-  // One selector each: an array passed at once would name a frame and an element inside it.
-  const main = fixedColours.reduce(
-    (builder, selector) => builder.exclude(selector),
-    new AxeBuilder({ page }),
-  );
-  const present = [];
-  for (const selector of fixedColours)
-    if ((await page.locator(selector).count()) > 0) present.push(selector);
-  const colours = present.reduce(
-    (builder, selector) => builder.include(selector),
-    new AxeBuilder({ page }).disableRules(['color-contrast']),
-  );
-  const results = [(await main.analyze()).violations];
-  if (present.length > 0) results.push((await colours.analyze()).violations);
+  const results = [(await new AxeBuilder({ page }).analyze()).violations];
   const violations = results
     .flat()
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious');

@@ -205,7 +205,7 @@ export async function uploadSound(
   buffer: Buffer = wavTone(),
 ): Promise<void> {
   const drawer = page.getByTestId('home-end-drawer');
-  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+  await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
   await page.getByRole('textbox', { name: 'Sound name' }).fill(name);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('upload-file-row').click();

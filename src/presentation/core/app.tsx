@@ -3,12 +3,16 @@ import { useDeferredValue } from 'react';
 
 import { useAppFonts } from '../../platform/fonts';
 import type { AppRouter } from '../routes/app_router';
+import { pageTitle } from '../routes/routes';
 import { AppShell, navigationTheme } from './app_shell';
 
-/** The app's title: the browser tab's, whatever page is shown. */
+/** The app's title: the browser tab's on home, and after each page's own name on the others. */
 export const appTitle = 'yippeee';
 
-const documentTitle = { formatter: () => appTitle };
+const documentTitle = {
+  formatter: (_options: unknown, route: { readonly name: string } | undefined) =>
+    pageTitle(appTitle, route?.name),
+};
 
 export interface AppProps {
   /** The root router; one per process. */

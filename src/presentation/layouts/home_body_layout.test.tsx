@@ -9,6 +9,7 @@ import { ListeningPauseEvent } from '../../listening';
 import { pauseMs } from '../../platform/listening_pause/pause_file';
 import { pausedUntilText } from '../widgets/pause_texts';
 import { HomeBodyLayout } from './home_body_layout';
+import { palette } from '../core/palette';
 
 // Device packages behind the ports that these tests replace with fakes.
 jest.mock('expo-audio', () => ({}));
@@ -112,7 +113,7 @@ describe('choosing a picture pair', () => {
     names.filter(
       (name) =>
         screen.queryByRole('button', { name, selected: true }) !== null &&
-        screen.getByText(name).props.style.color === '#FACE8A',
+        screen.getByText(name).props.style.color === palette.accentInk,
     );
 
   test('the list highlights only the current pair; choosing one stores and shows it', async () => {

@@ -2,9 +2,11 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeBloc } from '../../application/home/home_bloc';
+import { HomeEvent } from '../../application/home/home_event';
 import type { HomeState } from '../../application/home/home_state';
 import type { BannerAd } from '../../platform/ads';
 import { useController, useControllerState } from '../core/controller_provider';
+import { useBackLayer } from '../core/use_back_layer';
 import { exhaustive } from '../../utils/exhaustive';
 import { Spinner } from '../widgets/spinner';
 import { HomeBannerServicesContext } from '../ads/home_banner_services_context';
@@ -15,7 +17,12 @@ import { HomeIdleLayout } from './home_idle_layout';
 
 /** The home screen's body: the mode switch, the notices and the banner. */
 export function HomeBodyLayout() {
-  const homeState = useControllerState(useController(HomeBloc));
+  const homeBloc = useController(HomeBloc);
+  const homeState = useControllerState(homeBloc);
+  // The picture-pair list is a layer over home, as the drawer is: back and Escape cancel it.
+  useBackLayer(homeState.kind === 'selectVisualState', () =>
+    homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent()),
+  );
   const { banner, loadingBanner } = useHomeBodyBanner();
   const { ads } = useContext(HomeBannerServicesContext);
 

@@ -11,6 +11,7 @@ import { VisualBloc } from '../../application/visual/visual_bloc';
 import type { VisualState } from '../../application/visual/visual_state';
 import { ListeningPauseBloc } from '../../listening';
 import type { BannerAd } from '../../platform/ads';
+import { reportsCharging } from '../../platform/battery';
 import { usesMouse } from '../../platform/pointer';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeBannerServicesContext } from '../ads/home_banner_services_context';
@@ -28,6 +29,11 @@ export function centralVisualPath(battery: DeviceBatteryState, visual: VisualSta
   return path ?? '';
 }
 
+/** The pair's two pictures, charging first, for a card that shows no state. */
+function bothPictures(visual: VisualState): readonly [string, string] {
+  return [visual.chargingVisualPath ?? '', visual.dischargingVisualPath ?? ''];
+}
+
 /** The default mode: the central visual, and the banner at the bottom when the body holds one. */
 export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }) {
   const batteryState = useControllerState(useController(DeviceBatteryBloc));
@@ -42,6 +48,8 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const { ads } = useContext(HomeBannerServicesContext);
   // The card keeps a margin above and below inside the body, however short the window.
   const [areaHeight, setAreaHeight] = useState(Infinity);
+  // A browser that never reads the battery shows the pair together, not the on-battery picture.
+  const readable = reportsCharging();
 
   return (
     <View style={styles.fill}>
@@ -56,13 +64,16 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
           onPress={() => homeBloc.add(HomeEvent.goToVisualSelectionEvent())}
         >
           <HomeVisualLayout
-            path={centralVisualPath(batteryState, visualState)}
+            path={
+              readable ? centralVisualPath(batteryState, visualState) : bothPictures(visualState)
+            }
             maxSide={Math.max(areaHeight - 2 * cardMargin - linesHeight, 0)}
           />
         </Pressable>
         <View onLayout={(event) => setLinesHeight(event.nativeEvent.layout.height)}>
           <HomeStatusLines
             state={status}
+            readable={readable}
             mouse={usesMouse()}
             onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
             pauseLine={paused && <HomePauseLine />}

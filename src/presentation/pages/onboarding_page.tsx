@@ -31,6 +31,8 @@ export function OnboardingPage() {
   const core = useController(CoreBloc);
   const [mouse] = useState(usesMouse);
   const insets = useSafeAreaInsets();
+  // The pager's own height decides whether a page lays its picture beside its text.
+  const [pagerHeight, setPagerHeight] = useState(0);
   const {
     ref: pager,
     scrollX,
@@ -65,12 +67,18 @@ export function OnboardingPage() {
             onScroll={onScroll}
             scrollEventThrottle={16}
             style={styles.pager}
+            onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
             accessibilityLabel="Introduction pages"
             // Keyboard users can scroll it with the arrow keys.
             focusable
           >
             {contents.map((content) => (
-              <OnboardingSlide key={content.title} content={content} width={width} />
+              <OnboardingSlide
+                key={content.title}
+                content={content}
+                width={width}
+                height={pagerHeight}
+              />
             ))}
           </ScrollView>
           <OnboardingControls

@@ -37,3 +37,22 @@ export type Route = (typeof appRoutes)[number];
 
 /** The stack's parameters: no route takes any. */
 export type RouteParams = { [Name in RouteName]: undefined };
+
+// Each page's own name in the browser's tab; home and the splash are the app itself.
+const pageNames: Readonly<Record<RouteName, string | null>> = {
+  AboutRoute: 'About',
+  BatteryRoute: 'Battery',
+  ChangelogRoute: 'Changelogs',
+  HomeRoute: null,
+  OnboardingRoute: 'Introduction',
+  SettingsRoute: 'Settings',
+  SplashRoute: null,
+  UploadAudioRoute: 'Upload a sound',
+};
+
+/** The browser tab's title for a route ("Settings · yippeee"; the app's name alone for home). */
+export function pageTitle(appTitle: string, routeName: string | undefined): string {
+  const name =
+    routeName !== undefined && routeName in pageNames ? pageNames[routeName as RouteName] : null;
+  return name === null ? appTitle : `${name} · ${appTitle}`;
+}

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerBloc } from '../../../application/drawer/drawer_bloc';
 import type { Audio } from '../../../domain/models';
@@ -106,39 +106,38 @@ export function HomeAudioSelectionDialog({
       accessibilityLabel={title}
     >
       <View style={dialogFrame.backdrop} onPointerDown={arm} {...keyCaptureProps(arm)}>
+        <View style={dialogFrame.box} accessibilityViewIsModal testID="audio-selection-dialog">
+          <ScrollView style={dialogFrame.scroll} contentContainerStyle={styles.content}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            {rows.map((row) => (
+              <Pressable
+                key={row.title}
+                accessibilityRole="checkbox"
+                accessibilityLabel={row.title}
+                accessibilityHint={`Assigns the sound to ${row.title.toLowerCase()}`}
+                aria-checked={row.marked}
+                onPress={() => whenArmed(row.onPress)}
+                {...spaceKeyProps(() => whenArmed(row.onPress))}
+                style={[styles.row, row.marked && styles.markedRow]}
+              >
+                <Text style={styles.rowTitle}>{row.title}</Text>
+                {/* The row's checked state says it; the mark is only seen. */}
+                {row.marked && <AppIcon name="check" size={24} color={palette.ink} />}
+              </Pressable>
+            ))}
+            {userActions?.(whenArmed)}
+            <SaveFailureNotice message={notice} />
+          </ScrollView>
+        </View>
+        {/* After the box, so the keyboard reaches the box's rows first (a modal focuses its first). */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={() => whenArmed(onDismiss)}
         />
-        <View
-          style={[dialogFrame.box, styles.box]}
-          accessibilityViewIsModal
-          testID="audio-selection-dialog"
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {rows.map((row) => (
-            <Pressable
-              key={row.title}
-              accessibilityRole="checkbox"
-              accessibilityLabel={row.title}
-              accessibilityHint={`Assigns the sound to ${row.title.toLowerCase()}`}
-              aria-checked={row.marked}
-              onPress={() => whenArmed(row.onPress)}
-              {...spaceKeyProps(() => whenArmed(row.onPress))}
-              style={[styles.row, row.marked && styles.markedRow]}
-            >
-              <Text style={styles.rowTitle}>{row.title}</Text>
-              {/* The row's checked state says it; the mark is only seen. */}
-              {row.marked && <AppIcon name="check" size={24} color={palette.ink} />}
-            </Pressable>
-          ))}
-          {userActions?.(whenArmed)}
-          <SaveFailureNotice message={notice} />
-        </View>
       </View>
     </Modal>
   );
@@ -178,10 +177,7 @@ function spaceKeyProps(action: () => void): object {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    paddingVertical: 16,
-    overflow: 'hidden',
-  },
+  content: { paddingVertical: 16 },
   title: {
     color: palette.ink,
     fontSize: 16,

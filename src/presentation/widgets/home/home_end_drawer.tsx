@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type RefObject } from 'react';
+import { Fragment, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaView } from '../../../platform/safe_area';
@@ -11,6 +11,8 @@ import type { DrawerSection, DrawerState } from '../../../application/drawer/dra
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
 import type { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../core/banner_height';
+import { HomeBannerServicesContext } from '../../ads/home_banner_services_context';
+import { OutlinedButton } from '../outlined_button';
 import { builtInSounds } from '../../../domain/catalogue/built_in_catalogue';
 import {
   useController,
@@ -77,6 +79,10 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
   const userAudioBloc = useController(UserAudioBloc);
   const state = useControllerState(drawerBloc);
   const screen = useScreenSize();
+  const router = useAppRouter();
+  // The room a banner takes at the end, only where banners are shown at all (not on the web).
+  const { ads } = useContext(HomeBannerServicesContext);
+  const bannerRoom = ads === null ? 0 : getSmartBannerHeight(screen);
   const dialog = useSoundDialog(audioBloc, userAudioBloc);
   const { scroll, onSectionLayout } = useSectionScroll(drawerBloc, open, state.shownSection);
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
@@ -112,6 +118,15 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
           </Text>
         )}
         <View testID="user-sounds">
+          {state.audios.length === 0 && (
+            <View style={styles.noSounds}>
+              <OutlinedButton
+                title="Upload a sound"
+                hint="Opens the form to add a sound of your own"
+                onPress={() => router.push(UploadAudioRoute)}
+              />
+            </View>
+          )}
           <HomeDrawerSoundList
             audios={state.audios}
             state={state}
@@ -120,7 +135,7 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
           />
         </View>
         <HomeDrawerSeparator />
-        <View style={{ height: getSmartBannerHeight(screen) }} />
+        {bannerRoom > 0 && <View style={{ height: bannerRoom }} />}
       </ScrollView>
       {dialog.audio !== null && (
         <HomeDrawerSoundDialog
@@ -356,5 +371,6 @@ function renameRefusal(state: UserAudioState, audio: Audio): string | null {
 const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.line },
   panel: { flex: 1, backgroundColor: palette.paper },
+  noSounds: { alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 8 },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

@@ -35,20 +35,26 @@ export function hintText(mouse: boolean): string {
     : 'Tap a sound to hear it. Hold it to choose when it plays.';
 }
 
+/** Where the browser reads no battery: said in the battery line's place. */
+export const noReadingText = 'Battery level not available in this browser';
+
 /** The lines under the home picture: the battery, the quiet hours, the pause, and the hint. */
 export function HomeStatusLines({
   state,
+  readable = true,
   mouse,
   onDismissHint,
   pauseLine = null,
 }: {
   readonly state: HomeStatusState;
+  /** Whether a battery reading can come at all (a browser without the Battery Status API: no). */
+  readonly readable?: boolean;
   readonly mouse: boolean;
   readonly onDismissHint: () => void;
   /** While the sounds are paused, the line that says so. */
   readonly pauseLine?: ReactNode;
 }) {
-  const battery = batteryLine(state.reading, state.fullInMinutes);
+  const battery = readable ? batteryLine(state.reading, state.fullInMinutes) : noReadingText;
   return (
     <View style={styles.lines}>
       {battery !== null ? (

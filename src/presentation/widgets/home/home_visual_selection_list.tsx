@@ -9,7 +9,7 @@ import { builtInVisuals } from '../../../domain/catalogue/built_in_catalogue';
 import { useController, useControllerState } from '../../core/controller_provider';
 import { useScreenSize } from '../../core/screen_size';
 import { palette } from '../../core/palette';
-import { HomeVisual } from './home_visual';
+import { HomeVisual, HomeVisualCaption } from './home_visual';
 import { YippeeeButton } from './yippeee_button';
 import { currentMarkProps } from '../../core/accessibility';
 
@@ -23,7 +23,7 @@ export function HomeVisualSelectionList() {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="visual-selection-list">
       <YippeeeButton
-        backgroundColor={palette.accent}
+        backgroundColor={palette.accentInk}
         labelSize={25}
         label="Cancel"
         onPress={() => homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent())}
@@ -33,23 +33,27 @@ export function HomeVisualSelectionList() {
           visual.chargingPath === visualState.chargingVisualPath &&
           visual.dischargingPath === visualState.dischargingVisualPath;
         return (
-          <Pressable
-            key={visual.name}
-            accessibilityRole="button"
-            accessibilityLabel={visual.name}
-            {...currentMarkProps(isCurrent)}
-            style={styles.entry}
-            onPress={() => {
-              visualBloc.add(VisualEvent.visualSelectedEvent({ visual }));
-              homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent());
-            }}
-          >
-            <Text style={isCurrent ? styles.currentName : styles.name}>{visual.name}</Text>
+          <View key={visual.name} style={styles.entry}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={visual.name}
+              {...currentMarkProps(isCurrent)}
+              onPress={() => {
+                visualBloc.add(VisualEvent.visualSelectedEvent({ visual }));
+                homeBloc.add(HomeEvent.visualSelectedOrCanceledEvent());
+              }}
+            >
+              <Text style={isCurrent ? styles.currentName : styles.name}>{visual.name}</Text>
+              <View style={styles.previews}>
+                <HomeVisual path={visual.chargingPath} label="Charging" />
+                <HomeVisual path={visual.dischargingPath} label="On battery" />
+              </View>
+            </Pressable>
             <View style={styles.previews}>
-              <HomeVisual path={visual.dischargingPath} />
-              <HomeVisual path={visual.chargingPath} />
+              <HomeVisualCaption label="Charging" />
+              <HomeVisualCaption label="On battery" />
             </View>
-          </Pressable>
+          </View>
         );
       })}
       <View style={{ height: getSmartBannerHeight(screen) }} />
@@ -62,7 +66,7 @@ const styles = StyleSheet.create({
   entry: { marginTop: 16 },
   name: { color: palette.ink, fontFamily: 'VarelaRound', fontSize: 16, marginBottom: 8 },
   currentName: {
-    color: palette.accent,
+    color: palette.accentInk,
     fontFamily: 'VarelaRound',
     fontSize: 20,
     fontWeight: '700',

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -7,10 +8,12 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import type { NumberLimit } from '../../../listening';
 import { palette } from '../../core/palette';
+import { SliderDrag } from './slider_drag';
 
 export interface SettingsSliderProps {
   /** The accessible name, also shown above the track. */
@@ -46,13 +49,6 @@ export function keyedValue(key: string, value: number, limit: NumberLimit): numb
   }
 }
 
-/** The step nearest to a point `fraction` (0 to 1) along the track. */
-export function valueAt(fraction: number, limit: NumberLimit): number {
-  const clamped = Math.min(1, Math.max(0, fraction));
-  const steps = Math.round((clamped * (limit.max - limit.min)) / limit.step);
-  return limit.min + steps * limit.step;
-}
-
 interface KeyEvent {
   key: string;
   preventDefault(): void;
@@ -75,9 +71,12 @@ export function SettingsSlider({
   const [width, setWidth] = useState(0);
   // Shown at once, before the stored value comes back, so quick key presses add up.
   const [shown, setShown] = useState({ value, from: value, revision });
+  // A finger's drag is shown as it goes and stored once, where the finger lifts.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const drag = useRef<SliderDrag | null>(null);
   const stale = shown.from !== value || shown.revision !== revision;
   if (stale) setShown({ value, from: value, revision });
-  const current = stale ? value : shown.value;
+  const current = dragged ?? (stale ? value : shown.value);
   const fraction = (current - limit.min) / (limit.max - limit.min);
 
   const set = (next: number | null) => {
@@ -85,8 +84,23 @@ export function SettingsSlider({
     setShown({ value: next, from: value, revision });
     onChange(next);
   };
-  const fromTouch = (event: GestureResponderEvent) => {
-    if (width > 0) set(valueAt(event.nativeEvent.locationX / width, limit));
+  const grant = (event: GestureResponderEvent) => {
+    drag.current = SliderDrag.start(event.nativeEvent, width, limit);
+    setDragged(drag.current?.value ?? null);
+  };
+  // Several moves can come between two renders: each is read from the drag, not from `current`.
+  const move = (event: GestureResponderEvent) => {
+    if (drag.current !== null) setDragged(drag.current.moveTo(event.nativeEvent.pageX));
+  };
+  const release = (event: GestureResponderEvent | null) => {
+    const ended = drag.current;
+    drag.current = null;
+    setDragged(null);
+    if (ended === null) return;
+    const next = event === null ? ended.value : ended.moveTo(event.nativeEvent.pageX);
+    if (disabled || next === (stale ? value : shown.value)) return;
+    setShown({ value: next, from: value, revision });
+    onChange(next);
   };
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
@@ -125,17 +139,31 @@ export function SettingsSlider({
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => !disabled}
         onMoveShouldSetResponder={() => !disabled}
-        onResponderGrant={fromTouch}
-        onResponderMove={fromTouch}
-        style={[styles.track, disabled && styles.disabled]}
+        // A scroll view around the page must not take over a drag under way.
+        onResponderTerminationRequest={() => drag.current === null}
+        onResponderGrant={grant}
+        onResponderMove={move}
+        onResponderRelease={release}
+        onResponderTerminate={() => release(null)}
+        style={[styles.track, takesTheGesture, disabled && styles.disabled]}
       >
-        <View style={[styles.rail, styles.fullRail]} />
-        <View style={[styles.rail, { width: `${fraction * 100}%` }, styles.filled]} />
+        <View style={[styles.rail, styles.fullRail]} pointerEvents="none" />
+        <View
+          style={[styles.rail, { width: `${fraction * 100}%` }, styles.filled]}
+          pointerEvents="none"
+        />
         <View style={[styles.thumb, { left: `${fraction * 100}%` }]} pointerEvents="none" />
       </View>
     </View>
   );
 }
+
+/**
+ * In a browser the track takes a finger's sideways drag itself: with the default
+ * `touch-action: auto`, Chromium reads it as a swipe back and leaves the page. React Native's
+ * style types have no such property; phones give the drag to the responder anyway.
+ */
+const takesTheGesture = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { OutlinedButton } from '../outlined_button';
@@ -27,16 +27,14 @@ export function UploadReplaceQuestion({
       accessibilityLabel={question}
     >
       <View style={dialogFrame.backdrop}>
-        <View
-          style={[dialogFrame.box, styles.box]}
-          accessibilityViewIsModal
-          testID="replace-question"
-        >
-          <Text style={styles.question}>{question}</Text>
-          <View style={styles.buttons}>
-            <OutlinedButton title="Cancel" onPress={onKeep} />
-            <OutlinedButton title="Replace" strong onPress={onReplace} />
-          </View>
+        <View style={dialogFrame.box} accessibilityViewIsModal testID="replace-question">
+          <ScrollView style={dialogFrame.scroll} contentContainerStyle={styles.content}>
+            <Text style={styles.question}>{question}</Text>
+            <View style={styles.buttons}>
+              <OutlinedButton title="Cancel" onPress={onKeep} />
+              <OutlinedButton title="Replace" strong onPress={onReplace} />
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -44,7 +42,7 @@ export function UploadReplaceQuestion({
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 20 },
+  content: { padding: 20 },
   question: { color: palette.ink, fontSize: 17 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
 });
