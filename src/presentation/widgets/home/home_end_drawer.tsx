@@ -31,6 +31,7 @@ import {
 import { useAppRouter } from '../../routes/use_app_router';
 import { HomeDrawerAudioTile } from './home_drawer_audio_tile';
 import { HomeDrawerSectionTile } from './home_drawer_section_tile';
+import { PlayingBar } from './playing_bar';
 import { HomeDrawerSeparator } from './home_drawer_separator';
 import type { AppIconName } from '../icons/app_icon_names';
 import { HomeDrawerTile } from './home_drawer_tile';
@@ -83,6 +84,10 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
 
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
+      {/* Above the list, so Stop is at hand wherever the list is scrolled to. */}
+      <View style={styles.playing}>
+        <PlayingBar testID="drawer-playing-bar" />
+      </View>
       <ScrollView ref={scroll} testID="home-end-drawer">
         <HomeDrawerLinks firstRowRef={firstRowRef} />
         <HomeDrawerSeparator />
@@ -356,5 +361,6 @@ function renameRefusal(state: UserAudioState, audio: Audio): string | null {
 const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.line },
   panel: { flex: 1, backgroundColor: palette.paper },
+  playing: { paddingTop: 8 },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });
