@@ -263,7 +263,9 @@ export function appServices(
   // rule's or a status's sound: the screen's rules then only keep the picture.
   const soundRules = once(() =>
     playingThrough(
-      new SoundRulesBloc(localSessionFacade),
+      new SoundRulesBloc(localSessionFacade, {
+        repeatStops: listeningPlan && { stopRepeats: (at) => void listeningPlan.stopRepeats(at) },
+      }),
       audioBloc(),
       () => !listensInBackground(),
     ),

@@ -5,6 +5,7 @@ import {
   changeSettings,
   initialRulesMemory,
   quickFlipWait,
+  stopRepeats,
   takeReading,
   wakeUp,
   type DueSound,
@@ -21,6 +22,7 @@ export interface CaseStep {
   settings?: Partial<RuleSettings>;
   wallClock?: string;
   sleep?: number;
+  stopRepeats?: true;
 }
 
 export interface RuleCase {
@@ -97,6 +99,7 @@ export function runCase(
       apply(changeSettings(memory, settings, timeAt(step.at)));
     }
     if (step.reading !== undefined) apply(takeReading(memory, step.reading, timeAt(step.at), wait));
+    if (step.stopRepeats === true) apply(stopRepeats(memory, timeAt(step.at)));
   }
   wakeUpsUntil(testCase.end);
   return { heard, memory };

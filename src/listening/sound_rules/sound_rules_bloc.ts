@@ -5,6 +5,8 @@ import {
   initialRulesMemory,
   lastStatus,
   quickFlipWait,
+  repeatsPending,
+  stopRepeats,
   takeReading,
   wakeUp,
   type RulesMemory,
@@ -26,15 +28,25 @@ import { assignedSounds, ruleSettingsOf, settingsDiffer } from './session_rules'
 import { SoundRulesEvent } from './sound_rules_event';
 import { SoundRulesState } from './sound_rules_state';
 
+/** Who else hears of a stop of the repeats: the Android listener's plan. */
+export interface RepeatStops {
+  /** The user stopped the repeats at `at` (wall-clock ms). */
+  stopRepeats(at: number): void;
+}
+
 export interface SoundRulesOptions {
   readonly clock?: RuleClock;
   readonly timers?: RuleTimers;
+  readonly repeatStops?: RepeatStops | null;
+  /** The wall clock in milliseconds, for the time a stop is told by. */
+  readonly wallTime?: () => number;
 }
 
 type Input =
   | { readonly kind: 'reading'; readonly reading: BatteryReading; readonly wait: number }
   | { readonly kind: 'wakeUp' }
-  | { readonly kind: 'settings' };
+  | { readonly kind: 'settings' }
+  | { readonly kind: 'stopRepeats' };
 
 export interface FeedOptions {
   /**
@@ -59,6 +71,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   private soundCount = 0;
   private readonly clock: RuleClock;
   private readonly timers: RuleTimers;
+  private readonly options: SoundRulesOptions;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -67,10 +80,12 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     super('SoundRulesBloc', SoundRulesState.initialState());
     this.clock = options.clock ?? systemClock;
     this.timers = options.timers ?? systemTimers;
+    this.options = options;
     const session = sessionFacade.fetchSession();
     this.memory = initialRulesMemory(ruleSettingsOf(session));
     this.sounds = assignedSounds(session);
     this.on('settingsChangedEvent', () => this._input({ kind: 'settings' }));
+    this.on('stopRepeatsEvent', () => this._input({ kind: 'stopRepeats' }));
     // A stored setting: the rules read the session in force again.
     this.addSubscription(
       sessionFacade.onChange(() => this.add(SoundRulesEvent.settingsChangedEvent())),
@@ -81,6 +96,11 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   /** The status of the last reading of any source, or null before the first. */
   get status(): ChargingStatus | null {
     return lastStatus(this.memory);
+  }
+
+  /** Whether the charge-limit sound is to repeat in this charge. */
+  get repeating(): boolean {
+    return repeatsPending(this.memory);
   }
 
   /** The last reading of any source, level included, or null before the first. */
@@ -120,6 +140,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     if (this.isClosed) return;
     const before = this.status;
     const readBefore = this.reading;
+    const repeatingBefore = this.repeating;
     const session = this.sessionFacade.fetchSession();
     const settings = ruleSettingsOf(session);
     this.sounds = assignedSounds(session);
@@ -135,6 +156,12 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
         break;
       case 'settings':
         break;
+      case 'stopRepeats':
+        this._apply(stopRepeats(this.memory, ruleTimeOf(this.clock)));
+        // The Android listener keeps its own memory: the plan tells it when the user stopped.
+        if (this.memory.repeatsStopped)
+          this.options.repeatStops?.stopRepeats((this.options.wallTime ?? Date.now)());
+        break;
       default:
         exhaustive(input, 'input');
     }
@@ -143,6 +170,9 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     const reading = this.reading;
     if (reading !== null && reading !== readBefore)
       this.emit(SoundRulesState.readingState({ reading }));
+    const repeating = this.repeating;
+    if (repeating !== repeatingBefore)
+      this.emit(SoundRulesState.repeatsState({ pending: repeating }));
   }
 
   private _apply(step: RulesStep): void {

@@ -3,6 +3,8 @@ import { defineUnion, variant, type UnionOf } from '../../utils/values';
 export const SoundRulesEvent = defineUnion('SoundRulesEvent', {
   /** The session's settings or sounds were saved: the rules take them at once. */
   settingsChangedEvent: variant(),
+  /** The user pressed "Stop repeating": the limit sound repeats no more in this charge. */
+  stopRepeatsEvent: variant(),
 });
 
 export type SoundRulesEvent = UnionOf<typeof SoundRulesEvent>;
