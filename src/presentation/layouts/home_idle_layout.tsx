@@ -61,6 +61,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
             state={status}
             mouse={usesMouse()}
             onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
+            onStopRepeating={() => statusBloc.add(HomeStatusEvent.stopRepeatingEvent())}
           />
         </View>
       </View>

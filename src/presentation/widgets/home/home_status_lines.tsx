@@ -34,15 +34,17 @@ export function hintText(mouse: boolean): string {
     : 'Tap a sound to hear it. Hold it to choose when it plays.';
 }
 
-/** The lines under the home picture: the battery, the quiet hours, and the hint. */
+/** The lines under the home picture: the battery, the charge limit, the quiet hours, and the hint. */
 export function HomeStatusLines({
   state,
   mouse,
   onDismissHint,
+  onStopRepeating,
 }: {
   readonly state: HomeStatusState;
   readonly mouse: boolean;
   readonly onDismissHint: () => void;
+  readonly onStopRepeating: () => void;
 }) {
   const battery = batteryLine(state.reading, state.fullInMinutes);
   return (
@@ -56,6 +58,21 @@ export function HomeStatusLines({
         <Text style={styles.battery} aria-hidden>
           {' '}
         </Text>
+      )}
+      {state.chargeLimit !== 'below' && (
+        <View style={styles.limit}>
+          <Text style={styles.quiet} testID="charge-limit-line">
+            Charge limit reached · unplug to stop
+          </Text>
+          {state.chargeLimit === 'repeating' && (
+            <OutlinedButton
+              title="Stop repeating"
+              hint="No more limit sounds until the phone is unplugged"
+              small
+              onPress={onStopRepeating}
+            />
+          )}
+        </View>
       )}
       {state.quietUntil !== null && (
         <Text style={styles.quiet} testID="quiet-line">
@@ -81,6 +98,13 @@ const styles = StyleSheet.create({
   lines: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 12 },
   battery: { color: palette.ink, fontSize: 18, fontWeight: '700' },
   quiet: { color: palette.mutedInk, fontSize: 15 },
+  limit: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
