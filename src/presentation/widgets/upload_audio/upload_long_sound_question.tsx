@@ -29,6 +29,9 @@ export function UploadLongSoundQuestion({
       <View style={dialogFrame.backdrop}>
         <View
           style={[dialogFrame.box, styles.box]}
+          // A dialog by role, which is what lets the browser's aria-modal stand on it.
+          role="alertdialog"
+          aria-label={question}
           accessibilityViewIsModal
           testID="long-sound-question"
         >
