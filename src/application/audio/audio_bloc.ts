@@ -16,7 +16,7 @@ import {
   type PlayOptions,
 } from '../../platform/audio_player';
 import { createRinger, type Ringer } from '../../platform/ringer';
-import { StateController, type Emitter } from '../../utils/state_controller';
+import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
@@ -24,7 +24,6 @@ import { AudioState } from './audio_state';
 import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { loadWithFallback } from './sound_fallback';
 import { NowPlaying } from './now_playing';
-import type { Unsubscribe } from '../../utils/state_controller';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,

@@ -1,5 +1,9 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { soundRuleDefaults, type SoundRuleSettings } from '../../domain/models';
+import {
+  soundRuleDefaults,
+  type BatteryReading,
+  type SoundRuleSettings,
+} from '../../domain/models';
 import {
   isQuietTime,
   SoundRulesEvent,
@@ -9,7 +13,6 @@ import {
   type RuleTimers,
   type SoundRulesBloc,
 } from '../../listening';
-import type { BatteryReading } from '../../domain/models';
 import type { BatteryHistory } from '../../history/battery_history';
 import type { BatteryDetails } from '../../platform/battery_details';
 import { roundedMinutes, sessionTimeToFull } from '../../history/time_to_full';

@@ -405,7 +405,7 @@ describe('a long sound', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(new BoxLocalAudioFacade(box).fetchStoredAudios()).toEqual([]);
 
-    bloc.add(UploadAudioFormEvent.useLongSoundEvent());
+    bloc.add(UploadAudioFormEvent.keepLongSoundEvent());
     bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
     await until(() => bloc.state.audioUploaded);
     expect(new BoxLocalAudioFacade(box).fetchStoredAudios().map((s) => s.audio.name)).toEqual([

@@ -54,7 +54,7 @@ export class UploadAudioFormBloc extends StateController<
     this.on('saveUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, false));
     this.on('replaceUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, true));
     this.on('keepUserAudioEvent', (_event, emit) => this._onKeepUserAudio(emit));
-    this.on('useLongSoundEvent', (_event, emit) => this._onUseLongSound(emit));
+    this.on('keepLongSoundEvent', (_event, emit) => this._onKeepLongSound(emit));
     this.on('chooseAnotherSoundEvent', (_event, emit) => this._onChooseAnother(emit));
   }
 
@@ -298,7 +298,7 @@ export class UploadAudioFormBloc extends StateController<
     emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
   }
 
-  private _onUseLongSound(emit: Emitter<UploadAudioFormState>): void {
+  private _onKeepLongSound(emit: Emitter<UploadAudioFormState>): void {
     if (this.state.failure.kind !== 'soundLong') return;
     emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
   }

@@ -9,7 +9,7 @@ export const UploadAudioFormEvent = defineUnion('UploadAudioFormEvent', {
   /** The user answered the question about a taken name: keep the stored sound and the form. */
   keepUserAudioEvent: variant(),
   /** The user answered the question about a long sound: use it. */
-  useLongSoundEvent: variant(),
+  keepLongSoundEvent: variant(),
   /** The user answered the question about a long sound: drop it, to pick another. */
   chooseAnotherSoundEvent: variant(),
 });

@@ -152,7 +152,7 @@ export function UploadAudioForm() {
         {state.failure.kind === 'soundLong' && (
           <UploadLongSoundQuestion
             seconds={state.failure.seconds}
-            onUse={() => form.add(UploadAudioFormEvent.useLongSoundEvent())}
+            onUse={() => form.add(UploadAudioFormEvent.keepLongSoundEvent())}
             onChooseAnother={() => form.add(UploadAudioFormEvent.chooseAnotherSoundEvent())}
           />
         )}
