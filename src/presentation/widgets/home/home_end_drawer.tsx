@@ -84,10 +84,6 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
 
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
-      {/* Above the list, so Stop is at hand wherever the list is scrolled to. */}
-      <View style={styles.playing}>
-        <PlayingBar testID="drawer-playing-bar" />
-      </View>
       <ScrollView ref={scroll} testID="home-end-drawer">
         <HomeDrawerLinks firstRowRef={firstRowRef} />
         <HomeDrawerSeparator />
@@ -127,6 +123,13 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
         <HomeDrawerSeparator />
         <View style={{ height: getSmartBannerHeight(screen) }} />
       </ScrollView>
+      {/*
+        Over the foot of the list, so Stop is at hand wherever it is scrolled to, and nothing in
+        the list moves when a sound starts or ends (a row being pressed stays under the finger).
+      */}
+      <View style={styles.playing} pointerEvents="box-none">
+        <PlayingBar testID="drawer-playing-bar" />
+      </View>
       {dialog.audio !== null && (
         <HomeDrawerSoundDialog
           audio={dialog.audio}
@@ -361,6 +364,6 @@ function renameRefusal(state: UserAudioState, audio: Audio): string | null {
 const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.line },
   panel: { flex: 1, backgroundColor: palette.paper },
-  playing: { paddingTop: 8 },
+  playing: { position: 'absolute', left: 0, right: 0, bottom: 8 },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

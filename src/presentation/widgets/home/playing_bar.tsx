@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
     gap: 8,
     borderWidth: 1,
     borderColor: palette.ink,
+    // Opaque: in the drawer it lies over the list.
+    backgroundColor: palette.paper,
   },
   text: { flex: 1, minWidth: 0, color: palette.ink, fontSize: 15, fontWeight: '700' },
 });
