@@ -23,6 +23,7 @@ import {
   listeningPlanSync,
   playingThrough,
   type ListeningPlanSync,
+  type RepeatStops,
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
@@ -277,7 +278,10 @@ export function appServices(
   // rule's or a status's sound: the screen's rules then only keep the picture.
   const soundRules = once(() =>
     playingThrough(
-      new SoundRulesBloc(localSessionFacade, { pause: listeningPause() }),
+      new SoundRulesBloc(localSessionFacade, {
+        pause: listeningPause(),
+        repeatStops: repeatStopsOf(listeningPlan),
+      }),
       audioBloc(),
       () => !listensInBackground(),
     ),
@@ -358,4 +362,11 @@ export function appServices(
       await historyBuilt?.close();
     },
   };
+}
+
+/** A stop of the limit's repeats reaches the Android listener through its plan, where there is one. */
+function repeatStopsOf(plan: ListeningPlanSync | null): RepeatStops | null {
+  if (plan === null) return null;
+  // A failed write is reported and tried again by the sync itself.
+  return { stopRepeats: (at) => void plan.stopRepeats(at) };
 }

@@ -14,6 +14,8 @@ declare global {
     __setBattery(charging: boolean, level: number): void;
     /** The sources the page asked its media elements to play, in order. */
     __played: string[];
+    /** The sources of played media elements that the page paused since, in order. */
+    __paused: string[];
   }
 }
 
@@ -55,9 +57,18 @@ export async function installFakeDevice(page: Page, start: BatteryStart): Promis
       if (levelChanged) dispatch('levelchange');
     };
     window.__played = [];
+    window.__paused = [];
+    // Elements asked to play and not paused since: their pause is what stops a sound.
+    const sounding = new WeakSet<HTMLMediaElement>();
     HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
       window.__played.push(this.currentSrc || this.src);
+      sounding.add(this);
       return Promise.resolve();
+    };
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.pause = function paused(this: HTMLMediaElement) {
+      if (sounding.delete(this)) window.__paused.push(this.currentSrc || this.src);
+      pause.call(this);
     };
   }, start);
 }
@@ -68,6 +79,11 @@ export async function setBattery(page: Page, charging: boolean, level: number): 
 
 export async function playedSounds(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__played);
+}
+
+/** The sources of played sounds that the page has paused since, in order. */
+export async function pausedSounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__paused);
 }
 
 /**

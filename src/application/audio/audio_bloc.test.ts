@@ -11,6 +11,7 @@ import type { RingerReading } from '../../platform/ringer';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
 import { turn } from '../../../test/turn';
+import { NowPlaying } from './now_playing';
 
 const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
 const chargingSound = new Audio({ name: 'Nyaa', path: 'assets/audios/nyaa.mp3', isAsset: true });
@@ -80,6 +81,88 @@ describe('AudioBloc', () => {
       await turn();
       expect(player.calls).toEqual(['loadAsset assets/audios/nyaa.mp3', 'play']);
       expect(player.lastPlayOptions).toEqual({});
+    });
+  });
+
+  describe('what is playing', () => {
+    const playing = (name: string, source: 'preview' | 'event') =>
+      NowPlaying.playing({ name, source });
+
+    function watched(session: Session | null = assignedSession()) {
+      const harness = setUp(session);
+      const seen: NowPlaying[] = [];
+      harness.bloc.subscribeNowPlaying((nowPlaying) => seen.push(nowPlaying));
+      return { ...harness, seen };
+    }
+
+    test('an event sound is told by name until it ends by itself', async () => {
+      const { bloc, player, seen, due } = watched();
+      bloc.add(due('charging'));
+      await turn();
+      expect(bloc.nowPlaying).toEqual(playing('Nyaa', 'event'));
+
+      player.finishSound();
+      expect(seen).toEqual([playing('Nyaa', 'event'), NowPlaying.silent()]);
+    });
+
+    test('Stop silences an event sound or a preview at once', async () => {
+      for (const start of [
+        (h: ReturnType<typeof watched>) => h.due('full'),
+        () => AudioEvent.playAudioEvent({ audio: chargingSound }),
+      ]) {
+        const harness = watched();
+        const { bloc, player, seen } = harness;
+        bloc.add(start(harness));
+        await turn();
+        bloc.add(AudioEvent.stopPlayingEvent());
+        await turn();
+        expect(player.calls.at(-1)).toBe('stop');
+        expect(player.isSounding()).toBe(false);
+        expect(seen.at(-1)).toEqual(NowPlaying.silent());
+        expect(seen).toHaveLength(2);
+      }
+    });
+
+    test('a preview is told as one, and a sound that replaces it takes its place', async () => {
+      const { bloc, seen, due } = watched();
+      bloc.add(AudioEvent.playAudioEvent({ audio: dischargingSound }));
+      await turn();
+      bloc.add(due('charging'));
+      await turn();
+      expect(seen).toEqual([playing('Savun', 'preview'), playing('Nyaa', 'event')]);
+    });
+
+    test('a missing file is told by the sound played instead; a missing preview plays nothing', async () => {
+      const { bloc, player, seen, due } = watched();
+      player.failLoadOf('/docs/bell.mp3');
+      bloc.add(due('full'));
+      await turn();
+      expect(seen).toEqual([playing('Ara Ara v1', 'event')]);
+
+      bloc.add(AudioEvent.playAudioEvent({ audio: fullSound }));
+      await turn();
+      expect(seen.at(-1)).toEqual(NowPlaying.silent());
+    });
+
+    test('Stop while a sound loads keeps it from starting', async () => {
+      const { bloc, player, seen, due } = watched();
+      player.deferPlay();
+      bloc.add(due('charging'));
+      await turn();
+      bloc.add(AudioEvent.stopPlayingEvent());
+      await turn();
+      player.releasePlay();
+      await turn();
+      expect(seen).toEqual([]);
+      expect(bloc.nowPlaying).toEqual(NowPlaying.silent());
+    });
+
+    test('a refused play tells nothing as playing', async () => {
+      const { bloc, player, seen } = watched();
+      player.failNextPlay(new Error('NotAllowedError'));
+      bloc.add(AudioEvent.playAudioEvent({ audio: chargingSound }));
+      await turn();
+      expect(seen).toEqual([]);
     });
   });
 

@@ -16,13 +16,14 @@ import {
   type PlayOptions,
 } from '../../platform/audio_player';
 import { createRinger, type Ringer } from '../../platform/ringer';
-import { StateController, type Emitter } from '../../utils/state_controller';
+import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
 import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { loadWithFallback } from './sound_fallback';
+import { NowPlaying } from './now_playing';
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -47,6 +48,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   private readonly toldMissing = new Set<string>();
   /** Numbers each sound asked for, so a sound still loading gives way to a later one. */
   private playRequests = 0;
+  #nowPlaying: NowPlaying = NowPlaying.silent();
+  readonly #nowPlayingListeners = new Set<(nowPlaying: NowPlaying) => void>();
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -65,7 +68,41 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     this.on('changeBatteryHotAudio', (event, emit) => this._onAssignment(event, emit));
     this.on('playAudioEvent', (event, emit) => this._onPreview(event.audio, emit));
     this.on('userAudioDeletedEvent', (event, emit) => this._onDeleted(event.audio, emit));
+    this.on('stopPlayingEvent', (_event, emit) => this._onStop(emit));
+    // A sound that ends by itself leaves nothing to stop.
+    this.addSubscription(this.audioPlayer.onSoundEnded(() => this._publish(NowPlaying.silent())));
     void this._preloadAssigned();
+  }
+
+  /**
+   * What is heard now. Kept beside the state, which tells of each request: a sound can go on
+   * playing through later states (an assignment stored meanwhile, say).
+   */
+  get nowPlaying(): NowPlaying {
+    return this.#nowPlaying;
+  }
+
+  /** Calls `listener` with each change of what is heard. */
+  subscribeNowPlaying(listener: (nowPlaying: NowPlaying) => void): Unsubscribe {
+    this.#nowPlayingListeners.add(listener);
+    return () => this.#nowPlayingListeners.delete(listener);
+  }
+
+  private _publish(nowPlaying: NowPlaying): void {
+    if (nowPlaying.equals(this.#nowPlaying)) return;
+    this.#nowPlaying = nowPlaying;
+    for (const listener of [...this.#nowPlayingListeners]) listener(nowPlaying);
+  }
+
+  private async _onStop(emit: Emitter<AudioState>): Promise<void> {
+    // A sound still loading is a request too: it must not start after the user said stop.
+    this.playRequests += 1;
+    const wasPreview = this.playedKey !== null;
+    this.playedKey = null;
+    this._publish(NowPlaying.silent());
+    if (!this.audioPlayer.isPlaying() && !this.audioPlayer.isSounding()) return;
+    await this.audioPlayer.stop();
+    if (wasPreview) emit(AudioState.testAudioStoppedState());
   }
 
   /** A sound the rules made due: its file and volume as they give them. */
@@ -82,7 +119,14 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (event.audio !== null) {
       // Where the ringer cannot be read (iOS), the audio session follows the silent switch.
       const options = { followSilentSwitch: quietOnSilent };
-      await this._playAudio(event.audio, event.volume, builtInDefaultSound(), emit, options);
+      await this._playAudio(
+        event.audio,
+        event.volume,
+        builtInDefaultSound(),
+        emit,
+        options,
+        'event',
+      );
     }
     emit(AudioState.audioPlayedState());
   }
@@ -125,6 +169,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     // A tap on the sound that is being heard stops it, as a player's button does.
     if (this.playedKey === soundKey(audio) && this.audioPlayer.isSounding()) {
       this.playedKey = null;
+      this._publish(NowPlaying.silent());
       await this.audioPlayer.stop();
       emit(AudioState.testAudioStoppedState());
       return;
@@ -133,14 +178,15 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
     const volume = soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults);
-    await this._playAudio(audio.toMap(), volume, null, emit);
-    this.playedKey = soundKey(audio);
+    const played = await this._playAudio(audio.toMap(), volume, null, emit, {}, 'preview');
+    if (played) this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
   }
 
   private async _onDeleted(audio: Audio, emit: Emitter<AudioState>): Promise<void> {
     if (this.playedKey !== soundKey(audio) || !this.audioPlayer.isSounding()) return;
     this.playedKey = null;
+    this._publish(NowPlaying.silent());
     await this.audioPlayer.stop();
     emit(AudioState.testAudioStoppedState());
   }
@@ -154,14 +200,16 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
   /**
    * Loads the sound over what plays and plays it at `volume` (0 to 1), unless a later sound was
    * asked for meanwhile. One whose file is gone gives way to `fallback`, and the user is told once.
+   * True once it has started.
    */
   private async _playAudio(
     audio: ReadonlyMap<string, unknown>,
     volume: number,
     fallback: Audio | null,
     emit: Emitter<AudioState>,
-    options: PlayOptions = {},
-  ): Promise<void> {
+    options: PlayOptions,
+    source: 'preview' | 'event',
+  ): Promise<boolean> {
     const request = ++this.playRequests;
     this.audioPlayer.setVolume(volume);
     // Only a preview stops on a second tap; a status or rule sound replaces it.
@@ -176,8 +224,22 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
         );
       }
     }
-    if (loaded === null || request !== this.playRequests) return;
-    await this.audioPlayer.play(options);
+    if (request !== this.playRequests) return false;
+    // A load replaces what played, even one that then fails.
+    if (loaded === null) {
+      this._publish(NowPlaying.silent());
+      return false;
+    }
+    try {
+      await this.audioPlayer.play(options);
+    } catch (error) {
+      if (request === this.playRequests) this._publish(NowPlaying.silent());
+      throw error;
+    }
+    // A stop or a later sound asked for while the platform started this one has its say.
+    if (request !== this.playRequests) return false;
+    this._publish(NowPlaying.playing({ name: loaded.name, source }));
+    return true;
   }
 }
 

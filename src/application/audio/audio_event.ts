@@ -20,6 +20,8 @@ export const AudioEvent = defineUnion('AudioEvent', {
   changeLowBatteryAudio: variant<{ audio: Audio }>('audio'),
   changeBatteryHotAudio: variant<{ audio: Audio }>('audio'),
   playAudioEvent: variant<{ audio: Audio }>('audio'),
+  /** The user pressed Stop: whatever plays, a preview or an event's sound, stops at once. */
+  stopPlayingEvent: variant(),
   /** One of the user's sounds was deleted: a preview of it stops. */
   userAudioDeletedEvent: variant<{ audio: Audio }>('audio'),
 });

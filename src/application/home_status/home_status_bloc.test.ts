@@ -165,6 +165,55 @@ describe('HomeStatusBloc', () => {
     await bloc.close();
   });
 
+  describe('the charge limit', () => {
+    const limit = (fields: Partial<ConstructorParameters<typeof Session>[0]> = {}) =>
+      new Session({
+        chargeLimitEnabled: true,
+        chargeLimitLevel: 80,
+        chargeLimitRepeatMinutes: 5,
+        ...fields,
+      });
+
+    test.each<[string, Session, 'charging' | 'discharging' | 'full', number, string]>([
+      ['below it', limit(), 'charging', 79, 'below'],
+      ['at it, repeating', limit(), 'charging', 80, 'repeating'],
+      ['full above it, repeating', limit(), 'full', 100, 'repeating'],
+      ['at it with no repeat', limit({ chargeLimitRepeatMinutes: 0 }), 'charging', 85, 'reached'],
+      ['on battery above it', limit(), 'discharging', 90, 'below'],
+      ['the rule off', limit({ chargeLimitEnabled: false }), 'charging', 90, 'below'],
+    ])('%s', async (_name, session, status, level, expected) => {
+      const { bloc, battery } = setUp(session, 12 * 60);
+      battery.emit('discharging', 50);
+      battery.emit(status, level);
+      await turn();
+      expect(bloc.state.chargeLimit).toBe(expected);
+    });
+
+    test('"Stop repeating" ends the repeats until unplugged; the next charge repeats again', async () => {
+      const { bloc, battery, clock, rules } = setUp(limit(), 12 * 60);
+      const due: string[] = [];
+      rules.subscribe((state) => {
+        if (state.kind === 'soundDueState') due.push(state.sound);
+      });
+      battery.emit('discharging', 50);
+      battery.emit('charging', 80);
+      await turn();
+      bloc.add(HomeStatusEvent.stopRepeatingEvent());
+      await turn();
+      await turn();
+      expect(bloc.state.chargeLimit).toBe('reached');
+      clock.advance(30 * 60_000);
+      await turn();
+      expect(due).toEqual(['charging', 'chargeLimit']);
+
+      battery.emit('discharging', 80);
+      battery.emit('charging', 80);
+      await turn();
+      await turn();
+      expect(bloc.state.chargeLimit).toBe('repeating');
+    });
+  });
+
   test('closing stops the minute timer and following the rules', async () => {
     const { bloc, battery, clock } = setUp(new Session());
     await turn();

@@ -1,20 +1,24 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
-import { soundRuleDefaults } from '../../domain/models';
+import {
+  soundRuleDefaults,
+  type BatteryReading,
+  type SoundRuleSettings,
+} from '../../domain/models';
 import {
   isQuietTime,
+  SoundRulesEvent,
   systemClock,
   systemTimers,
   type RuleClock,
   type RuleTimers,
   type SoundRulesBloc,
 } from '../../listening';
-import type { BatteryReading } from '../../domain/models';
 import type { BatteryHistory } from '../../history/battery_history';
 import type { BatteryDetails } from '../../platform/battery_details';
 import { roundedMinutes, sessionTimeToFull } from '../../history/time_to_full';
 import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { HomeStatusEvent } from './home_status_event';
-import { HomeStatusState } from './home_status_state';
+import { HomeStatusState, type ChargeLimitStatus } from './home_status_state';
 
 const minute = 60_000;
 
@@ -56,7 +60,11 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
         this.platformEstimate = null;
       }
       emit(
-        this.state.copyWith({ reading: event.reading, fullInMinutes: this._fullIn(event.reading) }),
+        this.state.copyWith({
+          reading: event.reading,
+          fullInMinutes: this._fullIn(event.reading),
+          chargeLimit: chargeLimitOf(this.sessionFacade, this.rules, event.reading),
+        }),
       );
       this._estimateFromPlatform(event.reading);
       this._estimateFromHistory(event.reading);
@@ -70,15 +78,19 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
       emit(this.state.copyWith({ fullInMinutes: this._fullIn(this.state.reading) }));
     });
     this.on('hintDismissedEvent', (_event, emit) => this._onHintDismissed(emit));
+    this.on('repeatsChangedEvent', (_event, emit) => this._refresh(emit));
+    // The rules decide: they publish the end of the repeats, which the line then follows.
+    this.on('stopRepeatingEvent', () => this.rules.add(SoundRulesEvent.stopRepeatsEvent()));
     this.addSubscription(() => this._stop());
   }
 
   private _onLaunched(emit: Emitter<HomeStatusState>): void {
     if (this.stopFollowing === null && !this.isClosed) {
       this.stopFollowing = this.rules.subscribe((state) => {
-        if (state.kind === 'readingState' && !this.isClosed) {
+        if (this.isClosed) return;
+        if (state.kind === 'readingState')
           this.add(HomeStatusEvent.batteryReadEvent({ reading: state.reading }));
-        }
+        else if (state.kind === 'repeatsState') this.add(HomeStatusEvent.repeatsChangedEvent());
       });
       const known = this.rules.reading;
       if (known !== null)
@@ -140,7 +152,8 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
 
   private _refresh(emit: Emitter<HomeStatusState>): void {
     const { quietUntil, hintShown } = statusNow(this.sessionFacade, this.rules, this.clock);
-    emit(this.state.copyWith({ quietUntil, hintShown }));
+    const chargeLimit = chargeLimitOf(this.sessionFacade, this.rules, this.state.reading);
+    emit(this.state.copyWith({ quietUntil, hintShown, chargeLimit }));
   }
 
   private async _onHintDismissed(emit: Emitter<HomeStatusState>): Promise<void> {
@@ -185,5 +198,18 @@ function statusNow(
     quietUntil: quiet ? settings.quietHoursTo : null,
     hintShown: session?.homeHintPending ?? false,
     fullInMinutes: null,
+    chargeLimit: chargeLimitOf(sessionFacade, rules, rules.reading),
   });
+}
+
+/** Where the battery stands against the charge limit, by the stored rule and the rules' repeats. */
+function chargeLimitOf(
+  sessionFacade: ILocalSessionFacade,
+  rules: SoundRulesBloc,
+  reading: BatteryReading | null,
+): ChargeLimitStatus {
+  const settings: Readonly<SoundRuleSettings> = sessionFacade.fetchSession() ?? soundRuleDefaults;
+  if (!settings.chargeLimitEnabled || reading === null || reading.level === null) return 'below';
+  if (reading.status === 'discharging' || reading.level < settings.chargeLimitLevel) return 'below';
+  return rules.repeating ? 'repeating' : 'reached';
 }

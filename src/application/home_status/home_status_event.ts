@@ -14,6 +14,10 @@ export const HomeStatusEvent = defineUnion('HomeStatusEvent', {
   platformEstimatedEvent: variant<{ minutes: number | null }>('minutes'),
   /** A minute has passed: quiet hours may have begun or ended. */
   minutePassedEvent: variant(),
+  /** The sound rules' repeats of the limit sound started or ended. */
+  repeatsChangedEvent: variant(),
+  /** The user pressed "Stop repeating": no more limit sounds in this charge. */
+  stopRepeatingEvent: variant(),
   /** The user has read the first-launch hint: it does not come back. */
   hintDismissedEvent: variant(),
 });

@@ -10,11 +10,18 @@ interface HomeStatusFields {
   hintShown: boolean;
   /** While charging, about how many minutes until full, where that can be told; else null. */
   fullInMinutes: number | null;
+  /**
+   * The charge limit: `below` it (or the rule off, or unplugged), `reached` (plugged in at or
+   * above it, the rule on), or reached and `repeating` its sound.
+   */
+  chargeLimit: ChargeLimitStatus;
 }
+
+export type ChargeLimitStatus = 'below' | 'reached' | 'repeating';
 
 export const HomeStatusState = defineValueClass(
   'HomeStatusState',
-  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown', 'fullInMinutes'),
+  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown', 'fullInMinutes', 'chargeLimit'),
 );
 
 export type HomeStatusState = RecordValue<HomeStatusFields>;

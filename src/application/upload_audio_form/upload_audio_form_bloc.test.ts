@@ -49,11 +49,15 @@ afterEach(async () => {
   await box.close();
 });
 
-/** A player that, like the platform's, cannot load an empty file or one of text. */
+/**
+ * A player that, like the platform's, cannot load an empty file or one of text, and reads the
+ * length of a file that starts "seconds:N".
+ */
 class DecodingPlayer extends FakeAudioPlayer {
   override async loadFile(filePath: string): Promise<void> {
     const content = readFileSync(filePath, 'utf8');
     if (content === '' || content.startsWith('text:')) throw new Error(`Cannot load ${filePath}`);
+    if (content.startsWith('seconds:')) this.durations.set(filePath, Number(content.slice(8)));
     await super.loadFile(filePath);
   }
 }
@@ -362,6 +366,69 @@ describe('picking a file', () => {
       state({ original: 'bell.mp3', path, failure: refusal }),
       state({ completed: true, original: 'bell.mp3', path, name: 'Bell', failure: refusal }),
     ]);
+  });
+});
+
+describe('a long sound', () => {
+  const longSound = (seconds: number, name = 'podcast.mp3') =>
+    fakePickedFile(name, bytes(`seconds:${seconds}`), fileSystem);
+
+  async function pickedLong(seconds = 19_700) {
+    picker.willPick(longSound(seconds));
+    const form = openForm();
+    form.bloc.add(UploadAudioFormEvent.nameChangedEvent({ name: 'Podcast' }));
+    form.bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => form.bloc.state.audioPath !== '');
+    return form;
+  }
+
+  test.each<[string, number, string]>([
+    ['a minute is no question', 60, 'none'],
+    ['just past a minute asks', 61, 'soundLong'],
+    ['hours ask', 19_700, 'soundLong'],
+  ])('%s', async (_name, seconds, kind) => {
+    const { bloc } = await pickedLong(seconds);
+    expect(bloc.state.failure.kind).toBe(kind);
+  });
+
+  test('a length the platform cannot tell asks nothing', async () => {
+    picker.willPick(fakePickedFile('bell.mp3', bytes('ding'), fileSystem));
+    const { bloc } = openForm();
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => bloc.state.audioPath !== '');
+    expect(bloc.state.failure.kind).toBe('none');
+  });
+
+  test('it is not saved while asked; "Use it" then lets it be saved', async () => {
+    const { bloc } = await pickedLong();
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(new BoxLocalAudioFacade(box).fetchStoredAudios()).toEqual([]);
+
+    bloc.add(UploadAudioFormEvent.keepLongSoundEvent());
+    bloc.add(UploadAudioFormEvent.saveUserAudioEvent());
+    await until(() => bloc.state.audioUploaded);
+    expect(new BoxLocalAudioFacade(box).fetchStoredAudios().map((s) => s.audio.name)).toEqual([
+      'Podcast',
+    ]);
+  });
+
+  test('"Choose another" deletes the copy and empties the file, keeping the name; nothing is stored', async () => {
+    const { bloc } = await pickedLong();
+    expect(readdirSync(documents)).toContain('podcast.mp3');
+    bloc.add(UploadAudioFormEvent.chooseAnotherSoundEvent());
+    await until(() => !readdirSync(documents).includes('podcast.mp3'));
+    expect(String(bloc.state)).toBe(state({ name: 'Podcast' }));
+    expect(new BoxLocalAudioFacade(box).fetchStoredAudios()).toEqual([]);
+  });
+
+  test('a short file picked instead clears the question', async () => {
+    const { bloc } = await pickedLong();
+    picker.willPick(fakePickedFile('bell.mp3', bytes('seconds:3'), fileSystem));
+    bloc.add(UploadAudioFormEvent.uploadUserAudioEvent());
+    await until(() => bloc.state.audioOriginalName === 'bell.mp3');
+    expect(bloc.state.failure.kind).toBe('none');
+    expect(bloc.state.formCompleted).toBe(true);
   });
 });
 

@@ -54,6 +54,8 @@ export class UploadAudioFormBloc extends StateController<
     this.on('saveUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, false));
     this.on('replaceUserAudioEvent', (_event, emit) => this._onSaveUserAudio(emit, true));
     this.on('keepUserAudioEvent', (_event, emit) => this._onKeepUserAudio(emit));
+    this.on('keepLongSoundEvent', (_event, emit) => this._onKeepLongSound(emit));
+    this.on('chooseAnotherSoundEvent', (_event, emit) => this._onChooseAnother(emit));
   }
 
   private _onNameChanged(typed: string, emit: Emitter<UploadAudioFormState>): void {
@@ -116,9 +118,10 @@ export class UploadAudioFormBloc extends StateController<
     // The copy is tried in a player under a name of its own and kept only when it plays.
     const trial = trialCopyPath(destination);
     let failure: UploadAudioFormFailure | null = null;
+    let seconds: number | null = null;
     let kept = false;
     try {
-      failure = await this._trialFailure(copyTo, file.size, trial);
+      ({ failure, seconds } = await this._trialOutcome(copyTo, file.size, trial));
       if (failure === null) {
         await this.files.rename(trial, destination);
         kept = true;
@@ -131,25 +134,34 @@ export class UploadAudioFormBloc extends StateController<
       if (!this.state.audioUploaded) emit(this.state.copyWith({ failure }));
       return;
     }
-    await this._showKept(file, destination, emit);
+    await this._showKept(file, destination, seconds, emit);
   }
 
-  /** Why the trial copy cannot be kept (not whole, or no sound that plays); null when it can. */
-  private async _trialFailure(
+  /**
+   * Why the trial copy cannot be kept (not whole, or no sound that plays), or null when it can;
+   * and its length in seconds, where the platform tells it.
+   */
+  private async _trialOutcome(
     copyTo: NonNullable<PickedFile['copyTo']>,
     size: number | null,
     trial: string,
-  ): Promise<UploadAudioFormFailure | null> {
+  ): Promise<{ failure: UploadAudioFormFailure | null; seconds: number | null }> {
     const notCopied = await this._copy(copyTo, size, trial);
-    if (notCopied !== null) return UploadAudioFormFailure.fileNotCopied({ reason: notCopied });
-    if (!(await this._canPlay(trial))) return UploadAudioFormFailure.fileUnplayable();
-    return null;
+    if (notCopied !== null)
+      return {
+        failure: UploadAudioFormFailure.fileNotCopied({ reason: notCopied }),
+        seconds: null,
+      };
+    const played = await this._tryPlayer(trial);
+    if (played === null) return { failure: UploadAudioFormFailure.fileUnplayable(), seconds: null };
+    return { failure: null, seconds: played.seconds };
   }
 
   /** Shows the kept copy in the form, and deletes the unsaved copy it takes the place of. */
   private async _showKept(
     file: PickedFile,
     destination: string,
+    seconds: number | null,
     emit: Emitter<UploadAudioFormState>,
   ): Promise<void> {
     // The state of this moment: a name typed while the picker was open is kept. A sound saved
@@ -165,7 +177,13 @@ export class UploadAudioFormBloc extends StateController<
         audioOriginalName: pickedBaseName(file.name),
         audioPath: destination,
         formCompleted: current.name !== '' && destination !== '',
-        failure: isFileFailure(current.failure) ? UploadAudioFormFailure.none() : current.failure,
+        // A sound that plays for more than a minute may be a mistake: the form asks first.
+        failure:
+          seconds !== null && seconds > longSoundSeconds
+            ? UploadAudioFormFailure.soundLong({ seconds })
+            : isFileFailure(current.failure)
+              ? UploadAudioFormFailure.none()
+              : current.failure,
       }),
     );
     // The copy it replaces was never saved (the form is not finished): nothing points to it,
@@ -210,13 +228,14 @@ export class UploadAudioFormBloc extends StateController<
     }
   }
 
-  private async _canPlay(path: string): Promise<boolean> {
+  /** Loads `path` in a player of its own: null when it cannot, else its length where told. */
+  private async _tryPlayer(path: string): Promise<{ seconds: number | null } | null> {
     const player = this.createPlayer();
     try {
       await player.loadFile(path);
-      return true;
+      return { seconds: player.duration() };
     } catch {
-      return false;
+      return null;
     } finally {
       await player.release();
     }
@@ -229,8 +248,10 @@ export class UploadAudioFormBloc extends StateController<
   }
 
   private async _save(emit: Emitter<UploadAudioFormState>, replace: boolean): Promise<void> {
-    const { name, audioPath, formCompleted, audioUploaded } = this.state;
+    const { name, audioPath, formCompleted, audioUploaded, failure } = this.state;
     if (!formCompleted || audioUploaded || this.savingPath !== null) return;
+    // A long sound is saved only once the user has said to use it.
+    if (failure.kind === 'soundLong') return;
     // Names that look the same are one name: "é" in either form, "Bell" and "bell".
     const identity = soundNameIdentity(name);
     const taken = this.audioFacade
@@ -275,6 +296,28 @@ export class UploadAudioFormBloc extends StateController<
   private _onKeepUserAudio(emit: Emitter<UploadAudioFormState>): void {
     if (this.state.failure.kind !== 'nameTaken') return;
     emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
+  }
+
+  private _onKeepLongSound(emit: Emitter<UploadAudioFormState>): void {
+    if (this.state.failure.kind !== 'soundLong') return;
+    emit(this.state.copyWith({ failure: UploadAudioFormFailure.none() }));
+  }
+
+  /** Drops the long sound's copy: the form has no file again, and nothing is stored. */
+  private async _onChooseAnother(emit: Emitter<UploadAudioFormState>): Promise<void> {
+    const current = this.state;
+    if (current.failure.kind !== 'soundLong' || current.audioUploaded) return;
+    const dropped = current.audioPath;
+    emit(
+      current.copyWith({
+        audioOriginalName: '',
+        audioPath: '',
+        formCompleted: false,
+        failure: UploadAudioFormFailure.none(),
+      }),
+    );
+    if (dropped !== '' && dropped !== this.savingPath && !this._isStored(dropped))
+      await this.files.deleteFile(dropped);
   }
 
   /** Whether `path` is a copy this form holds: its unsaved pick, or one a pick is making. */
@@ -323,9 +366,13 @@ function pickedBaseName(pickedName: string): string {
   }
 }
 
+/** Past this many seconds, a picked sound is asked about before it is saved. */
+export const longSoundSeconds = 60;
+
 function isFileFailure(failure: UploadAudioFormFailure): boolean {
   return (
     failure.kind === 'fileRefused' ||
+    failure.kind === 'soundLong' ||
     failure.kind === 'fileUnplayable' ||
     failure.kind === 'fileNotCopied' ||
     failure.kind === 'saveFailed'

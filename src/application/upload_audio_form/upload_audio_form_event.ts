@@ -8,6 +8,10 @@ export const UploadAudioFormEvent = defineUnion('UploadAudioFormEvent', {
   replaceUserAudioEvent: variant(),
   /** The user answered the question about a taken name: keep the stored sound and the form. */
   keepUserAudioEvent: variant(),
+  /** The user answered the question about a long sound: use it. */
+  keepLongSoundEvent: variant(),
+  /** The user answered the question about a long sound: drop it, to pick another. */
+  chooseAnotherSoundEvent: variant(),
 });
 
 export type UploadAudioFormEvent = UnionOf<typeof UploadAudioFormEvent>;

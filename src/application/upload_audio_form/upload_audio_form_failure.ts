@@ -15,6 +15,11 @@ export const UploadAudioFormFailure = defineUnion('UploadAudioFormFailure', {
   fileUnplayable: variant(),
   /** A sound of this name is stored already: the form asks whether to replace it. */
   nameTaken: variant<{ name: string }>('name'),
+  /**
+   * The picked sound plays longer than a minute (`seconds`): the form asks whether to use it
+   * before it may be saved.
+   */
+  soundLong: variant<{ seconds: number }>('seconds'),
   /** The copy of the picked file failed or ended short (storage full, say); nothing was kept. */
   fileNotCopied: variant<{ reason: FailureReason }>('reason'),
   /** The sound could not be stored; `reason` says why, and the form may be saved again. */

@@ -37,6 +37,12 @@ export interface ListeningPlan {
   readonly followUpGap: number;
   /** "Stay quiet when the phone is on silent": the listener then follows the ringer and Do Not Disturb. */
   readonly quietOnSilent: boolean;
+  /**
+   * When the user last pressed "Stop repeating" (wall-clock ms), or null: the listener stops the
+   * limit's repeats for the charge under way when it reads a new time here. Left out until the
+   * user has stopped them (and in a plan written before it): never stopped.
+   */
+  readonly chargeLimitRepeatsStoppedAt?: number;
 }
 
 /**
@@ -44,7 +50,11 @@ export interface ListeningPlan {
  * listening as long as the user has not turned "Listen in the background" off; `fallbackSound`
  * stands in for a sound whose file is gone.
  */
-export function listeningPlanOf(session: Session | null, fallbackSound: PlanSound): ListeningPlan {
+export function listeningPlanOf(
+  session: Session | null,
+  fallbackSound: PlanSound,
+  chargeLimitRepeatsStoppedAt: number | null = null,
+): ListeningPlan {
   const rules = soundRuleSettingsOf(session ?? soundRuleDefaults);
   const sounds = bySoundField((field) => planSoundOf(session?.[field] ?? null));
   return {
@@ -56,6 +66,7 @@ export function listeningPlanOf(session: Session | null, fallbackSound: PlanSoun
     quickFlipWait,
     followUpGap,
     quietOnSilent: session?.quietOnSilent ?? false,
+    ...(chargeLimitRepeatsStoppedAt === null ? {} : { chargeLimitRepeatsStoppedAt }),
   };
 }
 

@@ -272,6 +272,21 @@ describe('the listening choices travel in the plan', () => {
     });
   });
 
+  test('a stop of the repeats is carried with its time and kept through later plans', async () => {
+    const plans = sync();
+    await plans.stopRepeats(1_767_400_000_000);
+    expect(JSON.parse(readFileSync(planPath(), 'utf8'))).toEqual({
+      ...JSON.parse(readFileSync(sharedFixture, 'utf8')),
+      chargeLimitRepeatsStoppedAt: 1_767_400_000_000,
+    });
+    expect(listener.calls).toEqual(['planChanged']);
+    stored = session.copyWith({ volume: 10 });
+    await plans.sync();
+    expect(JSON.parse(readFileSync(planPath(), 'utf8')).chargeLimitRepeatsStoppedAt).toBe(
+      1_767_400_000_000,
+    );
+  });
+
   test('"Listen in the background" off says not to listen; on again, the listener is started', async () => {
     const plans = sync();
     stored = session.copyWith({ listenInBackground: false });

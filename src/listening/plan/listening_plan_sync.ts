@@ -31,6 +31,8 @@ export class ListeningPlanSync {
   #behind = false;
   #failures = 0;
   #retry: unknown = null;
+  /** When the user last stopped the limit's repeats (wall-clock ms); null: not in this process. */
+  #repeatsStoppedAt: number | null = null;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -53,6 +55,12 @@ export class ListeningPlanSync {
     return () => void this.#listeners.delete(listener);
   };
 
+  /** Tells the listener, through the plan, that the user stopped the limit's repeats at `at`. */
+  stopRepeats(at: number): Promise<void> {
+    this.#repeatsStoppedAt = at;
+    return this.sync();
+  }
+
   /** Writes the plan for the session stored now; a failed write is reported and tried again later. */
   sync(): Promise<void> {
     // A newer sync takes the place of a try that waits.
@@ -65,7 +73,11 @@ export class ListeningPlanSync {
   async #write(): Promise<void> {
     this.#cancelRetry();
     const { path, isAsset } = builtInDefaultSound();
-    const plan = listeningPlanOf(this.sessions.fetchSession(), { path, isAsset });
+    const plan = listeningPlanOf(
+      this.sessions.fetchSession(),
+      { path, isAsset },
+      this.#repeatsStoppedAt,
+    );
     const text = listeningPlanText(plan);
     if (text !== this.#written) {
       try {

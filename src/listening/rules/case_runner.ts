@@ -6,6 +6,7 @@ import {
   changeSettings,
   initialRulesMemory,
   quickFlipWait,
+  stopRepeats,
   takeReading,
   wakeUp,
   type DueSound,
@@ -24,6 +25,7 @@ export interface CaseStep {
   sleep?: number;
   /** The user pauses the sounds until this monotonic time, or resumes them (null). */
   pause?: number | null;
+  stopRepeats?: true;
 }
 
 export interface RuleCase {
@@ -101,6 +103,7 @@ export function runCase(
     }
     if (step.pause !== undefined) apply(changePause(memory, step.pause, timeAt(step.at)));
     if (step.reading !== undefined) apply(takeReading(memory, step.reading, timeAt(step.at), wait));
+    if (step.stopRepeats === true) apply(stopRepeats(memory, timeAt(step.at)));
   }
   wakeUpsUntil(testCase.end);
   return { heard, memory };

@@ -146,7 +146,9 @@ function randomHistory(random: Random, index: number): Omit<RuleCase, 'expect'> 
     if (roll < 0.08) steps.push({ at, settings: settingsChange(random) });
     else if (roll < 0.11) steps.push({ at, sleep: pick(random, gaps) });
     else if (roll < 0.13) steps.push({ at, wallClock: formatTimeOfDay(randomInt(random, 1440)) });
-    else if (roll < 0.17) steps.push({ at, pause: randomPause(random, at) });
+    else if (roll < 0.15) steps.push({ at, pause: randomPause(random, at) });
+    // The user's "Stop repeating", at any moment: mostly where nothing repeats, at times where it does.
+    else if (roll < 0.17) steps.push({ at, stopRepeats: true });
     else {
       reading = nextReading(random, reading);
       steps.push({ at, reading });

@@ -50,6 +50,8 @@ export interface RulesMemory {
   readonly fullDone: boolean;
   /** When the charge-limit sound last came due in this charging session (its repeats count from it). */
   readonly chargeLimitAt: number | null;
+  /** The user stopped the limit's repeats for this charging session. */
+  readonly repeatsStopped: boolean;
   /** Whether low battery has come due in this discharging session. */
   readonly lowBatteryDone: boolean;
   /** Whether the too-hot sound has come due in this charging session. */
@@ -78,6 +80,7 @@ export function initialRulesMemory(settings: RuleSettings): RulesMemory {
     unplug: null,
     fullDone: false,
     chargeLimitAt: null,
+    repeatsStopped: false,
     lowBatteryDone: false,
     batteryHotDone: false,
     followUps: [],
@@ -141,6 +144,23 @@ export function changeSettings(
     next = { ...next, followUps, followUpAt: followUps.length > 0 ? next.followUpAt : null };
   }
   return finish(next, sounds, time);
+}
+
+/**
+ * The user stops the limit's repeats: none comes again in this charging session, whatever the
+ * settings do meanwhile; the next charging session repeats again. Before the limit has come due
+ * in the session there is nothing to stop.
+ */
+export function stopRepeats(memory: RulesMemory, time: RuleTime): RulesStep {
+  const sounds: RuleSound[] = [];
+  let next = runDue(memory, time.at, sounds);
+  if (next.chargeLimitAt !== null) next = { ...next, repeatsStopped: true };
+  return finish(next, sounds, time);
+}
+
+/** Whether the limit sound is to repeat: it came due in this session and the battery is still at it. */
+export function repeatsPending(memory: RulesMemory): boolean {
+  return chargeLimitRepeatAt(memory) !== null;
 }
 
 /** Runs what came due by now: a confirmed unplug, a repeat of the charge-limit sound, a follow-up. */
@@ -233,6 +253,7 @@ function unplugged(memory: RulesMemory, sounds: RuleSound[]): RulesMemory {
     unplug: null,
     fullDone: false,
     chargeLimitAt: null,
+    repeatsStopped: false,
     lowBatteryDone: false,
     batteryHotDone: false,
   };
@@ -289,7 +310,7 @@ function levelRules(memory: RulesMemory, at: number, sounds: RuleSound[]): Rules
 function chargeLimitRepeatAt(memory: RulesMemory): number | null {
   const { settings, last: reading } = memory;
   if (!settings.chargeLimitEnabled || settings.chargeLimitRepeatMinutes <= 0) return null;
-  if (memory.chargeLimitAt === null || memory.unplug !== null) return null;
+  if (memory.chargeLimitAt === null || memory.unplug !== null || memory.repeatsStopped) return null;
   if (reading === null || !isPlugged(reading.status)) return null;
   // Held below the limit (a charger that lets the level sag): no repeat until it is back up.
   if (reading.level === null || reading.level < settings.chargeLimitLevel) return null;

@@ -64,6 +64,49 @@ describe('SoundRulesBloc', () => {
     expect(heard).toEqual(['charging', 'chargeLimit', 'chargeLimit']);
   });
 
+  test('"Stop repeating" ends the repeats of this charge, tells the plan when, and says so', async () => {
+    const clock = new FakeRuleClock();
+    const stops: number[] = [];
+    const { bloc, battery, heard } = setUp(
+      withSounds({ chargeLimitEnabled: true, chargeLimitRepeatMinutes: 5 }),
+      {
+        clock,
+        timers: clock,
+        repeatStops: { stopRepeats: (at) => stops.push(at) },
+      },
+    );
+    const repeats: boolean[] = [];
+    bloc.subscribe((state) => {
+      if (state.kind === 'repeatsState') repeats.push(state.pending);
+    });
+    // Before the limit there is nothing to stop, and the plan hears nothing.
+    battery.emit('discharging', 70);
+    battery.emit('charging', 70);
+    bloc.add(SoundRulesEvent.stopRepeatsEvent());
+    await turn();
+    expect(stops).toEqual([]);
+    battery.emit('charging', 80);
+    await turn();
+    expect(bloc.repeating).toBe(true);
+
+    bloc.add(SoundRulesEvent.stopRepeatsEvent());
+    await turn();
+    const stoppedAt = clock.epochMs();
+    clock.advance(minutes(30));
+    await turn();
+    expect(heard).toEqual(['charging', 'chargeLimit']);
+    expect(stops).toEqual([stoppedAt]);
+    expect(repeats).toEqual([true, false]);
+
+    battery.emit('discharging', 80);
+    battery.emit('charging', 80);
+    await turn();
+    clock.advance(minutes(5));
+    await turn();
+    expect(heard.slice(2)).toEqual(['discharging', 'charging', 'chargeLimit', 'chargeLimit']);
+    expect(repeats).toEqual([true, false, true]);
+  });
+
   test('two sources feed one memory: each change sounds once, whichever delivers it first', async () => {
     const {
       bloc,

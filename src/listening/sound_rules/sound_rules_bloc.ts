@@ -6,6 +6,8 @@ import {
   initialRulesMemory,
   lastStatus,
   quickFlipWait,
+  repeatsPending,
+  stopRepeats,
   takeReading,
   wakeUp,
   type RulesMemory,
@@ -28,18 +30,26 @@ import { assignedSounds, ruleSettingsOf, settingsDiffer } from './session_rules'
 import { SoundRulesEvent } from './sound_rules_event';
 import { SoundRulesState } from './sound_rules_state';
 
+/** Who else hears of a stop of the repeats: the Android listener's plan. */
+export interface RepeatStops {
+  /** The user stopped the repeats at `at` (wall-clock ms). */
+  stopRepeats(at: number): void;
+}
+
 export interface SoundRulesOptions {
   readonly clock?: RuleClock;
   readonly timers?: RuleTimers;
   /** The user's pause; none: never paused. */
   readonly pause?: PauseSource;
+  readonly repeatStops?: RepeatStops | null;
 }
 
 type Input =
   | { readonly kind: 'reading'; readonly reading: BatteryReading; readonly wait: number }
   | { readonly kind: 'wakeUp' }
   | { readonly kind: 'settings' }
-  | { readonly kind: 'pause' };
+  | { readonly kind: 'pause' }
+  | { readonly kind: 'stopRepeats' };
 
 export interface FeedOptions {
   /**
@@ -67,6 +77,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   private readonly pause: PauseSource | null;
   /** The pause's end as last handed to the rules, in epoch milliseconds; null: none. */
   private pausedUntil: number | null = null;
+  private readonly repeatStops: RepeatStops | null;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -76,10 +87,12 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.clock = options.clock ?? systemClock;
     this.timers = options.timers ?? systemTimers;
     this.pause = options.pause ?? null;
+    this.repeatStops = options.repeatStops ?? null;
     const session = sessionFacade.fetchSession();
     this.memory = initialRulesMemory(ruleSettingsOf(session));
     this.sounds = assignedSounds(session);
     this.on('settingsChangedEvent', () => this._input({ kind: 'settings' }));
+    this.on('stopRepeatsEvent', () => this._input({ kind: 'stopRepeats' }));
     // A stored setting: the rules read the session in force again.
     this.addSubscription(
       sessionFacade.onChange(() => this.add(SoundRulesEvent.settingsChangedEvent())),
@@ -98,6 +111,11 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   /** The status of the last reading of any source, or null before the first. */
   get status(): ChargingStatus | null {
     return lastStatus(this.memory);
+  }
+
+  /** Whether the charge-limit sound is to repeat in this charge. */
+  get repeating(): boolean {
+    return repeatsPending(this.memory);
   }
 
   /** The last reading of any source, level included, or null before the first. */
@@ -137,6 +155,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     if (this.isClosed) return;
     const before = this.status;
     const readBefore = this.reading;
+    const repeatingBefore = this.repeating;
     const session = this.sessionFacade.fetchSession();
     const settings = ruleSettingsOf(session);
     this.sounds = assignedSounds(session);
@@ -154,6 +173,11 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
       case 'settings':
       case 'pause':
         break;
+      case 'stopRepeats':
+        this._apply(stopRepeats(this.memory, ruleTimeOf(this.clock)));
+        // The Android listener keeps its own memory: the plan tells it when the user stopped.
+        if (this.memory.repeatsStopped) this.repeatStops?.stopRepeats(this.clock.epochMs());
+        break;
       default:
         exhaustive(input, 'input');
     }
@@ -162,6 +186,9 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     const reading = this.reading;
     if (reading !== null && reading !== readBefore)
       this.emit(SoundRulesState.readingState({ reading }));
+    const repeating = this.repeating;
+    if (repeating !== repeatingBefore)
+      this.emit(SoundRulesState.repeatsState({ pending: repeating }));
   }
 
   /** The rules measure on the monotonic clock: the pause's end is placed on it as of now. */

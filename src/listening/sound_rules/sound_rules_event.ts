@@ -5,6 +5,8 @@ export const SoundRulesEvent = defineUnion('SoundRulesEvent', {
   settingsChangedEvent: variant(),
   /** The user paused the sounds or resumed them: the rules take it at once. */
   pauseChangedEvent: variant(),
+  /** The user pressed "Stop repeating": the limit sound repeats no more in this charge. */
+  stopRepeatsEvent: variant(),
 });
 
 export type SoundRulesEvent = UnionOf<typeof SoundRulesEvent>;

@@ -18,6 +18,8 @@ export const SoundRulesState = defineUnion('SoundRulesState', {
   statusState: variant<{ status: ChargingStatus }>('status'),
   /** The last reading changed, its level included: what home shows under its picture. */
   readingState: variant<{ reading: BatteryReading }>('reading'),
+  /** Whether the charge-limit sound is to repeat (it came due this charge, and no stop since). */
+  repeatsState: variant<{ pending: boolean }>('pending'),
 });
 
 export type SoundRulesState = UnionOf<typeof SoundRulesState>;

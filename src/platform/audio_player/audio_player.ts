@@ -30,6 +30,13 @@ export interface AudioPlayer {
    * is loaded (and its error reported) when it is needed.
    */
   preload(sounds: readonly SoundToPrepare[]): Promise<void>;
+  /** The current sound's length in seconds, once loaded; null where the platform cannot tell. */
+  duration(): number | null;
+  /**
+   * Calls `listener` each time a sound that was heard reaches its end by itself or fails while
+   * playing (a stop, or a sound loaded over it, is no end); the returned function unsubscribes.
+   */
+  onSoundEnded(listener: () => void): () => void;
   /** Sets the volume of this and later sounds, from 0 (silent) to 1 (full). */
   setVolume(volume: number): void;
   /** Frees the player once the sound it plays has finished (at once when none is sounding); it plays nothing afterwards. */

@@ -19,6 +19,10 @@ interface Harness {
   sounding(): string | null;
   /** The volume the platform plays at. */
   volume(): number;
+  /** Gives the sound at this path a length the platform reports, in seconds. */
+  lastFor(path: string, seconds: number): void;
+  /** The sound the platform plays reaches its end. */
+  finish(): void;
 }
 
 function fakeHarness(): Harness {
@@ -29,6 +33,8 @@ function fakeHarness(): Harness {
     refuseNextPlay: (error) => player.failNextPlay(error),
     sounding: () => (player.isPlaying() ? (player.currentSound ?? null) : null),
     volume: () => player.volume,
+    lastFor: (path, seconds) => player.durations.set(path, seconds),
+    finish: () => player.finishSound(),
   };
 }
 
@@ -54,6 +60,12 @@ function nativeHarness(): Harness {
       return Object.keys(modules).find((path) => modules[path] === source) ?? null;
     },
     volume: () => expoPlayer.volume,
+    lastFor: (path, seconds) =>
+      expoPlayer.durations.set(
+        modules[path] ?? (path === userSound ? userSoundUri : path),
+        seconds,
+      ),
+    finish: () => expoPlayer.finish(),
   };
 }
 
@@ -87,6 +99,15 @@ function webHarness(): Harness {
       return Object.keys(urls).find((path) => urls[path] === playing.src) ?? null;
     },
     volume: () => element.volume,
+    lastFor: (path, seconds) => {
+      // A file plays from the blob URL made at its load: the fake's first blob is "blob:1".
+      element.durations.set(urls[path] ?? 'blob:1', seconds);
+    },
+    finish: () => {
+      const playing = device.elements.find((candidate) => !candidate.paused);
+      playing?.pause();
+      playing?.dispatch('ended');
+    },
   };
 }
 
@@ -196,5 +217,44 @@ describe.each(implementations)('%s audio player', (_name, makeHarness) => {
     await player.play();
     expect(player.isPlaying()).toBe(true);
     expect(harness.sounding()).toBe(nyaa);
+  });
+
+  test.each(sounds)(
+    'tells the length of %s once loaded, or null where unknown',
+    async (_kind, path, load) => {
+      const unknown = makeHarness().player;
+      expect(unknown.duration()).toBeNull();
+      await load(unknown);
+      expect(unknown.duration()).toBeNull();
+
+      const harness = makeHarness();
+      const { player } = harness;
+      harness.lastFor(path, 19_680);
+      await load(player);
+      expect(player.duration()).toBe(19_680);
+    },
+  );
+
+  test('tells of a sound that reached its end, not of one stopped or replaced', async () => {
+    const harness = makeHarness();
+    const { player } = harness;
+    let ends = 0;
+    const unsubscribe = player.onSoundEnded(() => (ends += 1));
+    await player.loadAsset(nyaa);
+    await player.play();
+    await player.stop();
+    await player.play();
+    await player.loadFile(userSound);
+    expect(ends).toBe(0);
+
+    await player.play();
+    harness.finish();
+    expect(ends).toBe(1);
+    expect(player.isSounding()).toBe(false);
+
+    unsubscribe();
+    await player.play();
+    harness.finish();
+    expect(ends).toBe(1);
   });
 });

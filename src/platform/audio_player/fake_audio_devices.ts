@@ -15,6 +15,9 @@ export { flush } from '../fake_listeners';
 /** An expo-audio player that reports loading asynchronously, as the real one does. */
 export class FakeExpoPlayer implements NativePlayer {
   volume = 1;
+  /** Lengths in seconds by module id or URI; a source not listed reports none (0). */
+  readonly durations = new Map<number | string, number>();
+  duration = 0;
   readonly replaced: NativeSoundSource[] = [];
   playing = false;
   position = 7;
@@ -46,7 +49,11 @@ export class FakeExpoPlayer implements NativePlayer {
     setTimeout(() => {
       this.report({ isLoaded: false, error: null });
       if (silent) return;
-      this.report(broken ? { isLoaded: false, error: 'Source error' } : { isLoaded: true });
+      if (broken) this.report({ isLoaded: false, error: 'Source error' });
+      else {
+        this.duration = this.durations.get(key) ?? 0;
+        this.report({ isLoaded: true, duration: this.duration });
+      }
     }, 0);
   }
 
@@ -137,6 +144,10 @@ type LoadEvent = Parameters<WebAudioElement['addEventListener']>[0];
 /** An audio element that loads asynchronously and, like a browser, pauses when given a new src. */
 export class FakeAudioElement implements WebAudioElement {
   volume = 1;
+  /** NaN until a src loads, then its length from `durations` (NaN where not listed), as a browser reads it. */
+  duration = NaN;
+  /** Lengths in seconds by URL, shared like `brokenUrls`. */
+  readonly durations: Map<string, number>;
   currentTime = 0;
   paused = true;
   error: { message: string } | null = null;
@@ -152,8 +163,9 @@ export class FakeAudioElement implements WebAudioElement {
   private source = '';
   private readonly listeners = new FakeListeners<LoadEvent>();
 
-  constructor(brokenUrls = new Map<string, string>()) {
+  constructor(brokenUrls = new Map<string, string>(), durations = new Map<string, number>()) {
     this.brokenUrls = brokenUrls;
+    this.durations = durations;
   }
 
   get src(): string {
@@ -164,11 +176,14 @@ export class FakeAudioElement implements WebAudioElement {
     this.source = url;
     this.paused = true;
     this.error = null;
+    this.duration = NaN;
     const failure = this.brokenUrls.get(url);
     if (!this.autoLoad) return;
     setTimeout(() => {
-      if (failure === undefined) this.dispatch('loadeddata');
-      else {
+      if (failure === undefined) {
+        this.duration = this.durations.get(url) ?? NaN;
+        this.dispatch('loadeddata');
+      } else {
         this.error = { message: failure };
         this.dispatch('error');
       }
@@ -244,7 +259,10 @@ export function fakeWebDevice(
     blobs,
     revoked,
     createElement: () => {
-      const created = elements.length === 0 ? element : new FakeAudioElement(element.brokenUrls);
+      const created =
+        elements.length === 0
+          ? element
+          : new FakeAudioElement(element.brokenUrls, element.durations);
       elements.push(created);
       return created;
     },

@@ -21,6 +21,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   private requestCount = 0;
   private sounding = false;
   private readonly endOfSound: (() => void)[] = [];
+  private readonly endListeners = new Set<() => void>();
+  /** Lengths in seconds by asset or file path; a path not listed has none the platform can tell. */
+  readonly durations = new Map<string, number>();
   /** True once release() has freed the player. */
   released = false;
 
@@ -80,8 +83,20 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** The sound that is playing reaches its end. */
   finishSound(): void {
+    const heard = this.sounding;
     this.playing = false;
     this.soundEnded();
+    if (heard) for (const listener of [...this.endListeners]) listener();
+  }
+
+  duration(): number | null {
+    if (this.currentSound === undefined) return null;
+    return this.durations.get(this.currentSound) ?? null;
+  }
+
+  onSoundEnded(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   async release(): Promise<void> {

@@ -10,11 +10,15 @@ export interface NativePlayerStatus {
   error?: string | null;
   /** True in the one report sent when the sound reached its end. */
   didJustFinish?: boolean;
+  /** The sound's length in seconds; 0 until known. */
+  duration?: number;
 }
 
 /** The calls this player makes on one expo-audio player. */
 export interface NativePlayer {
   volume: number;
+  /** Seconds; 0 until the sound has loaded. */
+  readonly duration: number;
   replace(source: NativeSoundSource): void;
   play(): void;
   pause(): void;
@@ -87,6 +91,9 @@ export function createNativeAudioPlayer(
   // Set while a played sound has not finished or been stopped: releasing waits for its end.
   let sounding: { remove(): void } | null = null;
   const endOfSound: (() => void)[] = [];
+  const endListeners = new Set<() => void>();
+  /** The loaded sound's length as its loaded report gave it; 0: not known yet. */
+  let loadedDuration = 0;
   const soundEnded = () => {
     sounding?.remove();
     sounding = null;
@@ -107,6 +114,7 @@ export function createNativeAudioPlayer(
         } else if (status.isLoaded) {
           settle();
           hasSound = true;
+          loadedDuration = status.duration ?? 0;
           resolve();
         }
       });
@@ -147,7 +155,9 @@ export function createNativeAudioPlayer(
       playing = true;
       if (sounding === null) {
         sounding = player.addListener('playbackStatusUpdate', (status) => {
-          if (status.didJustFinish === true || status.error) soundEnded();
+          if (status.didJustFinish !== true && !status.error) return;
+          soundEnded();
+          for (const listener of [...endListeners]) listener();
         });
       }
       try {
@@ -168,6 +178,18 @@ export function createNativeAudioPlayer(
       soundEnded();
       player.pause();
       await player.seekTo(0);
+    },
+
+    duration() {
+      if (!hasSound || released) return null;
+      // The loaded report may come before the length is known; the player has it by then or later.
+      const seconds = loadedDuration > 0 ? loadedDuration : player.duration;
+      return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+    },
+
+    onSoundEnded(listener) {
+      endListeners.add(listener);
+      return () => endListeners.delete(listener);
     },
 
     // Phones load bundled and stored sounds from local files, fast enough on demand.

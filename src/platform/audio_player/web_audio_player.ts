@@ -8,6 +8,8 @@ export interface WebAudioElement {
   src: string;
   currentTime: number;
   volume: number;
+  /** Seconds; NaN until known, Infinity for a stream. */
+  readonly duration: number;
   readonly paused: boolean;
   readonly error: { readonly message: string } | null;
   play(): Promise<void>;
@@ -128,6 +130,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private _requestCount = 0;
   /** Prepared sounds by key ("asset:URL" or "file:PATH"). */
   private readonly _prepared = new Map<string, PreparedSound>();
+  private readonly _endListeners = new Set<() => void>();
 
   constructor(private readonly device: WebAudioDevice) {
     this._own = device.createElement();
@@ -169,7 +172,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this._onSoundEnded();
     const element = this._element;
     this._sounding = element;
-    element.addEventListener('ended', this._onSoundEnded);
+    element.addEventListener('ended', this._onReachedEnd);
     try {
       await element.play();
     } catch (error) {
@@ -218,6 +221,17 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
+  duration(): number | null {
+    if (!this._hasSound) return null;
+    const seconds = this._element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+  }
+
+  onSoundEnded(listener: () => void): () => void {
+    this._endListeners.add(listener);
+    return () => this._endListeners.delete(listener);
+  }
+
   setVolume(volume: number): void {
     this._volume = volume;
     this._element.volume = volume;
@@ -250,10 +264,16 @@ export class WebAudioPlayer implements AudioPlayer {
     this._prepared.clear();
   }
 
-  // A listener of the sounding element's end, so an arrow that keeps its `this`.
+  /** The sounding element falls silent (its end, a stop or another sound). */
   private readonly _onSoundEnded = (): void => {
-    this._sounding?.removeEventListener('ended', this._onSoundEnded);
+    this._sounding?.removeEventListener('ended', this._onReachedEnd);
     this._sounding = null;
+  };
+
+  // A listener of the sounding element's end, so an arrow that keeps its `this`.
+  private readonly _onReachedEnd = (): void => {
+    this._onSoundEnded();
+    for (const listener of [...this._endListeners]) listener();
   };
 
   /** Lets go of the current sound's object URL, if it has one. */

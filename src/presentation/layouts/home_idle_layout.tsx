@@ -77,6 +77,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
             mouse={usesMouse()}
             onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
             pauseLine={paused && <HomePauseLine />}
+            onStopRepeating={() => statusBloc.add(HomeStatusEvent.stopRepeatingEvent())}
           />
         </View>
       </View>

@@ -27,7 +27,7 @@ import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
 import { takeLinkedPage } from '../routes/linked_page';
 import { useAppRouter } from '../routes/use_app_router';
-import { HomeEndDrawer } from '../widgets/home/lazy_home_parts';
+import { HomeEndDrawer, PlayingBar } from '../widgets/home/lazy_home_parts';
 import { AppHeader, HeaderAction } from '../widgets/app_header';
 import { AudioUnlockBar, BatteryUnsupportedNotice } from '../widgets/home/home_web_notices';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -121,6 +121,7 @@ export function HomePage() {
                     </AppHeader>
                     <AudioUnlockBar />
                     <BatteryUnsupportedNotice />
+                    <PlayingBar />
                     <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
                       <HomeBodyLayout />
                     </SafeAreaView>

@@ -33,6 +33,7 @@ import {
 import { useAppRouter } from '../../routes/use_app_router';
 import { HomeDrawerAudioTile } from './home_drawer_audio_tile';
 import { HomeDrawerSectionTile } from './home_drawer_section_tile';
+import { PlayingBar } from './playing_bar';
 import { HomeDrawerSeparator } from './home_drawer_separator';
 import type { AppIconName } from '../icons/app_icon_names';
 import { HomeDrawerTile } from './home_drawer_tile';
@@ -137,6 +138,13 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
         <HomeDrawerSeparator />
         {bannerRoom > 0 && <View style={{ height: bannerRoom }} />}
       </ScrollView>
+      {/*
+        Over the foot of the list, so Stop is at hand wherever it is scrolled to, and nothing in
+        the list moves when a sound starts or ends (a row being pressed stays under the finger).
+      */}
+      <View style={styles.playing} pointerEvents="box-none">
+        <PlayingBar testID="drawer-playing-bar" />
+      </View>
       {dialog.audio !== null && (
         <HomeDrawerSoundDialog
           audio={dialog.audio}
@@ -372,5 +380,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.line },
   panel: { flex: 1, backgroundColor: palette.paper },
   noSounds: { alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 8 },
+  playing: { position: 'absolute', left: 0, right: 0, bottom: 8 },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

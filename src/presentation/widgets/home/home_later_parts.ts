@@ -15,4 +15,5 @@ export const homeLaterParts = {
   HomeVisualSelectionList: () =>
     (require('./home_visual_selection_list') as typeof import('./home_visual_selection_list'))
       .HomeVisualSelectionList,
+  PlayingBar: () => (require('./playing_bar') as typeof import('./playing_bar')).PlayingBar,
 };

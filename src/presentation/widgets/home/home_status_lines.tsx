@@ -38,13 +38,14 @@ export function hintText(mouse: boolean): string {
 /** Where the browser reads no battery: said in the battery line's place. */
 export const noReadingText = 'Battery level not available in this browser';
 
-/** The lines under the home picture: the battery, the quiet hours, the pause, and the hint. */
+/** The lines under the home picture: the battery, the charge limit, the quiet hours, the pause, and the hint. */
 export function HomeStatusLines({
   state,
   readable = true,
   mouse,
   onDismissHint,
   pauseLine = null,
+  onStopRepeating,
 }: {
   readonly state: HomeStatusState;
   /** Whether a battery reading can come at all (a browser without the Battery Status API: no). */
@@ -53,6 +54,7 @@ export function HomeStatusLines({
   readonly onDismissHint: () => void;
   /** While the sounds are paused, the line that says so. */
   readonly pauseLine?: ReactNode;
+  readonly onStopRepeating: () => void;
 }) {
   const battery = readable ? batteryLine(state.reading, state.fullInMinutes) : noReadingText;
   return (
@@ -66,6 +68,21 @@ export function HomeStatusLines({
         <Text style={styles.battery} aria-hidden>
           {' '}
         </Text>
+      )}
+      {state.chargeLimit !== 'below' && (
+        <View style={styles.limit}>
+          <Text style={styles.quiet} testID="charge-limit-line">
+            Charge limit reached · unplug to stop
+          </Text>
+          {state.chargeLimit === 'repeating' && (
+            <OutlinedButton
+              title="Stop repeating"
+              hint="No more limit sounds until the phone is unplugged"
+              small
+              onPress={onStopRepeating}
+            />
+          )}
+        </View>
       )}
       {state.quietUntil !== null && (
         <Text style={styles.quiet} testID="quiet-line">
@@ -92,6 +109,13 @@ const styles = StyleSheet.create({
   lines: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 12 },
   battery: { color: palette.ink, fontSize: 18, fontWeight: '700' },
   quiet: { color: palette.mutedInk, fontSize: 15 },
+  limit: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',

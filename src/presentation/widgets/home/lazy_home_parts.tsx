@@ -54,6 +54,9 @@ export const HomePauseLine = lazyComponent(
   Nothing,
 );
 
+/** 'Playing "Name"' with Stop; nothing until it has loaded, as nothing plays before then. */
+export const PlayingBar = lazyComponent(() => loadHomeLaterPart('PlayingBar'), Nothing);
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,6 +26,7 @@ import {
 import { nameLengthCount, uploadBlockedReason } from './upload_form_hints';
 import { UploadRefusalMessage } from './upload_refusal_message';
 import { UploadReplaceQuestion } from './upload_replace_question';
+import { UploadLongSoundQuestion } from './upload_long_sound_question';
 import { breakLongWords } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 
@@ -43,7 +44,7 @@ export function UploadAudioForm() {
   });
 
   const fileTitle = state.audioOriginalName === '' ? 'Select file' : state.audioOriginalName;
-  const canSave = state.formCompleted;
+  const canSave = state.formCompleted && state.failure.kind !== 'soundLong';
   const blockedReason = uploadBlockedReason(state);
 
   return (
@@ -146,6 +147,13 @@ export function UploadAudioForm() {
             name={state.failure.name}
             onReplace={() => form.add(UploadAudioFormEvent.replaceUserAudioEvent())}
             onKeep={() => form.add(UploadAudioFormEvent.keepUserAudioEvent())}
+          />
+        )}
+        {state.failure.kind === 'soundLong' && (
+          <UploadLongSoundQuestion
+            seconds={state.failure.seconds}
+            onUse={() => form.add(UploadAudioFormEvent.keepLongSoundEvent())}
+            onChooseAnother={() => form.add(UploadAudioFormEvent.chooseAnotherSoundEvent())}
           />
         )}
       </ScrollView>

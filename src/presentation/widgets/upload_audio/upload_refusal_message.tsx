@@ -20,7 +20,8 @@ export function refusalMessage(failure: UploadAudioFormFailure): string | null {
     case 'fileUnplayable':
       return "This file can't be played. Please choose an audio file.";
     case 'nameTaken':
-      // Asked as a question of its own (UploadReplaceQuestion), not shown as a refusal.
+    case 'soundLong':
+      // Asked as questions of their own (UploadReplaceQuestion, UploadLongSoundQuestion).
       return null;
     case 'fileNotCopied':
       return `The file could not be copied: ${reasonText(failure.reason)}.`;

@@ -83,6 +83,26 @@ val listenerTests =
       assertEquals(null, listener.alarms.pending)
     }
 
+    test("a plan with a new stop time stops the limit's repeats for this charge; the next charge repeats") {
+      val rules = "\"chargeLimitEnabled\":true,\"chargeLimitLevel\":80,\"chargeLimitRepeatMinutes\":5"
+      val listener = Listener(rules)
+      listener.at(0, Reading(CHARGING, 79))
+      listener.at(10_000, Reading(CHARGING, 80))
+      assertEquals(10_000L + 5 * 60_000, listener.alarms.pending)
+      listener.clock.now = 20_000
+      val stopped = plan(rules).copy(repeatsStoppedAt = 1_767_400_000_000)
+      listener.core.onPlan(stopped)
+      assertEquals(null, listener.alarms.pending)
+      // The same stop in a later plan is no new press.
+      listener.at(30_000, Reading(DISCHARGING, 80))
+      listener.at(40_000, Reading(CHARGING, 80))
+      listener.core.onPlan(stopped.copy(settings = stopped.settings.copy(volume = 50)))
+      // The limit's first sound follows the charging sound a gap later, then its repeats count on.
+      listener.clock.now = 42_500
+      listener.core.onWake()
+      assertEquals(40_000L + 5 * 60_000, listener.alarms.pending)
+    }
+
     test("a quick-flip wait rings by alarm, and closing cancels what is pending") {
       val listener = Listener("\"ignoreQuickFlips\":true")
       listener.at(0, Reading(CHARGING, 60))

@@ -90,6 +90,19 @@ val planTests =
       assertEquals(SoundRules.defaultFollowUpGap, bad.plan.followUpGap)
     }
 
+    test("the time of a stop of the repeats: missing (as the app and older plans write it) is never, a bad one is never") {
+      assertEquals(null, ListeningPlanReader.read(written).plan.repeatsStoppedAt)
+      val stopped = written.replace("\"quietOnSilent\":false", "\"quietOnSilent\":false,\"chargeLimitRepeatsStoppedAt\":1767400000000")
+      val read = ListeningPlanReader.read(stopped)
+      assertEquals(emptyList(), read.problems)
+      assertEquals(1_767_400_000_000L, read.plan.repeatsStoppedAt)
+      for (bad in listOf("\"soon\"", "-5", "1.5")) {
+        val wrong = ListeningPlanReader.read(written.replace("\"quietOnSilent\":false", "\"quietOnSilent\":false,\"chargeLimitRepeatsStoppedAt\":$bad"))
+        assertEquals(listOf("chargeLimitRepeatsStoppedAt is not a time"), wrong.problems, "for $bad")
+        assertEquals(null, wrong.plan.repeatsStoppedAt)
+      }
+    }
+
     test("listening switched off is read as off") {
       assertFalse(ListeningPlanReader.read("""{"listening":false,"rules":{},"sounds":{}}""").plan.listening)
     }

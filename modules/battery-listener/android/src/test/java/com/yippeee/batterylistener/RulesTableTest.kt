@@ -121,6 +121,7 @@ internal fun runCase(defaults: Map<*, *>, case: Map<*, *>): String? {
       val temperature = (reading["temperature"] as Double?)?.toInt()
       call(at) { rules.takeReading(memory, Reading(status, level, temperature), it) }
     }
+    if (step["stopRepeats"] == true) call(at) { rules.stopRepeats(memory, it) }
   }
   fireWakeUps((case["end"] as Double).toLong())
 

@@ -76,10 +76,15 @@ class ListenerCore(
   }
 
   fun onPlan(next: ListeningPlan) {
+    val stopped = next.repeatsStoppedAt != null && next.repeatsStoppedAt != plan.repeatsStoppedAt
     plan = next
     // New timings apply from this input on; a wait already under way keeps the time it was given.
     rules = next.rules()
     apply(rules.changeSettings(memory, next.settings, now()))
+    // A new time of a stop is the user's "Stop repeating", pressed during the charge under way:
+    // the app writes the plan at once. A time read with the first plan belongs to an earlier
+    // process, and so, as far as this memory can tell, to an earlier charge.
+    if (stopped) apply(rules.stopRepeats(memory, now()))
   }
 
   /** The service is going away: nothing more may wake it. */

@@ -33,7 +33,9 @@ data class SoundSource(val path: String, val isAsset: Boolean) {
 /**
  * What the app tells the native listener: whether to listen, the rules, the sound of each event,
  * the built-in sound an event plays instead when its own file is gone, the app's timings (ms), and
- * whether to stay quiet while the phone is on silent (off in a plan written before it).
+ * whether to stay quiet while the phone is on silent (off in a plan written before it), and when
+ * the user last stopped the charge limit's repeats (wall-clock ms; null where never, or in a plan
+ * written before it).
  */
 data class ListeningPlan(
   val listening: Boolean,
@@ -43,6 +45,7 @@ data class ListeningPlan(
   val quickFlipWait: Long = SoundRules.defaultQuickFlipWait,
   val followUpGap: Long = SoundRules.defaultFollowUpGap,
   val quietOnSilent: Boolean = false,
+  val repeatsStoppedAt: Long? = null,
 ) {
   /** The rules with the plan's timings. */
   fun rules(): SoundRules = SoundRules(quickFlipWait, followUpGap)
@@ -113,7 +116,16 @@ object ListeningPlanReader {
     val wait = RuleLimits.quickFlipWait.read("quickFlipWait", root["quickFlipWait"], SoundRules.defaultQuickFlipWait, problems)
     val gap = RuleLimits.followUpGap.read("followUpGap", root["followUpGap"], SoundRules.defaultFollowUpGap, problems)
     val quiet = quietOnSilentOf(root, problems)
-    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems), wait, gap, quiet), problems)
+    val stopped = repeatsStoppedAtOf(root, problems)
+    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems), wait, gap, quiet, stopped), problems)
+  }
+
+  /** Left out until the user first stops the repeats, and in plans written before: never stopped. */
+  private fun repeatsStoppedAtOf(root: Map<*, *>, problems: MutableList<String>): Long? {
+    val value = root["chargeLimitRepeatsStoppedAt"] ?: return null
+    if (value is Number && value.toDouble() % 1.0 == 0.0 && value.toDouble() >= 0) return value.toLong()
+    problems.add("chargeLimitRepeatsStoppedAt is not a time")
+    return null
   }
 
   /** A plan written before it named a default has none: the app's first built-in sound stands in. */

@@ -39,6 +39,8 @@ data class RulesMemory(
   val fullDone: Boolean = false,
   /** When the charge-limit sound last came due in this charging session; its repeats count from it. */
   val chargeLimitAt: Long? = null,
+  /** The user stopped the limit's repeats for this charging session. */
+  val repeatsStopped: Boolean = false,
   val lowBatteryDone: Boolean = false,
   /** Whether the too-hot sound has come due in this charging session. */
   val batteryHotDone: Boolean = false,
@@ -93,6 +95,17 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
     if (followUps.size != next.followUps.size) {
       next = next.copy(followUps = followUps, followUpAt = if (followUps.isNotEmpty()) next.followUpAt else null)
     }
+    return finish(next, sounds, time)
+  }
+
+  /**
+   * The user stops the limit's repeats: none comes again in this charging session, whatever the
+   * settings do meanwhile; the next one repeats again. Before the limit came due there is nothing to stop.
+   */
+  fun stopRepeats(memory: RulesMemory, time: RuleTime): RulesStep {
+    val sounds = mutableListOf<RuleSound>()
+    var next = runDue(memory, time.at, sounds)
+    if (next.chargeLimitAt != null) next = next.copy(repeatsStopped = true)
     return finish(next, sounds, time)
   }
 
@@ -154,7 +167,14 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
   /** A confirmed unplug: its sound, and the end of the charging session. */
   private fun unplugged(memory: RulesMemory, sounds: MutableList<RuleSound>): RulesMemory {
     sounds.add(RuleSound.DISCHARGING)
-    return memory.copy(unplug = null, fullDone = false, chargeLimitAt = null, lowBatteryDone = false, batteryHotDone = false)
+    return memory.copy(
+      unplug = null,
+      fullDone = false,
+      chargeLimitAt = null,
+      repeatsStopped = false,
+      lowBatteryDone = false,
+      batteryHotDone = false,
+    )
   }
 
   private fun runDue(memory: RulesMemory, at: Long, sounds: MutableList<RuleSound>): RulesMemory {
@@ -203,6 +223,7 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
     val settings = memory.settings
     val reading = memory.last ?: return null
     val since = memory.chargeLimitAt ?: return null
+    if (memory.repeatsStopped) return null
     if (!settings.chargeLimitEnabled || settings.chargeLimitRepeatMinutes <= 0) return null
     if (memory.unplug != null || !isPlugged(reading.status)) return null
     // Held below the limit (a charger that lets the level sag): no repeat until it is back up.
