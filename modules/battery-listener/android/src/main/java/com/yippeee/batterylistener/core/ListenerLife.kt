@@ -14,6 +14,9 @@ enum class ServiceCommand {
   START,
   RELOAD_PLAN,
   STOP,
+
+  /** The pause file changed (the notification, the widget, the tile or the app wrote it). */
+  PAUSE_CHANGED,
 }
 
 /** The service's answer to a command: whether to read the plan again, whether to stop, and how it restarts. */
@@ -47,6 +50,7 @@ class ListenerLife {
           ServiceCommand.START -> CommandAnswer(reloadPlan = false, stop = false, sticky = true)
           ServiceCommand.RELOAD_PLAN -> CommandAnswer(reloadPlan = true, stop = false, sticky = true)
           ServiceCommand.STOP -> CommandAnswer(reloadPlan = false, stop = true, sticky = false)
+          ServiceCommand.PAUSE_CHANGED -> CommandAnswer(reloadPlan = false, stop = false, sticky = true)
         }
     }
 
