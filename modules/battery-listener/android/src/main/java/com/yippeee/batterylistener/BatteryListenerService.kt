@@ -87,6 +87,7 @@ class BatteryListenerService : Service() {
     current = this
     guard.run("onCreate", Unit) {
       pausedUntil = PauseFile.pausedUntil(this)
+      GlanceSurfaces.showAtPauseEnd(this, pausedUntil)
       // The notification is told how the service started once its start command arrives.
       if (!life.started(goForeground(StartedBy.APP))) {
         current = null
@@ -143,7 +144,7 @@ class BatteryListenerService : Service() {
         if (command == ServiceCommand.START && !answer.stop) goForeground(startedBy(intent))
         if (command == ServiceCommand.PAUSE_CHANGED && !answer.stop) {
           pausedUntil = PauseFile.pausedUntil(this)
-          showGlance(lastReading)
+          showGlance(lastReading, pauseChanged = true)
         }
         if (answer.reloadPlan) reloadPlan() else answer
       }
@@ -193,13 +194,13 @@ class BatteryListenerService : Service() {
    * Shows a reading and the pause in the notification and on the widgets, when either changes
    * what they say; a broadcast for a temperature or a voltage alone changes nothing there.
    */
-  private fun showGlance(reading: Reading?) {
+  private fun showGlance(reading: Reading?, pauseChanged: Boolean = false) {
     lastReading = reading
     glanceRefresh.keyFor(reading, pausedUntil, System.currentTimeMillis()) ?: return
     val glance = GlanceSurfaces.glance(this, reading, pausedUntil)
     val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
     manager.notify(notificationId, buildNotification(glance))
-    GlanceSurfaces.refresh(this, glance)
+    GlanceSurfaces.refresh(this, glance, pauseChanged)
   }
 
   private fun goForeground(startedBy: StartedBy): ForegroundStart {

@@ -1,5 +1,6 @@
 package com.yippeee.batterylistener
 
+import android.app.AlarmManager
 import android.app.PendingIntent
 import android.appwidget.AppWidgetManager
 import android.content.ComponentName
@@ -8,6 +9,7 @@ import android.content.Intent
 import android.content.IntentFilter
 import android.os.BatteryManager
 import android.os.Build
+import android.os.SystemClock
 import android.service.quicksettings.TileService
 import android.text.format.DateFormat
 import android.widget.RemoteViews
@@ -58,11 +60,22 @@ object GlanceSurfaces {
     }
   }
 
-  /** Shows the glance on every widget the user placed and asks the tile to read it again. */
-  fun refresh(context: Context, glance: Glance) {
-    val manager = AppWidgetManager.getInstance(context) ?: return
-    updateWidgets(context, manager, manager.getAppWidgetIds(ComponentName(context, GlanceWidgetProvider::class.java)), glance)
-    TileService.requestListeningState(context, ComponentName(context, GlanceTileService::class.java))
+  /**
+   * Shows the glance on every widget the user placed and, after a pause or resume, asks the tile
+   * to read it again (the tile reads the battery itself whenever the panel opens).
+   */
+  fun refresh(context: Context, glance: Glance, pauseChanged: Boolean) {
+    val manager = AppWidgetManager.getInstance(context)
+    if (manager != null) {
+      updateWidgets(context, manager, manager.getAppWidgetIds(ComponentName(context, GlanceWidgetProvider::class.java)), glance)
+    }
+    if (pauseChanged) {
+      showAtPauseEnd(context, PauseFile.pausedUntil(context))
+      // A phone whose System UI refuses the ask still shows the tile right when the panel opens.
+      BatteryListenerService.guard.run("the tile's refresh", Unit) {
+        TileService.requestListeningState(context, ComponentName(context, GlanceTileService::class.java))
+      }
+    }
   }
 
   fun updateWidgets(context: Context, manager: AppWidgetManager, ids: IntArray, glance: Glance) {
@@ -106,6 +119,24 @@ object GlanceSurfaces {
     openApp(context)?.let { views.setOnClickPendingIntent(resource(context, "id", "yippeee_glance_root"), it) }
     return views
   }
+
+  /**
+   * Tells everyone again when the pause runs out, so "Paused until 15:40" does not outlast it: an
+   * alarm that does not wake the phone (it is shown when the screen next comes on). Inexact, and
+   * never before its time.
+   */
+  fun showAtPauseEnd(context: Context, pausedUntil: Long) {
+    val alarms = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
+    val intent = Intent(context, GlanceActionReceiver::class.java)
+    intent.setAction(GlanceActionReceiver.actionPauseEnded)
+    val pending = PendingIntent.getBroadcast(context, pauseEndRequest, intent, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
+    alarms.cancel(pending)
+    val left = pausedUntil - System.currentTimeMillis()
+    if (left > 0) alarms.setAndAllowWhileIdle(AlarmManager.ELAPSED_REALTIME, SystemClock.elapsedRealtime() + left, pending)
+  }
+
+  /** Past the actions' request codes (their ordinals). */
+  private const val pauseEndRequest = 16
 
   /** The pause or resume behind a button: the app's own receiver, which no other app can reach. */
   fun actionIntent(context: Context, action: GlanceAction): PendingIntent {

@@ -36,7 +36,7 @@ object PauseFile {
   fun changed(context: Context) {
     BatteryListenerService.send(context, actionPauseChanged)
     // With the listener off, the widgets and the tile are shown the pause here.
-    if (BatteryListenerService.current == null) GlanceSurfaces.refresh(context, GlanceSurfaces.current(context))
+    if (BatteryListenerService.current == null) GlanceSurfaces.refresh(context, GlanceSurfaces.current(context), pauseChanged = true)
     onChanged?.invoke(pausedUntil(context))
   }
 }
