@@ -50,6 +50,8 @@ declare namespace withBatteryListener {
   /** The activity a long press on the tile opens, and its action. */
   const tilePreferencesName: string;
   const tilePreferencesAction: string;
+  /** The app's link to its Settings page, which that activity opens. */
+  const tilePreferencesLink: string;
   /** The components that must be exported; any other exported one is refused. */
   const exportedComponents: readonly string[];
 }

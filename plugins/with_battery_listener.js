@@ -22,6 +22,11 @@ const tileAction = 'android.service.quicksettings.action.QS_TILE';
 const tilePermission = 'android.permission.BIND_QUICK_SETTINGS_TILE';
 const tilePreferencesAction = 'android.service.quicksettings.action.QS_TILE_PREFERENCES';
 /**
+ * What TilePreferencesActivity opens: the Settings page by the app's own link, which the launcher
+ * activity hears through the filter Expo's prebuild gives the app's scheme (app.json).
+ */
+const tilePreferencesLink = 'yippeee://settings-page';
+/**
  * What the system must reach from outside the app: the tile is bound by System UI, an app of its
  * own, which also opens the tile's preferences on a long press; the launcher opens the app. The
  * widget's updates come from the system itself, which reaches components that are not exported.
@@ -279,6 +284,7 @@ module.exports.tileAction = tileAction;
 module.exports.tilePermission = tilePermission;
 module.exports.tilePreferencesName = tilePreferencesName;
 module.exports.tilePreferencesAction = tilePreferencesAction;
+module.exports.tilePreferencesLink = tilePreferencesLink;
 module.exports.exportedComponents = exportedComponents;
 /** The components that must run before the first unlock after a reboot. */
 module.exports.directBootComponents = [serviceName, restartReceiverName, wakeReceiverName];

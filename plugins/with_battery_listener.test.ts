@@ -118,6 +118,7 @@ test('the names it declares are the Kotlin classes and the icon the service look
     expect(name.startsWith('com.yippeee.batterylistener.')).toBe(true);
   }
   expect(sources).toContain(`notificationIconName = "${withBatteryListener.notificationIconName}"`);
+  expect(sources).toContain(`settingsLink = "${withBatteryListener.tilePreferencesLink}"`);
 });
 
 test('copies the monochrome notification icon to each density drawable the service asks for', () => {

@@ -121,6 +121,14 @@ function glanceProblems(application) {
   if (!actionsOf(preferences).includes(plugin.tilePreferencesAction)) {
     problems.push(`no activity for ${plugin.tilePreferencesAction}`);
   }
+  // The link it opens reaches the app: the launcher activity hears the app's scheme.
+  const scheme = plugin.tilePreferencesLink.split(':')[0];
+  const hearsLink = (find('activity', '.MainActivity')?.['intent-filter'] ?? []).some(
+    (filter) =>
+      names(filter.action).includes('android.intent.action.VIEW') &&
+      (filter.data ?? []).some((data) => data.$?.['android:scheme'] === scheme),
+  );
+  if (!hearsLink) problems.push(`.MainActivity hears no ${scheme}: link for the tile's settings`);
   for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
     for (const component of application[kind] ?? []) {
       const name = component.$?.['android:name'];

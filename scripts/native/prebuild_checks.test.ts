@@ -26,6 +26,11 @@ function pluginManifest(): AndroidManifestObject {
               $: { 'android:name': '.MainActivity', 'android:exported': 'true' },
               'intent-filter': [
                 { action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }] },
+                // What Expo's prebuild writes for app.json's scheme.
+                {
+                  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                  data: [{ $: { 'android:scheme': 'yippeee' } }],
+                },
               ],
             },
           ],
@@ -80,7 +85,12 @@ test.each<[string, (manifest: AndroidManifestObject) => void, string[]]>([
   ],
   [
     'no activity for a long press on the tile',
-    (m) => delete application(m).activity,
+    (m) => {
+      const app = application(m);
+      app.activity = (app.activity as ManifestElement[]).filter(
+        (entry) => entry.$?.['android:name'] !== withBatteryListener.tilePreferencesName,
+      );
+    },
     [`no activity for android.service.quicksettings.action.QS_TILE_PREFERENCES`],
   ],
   [
@@ -98,6 +108,14 @@ test.each<[string, (manifest: AndroidManifestObject) => void, string[]]>([
         'android:exported'
       ],
     [`${withBatteryListener.restartReceiverName} is exported and need not be`],
+  ],
+  [
+    'the app hearing no link of its scheme',
+    (m) => {
+      const main = component(m, 'activity', '.MainActivity');
+      main['intent-filter'] = (main['intent-filter'] as ManifestElement[]).slice(0, 1);
+    },
+    [".MainActivity hears no yippeee: link for the tile's settings"],
   ],
   [
     'the action receiver missing',

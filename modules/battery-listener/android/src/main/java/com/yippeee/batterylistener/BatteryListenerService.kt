@@ -57,6 +57,7 @@ class BatteryListenerService : Service() {
   private var lastReading: Reading? = null
   private var pausedUntil = 0L
   private var startedBy = StartedBy.APP
+  private var channelMade = false
   private val history by lazy { HistoryWriter(FolderHistoryFiles(planFolder(this)), { System.currentTimeMillis() / 1000 }) }
 
   /** Whether the user has unlocked the phone since it booted; until then only built-in sounds play. */
@@ -228,11 +229,15 @@ class BatteryListenerService : Service() {
   private fun buildNotification(glance: Glance): Notification {
     val builder =
       if (Build.VERSION.SDK_INT >= 26) {
-        val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
-        val channel = NotificationChannel(channelId, channelName, NotificationManager.IMPORTANCE_LOW)
-        channel.setDescription(channelDescription)
-        channel.setShowBadge(false)
-        manager.createNotificationChannel(channel)
+        // Once per service: the notification is rebuilt at each change of level.
+        if (!channelMade) {
+          val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
+          val channel = NotificationChannel(channelId, channelName, NotificationManager.IMPORTANCE_LOW)
+          channel.setDescription(channelDescription)
+          channel.setShowBadge(false)
+          manager.createNotificationChannel(channel)
+          channelMade = true
+        }
         Notification.Builder(this, channelId)
       } else {
         @Suppress("DEPRECATION")
