@@ -5,7 +5,7 @@ import type { DeviceBatteryBloc } from './application/device_battery/device_batt
 import type { DrawerBloc } from './application/drawer/drawer_bloc';
 import type { HomeBloc } from './application/home/home_bloc';
 import type { HomeStatusBloc } from './application/home_status/home_status_bloc';
-import type { ListeningPlanSync, SoundRulesBloc } from './listening';
+import type { ListeningPauseBloc, ListeningPlanSync, SoundRulesBloc } from './listening';
 import type { OfferedChoices } from './application/settings/settings_state';
 import type { UploadAudioFormBloc } from './application/upload_audio_form/upload_audio_form_bloc';
 import type { UserAudioBloc } from './application/user_audio/user_audio_bloc';
@@ -42,6 +42,8 @@ export interface AppServices {
   readonly audioBloc: AudioBloc;
   /** The process's one memory of the sound rules, whichever sources feed it. */
   readonly soundRules: SoundRulesBloc;
+  /** "Pause 1 hour": the pause file, read and written for the screens; the rules take it too. */
+  readonly listeningPause: ListeningPauseBloc;
   /** Where the native listener runs (Android): its plan, kept in step with the session; else null. */
   readonly listeningPlan: ListeningPlanSync | null;
   /**

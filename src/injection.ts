@@ -19,6 +19,7 @@ import { historyOf, type AppHistory } from './history/app_history';
 import { Audio, AudioAdapter, Session, SessionAdapter } from './domain/models';
 import {
   askAfterOnboarding,
+  ListeningPauseBloc,
   listeningPlanSync,
   playingThrough,
   type ListeningPlanSync,
@@ -29,6 +30,7 @@ import { BoxLocalAudioFacade } from './infrastructure/box_local_audio_facade';
 import { boxesFolder } from './infrastructure/boxes_folder';
 import { BoxLocalSessionFacade, sessionKey } from './infrastructure/box_local_session_facade';
 import { userAudioChangePath } from './infrastructure/user_audio_change_path';
+import { createAppActivity, type AppActivity } from './platform/app_activity';
 import { createAudioPlayer, type CreateAudioPlayer } from './platform/audio_player';
 import { createBatteryListener, type NativeBatteryListener } from './platform/background_service';
 import { createBatteryStateSource, type CreateBatteryStateSource } from './platform/battery';
@@ -37,6 +39,7 @@ import {
   unavailableBatteryDetails,
   type BatteryDetails,
 } from './platform/battery_details';
+import { createPauseFile } from './platform/listening_pause';
 import { followsSilentMode, ringerOf } from './platform/ringer';
 import type { FilePicker } from './platform/file_picker';
 import { createFileSystem, isBoxLockedError, type FileSystem } from './platform/file_system';
@@ -58,6 +61,8 @@ export interface PlatformServices {
   readonly batteryListener: NativeBatteryListener | null;
   /** The battery's power, temperature and cycles (Android); none to read where absent. */
   readonly batteryDetails?: BatteryDetails;
+  /** When the app comes to the foreground; absent, the pause is read at launch and when told. */
+  readonly appActivity?: AppActivity;
 }
 
 let devicePlatform: PlatformServices | undefined;
@@ -73,6 +78,7 @@ export function platformServices(): PlatformServices {
       createVersionInfo,
       batteryListener: createBatteryListener(),
       batteryDetails: createBatteryDetails(),
+      appActivity: createAppActivity(),
     };
   }
   return devicePlatform;
@@ -259,11 +265,19 @@ export function appServices(
   const audioBloc = once(
     () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
   );
+  // The pause file beside the plan, where the Android listener reads it too.
+  const listeningPause = once(
+    () =>
+      new ListeningPauseBloc(
+        createPauseFile(platform.fileSystem, () => boxesFolder(platform.fileSystem), listener),
+        { activity: platform.appActivity },
+      ),
+  );
   // Where the native listener runs (Android, "Listen in the background" on), it alone plays a
   // rule's or a status's sound: the screen's rules then only keep the picture.
   const soundRules = once(() =>
     playingThrough(
-      new SoundRulesBloc(localSessionFacade),
+      new SoundRulesBloc(localSessionFacade, { pause: listeningPause() }),
       audioBloc(),
       () => !listensInBackground(),
     ),
@@ -282,6 +296,9 @@ export function appServices(
     },
     get soundRules() {
       return soundRules();
+    },
+    get listeningPause() {
+      return listeningPause();
     },
     listeningPlan,
     offeredChoices: {

@@ -11,7 +11,7 @@ import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
 import { DrawerBloc } from './application/drawer/drawer_bloc';
 import { configureInjection } from './injection';
-import { initService } from './listening';
+import { initService, ListeningPauseBloc } from './listening';
 import { createAdsService } from './platform/ads';
 import { createAppInstallation } from './platform/app_installation';
 import { createAppInstance, type AppInstance } from './platform/app_instance';
@@ -46,7 +46,7 @@ export interface StartUp {
   closeData(services: AppServices): Promise<void>;
   /** 6. Starts the user interface with the root composition. */
   startUi(root: ComponentType): void;
-  /** The root widget, beneath the three root controllers. */
+  /** The root widget, beneath the root controllers. */
   readonly App: ComponentType;
   /** What is shown instead while another tab holds the app or its boxes. */
   readonly AlreadyOpen: ComponentType<AlreadyOpenProps>;
@@ -150,10 +150,10 @@ export async function main(startUp: StartUp = appStartUp()): Promise<void> {
 }
 
 /**
- * The app's services for every screen, and the three root controllers above `App`, each built
- * from `services` on its first lookup from below. The launch and drawer controllers close with
- * the composition; the audio controller is the process's one player, which the sound rules play
- * through too, so it stays.
+ * The app's services for every screen, and the root controllers above `App`, each built from
+ * `services` on its first lookup from below. The launch and drawer controllers close with the
+ * composition; the audio controller is the process's one player, which the sound rules play
+ * through too, and the pause is the rules' too, so those two stay.
  */
 export function rootComposition(services: AppServices, Root: ComponentType): ComponentType {
   const createAudioBloc = () => services.audioBloc;
@@ -164,6 +164,7 @@ export function rootComposition(services: AppServices, Root: ComponentType): Com
     return bloc;
   };
   const createDrawerBloc = () => services.createDrawerBloc();
+  const createListeningPause = () => services.listeningPause;
 
   return function RootComposition() {
     return (
@@ -171,7 +172,9 @@ export function rootComposition(services: AppServices, Root: ComponentType): Com
         <ControllerProvider type={AudioBloc} create={createAudioBloc} shared>
           <ControllerProvider type={CoreBloc} create={createCoreBloc}>
             <ControllerProvider type={DrawerBloc} create={createDrawerBloc}>
-              <Root />
+              <ControllerProvider type={ListeningPauseBloc} create={createListeningPause} shared>
+                <Root />
+              </ControllerProvider>
             </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>

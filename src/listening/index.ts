@@ -2,6 +2,7 @@
 // room's own files import each other directly. The pure rules come first, so a module that
 // reaches them while the room is still loading finds them.
 export {
+  changePause,
   changeSettings,
   followUpGap,
   initialRulesMemory,
@@ -42,6 +43,12 @@ export type { ListeningPlan, PlanSound, PlanSoundField } from './plan/listening_
 export { ListeningPlanSync, planRetryDelays } from './plan/listening_plan_sync';
 export type { PlanWriter } from './plan/listening_plan_sync';
 export { ListeningPlanFile, listeningPlanFileName } from './plan/listening_plan_file';
+
+export { ListeningPauseBloc } from './pause/listening_pause_bloc';
+export type { ListeningPauseOptions, PauseSource } from './pause/listening_pause_bloc';
+export { ListeningPauseEvent } from './pause/listening_pause_event';
+export { ListeningPauseState } from './pause/listening_pause_state';
+export type { PauseWrite } from './pause/listening_pause_state';
 
 // The battery optimisation's status is the Settings page's: './battery_optimization'.
 

@@ -9,7 +9,8 @@ import { DrawerBloc } from '../../src/application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../src/application/drawer/drawer_event';
 import { HomeBloc } from '../../src/application/home/home_bloc';
 import { FakeRuleClock } from '../../src/listening/sound_rules/fake_rule_clock';
-import { playingThrough, SoundRulesBloc } from '../../src/listening';
+import { ListeningPauseBloc, playingThrough, SoundRulesBloc } from '../../src/listening';
+import { FakePauseFile } from '../../src/platform/listening_pause/fake_pause_file';
 import { HomeStatusBloc } from '../../src/application/home_status/home_status_bloc';
 import { HomeStatusEvent } from '../../src/application/home_status/home_status_event';
 import { AudioEvent } from '../../src/application/audio/audio_event';
@@ -90,9 +91,11 @@ export function homeFixture({
     audioFacade,
     (audio) => audioBloc.add(AudioEvent.userAudioDeletedEvent({ audio })),
   );
+  const pauseFile = new FakePauseFile();
+  const pause = new ListeningPauseBloc(pauseFile, { clock, timers: clock });
   // The process's one memory of the rules, playing through the one audio controller.
   const rules = playingThrough(
-    new SoundRulesBloc(sessionFacade, { clock, timers: clock }),
+    new SoundRulesBloc(sessionFacade, { clock, timers: clock, pause }),
     audioBloc,
   );
   const controllers: { battery?: DeviceBatteryBloc; home?: HomeBloc; visual?: VisualBloc } = {};
@@ -113,45 +116,47 @@ export function homeFixture({
         <PaperProvider theme={MD3LightTheme}>
           <HomeBannerServicesContext.Provider value={services}>
             <ControllerProvider type={AudioBloc} create={() => audioBloc}>
-              <ControllerProvider type={DrawerBloc} create={() => drawerBloc}>
-                <ControllerProvider
-                  type={DeviceBatteryBloc}
-                  create={() => {
-                    const bloc = new DeviceBatteryBloc(rules, () => battery);
-                    bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
-                    controllers.battery = bloc;
-                    return bloc;
-                  }}
-                >
+              <ControllerProvider type={ListeningPauseBloc} create={() => pause} shared>
+                <ControllerProvider type={DrawerBloc} create={() => drawerBloc}>
                   <ControllerProvider
-                    type={HomeBloc}
-                    create={() => (controllers.home = new HomeBloc())}
+                    type={DeviceBatteryBloc}
+                    create={() => {
+                      const bloc = new DeviceBatteryBloc(rules, () => battery);
+                      bloc.add(DeviceBatteryEvent.homePageLaunchedEvent());
+                      controllers.battery = bloc;
+                      return bloc;
+                    }}
                   >
                     <ControllerProvider
-                      type={VisualBloc}
-                      create={() => {
-                        const bloc = new VisualBloc(sessionFacade);
-                        bloc.add(VisualEvent.homePageLaunchedEvent());
-                        controllers.visual = bloc;
-                        return bloc;
-                      }}
+                      type={HomeBloc}
+                      create={() => (controllers.home = new HomeBloc())}
                     >
-                      <ControllerProvider type={UserAudioBloc} create={() => userAudioBloc}>
-                        <ControllerProvider
-                          type={HomeStatusBloc}
-                          create={() => {
-                            const bloc = new HomeStatusBloc(
-                              sessionFacade,
-                              rules,
-                              clock,
-                              clock,
-                              () => clock.now(),
-                            );
-                            bloc.add(HomeStatusEvent.homePageLaunchedEvent());
-                            return bloc;
-                          }}
-                        >
-                          {children}
+                      <ControllerProvider
+                        type={VisualBloc}
+                        create={() => {
+                          const bloc = new VisualBloc(sessionFacade);
+                          bloc.add(VisualEvent.homePageLaunchedEvent());
+                          controllers.visual = bloc;
+                          return bloc;
+                        }}
+                      >
+                        <ControllerProvider type={UserAudioBloc} create={() => userAudioBloc}>
+                          <ControllerProvider
+                            type={HomeStatusBloc}
+                            create={() => {
+                              const bloc = new HomeStatusBloc(
+                                sessionFacade,
+                                rules,
+                                clock,
+                                clock,
+                                () => clock.now(),
+                              );
+                              bloc.add(HomeStatusEvent.homePageLaunchedEvent());
+                              return bloc;
+                            }}
+                          >
+                            {children}
+                          </ControllerProvider>
                         </ControllerProvider>
                       </ControllerProvider>
                     </ControllerProvider>
@@ -180,6 +185,8 @@ export function homeFixture({
     audios,
     files,
     rules,
+    pause,
+    pauseFile,
     controllers,
     /** What the drawer shows once the home page has started. */
     launchDrawer: () => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()),

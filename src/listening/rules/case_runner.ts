@@ -2,6 +2,7 @@ import type { ChargingStatus } from '../../domain/models/charging_status';
 import { parseTimeOfDay } from './rule_limits';
 import type { RuleSettings, RuleSound } from './rule_settings';
 import {
+  changePause,
   changeSettings,
   initialRulesMemory,
   quickFlipWait,
@@ -21,6 +22,8 @@ export interface CaseStep {
   settings?: Partial<RuleSettings>;
   wallClock?: string;
   sleep?: number;
+  /** The user pauses the sounds until this monotonic time, or resumes them (null). */
+  pause?: number | null;
 }
 
 export interface RuleCase {
@@ -96,6 +99,7 @@ export function runCase(
       settings = { ...settings, ...step.settings };
       apply(changeSettings(memory, settings, timeAt(step.at)));
     }
+    if (step.pause !== undefined) apply(changePause(memory, step.pause, timeAt(step.at)));
     if (step.reading !== undefined) apply(takeReading(memory, step.reading, timeAt(step.at), wait));
   }
   wakeUpsUntil(testCase.end);

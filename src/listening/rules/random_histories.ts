@@ -118,6 +118,14 @@ function nextLevel(
   return { status: 'charging', level: Math.min(100, known + 1 + randomInt(random, 15)) };
 }
 
+/** A pause around the history's gaps, now and then one already over, or a resume. */
+function randomPause(random: Random, at: number): number | null {
+  const roll = random();
+  if (roll < 0.3) return null;
+  if (roll < 0.4) return at - randomInt(random, 1000);
+  return at + pick(random, gaps) + randomInt(random, 20);
+}
+
 function randomHistory(random: Random, index: number): Omit<RuleCase, 'expect'> {
   const settings = randomSettings(random);
   const wallClock = formatTimeOfDay(randomInt(random, 1440));
@@ -138,6 +146,7 @@ function randomHistory(random: Random, index: number): Omit<RuleCase, 'expect'> 
     if (roll < 0.08) steps.push({ at, settings: settingsChange(random) });
     else if (roll < 0.11) steps.push({ at, sleep: pick(random, gaps) });
     else if (roll < 0.13) steps.push({ at, wallClock: formatTimeOfDay(randomInt(random, 1440)) });
+    else if (roll < 0.17) steps.push({ at, pause: randomPause(random, at) });
     else {
       reading = nextReading(random, reading);
       steps.push({ at, reading });

@@ -57,6 +57,8 @@ export interface RulesMemory {
   /** Sounds of an earlier input still to come, the first at followUpAt. */
   readonly followUps: readonly RuleSound[];
   readonly followUpAt: number | null;
+  /** While the user has paused the sounds: when the pause ends, on the monotonic clock; else null. */
+  readonly pausedUntil: number | null;
 }
 
 /** The outcome of one input. */
@@ -80,6 +82,7 @@ export function initialRulesMemory(settings: RuleSettings): RulesMemory {
     batteryHotDone: false,
     followUps: [],
     followUpAt: null,
+    pausedUntil: null,
   };
 }
 
@@ -144,6 +147,26 @@ export function changeSettings(
 export function wakeUp(memory: RulesMemory, time: RuleTime): RulesStep {
   const sounds: RuleSound[] = [];
   return finish(runDue(memory, time.at, sounds), sounds, time);
+}
+
+/**
+ * The user paused the sounds until `pausedUntil` (monotonic; null or a time already past: no
+ * pause), or resumed them. From this input on, while paused, the rules count every sound as made
+ * and play none, as in quiet hours; the pause's end plays nothing of what came due during it.
+ */
+export function changePause(
+  memory: RulesMemory,
+  pausedUntil: number | null,
+  time: RuleTime,
+): RulesStep {
+  const sounds: RuleSound[] = [];
+  const next = runDue({ ...memory, pausedUntil }, time.at, sounds);
+  return finish(next, sounds, time);
+}
+
+/** Whether the user's pause silences an input at `at`. */
+export function isPaused(memory: RulesMemory, at: number): boolean {
+  return memory.pausedUntil !== null && at < memory.pausedUntil;
 }
 
 /** The status of the last reading, or null before the first: what the picture shows. */
@@ -277,8 +300,8 @@ function chargeLimitRepeatAt(memory: RulesMemory): number | null {
  * Gives out what this input made due. New sounds take the place of any follow-ups still to
  * come; each event of them plays, even one that shares its file with another (each is news of
  * its own), the first now and each other one a gap after the one before. Without new sounds, a
- * follow-up that came due plays. During quiet hours nothing plays, yet the rules count each
- * sound as made.
+ * follow-up that came due plays. During quiet hours or a pause nothing plays, yet the rules
+ * count each sound as made.
  */
 function finish(memory: RulesMemory, sounds: RuleSound[], time: RuleTime): RulesStep {
   let next = memory;
@@ -296,7 +319,7 @@ function finish(memory: RulesMemory, sounds: RuleSound[], time: RuleTime): Rules
     [now] = next.followUps;
     next = withFollowUps(next, next.followUps.slice(1), time.at);
   }
-  const quiet = isQuietTime(next.settings, time.minutesOfDay);
+  const quiet = isQuietTime(next.settings, time.minutesOfDay) || isPaused(next, time.at);
   if (quiet) next = withFollowUps(next, [], time.at);
   const due: DueSound[] =
     now === undefined || quiet

@@ -17,6 +17,13 @@ export class FakeRuleClock implements RuleClock, RuleTimers {
     return this.time;
   }
 
+  /** The wall clock runs with this one from `epochAtZero`. */
+  epochAtZero = Date.UTC(2027, 0, 4, 12);
+
+  epochMs(): number {
+    return this.epochAtZero + this.time;
+  }
+
   minutesOfDay(): number {
     return (this.startOfDay + Math.floor(this.time / 60_000)) % 1440;
   }

@@ -6,6 +6,8 @@ export interface RuleClock {
   now(): number;
   /** Minutes after midnight in the device's local time (0 to 1439). */
   minutesOfDay(): number;
+  /** Milliseconds since the epoch on the device's wall clock: the pause file's time. */
+  epochMs(): number;
 }
 
 /** Runs a callback once after a delay; the handle cancels it. */
@@ -26,6 +28,7 @@ export const systemClock: RuleClock = {
     const date = new Date();
     return date.getHours() * 60 + date.getMinutes();
   },
+  epochMs: () => Date.now(),
 };
 
 export const systemTimers: RuleTimers = {

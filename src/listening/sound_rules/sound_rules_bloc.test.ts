@@ -8,6 +8,10 @@ import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_fa
 import { batteryStates, FakeNativeBattery } from '../../platform/battery/fake_battery_devices';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
 import { createNativeBatteryStateSource } from '../../platform/battery/native_battery_state_source';
+import { FakePauseFile } from '../../platform/listening_pause/fake_pause_file';
+import { pauseMs } from '../../platform/listening_pause/pause_file';
+import { ListeningPauseBloc } from '../pause/listening_pause_bloc';
+import { ListeningPauseEvent } from '../pause/listening_pause_event';
 import { FakeRuleClock } from './fake_rule_clock';
 import { SoundRulesBloc, type SoundRulesOptions } from './sound_rules_bloc';
 import { SoundRulesEvent } from './sound_rules_event';
@@ -179,5 +183,38 @@ describe('SoundRulesBloc', () => {
     battery.emit('full', 100);
     await turn();
     expect(heard).toEqual(['full']);
+  });
+
+  test('while paused nothing plays, its follow-ups go at once; a resume or the end of the hour lets the next change play', async () => {
+    const clock = new FakeRuleClock();
+    const pause = new ListeningPauseBloc(new FakePauseFile(), { clock, timers: clock });
+    const { battery, heard } = setUp(withSounds({ chargeLimitEnabled: true }), {
+      clock,
+      timers: clock,
+      pause,
+    });
+    battery.emit('discharging', 85);
+    battery.emit('charging', 85);
+    await turn();
+    pause.add(ListeningPauseEvent.pauseRequestedEvent());
+    await turn();
+    clock.advance(followUpGap);
+    battery.emit('discharging', 85);
+    await turn();
+    expect(heard).toEqual(['charging']);
+    pause.add(ListeningPauseEvent.resumeRequestedEvent());
+    await turn();
+    battery.emit('charging', 85);
+    await turn();
+    expect(heard).toEqual(['charging', 'charging']);
+    pause.add(ListeningPauseEvent.pauseRequestedEvent());
+    await turn();
+    clock.advance(pauseMs - 1);
+    battery.emit('discharging', 85);
+    clock.advance(1);
+    await turn();
+    battery.emit('charging', 85);
+    await turn();
+    expect(heard).toEqual(['charging', 'charging', 'charging']);
   });
 });

@@ -1,6 +1,7 @@
 import type { ILocalSessionFacade } from '../../domain/facades';
 import type { AudioMap, BatteryReading, ChargingStatus } from '../../domain/models';
 import {
+  changePause,
   changeSettings,
   initialRulesMemory,
   lastStatus,
@@ -22,6 +23,7 @@ import {
   type RuleClock,
   type RuleTimers,
 } from './rule_clock';
+import type { PauseSource } from '../pause/listening_pause_bloc';
 import { assignedSounds, ruleSettingsOf, settingsDiffer } from './session_rules';
 import { SoundRulesEvent } from './sound_rules_event';
 import { SoundRulesState } from './sound_rules_state';
@@ -29,12 +31,15 @@ import { SoundRulesState } from './sound_rules_state';
 export interface SoundRulesOptions {
   readonly clock?: RuleClock;
   readonly timers?: RuleTimers;
+  /** The user's pause; none: never paused. */
+  readonly pause?: PauseSource;
 }
 
 type Input =
   | { readonly kind: 'reading'; readonly reading: BatteryReading; readonly wait: number }
   | { readonly kind: 'wakeUp' }
-  | { readonly kind: 'settings' };
+  | { readonly kind: 'settings' }
+  | { readonly kind: 'pause' };
 
 export interface FeedOptions {
   /**
@@ -59,6 +64,9 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   private soundCount = 0;
   private readonly clock: RuleClock;
   private readonly timers: RuleTimers;
+  private readonly pause: PauseSource | null;
+  /** The pause's end as last handed to the rules, in epoch milliseconds; null: none. */
+  private pausedUntil: number | null = null;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -67,6 +75,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     super('SoundRulesBloc', SoundRulesState.initialState());
     this.clock = options.clock ?? systemClock;
     this.timers = options.timers ?? systemTimers;
+    this.pause = options.pause ?? null;
     const session = sessionFacade.fetchSession();
     this.memory = initialRulesMemory(ruleSettingsOf(session));
     this.sounds = assignedSounds(session);
@@ -75,6 +84,14 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.addSubscription(
       sessionFacade.onChange(() => this.add(SoundRulesEvent.settingsChangedEvent())),
     );
+    const pause = this.pause;
+    if (pause !== null) {
+      // A pause drops the follow-ups still to come at once, not at the next reading.
+      this.addSubscription(
+        pause.onPauseChange(() => this.add(SoundRulesEvent.pauseChangedEvent())),
+      );
+    }
+    this.on('pauseChangedEvent', () => this._input({ kind: 'pause' }));
     this.addSubscription(() => this._stop());
   }
 
@@ -126,6 +143,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     if (settingsDiffer(settings, this.memory.settings)) {
       this._apply(changeSettings(this.memory, settings, ruleTimeOf(this.clock)));
     }
+    this._takePause();
     switch (input.kind) {
       case 'reading':
         this._apply(takeReading(this.memory, input.reading, ruleTimeOf(this.clock), input.wait));
@@ -134,6 +152,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
         this._apply(wakeUp(this.memory, ruleTimeOf(this.clock)));
         break;
       case 'settings':
+      case 'pause':
         break;
       default:
         exhaustive(input, 'input');
@@ -143,6 +162,16 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     const reading = this.reading;
     if (reading !== null && reading !== readBefore)
       this.emit(SoundRulesState.readingState({ reading }));
+  }
+
+  /** The rules measure on the monotonic clock: the pause's end is placed on it as of now. */
+  private _takePause(): void {
+    const pausedUntil = this.pause?.pausedUntil ?? null;
+    if (pausedUntil === this.pausedUntil) return;
+    this.pausedUntil = pausedUntil;
+    const time = ruleTimeOf(this.clock);
+    const left = pausedUntil === null ? 0 : pausedUntil - this.clock.epochMs();
+    this._apply(changePause(this.memory, left > 0 ? time.at + left : null, time));
   }
 
   private _apply(step: RulesStep): void {

@@ -3,6 +3,8 @@ import { defineUnion, variant, type UnionOf } from '../../utils/values';
 export const SoundRulesEvent = defineUnion('SoundRulesEvent', {
   /** The session's settings or sounds were saved: the rules take them at once. */
   settingsChangedEvent: variant(),
+  /** The user paused the sounds or resumed them: the rules take it at once. */
+  pauseChangedEvent: variant(),
 });
 
 export type SoundRulesEvent = UnionOf<typeof SoundRulesEvent>;

@@ -12,6 +12,10 @@ export interface NativeBatteryListener {
   planChanged(): void;
   stop(): void;
   isListening(): boolean;
+  /** Tells a running service that the app wrote the pause file. */
+  pauseChanged(): void;
+  /** Calls `listener` when the notification, the widget or the tile wrote the pause file; answers a function that stops it. */
+  onPauseChanged(listener: (pausedUntil: number) => void): () => void;
   /** The phone's ringer mode and whether Do Not Disturb holds sounds back, read now. */
   readRinger(): RingerReading;
 }

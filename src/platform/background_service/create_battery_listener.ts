@@ -5,8 +5,12 @@ import type { RingerMode, RingerReading } from '../ringer/ringer';
 import type { NativeBatteryListener } from './battery_listener';
 
 /** What the Kotlin module answers; a mode it does not know reads as normal. */
-interface NativeModule extends Omit<NativeBatteryListener, 'readRinger'> {
+interface NativeModule extends Omit<NativeBatteryListener, 'readRinger' | 'onPauseChanged'> {
   readRinger(): { mode: string; holdsSoundsBack: boolean };
+  addListener(
+    event: 'onPauseChanged',
+    listener: (change: { pausedUntil: number }) => void,
+  ): { remove(): void };
 }
 
 const ringerModes: readonly RingerMode[] = ['normal', 'vibrate', 'silent'];
@@ -30,6 +34,13 @@ export function createBatteryListener(): NativeBatteryListener | null {
     planChanged: () => module.planChanged(),
     stop: () => module.stop(),
     isListening: () => module.isListening(),
+    pauseChanged: () => module.pauseChanged(),
+    onPauseChanged: (listener) => {
+      const subscription = module.addListener('onPauseChanged', (change) =>
+        listener(Number.isSafeInteger(change.pausedUntil) ? change.pausedUntil : 0),
+      );
+      return () => subscription.remove();
+    },
     readRinger: () => ringerOf(module.readRinger()),
   } satisfies NativeBatteryListener;
 }

@@ -25,6 +25,17 @@ export class FakeBatteryListener implements NativeBatteryListener {
     return this.listening;
   }
 
+  pauseChanged(): void {
+    this.calls.push('pauseChanged');
+  }
+
+  readonly pauseListeners = new Set<(pausedUntil: number) => void>();
+
+  onPauseChanged(listener: (pausedUntil: number) => void): () => void {
+    this.pauseListeners.add(listener);
+    return () => void this.pauseListeners.delete(listener);
+  }
+
   readRinger(): RingerReading {
     return this.ringer;
   }

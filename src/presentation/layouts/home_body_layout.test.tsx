@@ -5,6 +5,9 @@ import { Dimensions } from 'react-native';
 import { AudioEvent } from '../../application/audio/audio_event';
 import { FakeBannerAds } from '../../platform/ads/fake_banner_ads';
 import { builtIn, homeFixture } from '../../../test/doubles/home_fixture';
+import { ListeningPauseEvent } from '../../listening';
+import { pauseMs } from '../../platform/listening_pause/pause_file';
+import { pausedUntilText } from '../widgets/pause_texts';
 import { HomeBodyLayout } from './home_body_layout';
 
 // Device packages behind the ports that these tests replace with fakes.
@@ -73,6 +76,32 @@ describe('forwarding battery changes and choosing the central picture', () => {
     await waitFor(() =>
       expect(fixture.drawerBloc.state.chargingAudio?.get('name')).toBe('Pikachuuu!'),
     );
+  });
+});
+
+describe('the pause', () => {
+  test('while paused home says until when and plays nothing; "Resume" takes the line away and the next change plays', async () => {
+    const { fixture } = await renderBody();
+    act(() => fixture.battery.emit('discharging'));
+    act(() => fixture.pause.add(ListeningPauseEvent.pauseRequestedEvent()));
+    const until = fixture.clock.epochMs() + pauseMs;
+    await screen.findByText(pausedUntilText(until));
+    act(() => fixture.battery.emit('charging'));
+    await act(async () => {});
+    expect(fixture.loadedSounds()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    await waitFor(() => expect(screen.queryByTestId('pause-line')).toBeNull());
+    act(() => fixture.battery.emit('discharging'));
+    await waitFor(() => expect(fixture.loadedSounds()).toEqual(['assets/audios/urusai.mp3']));
+  });
+
+  test("the line goes by itself at the pause's end", async () => {
+    const fixture = homeFixture();
+    fixture.pauseFile.pausedUntil = fixture.clock.epochMs() + 60_000;
+    await renderBody(fixture);
+    await screen.findByTestId('pause-line');
+    act(() => fixture.clock.advance(60_000));
+    await waitFor(() => expect(screen.queryByTestId('pause-line')).toBeNull());
   });
 });
 

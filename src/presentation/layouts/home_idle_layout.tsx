@@ -9,11 +9,13 @@ import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
 import { HomeStatusEvent } from '../../application/home_status/home_status_event';
 import { VisualBloc } from '../../application/visual/visual_bloc';
 import type { VisualState } from '../../application/visual/visual_state';
+import { ListeningPauseBloc } from '../../listening';
 import type { BannerAd } from '../../platform/ads';
 import { usesMouse } from '../../platform/pointer';
 import { useController, useControllerState } from '../core/controller_provider';
 import { HomeBannerServicesContext } from '../ads/home_banner_services_context';
 import { HomeStatusLines } from '../widgets/home/home_status_lines';
+import { HomePauseLine } from '../widgets/home/lazy_home_parts';
 import { HomeVisualLayout } from './home_visual_layout';
 
 /** The central picture for the battery monitor's last report: charging (or full) shows the charging one. */
@@ -33,6 +35,8 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const homeBloc = useController(HomeBloc);
   const statusBloc = useController(HomeStatusBloc);
   const status = useControllerState(statusBloc);
+  // The pause's line and its code come only while paused.
+  const paused = useControllerState(useController(ListeningPauseBloc)).pausedUntil !== null;
   // The lines under the picture take their room from the card's.
   const [linesHeight, setLinesHeight] = useState(0);
   const { ads } = useContext(HomeBannerServicesContext);
@@ -61,6 +65,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
             state={status}
             mouse={usesMouse()}
             onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
+            pauseLine={paused && <HomePauseLine />}
           />
         </View>
       </View>

@@ -12,6 +12,10 @@ import { BoxLocalAudioFacade } from '../../infrastructure/box_local_audio_facade
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
 import { FakeRinger } from '../../platform/ringer/fake_ringer';
+import { ListeningPauseBloc } from '../../listening';
+import { FakeRuleClock } from '../../listening/sound_rules/fake_rule_clock';
+import { FakePauseFile } from '../../platform/listening_pause/fake_pause_file';
+import { pausedUntilText } from '../widgets/pause_texts';
 import { AppServicesProvider } from '../core/app_services_context';
 import { ControllerProvider } from '../core/controller_provider';
 import { SettingsRoute } from '../routes/routes';
@@ -23,7 +27,7 @@ jest.mock('expo-audio', () => ({}));
 
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-function openSettings(offered: OfferedChoices) {
+function openSettings(offered: OfferedChoices, pauseFile = new FakePauseFile()) {
   const sessions = new InMemoryRecordBox<Session>('sessionsBox');
   sessions.entries.set('session', new Session());
   const sessionFacade = new BoxLocalSessionFacade(sessions);
@@ -34,18 +38,27 @@ function openSettings(offered: OfferedChoices) {
     localSessionFacade: sessionFacade,
     offeredChoices: offered,
   });
+  const clock = new FakeRuleClock();
+  const pause = new ListeningPauseBloc(pauseFile, { clock, timers: clock });
   const page = pageStack(SettingsRoute, SettingsPage, (stack) => (
     <AppServicesProvider services={services}>
-      <ControllerProvider type={AudioBloc} create={() => audioBloc}>
-        <ControllerProvider
-          type={DrawerBloc}
-          create={() =>
-            new DrawerBloc(sessionFacade, audioFacade, soundFilesOn({ exists: async () => true }), {
-              player: audioBloc,
-            })
-          }
-        >
-          {stack}
+      <ControllerProvider type={ListeningPauseBloc} create={() => pause} shared>
+        <ControllerProvider type={AudioBloc} create={() => audioBloc}>
+          <ControllerProvider
+            type={DrawerBloc}
+            create={() =>
+              new DrawerBloc(
+                sessionFacade,
+                audioFacade,
+                soundFilesOn({ exists: async () => true }),
+                {
+                  player: audioBloc,
+                },
+              )
+            }
+          >
+            {stack}
+          </ControllerProvider>
         </ControllerProvider>
       </ControllerProvider>
     </AppServicesProvider>
@@ -53,6 +66,32 @@ function openSettings(offered: OfferedChoices) {
   render(page.element);
   return sessions;
 }
+
+const web: OfferedChoices = { quietOnSilent: false, listenInBackground: false, batteryHot: false };
+
+test('"Pause 1 hour" shows until when once the file holds it, and "Resume" ends it; a failed write says so and pauses nothing', async () => {
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const file = new FakePauseFile();
+  openSettings(web, file);
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: 'Pause 1 hour' }));
+  await settled();
+  const until = file.writes[0]!;
+  expect(screen.getByText(pausedUntilText(until))).toBeTruthy();
+  file.failWrites = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+  await settled();
+  expect(screen.getByRole('alert').props.children).toBe('Could not resume the sounds. Try again.');
+  expect(screen.getByText(pausedUntilText(until))).toBeTruthy();
+  file.failWrites = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+  await settled();
+  expect(file.writes).toEqual([until, 0]);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Pause 1 hour' })).toBeTruthy();
+  expect(warned).toHaveBeenCalledTimes(1);
+  warned.mockRestore();
+});
 
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
 

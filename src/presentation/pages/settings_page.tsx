@@ -34,6 +34,7 @@ import { SettingsSlider } from '../widgets/settings/settings_slider';
 import { SaveFailureNotice } from '../widgets/save_failure_notice';
 import { BatteryOptimizationRow } from '../widgets/settings/battery_optimization_row';
 import { OlderPlanNote } from '../widgets/settings/older_plan_note';
+import { PauseRow } from '../widgets/settings/pause_row';
 import { changeNotSavedMessage } from '../widgets/failure_messages';
 
 /** The sound rules: charge limit, low battery, quiet hours, volume and quick flips. */
@@ -103,6 +104,9 @@ export function SettingsBody() {
           state.kind === 'settingSaveFailedState' ? changeNotSavedMessage(state.reason) : null
         }
       />
+      <SettingsSection title="Pause">
+        <PauseRow />
+      </SettingsSection>
       <SettingsSection title="While charging">
         <LevelRule
           label="Charge limit"

@@ -66,6 +66,7 @@ function chunkFrom(start: string): Chunk {
 }
 
 const homeParts = 'src/presentation/widgets/home/home_later_parts.ts';
+const pauseLine = 'src/presentation/widgets/home/home_pause_line.tsx';
 const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
 const laterPages = [
@@ -83,8 +84,12 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts, the pages and the sounds’ changes as chunks of their own', () => {
-    expect([...entry.loads].sort()).toEqual([pagesChunk, homeParts, userAudioChunk].sort());
+  test('the entry loads home’s later parts, the pages, the sounds’ changes and the pause’s line as chunks of their own', () => {
+    expect([...entry.loads].sort()).toEqual(
+      [pagesChunk, homeParts, userAudioChunk, pauseLine].sort(),
+    );
+    // The line loads only while paused: neither a launch's chunks nor home's parts carry it.
+    for (const chunk of [entry, parts]) expect(chunk.files).not.toContain(pauseLine);
     expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
     expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
     for (const page of laterPages) expect(pages.files).toContain(page);

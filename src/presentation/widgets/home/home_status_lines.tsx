@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStatusState } from '../../../application/home_status/home_status_state';
@@ -34,15 +35,18 @@ export function hintText(mouse: boolean): string {
     : 'Tap a sound to hear it. Hold it to choose when it plays.';
 }
 
-/** The lines under the home picture: the battery, the quiet hours, and the hint. */
+/** The lines under the home picture: the battery, the quiet hours, the pause, and the hint. */
 export function HomeStatusLines({
   state,
   mouse,
   onDismissHint,
+  pauseLine = null,
 }: {
   readonly state: HomeStatusState;
   readonly mouse: boolean;
   readonly onDismissHint: () => void;
+  /** While the sounds are paused, the line that says so. */
+  readonly pauseLine?: ReactNode;
 }) {
   const battery = batteryLine(state.reading, state.fullInMinutes);
   return (
@@ -62,6 +66,7 @@ export function HomeStatusLines({
           {`Quiet until ${formatTimeOfDay(state.quietUntil)}`}
         </Text>
       )}
+      {pauseLine}
       {state.hintShown && (
         <View style={styles.hint} testID="home-hint">
           <Text style={styles.hintText}>{hintText(mouse)}</Text>

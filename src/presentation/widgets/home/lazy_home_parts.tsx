@@ -45,6 +45,15 @@ export const HomeVisualSelectionList = lazyComponent(
   CentredSpinner,
 );
 
+/**
+ * The line that says until when the sounds are paused, with "Resume": a chunk of its own, loaded
+ * only while paused, so a launch that is not paused loads none of it.
+ */
+export const HomePauseLine = lazyComponent(
+  async () => (await import('./home_pause_line')).HomePauseLine,
+  Nothing,
+);
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

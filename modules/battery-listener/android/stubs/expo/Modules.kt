@@ -12,6 +12,10 @@ abstract class Module : AppContextProvider {
     get() = throw NotImplementedError("stub")
 
   abstract fun definition(): ModuleDefinitionData
+
+  fun sendEvent(name: String, body: Map<String, Any?>) {
+    throw NotImplementedError("stub")
+  }
 }
 
 inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData {
@@ -22,6 +26,18 @@ class ModuleDefinitionData private constructor()
 
 class ModuleDefinitionBuilder private constructor() {
   fun Name(name: String) {
+    throw NotImplementedError("stub")
+  }
+
+  fun Events(vararg events: String) {
+    throw NotImplementedError("stub")
+  }
+
+  inline fun OnCreate(crossinline body: () -> Unit) {
+    throw NotImplementedError("stub")
+  }
+
+  inline fun OnDestroy(crossinline body: () -> Unit) {
     throw NotImplementedError("stub")
   }
 

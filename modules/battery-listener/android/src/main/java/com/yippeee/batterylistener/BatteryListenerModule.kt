@@ -17,10 +17,23 @@ class BatteryListenerModule : Module() {
     ModuleDefinition {
       Name("BatteryListener")
 
+      // The pause file was written by the notification, the widget or the tile: { pausedUntil }.
+      Events("onPauseChanged")
+
+      OnCreate { PauseFile.onChanged = { until -> sendEvent("onPauseChanged", mapOf("pausedUntil" to until.toDouble())) } }
+
+      OnDestroy { PauseFile.onChanged = null }
+
       // From the app's visible screen: the service gets (back) its while-in-use right to play.
       Function("start") { BatteryListenerService.start(context, StartedBy.APP) }
 
       Function("planChanged") { BatteryListenerService.send(context, BatteryListenerService.actionReloadPlan) }
+
+      // The app wrote the pause file itself: the listener reads it again.
+      Function("pauseChanged") {
+        BatteryListenerService.send(context, PauseFile.actionPauseChanged)
+        GlanceSurfaces.pauseChangedWithoutListener(context)
+      }
 
       Function("stop") { BatteryListenerService.send(context, BatteryListenerService.actionStop) }
 

@@ -28,6 +28,7 @@ import com.yippeee.batterylistener.core.ListenerLife
 import com.yippeee.batterylistener.core.Reading
 import com.yippeee.batterylistener.core.PlanChoice
 import com.yippeee.batterylistener.core.PlanCopy
+import com.yippeee.batterylistener.core.PauseSource
 import com.yippeee.batterylistener.core.PlanFileText
 import com.yippeee.batterylistener.core.RuleClock
 import com.yippeee.batterylistener.core.ServiceCommand
@@ -107,6 +108,8 @@ class BatteryListenerService : Service() {
           deviceClock,
           files = files,
           ringer = DeviceRinger(this),
+          // A small file, read on each battery change: the notification, widget and tile write it too.
+          pause = PauseSource { PauseFile.pausedUntil(this) },
         )
       val filter = IntentFilter()
       filter.addAction(Intent.ACTION_BATTERY_CHANGED)
@@ -135,8 +138,8 @@ class BatteryListenerService : Service() {
         val command =
           when (intent?.getAction()) {
             actionReloadPlan -> ServiceCommand.RELOAD_PLAN
-            actionStop -> ServiceCommand.STOP
             PauseFile.actionPauseChanged -> ServiceCommand.PAUSE_CHANGED
+            actionStop -> ServiceCommand.STOP
             else -> ServiceCommand.START
           }
         val answer = life.onCommand(command)
@@ -144,6 +147,7 @@ class BatteryListenerService : Service() {
         // while-in-use right a boot start lacks (Android 17), and the notification says which.
         if (command == ServiceCommand.START && !answer.stop) goForeground(startedBy(intent))
         if (command == ServiceCommand.PAUSE_CHANGED && !answer.stop) {
+          core?.onPauseChanged()
           pausedUntil = PauseFile.pausedUntil(this)
           showGlance(lastReading, pauseChanged = true)
         }
@@ -290,6 +294,8 @@ class BatteryListenerService : Service() {
           val now = Calendar.getInstance()
           return now.get(Calendar.HOUR_OF_DAY) * 60 + now.get(Calendar.MINUTE)
         }
+
+        override fun epochMs(): Long = System.currentTimeMillis()
       }
 
     // A built-in sound is in the app's own package; an uploaded file may have been deleted since.

@@ -78,6 +78,11 @@ object GlanceSurfaces {
     }
   }
 
+  /** The running listener shows a pause on the widgets and the tile; with it off, this does. */
+  fun pauseChangedWithoutListener(context: Context) {
+    if (BatteryListenerService.current == null) refresh(context, current(context), pauseChanged = true)
+  }
+
   fun updateWidgets(context: Context, manager: AppWidgetManager, ids: IntArray, glance: Glance) {
     for (id in ids) {
       val tall = GlanceWidgetSize.isTall(manager.getAppWidgetOptions(id).getInt(AppWidgetManager.OPTION_APPWIDGET_MIN_HEIGHT))

@@ -35,8 +35,7 @@ object PauseFile {
   /** Tells the running listener and the open app that the file changed (also after the app wrote it). */
   fun changed(context: Context) {
     BatteryListenerService.send(context, actionPauseChanged)
-    // With the listener off, the widgets and the tile are shown the pause here.
-    if (BatteryListenerService.current == null) GlanceSurfaces.refresh(context, GlanceSurfaces.current(context), pauseChanged = true)
+    GlanceSurfaces.pauseChangedWithoutListener(context)
     onChanged?.invoke(pausedUntil(context))
   }
 }

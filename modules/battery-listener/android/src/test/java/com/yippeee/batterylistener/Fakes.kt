@@ -14,6 +14,11 @@ class FakeClock(private val startMinute: Int = 0) : RuleClock {
   override fun elapsed() = now
 
   override fun minutesOfDay() = ((startMinute + now / 60_000) % 1440).toInt()
+
+  /** The wall clock runs with the monotonic one from `epochAtZero`. */
+  var epochAtZero = 1_800_000_000_000L
+
+  override fun epochMs() = epochAtZero + now
 }
 
 class FakeOutput : SoundOutput {

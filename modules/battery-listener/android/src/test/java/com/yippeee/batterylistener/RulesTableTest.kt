@@ -110,6 +110,11 @@ internal fun runCase(defaults: Map<*, *>, case: Map<*, *>): String? {
       val settings = settingsOf(fields)
       call(at) { rules.changeSettings(memory, settings, it) }
     }
+    // Null is a resume, so the key is what marks a pause step.
+    if (step.containsKey("pause")) {
+      val until = (step["pause"] as Double?)?.toLong()
+      call(at) { rules.changePause(memory, until, it) }
+    }
     (step["reading"] as Map<*, *>?)?.let { reading ->
       val status = ChargingStatus.of(reading["status"] as String) ?: return "$name: unknown status $reading"
       val level = (reading["level"] as Double?)?.toInt()

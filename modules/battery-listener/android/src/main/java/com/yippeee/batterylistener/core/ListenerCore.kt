@@ -13,11 +13,21 @@ interface WakeScheduler {
   fun wakeAt(elapsed: Long?)
 }
 
-/** The listener's two clocks: monotonic milliseconds for intervals, the local wall clock for quiet hours. */
+/**
+ * The listener's clocks: monotonic milliseconds for intervals, the local wall clock for quiet
+ * hours, and epoch milliseconds for the user's pause, which the pause file gives as one.
+ */
 interface RuleClock {
   fun elapsed(): Long
 
   fun minutesOfDay(): Int
+
+  fun epochMs(): Long
+}
+
+/** The end of the user's pause in epoch milliseconds (0: none), as the pause file says now. */
+fun interface PauseSource {
+  fun pausedUntil(): Long
 }
 
 /**
@@ -31,16 +41,39 @@ class ListenerCore(
   private val clock: RuleClock,
   private val files: SoundFiles = SoundFiles { true },
   private val ringer: RingerSource = RingerSource { null },
+  private val pause: PauseSource = PauseSource { 0L },
 ) {
   private val gate = SilentModeGate()
   private var plan = plan
   private var rules = plan.rules()
   private var memory = RulesMemory(plan.settings)
   private var wakeAt: Long? = null
+  /** The pause's end as last handed to the rules, in epoch milliseconds. */
+  private var pausedUntil = 0L
 
-  fun onReading(reading: Reading) = apply(rules.takeReading(memory, reading, now()))
+  /** The pause is read before each reading and wake-up: another app component may have set it. */
+  fun onReading(reading: Reading) {
+    readPause()
+    apply(rules.takeReading(memory, reading, now()))
+  }
 
-  fun onWake() = apply(rules.wakeUp(memory, now()))
+  fun onWake() {
+    readPause()
+    apply(rules.wakeUp(memory, now()))
+  }
+
+  /** Someone wrote the pause file. */
+  fun onPauseChanged() = readPause()
+
+  private fun readPause() {
+    val until = pause.pausedUntil()
+    if (until == pausedUntil) return
+    pausedUntil = until
+    val time = now()
+    // The rules measure on the monotonic clock: the pause's end is placed on it as of now.
+    val left = until - clock.epochMs()
+    apply(rules.changePause(memory, if (left > 0) time.at + left else null, time))
+  }
 
   fun onPlan(next: ListeningPlan) {
     plan = next

@@ -13,10 +13,9 @@ enum class ServiceCommand {
   /** A start from the app or the boot receiver, or the system's restart of a sticky service. */
   START,
   RELOAD_PLAN,
-  STOP,
-
-  /** The pause file changed (the notification, the widget, the tile or the app wrote it). */
+  /** The pause file was written (PauseFile): the rules read it again. */
   PAUSE_CHANGED,
+  STOP,
 }
 
 /** The service's answer to a command: whether to read the plan again, whether to stop, and how it restarts. */
@@ -49,8 +48,8 @@ class ListenerLife {
         when (command) {
           ServiceCommand.START -> CommandAnswer(reloadPlan = false, stop = false, sticky = true)
           ServiceCommand.RELOAD_PLAN -> CommandAnswer(reloadPlan = true, stop = false, sticky = true)
-          ServiceCommand.STOP -> CommandAnswer(reloadPlan = false, stop = true, sticky = false)
           ServiceCommand.PAUSE_CHANGED -> CommandAnswer(reloadPlan = false, stop = false, sticky = true)
+          ServiceCommand.STOP -> CommandAnswer(reloadPlan = false, stop = true, sticky = false)
         }
     }
 

@@ -45,6 +45,8 @@ data class RulesMemory(
   /** Sounds of an earlier input still to come, the first at followUpAt. */
   val followUps: List<RuleSound> = emptyList(),
   val followUpAt: Long? = null,
+  /** While the user has paused the sounds: when the pause ends, on the monotonic clock; else null. */
+  val pausedUntil: Long? = null,
 )
 
 /** The outcome of one input: the new memory, what to play now (in order) and the next wake-up. */
@@ -98,6 +100,16 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
   fun wakeUp(memory: RulesMemory, time: RuleTime): RulesStep {
     val sounds = mutableListOf<RuleSound>()
     return finish(runDue(memory, time.at, sounds), sounds, time)
+  }
+
+  /**
+   * The user paused the sounds until `pausedUntil` (monotonic; null or a time already past: no
+   * pause), or resumed them. While paused the rules count every sound as made and play none, as
+   * in quiet hours; the pause's end plays nothing of what came due during it.
+   */
+  fun changePause(memory: RulesMemory, pausedUntil: Long?, time: RuleTime): RulesStep {
+    val sounds = mutableListOf<RuleSound>()
+    return finish(runDue(memory.copy(pausedUntil = pausedUntil), time.at, sounds), sounds, time)
   }
 
   private fun isPlugged(status: ChargingStatus) = status != ChargingStatus.DISCHARGING
@@ -202,7 +214,8 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
   /**
    * Gives out what this input made due: each event once, even one that shares its file with
    * another, the first now and each other one a gap after the one before; without new sounds, a
-   * follow-up that came due. In quiet hours nothing plays, yet the rules count each sound as made.
+   * follow-up that came due. In quiet hours or a pause nothing plays, yet the rules count each
+   * sound as made.
    */
   private fun finish(memory: RulesMemory, sounds: List<RuleSound>, time: RuleTime): RulesStep {
     var next = memory
@@ -220,7 +233,7 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
       now = next.followUps.firstOrNull()
       next = withFollowUps(next, next.followUps.drop(1), time.at)
     }
-    val quiet = isQuietTime(next.settings, time.minutesOfDay)
+    val quiet = isQuietTime(next.settings, time.minutesOfDay) || isPaused(next, time.at)
     if (quiet) next = withFollowUps(next, emptyList(), time.at)
     val due =
       if (now == null || quiet) emptyList()
@@ -272,6 +285,9 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
       val to = settings.quietHoursTo
       return if (from <= to) minutesOfDay in from until to else minutesOfDay >= from || minutesOfDay < to
     }
+
+    /** Whether the user's pause silences an input at `at`. */
+    fun isPaused(memory: RulesMemory, at: Long): Boolean = memory.pausedUntil.let { it != null && at < it }
 
     fun volumeOf(settings: RuleSettings): Double = settings.volume.coerceIn(0, 100) / 100.0
   }

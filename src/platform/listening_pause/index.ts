@@ -1,0 +1,3 @@
+export type { PauseFile } from './pause_file';
+export { parsePauseText, pauseFileName, pauseMs, pauseText } from './pause_file';
+export { createPauseFile } from './create_pause_file';
