@@ -37,6 +37,23 @@ declare namespace withBatteryListener {
   const restartActions: readonly string[];
   /** The receiver that rings the service's alarms. */
   const wakeReceiverName: string;
+  /** The receiver behind the notification's and widget's pause and resume. */
+  const glanceActionReceiverName: string;
+  /** The home-screen widget's provider, the broadcast it hears and its provider XML. */
+  const widgetProviderName: string;
+  const widgetUpdateAction: string;
+  const widgetInfoResource: string;
+  /** The quick-settings tile's service, its action and the permission System UI binds it with. */
+  const tileServiceName: string;
+  const tileAction: string;
+  const tilePermission: string;
+  /** The activity a long press on the tile opens, and its action. */
+  const tilePreferencesName: string;
+  const tilePreferencesAction: string;
+  /** The app's link to its Settings page, which that activity opens. */
+  const tilePreferencesLink: string;
+  /** The components that must be exported; any other exported one is refused. */
+  const exportedComponents: readonly string[];
 }
 
 export = withBatteryListener;

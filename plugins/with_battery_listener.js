@@ -1,6 +1,8 @@
 // Makes `npx expo prebuild` declare the native battery listener (modules/battery-listener) in the
 // app's manifest: its foreground service of type specialUse, the receivers that start it again
-// after a reboot or an update and that ring its alarms, and the permissions they need.
+// after a reboot or an update and that ring its alarms, the permissions they need, and the glance:
+// the notification's and widget's action receiver, the home-screen widget and the quick-settings
+// tile (their layouts, drawables and colours are the module's own resources, in its res/).
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -9,6 +11,27 @@ const packageName = 'com.yippeee.batterylistener';
 const serviceName = `${packageName}.BatteryListenerService`;
 const restartReceiverName = `${packageName}.RestartReceiver`;
 const wakeReceiverName = `${packageName}.WakeReceiver`;
+const glanceActionReceiverName = `${packageName}.GlanceActionReceiver`;
+const widgetProviderName = `${packageName}.GlanceWidgetProvider`;
+const tileServiceName = `${packageName}.GlanceTileService`;
+const tilePreferencesName = `${packageName}.TilePreferencesActivity`;
+const widgetUpdateAction = 'android.appwidget.action.APPWIDGET_UPDATE';
+/** The widget's provider XML, in the module's res/xml. */
+const widgetInfoResource = '@xml/yippeee_glance_widget_info';
+const tileAction = 'android.service.quicksettings.action.QS_TILE';
+const tilePermission = 'android.permission.BIND_QUICK_SETTINGS_TILE';
+const tilePreferencesAction = 'android.service.quicksettings.action.QS_TILE_PREFERENCES';
+/**
+ * What TilePreferencesActivity opens: the Settings page by the app's own link, which the launcher
+ * activity hears through the filter Expo's prebuild gives the app's scheme (app.json).
+ */
+const tilePreferencesLink = 'yippeee://settings-page';
+/**
+ * What the system must reach from outside the app: the tile is bound by System UI, an app of its
+ * own, which also opens the tile's preferences on a long press; the launcher opens the app. The
+ * widget's updates come from the system itself, which reaches components that are not exported.
+ */
+const exportedComponents = ['.MainActivity', tileServiceName, tilePreferencesName];
 /**
  * What starts the service again: a reboot (before the first unlock, and after it), and an update
  * of the app.
@@ -107,7 +130,47 @@ function addBatteryListener(androidManifest) {
     'android:exported': 'false',
     'android:directBootAware': 'true',
   };
+  addGlance(application);
   return androidManifest;
+}
+
+const action = (name) => ({ $: { 'android:name': name } });
+
+/** The widget, its buttons' receiver, the tile and the tile's preferences (a long press). */
+function addGlance(application) {
+  const receivers = (application.receiver ??= []);
+  entryNamed(receivers, glanceActionReceiverName).$ = {
+    'android:name': glanceActionReceiverName,
+    'android:exported': 'false',
+  };
+  const widget = entryNamed(receivers, widgetProviderName);
+  widget.$ = {
+    'android:name': widgetProviderName,
+    'android:exported': 'false',
+    'android:label': 'yippeee',
+  };
+  widget['intent-filter'] = [{ action: [action(widgetUpdateAction)] }];
+  widget['meta-data'] = [
+    { $: { 'android:name': 'android.appwidget.provider', 'android:resource': widgetInfoResource } },
+  ];
+  const tile = entryNamed((application.service ??= []), tileServiceName);
+  tile.$ = {
+    'android:name': tileServiceName,
+    'android:exported': 'true',
+    'android:permission': tilePermission,
+    'android:label': 'yippeee',
+    'android:icon': '@drawable/yippeee_tile',
+  };
+  tile['intent-filter'] = [{ action: [action(tileAction)] }];
+  const preferences = entryNamed((application.activity ??= []), tilePreferencesName);
+  preferences.$ = {
+    'android:name': tilePreferencesName,
+    'android:exported': 'true',
+    'android:excludeFromRecents': 'true',
+    'android:noHistory': 'true',
+    'android:theme': '@android:style/Theme.Translucent.NoTitleBar',
+  };
+  preferences['intent-filter'] = [{ action: [action(tilePreferencesAction)] }];
 }
 
 /** The notification's small icon: a drawable of this name (the service looks it up by name). */
@@ -212,5 +275,16 @@ module.exports.removedPermissions = removedPermissions;
 module.exports.restartReceiverName = restartReceiverName;
 module.exports.restartActions = restartActions;
 module.exports.wakeReceiverName = wakeReceiverName;
+module.exports.glanceActionReceiverName = glanceActionReceiverName;
+module.exports.widgetProviderName = widgetProviderName;
+module.exports.widgetUpdateAction = widgetUpdateAction;
+module.exports.widgetInfoResource = widgetInfoResource;
+module.exports.tileServiceName = tileServiceName;
+module.exports.tileAction = tileAction;
+module.exports.tilePermission = tilePermission;
+module.exports.tilePreferencesName = tilePreferencesName;
+module.exports.tilePreferencesAction = tilePreferencesAction;
+module.exports.tilePreferencesLink = tilePreferencesLink;
+module.exports.exportedComponents = exportedComponents;
 /** The components that must run before the first unlock after a reboot. */
 module.exports.directBootComponents = [serviceName, restartReceiverName, wakeReceiverName];

@@ -54,7 +54,7 @@ test('declares the specialUse service, the restart and alarm receivers and their
   ]);
   expect(manifest.$?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
   const application = (manifest.application as AndroidManifestObject['manifest'][])[0];
-  expect(application?.service).toEqual([
+  expect(named(application?.service, 'com.yippeee.batterylistener.BatteryListenerService')).toEqual(
     {
       $: {
         'android:name': 'com.yippeee.batterylistener.BatteryListenerService',
@@ -71,7 +71,7 @@ test('declares the specialUse service, the restart and alarm receivers and their
         },
       ],
     },
-  ]);
+  );
   const restart = named(application?.receiver, 'com.yippeee.batterylistener.RestartReceiver');
   expect(restart).toEqual({
     $: {
@@ -110,7 +110,7 @@ test('the names it declares are the Kotlin classes and the icon the service look
     .join('\n');
   const { manifest } = addBatteryListener(prebuildManifest());
   const application = (manifest.application as AndroidManifestObject['manifest'][])[0];
-  const components = [application?.service, application?.receiver].flatMap(
+  const components = [application?.service, application?.receiver, application?.activity].flatMap(
     (list) => (list ?? []) as { $: Record<string, string> }[],
   );
   for (const name of components.map((entry) => entry.$['android:name'] ?? '')) {
@@ -118,6 +118,7 @@ test('the names it declares are the Kotlin classes and the icon the service look
     expect(name.startsWith('com.yippeee.batterylistener.')).toBe(true);
   }
   expect(sources).toContain(`notificationIconName = "${withBatteryListener.notificationIconName}"`);
+  expect(sources).toContain(`settingsLink = "${withBatteryListener.tilePreferencesLink}"`);
 });
 
 test('copies the monochrome notification icon to each density drawable the service asks for', () => {

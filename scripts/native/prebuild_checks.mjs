@@ -1,12 +1,12 @@
 // What the prebuilt Android manifest must declare for the native battery listener, and what no
 // manifest of the build may bring back (the JavaScript background service, drawing over apps).
-import { createRequire } from 'node:module';
-
-const require = createRequire(import.meta.url);
-const { parseString } = require('xml2js');
+// Default imports of CommonJS modules, which both Node and the tests' Babel read.
+import xml2js from 'xml2js';
 
 // The plugin that declares them says what they are.
-const plugin = require('../../plugins/with_battery_listener.js');
+import plugin from '../../plugins/with_battery_listener.js';
+
+const { parseString } = xml2js;
 
 /** xml2js parses synchronously when given no async option; the callback runs before it returns. */
 function parse(text) {
@@ -70,7 +70,76 @@ export function manifestProblems(text) {
       problems.push(`${name} is not directBootAware`);
     }
   }
+  problems.push(...glanceProblems(application));
   problems.push(...leftovers('the app manifest', manifest));
+  return problems;
+}
+
+const actionsOf = (component) =>
+  names(component?.['intent-filter']?.flatMap((filter) => filter.action ?? []));
+
+/**
+ * The widget's receiver with its provider XML, the tile's service as System UI binds it, the
+ * tile's preferences, and nothing exported beyond what must be (a component with an intent filter
+ * and no android:exported is exported on Android before 12).
+ */
+function glanceProblems(application) {
+  const problems = [];
+  const find = (kind, name) =>
+    (application[kind] ?? []).find((entry) => entry.$?.['android:name'] === name);
+  const widget = find('receiver', plugin.widgetProviderName);
+  if (!widget) problems.push(`no ${plugin.widgetProviderName}`);
+  else {
+    if (!actionsOf(widget).includes(plugin.widgetUpdateAction)) {
+      problems.push(`the widget's receiver hears no ${plugin.widgetUpdateAction}`);
+    }
+    const info = (widget['meta-data'] ?? []).find(
+      (entry) => entry.$['android:name'] === 'android.appwidget.provider',
+    );
+    if (!info?.$['android:resource']) {
+      problems.push("the widget's receiver has no android.appwidget.provider metadata");
+    }
+  }
+  if (!find('receiver', plugin.glanceActionReceiverName)) {
+    problems.push(
+      `no ${plugin.glanceActionReceiverName} for the notification's and widget's buttons`,
+    );
+  }
+  const tile = find('service', plugin.tileServiceName);
+  if (!tile) problems.push(`no ${plugin.tileServiceName}`);
+  else {
+    if (!actionsOf(tile).includes(plugin.tileAction)) {
+      problems.push(`the tile's service hears no ${plugin.tileAction}`);
+    }
+    if (tile.$['android:permission'] !== plugin.tilePermission) {
+      problems.push(`the tile's service is not guarded by ${plugin.tilePermission}`);
+    }
+    // System UI binds it from its own process.
+    if (tile.$['android:exported'] !== 'true') problems.push("the tile's service is not exported");
+  }
+  const preferences = find('activity', plugin.tilePreferencesName);
+  if (!actionsOf(preferences).includes(plugin.tilePreferencesAction)) {
+    problems.push(`no activity for ${plugin.tilePreferencesAction}`);
+  }
+  // The link it opens reaches the app: the launcher activity hears the app's scheme.
+  const scheme = plugin.tilePreferencesLink.split(':')[0];
+  const hearsLink = (find('activity', '.MainActivity')?.['intent-filter'] ?? []).some(
+    (filter) =>
+      names(filter.action).includes('android.intent.action.VIEW') &&
+      (filter.data ?? []).some((data) => data.$?.['android:scheme'] === scheme),
+  );
+  if (!hearsLink) problems.push(`.MainActivity hears no ${scheme}: link for the tile's settings`);
+  for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
+    for (const component of application[kind] ?? []) {
+      const name = component.$?.['android:name'];
+      const exported =
+        component.$?.['android:exported'] ??
+        ((component['intent-filter'] ?? []).length > 0 ? 'true' : 'false');
+      if (exported === 'true' && !plugin.exportedComponents.includes(name)) {
+        problems.push(`${name} is exported and need not be`);
+      }
+    }
+  }
   return problems;
 }
 

@@ -1,2 +1,2 @@
-export type { LaunchPath } from './launch_link';
-export { launchPath } from './create_launch_path';
+export type { LaunchPath, LinksWhileOpen } from './launch_link';
+export { launchPath, linksWhileOpen } from './create_launch_path';

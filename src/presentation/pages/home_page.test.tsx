@@ -19,33 +19,47 @@ import { HomePage } from './home_page';
 // Device packages behind the ports that these tests replace with fakes.
 jest.mock('expo-audio', () => ({}));
 jest.mock('react-native-google-mobile-ads', () => ({}));
+// The pages pushed, and the listeners of links that reach the open app.
+const mockPushed: string[] = [];
+const mockLinkListeners = new Set<(path: string) => void>();
 jest.mock('../routes/use_app_router', () => ({
-  useAppRouter: () => ({ push: () => {}, replace: () => {}, pop: () => {} }),
+  useAppRouter: () => ({
+    push: (route: { name: string }) => mockPushed.push(route.name),
+    replace: () => {},
+    pop: () => {},
+  }),
+}));
+jest.mock('../../platform/launch_link', () => ({
+  linksWhileOpen: (listener: (path: string) => void) => {
+    mockLinkListeners.add(listener);
+    return () => mockLinkListeners.delete(listener);
+  },
 }));
 
-const fixture = homeFixture();
 // The page takes its own controllers from the services it is given.
-const services = appServicesWith({
-  createDeviceBatteryBloc: () => new DeviceBatteryBloc(fixture.rules, () => fixture.battery),
-  createHomeBloc: () => new HomeBloc(),
-  createVisualBloc: () => new VisualBloc(fixture.sessionFacade),
-  // As on the web: no background listener, so no "Battery too hot".
-  listeningPlan: null,
-  createHomeStatusBloc: () => new HomeStatusBloc(fixture.sessionFacade, fixture.rules),
-  createUserAudioBloc: () =>
-    new UserAudioBloc(
-      async () =>
-        new UserAudioChanges(
-          fixture.sessionFacade,
-          fixture.audioFacade,
-          { exists: async () => true, deleteFile: async () => {} },
-          new InMemoryChangeJournal(),
-        ),
-      fixture.audioFacade,
-      () => {},
-    ),
-});
-const homePage = () => (
+const servicesOf = (fixture: ReturnType<typeof homeFixture>) =>
+  appServicesWith({
+    createDeviceBatteryBloc: () => new DeviceBatteryBloc(fixture.rules, () => fixture.battery),
+    createHomeBloc: () => new HomeBloc(),
+    createVisualBloc: () => new VisualBloc(fixture.sessionFacade),
+    // As on the web: no background listener, so no "Battery too hot".
+    listeningPlan: null,
+    createHomeStatusBloc: () => new HomeStatusBloc(fixture.sessionFacade, fixture.rules),
+    createUserAudioBloc: () =>
+      new UserAudioBloc(
+        async () =>
+          new UserAudioChanges(
+            fixture.sessionFacade,
+            fixture.audioFacade,
+            { exists: async () => true, deleteFile: async () => {} },
+            new InMemoryChangeJournal(),
+          ),
+        fixture.audioFacade,
+        () => {},
+      ),
+  });
+const fixture = homeFixture();
+const homePage = (services = servicesOf(fixture)) => (
   <AppServicesProvider services={services}>
     <HomePage />
   </AppServicesProvider>
@@ -80,4 +94,17 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   // The page's controllers close with it, so the screen's source stops feeding the rules.
   view.unmount();
   await waitFor(() => expect(fixture.battery.subscriberCount).toBe(0));
+});
+
+test('a link that reaches the open app shows its page over home; a path of no page opens nothing', async () => {
+  const fresh = homeFixture();
+  const view = render(fresh.wrap(homePage(servicesOf(fresh))));
+  await screen.findByLabelText('Yaranaika discharging picture');
+  expect(mockLinkListeners.size).toBe(1);
+  for (const path of ['/settings-page', '/no-such-page', '/']) {
+    mockLinkListeners.forEach((listener) => listener(path));
+  }
+  expect(mockPushed).toEqual(['SettingsRoute']);
+  view.unmount();
+  expect(mockLinkListeners.size).toBe(0);
 });

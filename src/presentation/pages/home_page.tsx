@@ -25,7 +25,8 @@ import { focusWithoutScroll, inertProps } from '../core/accessibility';
 import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
-import { takeLinkedPage } from '../routes/linked_page';
+import { linkedPage, takeLinkedPage } from '../routes/linked_page';
+import { linksWhileOpen } from '../../platform/launch_link';
 import { useAppRouter } from '../routes/use_app_router';
 import { HomeEndDrawer, PlayingBar } from '../widgets/home/lazy_home_parts';
 import { AppHeader, HeaderAction } from '../widgets/app_header';
@@ -61,6 +62,16 @@ export function HomePage() {
     const timer = setTimeout(() => router.push(linked), 0);
     return () => clearTimeout(timer);
   }, [router]);
+  // A link that reaches the open app (on Android, the quick-settings tile's long press opens
+  // Settings by the app's link) shows its page over whatever is shown.
+  useEffect(
+    () =>
+      linksWhileOpen((path) => {
+        const page = linkedPage(path);
+        if (page !== null) router.push(page);
+      }),
+    [router],
+  );
   // Once, before the first build: the drawer's sounds and assignments start loading.
   useState(() => drawerBloc.add(DrawerEvent.homePageLaunchedEvent()));
   // Kept while another page is pushed on top, so the drawer is still open on the way back.

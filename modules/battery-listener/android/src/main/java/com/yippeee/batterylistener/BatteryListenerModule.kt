@@ -30,7 +30,10 @@ class BatteryListenerModule : Module() {
       Function("planChanged") { BatteryListenerService.send(context, BatteryListenerService.actionReloadPlan) }
 
       // The app wrote the pause file itself: the listener reads it again.
-      Function("pauseChanged") { BatteryListenerService.send(context, PauseFile.actionPauseChanged) }
+      Function("pauseChanged") {
+        BatteryListenerService.send(context, PauseFile.actionPauseChanged)
+        GlanceSurfaces.pauseChangedWithoutListener(context)
+      }
 
       Function("stop") { BatteryListenerService.send(context, BatteryListenerService.actionStop) }
 

@@ -10,6 +10,7 @@ import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.content.pm.ServiceInfo
+import android.graphics.drawable.Icon
 import android.os.Build
 import android.os.IBinder
 import android.os.SystemClock
@@ -20,9 +21,11 @@ import com.yippeee.batterylistener.core.CommandAnswer
 import com.yippeee.batterylistener.core.DirectBoot
 import com.yippeee.batterylistener.core.EntryGuard
 import com.yippeee.batterylistener.core.ForegroundStart
+import com.yippeee.batterylistener.core.Glance
+import com.yippeee.batterylistener.core.GlanceRefresh
 import com.yippeee.batterylistener.core.ListenerCore
 import com.yippeee.batterylistener.core.ListenerLife
-import com.yippeee.batterylistener.core.ListenerNotice
+import com.yippeee.batterylistener.core.Reading
 import com.yippeee.batterylistener.core.PlanChoice
 import com.yippeee.batterylistener.core.PlanCopy
 import com.yippeee.batterylistener.core.PauseSource
@@ -49,6 +52,13 @@ class BatteryListenerService : Service() {
   private val life = ListenerLife()
   private val readings = BroadcastReadings(PlatformBatteryCodes.codes)
   private val historyReadings = HistoryReadings(PlatformHistoryCodes.codes)
+  private val glanceRefresh = GlanceRefresh()
+
+  /** What the notification and the widget show: the last reading, the pause, how the service started. */
+  private var lastReading: Reading? = null
+  private var pausedUntil = 0L
+  private var startedBy = StartedBy.APP
+  private var channelMade = false
   private val history by lazy { HistoryWriter(FolderHistoryFiles(planFolder(this)), { System.currentTimeMillis() / 1000 }) }
 
   /** Whether the user has unlocked the phone since it booted; until then only built-in sounds play. */
@@ -64,7 +74,10 @@ class BatteryListenerService : Service() {
             reloadPlan()
             return@run
           }
-          readings.readingOf(IntentExtras(intent))?.let { core?.onReading(it) }
+          readings.readingOf(IntentExtras(intent))?.let {
+            core?.onReading(it)
+            showGlance(it)
+          }
           recordHistory(intent)
         }
       }
@@ -75,6 +88,8 @@ class BatteryListenerService : Service() {
     // Before the plan is read: a planChanged from here on is delivered and read after this.
     current = this
     guard.run("onCreate", Unit) {
+      pausedUntil = PauseFile.pausedUntil(this)
+      GlanceSurfaces.showAtPauseEnd(this, pausedUntil)
       // The notification is told how the service started once its start command arrives.
       if (!life.started(goForeground(StartedBy.APP))) {
         current = null
@@ -107,7 +122,12 @@ class BatteryListenerService : Service() {
           registerReceiver(batteryReceiver, filter)
         }
       registered = true
-      if (sticky != null) readings.readingOf(IntentExtras(sticky))?.let { core?.onReading(it) }
+      if (sticky != null) {
+        readings.readingOf(IntentExtras(sticky))?.let {
+          core?.onReading(it)
+          showGlance(it)
+        }
+      }
       if (sticky != null) recordHistory(sticky)
     }
   }
@@ -126,7 +146,11 @@ class BatteryListenerService : Service() {
         // Each start goes into the foreground again: one from the app's screen restores the
         // while-in-use right a boot start lacks (Android 17), and the notification says which.
         if (command == ServiceCommand.START && !answer.stop) goForeground(startedBy(intent))
-        if (command == ServiceCommand.PAUSE_CHANGED && !answer.stop) core?.onPauseChanged()
+        if (command == ServiceCommand.PAUSE_CHANGED && !answer.stop) {
+          core?.onPauseChanged()
+          pausedUntil = PauseFile.pausedUntil(this)
+          showGlance(lastReading, pauseChanged = true)
+        }
         if (answer.reloadPlan) reloadPlan() else answer
       }
     if (answer.stop) stopSelf()
@@ -171,8 +195,24 @@ class BatteryListenerService : Service() {
     }
   }
 
+  /**
+   * Shows a reading and the pause in the notification and on the widgets, when either changes
+   * what they say; a broadcast for a temperature or a voltage alone changes nothing there.
+   */
+  private fun showGlance(reading: Reading?, pauseChanged: Boolean = false) {
+    lastReading = reading
+    glanceRefresh.keyFor(reading, pausedUntil, System.currentTimeMillis()) ?: return
+    val glance = GlanceSurfaces.glance(this, reading, pausedUntil)
+    val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
+    manager.notify(notificationId, buildNotification(glance))
+    GlanceSurfaces.refresh(this, glance, pauseChanged)
+  }
+
   private fun goForeground(startedBy: StartedBy): ForegroundStart {
-    val notification = buildNotification(startedBy)
+    this.startedBy = startedBy
+    // Rebuilt whole, so the next reading need not differ to be shown again.
+    glanceRefresh.forget()
+    val notification = buildNotification(GlanceSurfaces.glance(this, lastReading ?: GlanceSurfaces.reading(this), pausedUntil))
     try {
       if (Build.VERSION.SDK_INT >= 34) {
         startForeground(notificationId, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
@@ -190,14 +230,18 @@ class BatteryListenerService : Service() {
     return ForegroundStart.STARTED
   }
 
-  private fun buildNotification(startedBy: StartedBy): Notification {
+  private fun buildNotification(glance: Glance): Notification {
     val builder =
       if (Build.VERSION.SDK_INT >= 26) {
-        val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
-        val channel = NotificationChannel(channelId, channelName, NotificationManager.IMPORTANCE_LOW)
-        channel.setDescription(channelDescription)
-        channel.setShowBadge(false)
-        manager.createNotificationChannel(channel)
+        // Once per service: the notification is rebuilt at each change of level.
+        if (!channelMade) {
+          val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
+          val channel = NotificationChannel(channelId, channelName, NotificationManager.IMPORTANCE_LOW)
+          channel.setDescription(channelDescription)
+          channel.setShowBadge(false)
+          manager.createNotificationChannel(channel)
+          channelMade = true
+        }
         Notification.Builder(this, channelId)
       } else {
         @Suppress("DEPRECATION")
@@ -205,15 +249,18 @@ class BatteryListenerService : Service() {
       }
     val icon = resources.getIdentifier(notificationIconName, "drawable", packageName)
     builder.setSmallIcon(if (icon != 0) icon else applicationInfo.icon)
-    builder.setContentTitle(notificationTitle)
-    builder.setContentText(ListenerNotice.textFor(startedBy))
+    builder.setContentTitle(glance.line)
+    builder.setContentText(glance.notificationText(startedBy))
     builder.setOngoing(true)
+    // Each change of level rebuilds it: silent, as the channel is, and never a new alert.
+    builder.setOnlyAlertOnce(true)
+    builder.setShowWhen(false)
+    val actionIcon = Icon.createWithResource(this, if (icon != 0) icon else applicationInfo.icon)
+    builder.addAction(Notification.Action.Builder(actionIcon, glance.action.label, GlanceSurfaces.actionIntent(this, glance.action)).build())
     // The main activity: opening it starts the listener again from a visible screen.
-    val launch = packageManager.getLaunchIntentForPackage(packageName)
-    if (launch != null) {
-      builder.setContentIntent(
-        android.app.PendingIntent.getActivity(this, 0, launch, android.app.PendingIntent.FLAG_IMMUTABLE),
-      )
+    GlanceSurfaces.openApp(this)?.let {
+      builder.setContentIntent(it)
+      builder.addAction(Notification.Action.Builder(actionIcon, openLabel, it).build())
     }
     return builder.build()
   }
@@ -226,7 +273,7 @@ class BatteryListenerService : Service() {
     // The app's own texts; the monochrome icon is copied into the build by the config plugin.
     private const val channelName = "Listening for your charger"
     private const val channelDescription = "Shown while yippeee plays sounds for your charger in the background."
-    private const val notificationTitle = "yippeee"
+    private const val openLabel = "Open"
     private const val notificationIconName = "ic_stat_yippeee"
     const val logTag = "yippeee"
 

@@ -35,6 +35,7 @@ object PauseFile {
   /** Tells the running listener and the open app that the file changed (also after the app wrote it). */
   fun changed(context: Context) {
     BatteryListenerService.send(context, actionPauseChanged)
+    GlanceSurfaces.pauseChangedWithoutListener(context)
     onChanged?.invoke(pausedUntil(context))
   }
 }
