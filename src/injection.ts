@@ -257,11 +257,18 @@ export function appServices(
     }),
   );
   const audioBloc = once(
-    () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
+    (): AudioBloc =>
+      new AudioBloc(
+        localSessionFacade,
+        platform.createAudioPlayer,
+        ringerOf(listener),
+        // A preview of "Speak the level" says the level the screen's rules last read.
+        () => soundRules().reading?.level ?? null,
+      ),
   );
   // Where the native listener runs (Android, "Listen in the background" on), it alone plays a
   // rule's or a status's sound: the screen's rules then only keep the picture.
-  const soundRules = once(() =>
+  const soundRules = once((): SoundRulesBloc =>
     playingThrough(
       new SoundRulesBloc(localSessionFacade),
       audioBloc(),

@@ -9,6 +9,7 @@ import {
 // The rules' own module, not listening's index: listening hands its sounds to this controller.
 import { soundVolume } from '../../listening/rules/rule_settings';
 import { playsWithRinger } from '../../listening/ringer/plays_with_ringer';
+import { speechTextFor } from '../../listening/rules/speech_text';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -22,7 +23,10 @@ import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
 import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
-import { loadWithFallback } from './sound_fallback';
+import { load, loadWithFallback } from './sound_fallback';
+
+/** The level a preview of a spoken sound says: the last one read, or null before any. */
+export type CurrentLevel = () => number | null;
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -53,6 +57,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     createPlayer: CreateAudioPlayer = createAudioPlayer,
     /** The phone's ringer, for "Stay quiet when the phone is on silent". */
     private readonly ringer: Ringer = createRinger(),
+    /** What a preview of "Speak the level" says the level is. */
+    private readonly currentLevel: CurrentLevel = () => null,
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -82,7 +88,15 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (event.audio !== null) {
       // Where the ringer cannot be read (iOS), the audio session follows the silent switch.
       const options = { followSilentSwitch: quietOnSilent };
-      await this._playAudio(event.audio, event.volume, builtInDefaultSound(), emit, options);
+      const spoken = speechTextFor(event.sound, event.reading);
+      await this._playAudio(
+        event.audio,
+        event.volume,
+        builtInDefaultSound(),
+        emit,
+        spoken,
+        options,
+      );
     }
     emit(AudioState.audioPlayedState());
   }
@@ -133,7 +147,9 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
     const volume = soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults);
-    await this._playAudio(audio.toMap(), volume, null, emit);
+    // A spoken sound's preview says what plugging in would say now.
+    const spoken = speechTextFor('charging', { level: this.currentLevel(), temperature: null });
+    await this._playAudio(audio.toMap(), volume, null, emit, spoken);
     this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
   }
@@ -153,20 +169,22 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
 
   /**
    * Loads the sound over what plays and plays it at `volume` (0 to 1), unless a later sound was
-   * asked for meanwhile. One whose file is gone gives way to `fallback`, and the user is told once.
+   * asked for meanwhile. One whose file is gone gives way to `fallback`, and the user is told once;
+   * a spoken sound says `spoken`, and gives way to `fallback` where the phone has no voice.
    */
   private async _playAudio(
     audio: ReadonlyMap<string, unknown>,
     volume: number,
     fallback: Audio | null,
     emit: Emitter<AudioState>,
+    spoken: string,
     options: PlayOptions = {},
   ): Promise<void> {
     const request = ++this.playRequests;
     this.audioPlayer.setVolume(volume);
     // Only a preview stops on a second tap; a status or rule sound replaces it.
     this.playedKey = null;
-    const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
+    const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback, spoken);
     if (missing !== null) {
       console.warn(`Could not load the sound "${missing.name}"`, missing.error);
       if (!this.toldMissing.has(missing.name)) {
@@ -177,7 +195,19 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
       }
     }
     if (loaded === null || request !== this.playRequests) return;
-    await this.audioPlayer.play(options);
+    if (!loaded.isSpeech || fallback === null) {
+      await this.audioPlayer.play(options);
+      return;
+    }
+    try {
+      await this.audioPlayer.play(options);
+    } catch (error) {
+      // The voice refused once it was asked (a failed engine): the event still sounds.
+      console.warn('Could not speak the level', error);
+      if (request !== this.playRequests) return;
+      await load(this.audioPlayer, fallback);
+      if (request === this.playRequests) await this.audioPlayer.play(options);
+    }
   }
 }
 

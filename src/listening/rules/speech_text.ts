@@ -6,6 +6,13 @@ export interface SpokenReading {
   readonly temperature: number | null;
 }
 
+/** What a reading (null before the first) gives a spoken sound to say. */
+export function spokenReadingOf(
+  reading: { readonly level: number | null; readonly temperature?: number | null } | null,
+): SpokenReading {
+  return { level: reading?.level ?? null, temperature: reading?.temperature ?? null };
+}
+
 /**
  * What "Speak the level" says for `sound` (`speech_cases.json` holds it, with the Kotlin twin).
  * A level or temperature the platform does not report is left out rather than guessed.

@@ -11,7 +11,7 @@ import type { DrawerSection, DrawerState } from '../../../application/drawer/dra
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
 import type { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../core/banner_height';
-import { builtInSounds } from '../../../domain/catalogue/built_in_catalogue';
+import { drawerDefaultSounds } from '../../../domain/catalogue/built_in_catalogue';
 import {
   useController,
   useControllerListener,
@@ -99,7 +99,7 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
         ))}
         <HomeDrawerSectionTile title="Default sounds:" />
         <HomeDrawerSoundList
-          audios={builtInSounds()}
+          audios={drawerDefaultSounds()}
           state={state}
           onPreview={preview}
           onOpen={dialog.open}
@@ -216,7 +216,7 @@ function HomeDrawerSoundList({ audios, state, onPreview, onOpen }: HomeDrawerSou
       {index > 0 && <View style={styles.divider} />}
       <HomeDrawerAudioTile
         name={audio.name}
-        missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
+        missing={isUserSound(audio) && isMarkedMissing(state, audio.toMap())}
         onPress={() => onPreview(audio)}
         onLongPress={() => onOpen(audio)}
       />
@@ -322,7 +322,7 @@ function HomeDrawerSoundDialog({
       notice={dialog.notStored}
       onDismiss={() => dialog.open(null)}
       userActions={
-        audio.isAsset
+        !isUserSound(audio)
           ? undefined
           : (whenArmed) => (
               <UserAudioActions
@@ -340,6 +340,11 @@ function HomeDrawerSoundDialog({
       }
     />
   );
+}
+
+/** One of the user's own sounds (a file they uploaded), which they may rename or delete. */
+function isUserSound(audio: Audio): boolean {
+  return !audio.isAsset && !audio.isSpeech;
 }
 
 /** A rename of `audio` refused or not stored, told under the name field; a failed delete is not. */

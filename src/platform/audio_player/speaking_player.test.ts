@@ -1,0 +1,56 @@
+import { expect, test } from '@jest/globals';
+
+import { FakeSpeaker } from '../speech/fake_speaker';
+import { FakeAudioPlayer } from './fake_audio_player';
+import { withSpeech } from './speaking_player';
+
+function setUp() {
+  const files = new FakeAudioPlayer();
+  const speaker = new FakeSpeaker();
+  return { files, speaker, player: withSpeech(files, speaker) };
+}
+
+test('a spoken text replaces the file heard, and a file the text being said', async () => {
+  const { files, speaker, player } = setUp();
+  player.setVolume(0.3);
+  await player.loadAsset('assets/audios/nyaa.mp3');
+  await player.play();
+  await player.loadSpeech('Charging, 64 percent');
+  expect(files.isPlaying()).toBe(false);
+  await player.play();
+  expect(speaker.said).toEqual([{ text: 'Charging, 64 percent', volume: 0.3 }]);
+  expect([player.isPlaying(), player.isSounding()]).toEqual([true, true]);
+  await player.loadFile('/docs/bell.mp3');
+  expect(speaker.isSpeaking()).toBe(false);
+  await player.play();
+  expect(files.calls).toEqual([
+    'loadAsset assets/audios/nyaa.mp3',
+    'play',
+    'stop',
+    'loadFile /docs/bell.mp3',
+    'play',
+  ]);
+});
+
+test('without a voice the text does not load, and a failed voice leaves playing mode', async () => {
+  const { speaker, player } = setUp();
+  speaker.hasVoice = false;
+  await expect(player.loadSpeech('Fully charged')).rejects.toThrow('no voice');
+  speaker.hasVoice = true;
+  await player.loadSpeech('Fully charged');
+  speaker.failNextSpeak(new Error('engine gone'));
+  await expect(player.play()).rejects.toThrow('engine gone');
+  expect(player.isPlaying()).toBe(false);
+});
+
+test('stop silences the voice and the file', async () => {
+  const { speaker, player } = setUp();
+  await player.loadSpeech('Battery low, 20 percent');
+  await player.play();
+  await player.stop();
+  expect([speaker.isSpeaking(), player.isPlaying(), player.isSounding()]).toEqual([
+    false,
+    false,
+    false,
+  ]);
+});

@@ -1,0 +1,11 @@
+import type { CreateSpeaker } from './speaker';
+import { createWebSpeaker, type SynthesisLike, type UtteranceLike } from './web_speaker';
+
+export const createSpeaker: CreateSpeaker = () =>
+  createWebSpeaker({
+    synthesis:
+      typeof speechSynthesis === 'undefined' ? undefined : (speechSynthesis as SynthesisLike),
+    createUtterance: (text) => new SpeechSynthesisUtterance(text) as UtteranceLike,
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });

@@ -1,0 +1,63 @@
+import type { Speaker } from './speaker';
+
+/** What the speaker needs of expo-speech. */
+export interface NativeSpeechDevice {
+  speak(
+    text: string,
+    options: {
+      readonly volume: number;
+      readonly onStart: () => void;
+      readonly onDone: () => void;
+      readonly onStopped: () => void;
+      readonly onError: (error: Error) => void;
+    },
+  ): void;
+  stop(): Promise<void>;
+  voices(): Promise<readonly unknown[]>;
+}
+
+/** The phone's voice through expo-speech: a new text stops the one being said. */
+export function createNativeSpeaker(device: NativeSpeechDevice): Speaker {
+  let speaking = 0;
+  let count = 0;
+  return {
+    async canSpeak() {
+      try {
+        return (await device.voices()).length > 0;
+      } catch {
+        return false;
+      }
+    },
+    async speak(text, volume) {
+      await device.stop();
+      const id = ++count;
+      speaking = id;
+      const ended = () => {
+        if (speaking === id) speaking = 0;
+      };
+      await new Promise<void>((resolve, reject) => {
+        device.speak(text, {
+          volume,
+          onStart: resolve,
+          onDone: () => {
+            ended();
+            resolve();
+          },
+          onStopped: () => {
+            ended();
+            resolve();
+          },
+          onError: (error) => {
+            ended();
+            reject(error);
+          },
+        });
+      });
+    },
+    async stop() {
+      speaking = 0;
+      await device.stop();
+    },
+    isSpeaking: () => speaking !== 0,
+  } satisfies Speaker;
+}
