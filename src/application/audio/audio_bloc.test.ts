@@ -11,6 +11,7 @@ import { FakeRinger } from '../../platform/ringer/fake_ringer';
 import type { RingerReading } from '../../platform/ringer';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
+import type { SpokenReading } from '../../listening/rules/speech_text';
 import { turn } from '../../../test/turn';
 
 const fullSound = new Audio({ name: 'Bell', path: '/docs/bell.mp3', isAsset: false });
@@ -36,7 +37,7 @@ function setUp(session: Session | null, ringer = new FakeRinger(), level: number
   const states: string[] = [];
   bloc.subscribe((state) => states.push(String(state).replace('AudioState.', '')));
   // What the rules hand over for `sound`: the stored session's file for it, at its volume.
-  const due = (sound: RuleSound, reading = { level: 64, temperature: null as number | null }) => {
+  const due = (sound: RuleSound, reading: SpokenReading = { level: 64, temperature: null }) => {
     const stored = box.entries.get('session') ?? null;
     return AudioEvent.soundDueEvent({
       sound,
