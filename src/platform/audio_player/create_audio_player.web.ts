@@ -2,7 +2,7 @@ import { assetModuleFor } from '../assets/resolve_asset';
 import { webAssetUrl } from '../assets/web_asset_url';
 import type { CreateAudioPlayer } from './audio_player';
 import { createWebAudioPlayer } from './web_audio_player';
-import { createSpeaker } from '../speech';
+import { lazySpeaker } from '../speech/lazy_speaker';
 import { withSpeech } from './speaking_player';
 
 // expo-audio's web player drops the element's play() promise, so a blocked autoplay would go
@@ -17,5 +17,6 @@ export const createAudioPlayer: CreateAudioPlayer = () =>
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
     }),
-    createSpeaker(),
+    // The browser's voice comes with the first text said: most launches say none.
+    lazySpeaker(async () => (await import('../speech/create_speaker')).createSpeaker()),
   );

@@ -1,6 +1,7 @@
 import { expect, test } from '@jest/globals';
 
 import { FakeSpeaker } from '../speech/fake_speaker';
+import { lazySpeaker } from '../speech/lazy_speaker';
 import { FakeAudioPlayer } from './fake_audio_player';
 import { withSpeech } from './speaking_player';
 
@@ -52,5 +53,28 @@ test('stop silences the voice and the file', async () => {
     false,
     false,
     false,
+  ]);
+});
+
+test('a voice whose code is loaded on first use: not loaded until asked, a failed load is no voice and is tried again', async () => {
+  const loads: string[] = [];
+  let fails = true;
+  const voice = new FakeSpeaker();
+  const speaker = lazySpeaker(async () => {
+    loads.push('load');
+    if (fails) throw new Error('offline');
+    return voice;
+  });
+  const player = withSpeech(new FakeAudioPlayer(), speaker);
+  await player.stop();
+  expect([loads, speaker.isSpeaking()]).toEqual([[], false]);
+  await expect(player.loadSpeech('Charging')).rejects.toThrow('no voice');
+  fails = false;
+  await player.loadSpeech('Charging');
+  await player.play();
+  expect([loads, voice.said, speaker.isSpeaking()]).toEqual([
+    ['load', 'load'],
+    [{ text: 'Charging', volume: 1 }],
+    true,
   ]);
 });

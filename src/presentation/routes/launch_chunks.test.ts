@@ -68,6 +68,7 @@ function chunkFrom(start: string): Chunk {
 const homeParts = 'src/presentation/widgets/home/home_later_parts.ts';
 const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
+const speechChunk = 'src/platform/speech/create_speaker.web.ts';
 const laterPages = [
   'about_page',
   'already_open_page',
@@ -83,8 +84,13 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts, the pages and the sounds’ changes as chunks of their own', () => {
-    expect([...entry.loads].sort()).toEqual([pagesChunk, homeParts, userAudioChunk].sort());
+  test('the entry loads home’s later parts, the pages, the sounds’ changes and the voice as chunks of their own', () => {
+    expect([...entry.loads].sort()).toEqual(
+      [pagesChunk, homeParts, userAudioChunk, speechChunk].sort(),
+    );
+    // The browser's voice is not in the launch: it loads with the first text said.
+    expect(entry.files).not.toContain('src/platform/speech/web_speaker.ts');
+    expect(chunkFrom(speechChunk).files).toContain('src/platform/speech/web_speaker.ts');
     expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
     expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
     for (const page of laterPages) expect(pages.files).toContain(page);
@@ -96,8 +102,9 @@ describe('the web chunks', () => {
       for (const page of laterPages) expect(chunk.files).not.toContain(page);
       expect(chunk.files).not.toContain(pagesChunk);
     }
-    // Home's parts start no chunk of their own.
-    expect(parts.loads.size).toBe(0);
+    // Home's parts start no chunk of their own: the player they reach starts the voice's, as
+    // the launch does.
+    expect([...parts.loads]).toEqual([speechChunk]);
     // The pages' chunk is where the toolkit is.
     expect(pages.packages).toContain('react-native-paper');
   });
