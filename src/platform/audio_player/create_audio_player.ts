@@ -4,7 +4,12 @@ import { File, Paths } from 'expo-file-system';
 import { assetModuleFor } from '../assets/resolve_asset';
 import { fileUriToPath } from '../file_system/native_paths';
 import type { CreateAudioPlayer } from './audio_player';
-import { createNativeAudioPlayer, type NativeAudioMode } from './native_audio_player';
+import {
+  audioMode,
+  createNativeAudioPlayer,
+  silentSwitchAudioMode,
+  type NativeAudioMode,
+} from './native_audio_player';
 import { createSpeaker } from '../speech';
 import { withSpeech } from './speaking_player';
 
@@ -49,5 +54,8 @@ export const createAudioPlayer: CreateAudioPlayer = () =>
       fileExists,
       documentsDirectory: () => fileUriToPath(documentsUri()),
     }),
-    createSpeaker(),
+    // The voice speaks in the session the sounds play in, set the same way for each text.
+    createSpeaker((options) =>
+      setAudioMode(options.followSilentSwitch === true ? silentSwitchAudioMode : audioMode),
+    ),
   );

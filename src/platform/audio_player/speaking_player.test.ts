@@ -18,8 +18,9 @@ test('a spoken text replaces the file heard, and a file the text being said', as
   await player.play();
   await player.loadSpeech('Charging, 64 percent');
   expect(files.isPlaying()).toBe(false);
-  await player.play();
+  await player.play({ followSilentSwitch: true });
   expect(speaker.said).toEqual([{ text: 'Charging, 64 percent', volume: 0.3 }]);
+  expect(speaker.lastOptions).toEqual({ followSilentSwitch: true });
   expect([player.isPlaying(), player.isSounding()]).toEqual([true, true]);
   await player.loadFile('/docs/bell.mp3');
   expect(speaker.isSpeaking()).toBe(false);

@@ -36,7 +36,7 @@ export function withSpeech(files: FilePlayer, speaker: Speaker): AudioPlayer {
       if (text === null) return files.play(options);
       speechMode = true;
       try {
-        await speaker.speak(text, volume);
+        await speaker.speak(text, volume, options);
       } catch (error) {
         speechMode = false;
         throw error;

@@ -1,6 +1,7 @@
 import type { CreateSpeaker } from './speaker';
 import { createWebSpeaker, type SynthesisLike, type UtteranceLike } from './web_speaker';
 
+// The web has no silent switch to follow, and no audio session to set.
 export const createSpeaker: CreateSpeaker = () =>
   createWebSpeaker({
     synthesis:

@@ -1,9 +1,11 @@
-import type { Speaker } from './speaker';
+import type { SpeakOptions, Speaker } from './speaker';
 
 /** A voice for tests: records what it says, and can be without a voice or fail to speak. */
 export class FakeSpeaker implements Speaker {
   /** Every text said, with its volume, oldest first. */
   readonly said: { readonly text: string; readonly volume: number }[] = [];
+  /** The options of the last speak() call. */
+  lastOptions: SpeakOptions | undefined;
   /** False: the phone has no voice installed. */
   hasVoice = true;
   private failing: Error | null = null;
@@ -23,7 +25,8 @@ export class FakeSpeaker implements Speaker {
     return this.hasVoice;
   }
 
-  async speak(text: string, volume: number): Promise<void> {
+  async speak(text: string, volume: number, options?: SpeakOptions): Promise<void> {
+    this.lastOptions = options;
     if (!this.hasVoice) throw new Error('No voice is installed.');
     const error = this.failing;
     this.failing = null;

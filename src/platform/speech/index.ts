@@ -1,2 +1,2 @@
-export type { CreateSpeaker, Speaker } from './speaker';
+export type { CreateSpeaker, SpeakOptions, Speaker } from './speaker';
 export { createSpeaker } from './create_speaker';

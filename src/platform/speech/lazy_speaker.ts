@@ -26,8 +26,8 @@ export function lazySpeaker(load: () => Promise<Speaker>): Speaker {
         return false;
       }
     },
-    async speak(text, volume) {
-      await (await speaker()).speak(text, volume);
+    async speak(text, volume, options) {
+      await (await speaker()).speak(text, volume, options);
     },
     async stop() {
       await loaded?.stop();

@@ -1,4 +1,4 @@
-import type { Speaker } from './speaker';
+import type { SpeakOptions, Speaker } from './speaker';
 
 /** What the speaker needs of expo-speech. */
 export interface NativeSpeechDevice {
@@ -14,6 +14,8 @@ export interface NativeSpeechDevice {
   ): void;
   stop(): Promise<void>;
   voices(): Promise<readonly unknown[]>;
+  /** Sets the audio session the voice speaks in (iOS: the app's, which the sound player sets too). */
+  setMode(options: SpeakOptions): Promise<void>;
 }
 
 /** The phone's voice through expo-speech: a new text stops the one being said. */
@@ -28,8 +30,9 @@ export function createNativeSpeaker(device: NativeSpeechDevice): Speaker {
         return false;
       }
     },
-    async speak(text, volume) {
+    async speak(text, volume, options = {}) {
       await device.stop();
+      await device.setMode(options);
       const id = ++count;
       speaking = id;
       const ended = () => {
