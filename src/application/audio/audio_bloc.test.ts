@@ -113,6 +113,13 @@ describe('AudioBloc', () => {
       expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
     });
 
+    test('is not readied as a file', async () => {
+      const { player } = setUp(speaking());
+      await turn();
+      expect(player.preloads.at(-1)).not.toContain('speech:level');
+      expect(player.preloads.at(-1)).toContain('assets/audios/savun.mp3');
+    });
+
     test('with no voice installed, the event plays the built-in default and home is told once', async () => {
       const { bloc, player, states, due } = setUp(speaking());
       player.hasVoice = false;

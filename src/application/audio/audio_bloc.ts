@@ -127,7 +127,9 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     const sounds = assigned.flatMap((map) => {
       if (map === null) return [];
       try {
-        return [Audio.fromMap(map)];
+        const audio = Audio.fromMap(map);
+        // A spoken sound has no file to ready.
+        return audio.isSpeech ? [] : [audio];
       } catch {
         return [];
       }
