@@ -1,6 +1,6 @@
 import type { Speaker } from './speaker';
 
-/** The parts of an utterance the speaker sets and listens to. */
+/** What the speaker sets on an utterance and listens to. */
 export interface UtteranceLike {
   volume: number;
   onstart: ((event: unknown) => void) | null;
@@ -8,7 +8,7 @@ export interface UtteranceLike {
   onerror: ((event: { readonly error?: string }) => void) | null;
 }
 
-/** The parts of the browser's `speechSynthesis` the speaker uses. */
+/** What the speaker uses of the browser's `speechSynthesis`. */
 export interface SynthesisLike {
   speak(utterance: UtteranceLike): void;
   cancel(): void;
