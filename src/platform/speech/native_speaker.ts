@@ -18,6 +18,9 @@ export interface NativeSpeechDevice {
   setMode(options: SpeakOptions): Promise<void>;
 }
 
+/** A text that neither starts nor fails in this time is taken to be on its way. */
+const startWait = 3_000;
+
 /** The phone's voice through expo-speech: a new text stops the one being said. */
 export function createNativeSpeaker(device: NativeSpeechDevice): Speaker {
   let speaking = 0;
@@ -39,20 +42,26 @@ export function createNativeSpeaker(device: NativeSpeechDevice): Speaker {
         if (speaking === id) speaking = 0;
       };
       await new Promise<void>((resolve, reject) => {
+        // An engine that never answers must not hold up the sounds after this one.
+        const timer = setTimeout(resolve, startWait);
+        const settle = (outcome: () => void) => {
+          clearTimeout(timer);
+          outcome();
+        };
         device.speak(text, {
           volume,
-          onStart: resolve,
+          onStart: () => settle(resolve),
           onDone: () => {
             ended();
-            resolve();
+            settle(resolve);
           },
           onStopped: () => {
             ended();
-            resolve();
+            settle(resolve);
           },
           onError: (error) => {
             ended();
-            reject(error);
+            settle(() => reject(error));
           },
         });
       });
