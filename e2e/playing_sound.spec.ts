@@ -56,7 +56,7 @@ for (const size of sizes) {
       await installFakeDevice(page, { charging: false, level: 0.5 });
       await openHome(page);
       const drawer = await openDrawer(page);
-      await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).click();
+      await drawer.getByRole('button', { name: 'Upload a sound', exact: true }).first().click();
       await page.getByRole('textbox', { name: 'Sound name' }).fill('Podcast');
 
       // "Choose another" keeps nothing: no file on the form, none stored, nothing saved.

@@ -264,7 +264,14 @@ export function appServices(
     }),
   );
   const audioBloc = once(
-    () => new AudioBloc(localSessionFacade, platform.createAudioPlayer, ringerOf(listener)),
+    (): AudioBloc =>
+      new AudioBloc(
+        localSessionFacade,
+        platform.createAudioPlayer,
+        ringerOf(listener),
+        // A preview of "Speak the level" says the level the screen's rules last read.
+        () => soundRules().reading?.level ?? null,
+      ),
   );
   // The pause file beside the plan, where the Android listener reads it too.
   const listeningPause = once(
@@ -276,7 +283,7 @@ export function appServices(
   );
   // Where the native listener runs (Android, "Listen in the background" on), it alone plays a
   // rule's or a status's sound: the screen's rules then only keep the picture.
-  const soundRules = once(() =>
+  const soundRules = once((): SoundRulesBloc =>
     playingThrough(
       new SoundRulesBloc(localSessionFacade, {
         pause: listeningPause(),

@@ -32,6 +32,7 @@ const declarationsFile = join(
 );
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const casesFile = join(root, 'src/listening/rules/cases.json');
+const speechCasesFile = join(root, 'src/listening/rules/speech_cases.json');
 const historyVectorsFile = join(root, 'src/history/history_vectors.json');
 /**
  * Android's org.json, as Debian builds it from AOSP's sources (libandroid-json-java): the JVM tests
@@ -198,6 +199,7 @@ try {
       '-cp',
       [testClasses, classpath, stdlib].join(':'),
       `-Dcases=${casesFile}`,
+      `-Dspeech=${speechCasesFile}`,
       `-Dvectors=${historyVectorsFile}`,
       `-Dfixtures=${join(moduleRoot, 'src/test/resources')}`,
       bench ? 'com.yippeee.batterylistener.IdleDayBench' : 'com.yippeee.batterylistener.TestMainKt',

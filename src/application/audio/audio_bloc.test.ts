@@ -3,6 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import { observeControllers } from '../../../test/doubles/observed_controllers';
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { Audio, Session, soundRuleDefaults, type ChargingStatus } from '../../domain/models';
+import { speakTheLevelSound } from '../../domain/catalogue/built_in_catalogue';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { soundFileFor, soundVolume, type RuleSound } from '../../listening';
 import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
@@ -10,6 +11,7 @@ import { FakeRinger } from '../../platform/ringer/fake_ringer';
 import type { RingerReading } from '../../platform/ringer';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
+import type { SpokenReading } from '../../listening/rules/speech_text';
 import { turn } from '../../../test/turn';
 import { NowPlaying } from './now_playing';
 
@@ -21,20 +23,28 @@ const dischargingSound = new Audio({
   isAsset: true,
 });
 
-function setUp(session: Session | null, ringer = new FakeRinger()) {
+const noReading = { level: null, temperature: null };
+
+function setUp(session: Session | null, ringer = new FakeRinger(), level: number | null = 64) {
   const box = new InMemoryRecordBox<Session>();
   if (session !== null) box.entries.set('session', session);
   const player = new FakeAudioPlayer();
-  const bloc = new AudioBloc(new BoxLocalSessionFacade(box), () => player, ringer);
+  const bloc = new AudioBloc(
+    new BoxLocalSessionFacade(box),
+    () => player,
+    ringer,
+    () => level,
+  );
   const states: string[] = [];
   bloc.subscribe((state) => states.push(String(state).replace('AudioState.', '')));
   // What the rules hand over for `sound`: the stored session's file for it, at its volume.
-  const due = (sound: RuleSound) => {
+  const due = (sound: RuleSound, reading: SpokenReading = { level: 64, temperature: null }) => {
     const stored = box.entries.get('session') ?? null;
     return AudioEvent.soundDueEvent({
       sound,
       audio: stored === null ? null : soundFileFor(sound, stored),
       volume: soundVolume(stored ?? soundRuleDefaults),
+      reading,
     });
   };
   return { box, player, bloc, states, due };
@@ -164,6 +174,79 @@ describe('AudioBloc', () => {
       await turn();
       expect(seen).toEqual([]);
     });
+  });
+
+  describe('"Speak the level"', () => {
+    const speaking = () =>
+      assignedSession().copyWith({
+        chargingAudio: speakTheLevelSound().toMap(),
+        batteryHotAudio: speakTheLevelSound().toMap(),
+        volume: 40,
+      });
+
+    test.each<[string, RuleSound, number | null, number | null, string]>([
+      ['a plug-in says the level', 'charging', 64, null, 'Charging, 64 percent'],
+      ['a hot battery says the degrees', 'batteryHot', 70, 463, 'Battery hot, 46 degrees'],
+    ])("%s, at the session's volume", async (_name, sound, level, temperature, text) => {
+      const { bloc, player, states, due } = setUp(speaking());
+      bloc.add(due(sound, { level, temperature }));
+      await turn();
+      expect(player.calls).toEqual([`loadSpeech ${text}`, 'play']);
+      expect(player.volume).toBe(0.4);
+      expect(states).toEqual(['playingAudioState()', 'audioPlayedState()']);
+    });
+
+    test('is not readied as a file', async () => {
+      const { player } = setUp(speaking());
+      await turn();
+      expect(player.preloads.at(-1)).not.toContain('speech:level');
+      expect(player.preloads.at(-1)).toContain('assets/audios/savun.mp3');
+    });
+
+    test('with no voice installed, the event plays the built-in default and home is told once', async () => {
+      const { bloc, player, states, due } = setUp(speaking());
+      player.hasVoice = false;
+      bloc.add(due('charging'));
+      await turn();
+      bloc.add(due('charging'));
+      await turn();
+      const once = ['loadSpeech Charging, 64 percent', 'loadAsset assets/audios/ara_ara_v1.mp3'];
+      expect(player.calls).toEqual([...once, 'play', ...once, 'play']);
+      expect(states.filter((state) => state.startsWith('soundMissing'))).toEqual([
+        'soundMissingState(name: Speak the level, playedInstead: Ara Ara v1)',
+      ]);
+    });
+
+    test('a voice that fails once asked gives way to the built-in default', async () => {
+      const { bloc, player, due } = setUp(speaking());
+      player.failNextPlay(new Error('TTS engine died'));
+      bloc.add(due('charging'));
+      await turn();
+      expect(player.calls).toEqual([
+        'loadSpeech Charging, 64 percent',
+        'play',
+        'loadAsset assets/audios/ara_ara_v1.mp3',
+        'play',
+      ]);
+      expect(player.isPlaying()).toBe(true);
+    });
+
+    test.each<[string, number | null, string]>([
+      ['the level last read', 57, 'Charging, 57 percent'],
+      ['no level before the first reading', null, 'Charging'],
+    ])(
+      'a preview says plugging in with %s, and no voice plays nothing',
+      async (_n, level, text) => {
+        const { bloc, player } = setUp(speaking(), new FakeRinger(), level);
+        bloc.add(AudioEvent.playAudioEvent({ audio: speakTheLevelSound() }));
+        await turn();
+        player.hasVoice = false;
+        await player.stop();
+        bloc.add(AudioEvent.playAudioEvent({ audio: speakTheLevelSound() }));
+        await turn();
+        expect(player.calls).toEqual([`loadSpeech ${text}`, 'play', 'stop', `loadSpeech ${text}`]);
+      },
+    );
   });
 
   describe('a change of charging status', () => {
@@ -336,9 +419,16 @@ describe('AudioBloc', () => {
     test('plays the file and volume the rules give, not what the session holds now', async () => {
       const { bloc, player } = setUp(assignedSession());
       bloc.add(
-        AudioEvent.soundDueEvent({ sound: 'charging', audio: fullSound.toMap(), volume: 0.3 }),
+        AudioEvent.soundDueEvent({
+          sound: 'charging',
+          audio: fullSound.toMap(),
+          volume: 0.3,
+          reading: noReading,
+        }),
       );
-      bloc.add(AudioEvent.soundDueEvent({ sound: 'full', audio: null, volume: 1 }));
+      bloc.add(
+        AudioEvent.soundDueEvent({ sound: 'full', audio: null, volume: 1, reading: noReading }),
+      );
       await turn();
       expect([player.calls, player.volume]).toEqual([['loadFile /docs/bell.mp3', 'play'], 0.3]);
     });

@@ -9,6 +9,7 @@ import {
 // The rules' own module, not listening's index: listening hands its sounds to this controller.
 import { soundVolume } from '../../listening/rules/rule_settings';
 import { playsWithRinger } from '../../listening/ringer/plays_with_ringer';
+import { speechTextFor } from '../../listening/rules/speech_text';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -22,8 +23,11 @@ import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
 import { AudioState } from './audio_state';
 import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
-import { loadWithFallback } from './sound_fallback';
+import { load, loadWithFallback } from './sound_fallback';
 import { NowPlaying } from './now_playing';
+
+/** The level a preview of a spoken sound says: the last one read, or null before any. */
+export type CurrentLevel = () => number | null;
 
 type AssignmentEvent = VariantOf<
   AudioEvent,
@@ -56,6 +60,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     createPlayer: CreateAudioPlayer = createAudioPlayer,
     /** The phone's ringer, for "Stay quiet when the phone is on silent". */
     private readonly ringer: Ringer = createRinger(),
+    /** What a preview of "Speak the level" says the level is. */
+    private readonly currentLevel: CurrentLevel = () => null,
   ) {
     super('AudioBloc', AudioState.initialState());
     this.audioPlayer = createPlayer();
@@ -119,11 +125,13 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (event.audio !== null) {
       // Where the ringer cannot be read (iOS), the audio session follows the silent switch.
       const options = { followSilentSwitch: quietOnSilent };
+      const spoken = speechTextFor(event.sound, event.reading);
       await this._playAudio(
         event.audio,
         event.volume,
         builtInDefaultSound(),
         emit,
+        spoken,
         options,
         'event',
       );
@@ -157,7 +165,9 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     const sounds = assigned.flatMap((map) => {
       if (map === null) return [];
       try {
-        return [Audio.fromMap(map)];
+        const audio = Audio.fromMap(map);
+        // A spoken sound has no file to ready.
+        return audio.isSpeech ? [] : [audio];
       } catch {
         return [];
       }
@@ -178,7 +188,9 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     // A preview of a sound that is gone plays nothing in its place: the user asked for that one.
     const volume = soundVolume(this.sessionFacade.fetchSession() ?? soundRuleDefaults);
-    const played = await this._playAudio(audio.toMap(), volume, null, emit, {}, 'preview');
+    // A spoken sound's preview says what plugging in would say now.
+    const spoken = speechTextFor('charging', { level: this.currentLevel(), temperature: null });
+    const played = await this._playAudio(audio.toMap(), volume, null, emit, spoken, {}, 'preview');
     if (played) this.playedKey = soundKey(audio);
     emit(AudioState.testAudioPlayedState());
   }
@@ -199,7 +211,8 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
 
   /**
    * Loads the sound over what plays and plays it at `volume` (0 to 1), unless a later sound was
-   * asked for meanwhile. One whose file is gone gives way to `fallback`, and the user is told once.
+   * asked for meanwhile. One whose file is gone gives way to `fallback`, and the user is told once;
+   * a spoken sound says `spoken`, and gives way to `fallback` where the phone has no voice.
    * True once it has started.
    */
   private async _playAudio(
@@ -207,6 +220,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     volume: number,
     fallback: Audio | null,
     emit: Emitter<AudioState>,
+    spoken: string,
     options: PlayOptions,
     source: 'preview' | 'event',
   ): Promise<boolean> {
@@ -214,7 +228,7 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     this.audioPlayer.setVolume(volume);
     // Only a preview stops on a second tap; a status or rule sound replaces it.
     this.playedKey = null;
-    const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback);
+    const { loaded, missing } = await loadWithFallback(this.audioPlayer, audio, fallback, spoken);
     if (missing !== null) {
       console.warn(`Could not load the sound "${missing.name}"`, missing.error);
       if (!this.toldMissing.has(missing.name)) {
@@ -233,12 +247,32 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     try {
       await this.audioPlayer.play(options);
     } catch (error) {
-      if (request === this.playRequests) this._publish(NowPlaying.silent());
-      throw error;
+      if (!loaded.isSpeech || fallback === null) return this._failed(request, error);
+      // The voice refused once it was asked (a failed engine): the event still sounds.
+      console.warn('Could not speak the level', error);
+      if (request !== this.playRequests) return false;
+      await load(this.audioPlayer, fallback);
+      if (request !== this.playRequests) return false;
+      try {
+        await this.audioPlayer.play(options);
+      } catch (fallbackError) {
+        return this._failed(request, fallbackError);
+      }
+      return this._started(request, fallback.name, source);
     }
-    // A stop or a later sound asked for while the platform started this one has its say.
+    return this._started(request, loaded.name, source);
+  }
+
+  /** A play the platform refused: nothing is heard, and the error is the caller's. */
+  private _failed(request: number, error: unknown): never {
+    if (request === this.playRequests) this._publish(NowPlaying.silent());
+    throw error;
+  }
+
+  /** A stop or a later sound asked for while the platform started this one has its say. */
+  private _started(request: number, name: string, source: 'preview' | 'event'): boolean {
     if (request !== this.playRequests) return false;
-    this._publish(NowPlaying.playing({ name: loaded.name, source }));
+    this._publish(NowPlaying.playing({ name, source }));
     return true;
   }
 }

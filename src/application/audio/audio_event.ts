@@ -1,18 +1,21 @@
 import type { Audio } from '../../domain/models';
 // The rules' own module, not listening's index, which hands these events to the audio controller.
 import type { RuleSound } from '../../listening/rules/rule_settings';
+import type { SpokenReading } from '../../listening/rules/speech_text';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const AudioEvent = defineUnion('AudioEvent', {
   /**
    * The sound rules made `sound` due: play `audio` (the stored map; null: nothing to play) at
-   * `volume` (0 to 1), as the rules give them.
+   * `volume` (0 to 1), as the rules give them; a spoken sound says `reading`'s level or
+   * temperature.
    */
   soundDueEvent: variant<{
     sound: RuleSound;
     audio: ReadonlyMap<string, unknown> | null;
     volume: number;
-  }>('sound', 'audio', 'volume'),
+    reading: SpokenReading;
+  }>('sound', 'audio', 'volume', 'reading'),
   changeBatteryFullAudio: variant<{ audio: Audio }>('audio'),
   changeChargingAudio: variant<{ audio: Audio }>('audio'),
   changeDischargingAudio: variant<{ audio: Audio }>('audio'),

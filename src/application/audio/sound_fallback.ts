@@ -29,17 +29,21 @@ export interface LoadOutcome {
   readonly missing: { readonly name: string; readonly error: unknown } | null;
 }
 
-/** Loads `audio` into the player; one that cannot be loaded gives way to `fallback`, when there is one. */
+/**
+ * Loads `audio` into the player (a spoken sound says `spoken`); one that cannot be loaded gives
+ * way to `fallback`, when there is one.
+ */
 export async function loadWithFallback(
   player: AudioPlayer,
   assigned: ReadonlyMap<string, unknown>,
   fallback: Audio | null,
+  spoken: string,
 ): Promise<LoadOutcome> {
   const audio = audioOf(assigned);
   const name = typeof assigned.get('name') === 'string' ? (assigned.get('name') as string) : '';
   try {
     if (audio === null) throw new TypeError('The stored sound names no sound.');
-    await load(player, audio);
+    await (audio.isSpeech ? player.loadSpeech(spoken) : load(player, audio));
     return { loaded: audio, missing: null };
   } catch (error) {
     const missing = { name, error };
@@ -52,7 +56,8 @@ export async function loadWithFallback(
   }
 }
 
-function load(player: AudioPlayer, audio: Audio): Promise<void> {
+/** Loads a sound file (the fallback is always one). */
+export function load(player: AudioPlayer, audio: Audio): Promise<void> {
   return audio.isAsset ? player.loadAsset(audio.path) : player.loadFile(audio.path);
 }
 
@@ -71,6 +76,8 @@ export function soundFilesOn(files: Pick<FileSystem, 'exists'>): SoundFiles {
     async isMissing(assigned) {
       const audio = audioOf(assigned);
       if (audio === null) return true;
+      // A spoken sound has no file; a phone without a voice is found out when it plays.
+      if (audio.isSpeech) return false;
       if (audio.isAsset) return !isBundledAsset(audio.path);
       try {
         return !(await files.exists(audio.path));

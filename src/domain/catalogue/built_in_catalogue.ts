@@ -72,6 +72,25 @@ export function builtInDefaultSound(): Audio {
   return first;
 }
 
+/**
+ * "Speak the level": the phone's voice says the event and the level. Its path names no file, so
+ * a reader that does not know spoken sounds (an older version, an older listener) takes it for a
+ * sound whose file is gone and plays the built-in default instead.
+ */
+export function speakTheLevelSound(): Audio {
+  return new Audio({
+    name: 'Speak the level',
+    path: 'speech:level',
+    isAsset: false,
+    kind: 'speech',
+  });
+}
+
+/** The default sounds the drawer lists: the spoken one first, then the 39 files. */
+export function drawerDefaultSounds(): Audio[] {
+  return [speakTheLevelSound(), ...builtInSounds()];
+}
+
 /** The seven built-in picture pairs, in the order of the selection list. */
 export function builtInVisuals(): Visual[] {
   return visualRows.map(

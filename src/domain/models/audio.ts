@@ -1,7 +1,13 @@
 import { BoxRecord } from '../../store';
 
-/** The map form of an Audio: "name", "path" and "isAsset", in that order. */
+/** The map form of an Audio: "name", "path" and "isAsset", in that order, then "kind" for a spoken sound. */
 export type AudioMap = Map<string, unknown>;
+
+/**
+ * What a sound is: a file (a built-in asset or an upload) or the phone's voice saying the level.
+ * A file's map has no "kind" entry, so records written before spoken sounds read as they did.
+ */
+export type SoundKind = 'file' | 'speech';
 
 export interface AudioFields {
   /** Display name; for a user sound also its key in the sound library. */
@@ -10,6 +16,8 @@ export interface AudioFields {
   path: string;
   /** True for a built-in asset, false for a file on disk. */
   isAsset: boolean;
+  /** A file unless said otherwise. */
+  kind?: SoundKind;
 }
 
 /** One sound: a built-in asset or a file the user uploaded. Compares by identity. */
@@ -17,12 +25,19 @@ export class Audio extends BoxRecord {
   readonly name: string;
   readonly path: string;
   readonly isAsset: boolean;
+  readonly kind: SoundKind;
 
-  constructor({ name, path, isAsset }: AudioFields) {
+  constructor({ name, path, isAsset, kind = 'file' }: AudioFields) {
     super();
     this.name = name;
     this.path = path;
     this.isAsset = isAsset;
+    this.kind = kind;
+  }
+
+  /** Spoken by the phone's voice instead of played from a file. */
+  get isSpeech(): boolean {
+    return this.kind === 'speech';
   }
 
   /** Builds an Audio from its map form; a missing entry or a value of another type is an error. */
@@ -31,21 +46,34 @@ export class Audio extends BoxRecord {
       name: entryOfType(map, 'name', 'string'),
       path: entryOfType(map, 'path', 'string'),
       isAsset: entryOfType(map, 'isAsset', 'boolean'),
+      kind: kindOf(map.get('kind')),
     });
   }
 
-  /** A new map with the entries "name", "path", "isAsset", in this order. */
+  /** A new map with the entries "name", "path", "isAsset", in this order, and "kind" for speech. */
   toMap(): AudioMap {
-    return new Map<string, unknown>([
+    const map = new Map<string, unknown>([
       ['name', this.name],
       ['path', this.path],
       ['isAsset', this.isAsset],
     ]);
+    if (this.kind !== 'file') map.set('kind', this.kind);
+    return map;
   }
 
   override toString(): string {
-    return `Audio(name: ${this.name}, path: ${this.path}, isAsset: ${this.isAsset})`;
+    const kind = this.kind === 'file' ? '' : `, kind: ${this.kind}`;
+    return `Audio(name: ${this.name}, path: ${this.path}, isAsset: ${this.isAsset}${kind})`;
   }
+}
+
+/**
+ * The "kind" entry: absent for a file. A kind this version does not know reads as a file by its
+ * path, which names no file there, so its event plays the built-in default, as for a file that
+ * is gone.
+ */
+function kindOf(value: unknown): SoundKind {
+  return value === 'speech' ? 'speech' : 'file';
 }
 
 type TypeNames = { string: string; boolean: boolean };

@@ -149,6 +149,8 @@ export class SessionAdapter implements RecordAdapter<Session> {
  * event plays the built-in sound and the drawer marks it, as for a sound whose file is gone.
  * Entries the map form has not are dropped from a map that names a sound, so that a stray one,
  * say a list nested deeper than a save could write back, cannot stop the session from being saved.
+ * A spoken sound's "kind" is the map form's own and stays (a version before it drops it, and
+ * reads a file path that names no file: its event plays the built-in default).
  */
 function audioMapField(fields: Map<number, unknown>, index: number): AudioMap | null {
   const value = fields.get(index);
@@ -162,7 +164,7 @@ function audioMapField(fields: Map<number, unknown>, index: number): AudioMap | 
   }
   // As written, the map is the map form already (and the reader's own): kept as it is.
   if (map.size === 3 && isMapFormOrder(map)) return map as AudioMap;
-  return new Audio({ name, path, isAsset }).toMap();
+  return Audio.fromMap(map as AudioMap).toMap();
 }
 
 function holdsOnlyPlainEntries(map: Map<unknown, unknown>): boolean {

@@ -8,6 +8,10 @@ import { BoxStore } from '../../store/box_store';
 import { tempStore } from '../../store/testing/temp_store';
 import { Audio } from './audio';
 import { Session, soundRuleDefaults } from './session';
+import { builtInDefaultSound, speakTheLevelSound } from '../catalogue/built_in_catalogue';
+import { loadWithFallback, soundFilesOn } from '../../application/audio/sound_fallback';
+import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
+import { createNodeFileSystem } from '../../platform/file_system/node_file_system';
 
 const goldenPath = join(__dirname, '..', '..', 'store', 'testdata', 'golden', 'sessionsbox.quern');
 const goldenFile = () => readFileSync(goldenPath);
@@ -206,5 +210,52 @@ describe('the two listening choices', () => {
     const read = (await openSessions(older)).get('session')!;
     expect(read.chargingAudio).toEqual(stored.chargingAudio);
     expect([read.quietOnSilent, read.listenInBackground]).toEqual([false, true]);
+  });
+});
+
+describe('"Speak the level" as an assignment', () => {
+  /** How the reader before spoken sounds took a sound's map: its three entries, the rest dropped. */
+  const readBeforeSpeech = (map: ReadonlyMap<string, unknown>) =>
+    new Audio({
+      name: map.get('name') as string,
+      path: map.get('path') as string,
+      isAsset: map.get('isAsset') as boolean,
+    }).toMap();
+
+  test('reads back as the spoken sound, beside files that keep their three entries', async () => {
+    copyFileSync(goldenPath, env.path('sessionsbox.quern'));
+    let box = await openSessions();
+    const stored = box.get('session')!;
+    await box.put('session', stored.copyWith({ chargingAudio: speakTheLevelSound().toMap() }));
+    await box.close();
+    box = await openSessions();
+    const reread = box.get('session')!;
+    expect(reread.chargingAudio && [...reread.chargingAudio]).toEqual([
+      ['name', 'Speak the level'],
+      ['path', 'speech:level'],
+      ['isAsset', false],
+      ['kind', 'speech'],
+    ]);
+    expect(Audio.fromMap(reread.chargingAudio!).isSpeech).toBe(true);
+    expect([...reread.batteryFullAudio!.keys()]).toEqual(['name', 'path', 'isAsset']);
+    // Assigned a file again, the session is the one written before spoken sounds, byte for byte.
+    await box.put('session', reread.copyWith({ chargingAudio: stored.chargingAudio }));
+    const frames = readFileSync(env.path('sessionsbox.quern'));
+    expect(frames.subarray(frames.length - goldenFile().length)).toEqual(goldenFile());
+  });
+
+  test('a reader that knows no spoken sound plays the built-in default in its place', async () => {
+    const older = readBeforeSpeech(speakTheLevelSound().toMap());
+    const files = createNodeFileSystem({ documentsDirectory: env.directory });
+    expect(await soundFilesOn(files).isMissing(older)).toBe(true);
+    const player = new FakeAudioPlayer();
+    player.failLoadOf('speech:level');
+    const outcome = await loadWithFallback(player, older, builtInDefaultSound(), 'unused');
+    expect([outcome.loaded?.name, outcome.missing?.name]).toEqual([
+      'Ara Ara v1',
+      'Speak the level',
+    ]);
+    // A kind of a later version is read the same way: by its path, which names no file.
+    expect(Audio.fromMap(new Map([...older, ['kind', 'chime']])).isSpeech).toBe(false);
   });
 });

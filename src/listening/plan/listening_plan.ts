@@ -9,10 +9,15 @@ import {
 } from '../../domain/models/session';
 import { followUpGap, quickFlipWait } from '../rules/sound_rules';
 
-/** One event's sound as the native listener reads it: a bundled asset by its path, or a file. */
+/**
+ * One event's sound as the native listener reads it: a bundled asset by its path, or a file; or,
+ * with `kind: "speech"`, the phone's voice saying the level. A spoken sound's path names no file,
+ * so a listener that does not know the kind plays `fallbackSound` for it.
+ */
 export interface PlanSound {
   readonly path: string;
   readonly isAsset: boolean;
+  readonly kind?: 'speech';
 }
 
 /** The native side reads each event's sound by the session's own field name. */
@@ -75,7 +80,7 @@ function planSoundOf(map: AudioMap | null): PlanSound | null {
   const path = map?.get('path');
   const isAsset = map?.get('isAsset');
   if (typeof path !== 'string' || typeof isAsset !== 'boolean') return null;
-  return { path, isAsset };
+  return map?.get('kind') === 'speech' ? { path, isAsset, kind: 'speech' } : { path, isAsset };
 }
 
 /** The plan's file text. */

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import type { ILocalSessionFacade } from '../../domain/facades';
 import { Audio, Session } from '../../domain/models';
+import { speakTheLevelSound } from '../../domain/catalogue/built_in_catalogue';
 import { ListeningPlanFile } from './listening_plan_file';
 import { FakeBatteryListener } from '../../platform/background_service/fake_battery_listener';
 import type { FileSystem } from '../../platform/file_system';
@@ -19,6 +20,9 @@ const sharedFixture = join(
   __dirname,
   '../../../modules/battery-listener/android/src/test/resources/plan_written_by_app.json',
 );
+
+/** The same plan with "Speak the level" for charging and a hot battery. */
+const speechFixture = join(sharedFixture, '..', 'plan_with_speech.json');
 
 const session = new Session({
   batteryFullAudio: new Audio({
@@ -304,4 +308,17 @@ describe('the listening choices travel in the plan', () => {
     await plans.sync();
     expect(listener.calls.slice(3)).toEqual(['planChanged']);
   });
+});
+
+test('"Speak the level" goes in the plan as a spoken sound, the text the Kotlin reader reads', async () => {
+  const spoken = speakTheLevelSound().toMap();
+  stored = session.copyWith({ chargingAudio: spoken, batteryHotAudio: spoken });
+  await sync().sync();
+  const text = readFileSync(planPath(), 'utf8');
+  expect(JSON.parse(text).sounds.chargingAudio).toEqual({
+    path: 'speech:level',
+    isAsset: false,
+    kind: 'speech',
+  });
+  expect(text).toBe(readFileSync(speechFixture, 'utf8'));
 });

@@ -13,8 +13,8 @@ export function playingThrough(
 ): SoundRulesBloc {
   rules.subscribe((state) => {
     if (state.kind !== 'soundDueState' || audio.isClosed || !plays()) return;
-    const { sound, audio: assigned, volume } = state;
-    audio.add(AudioEvent.soundDueEvent({ sound, audio: assigned, volume }));
+    const { sound, audio: assigned, volume, reading } = state;
+    audio.add(AudioEvent.soundDueEvent({ sound, audio: assigned, volume, reading }));
   });
   return rules;
 }

@@ -14,6 +14,7 @@ import {
   type RulesStep,
 } from '../rules/sound_rules';
 import { soundFileFor, type SoundAssignments } from '../rules/rule_settings';
+import { spokenReadingOf } from '../rules/speech_text';
 import type { BatteryStateSource, BatterySubscription } from '../../platform/battery';
 import { StateController } from '../../utils/state_controller';
 import { exhaustive } from '../../utils/exhaustive';
@@ -213,6 +214,7 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
           audio,
           volume: due.volume,
           count: this.soundCount,
+          reading: spokenReadingOf(this.memory.last),
         }),
       );
     }

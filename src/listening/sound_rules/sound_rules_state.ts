@@ -1,5 +1,6 @@
 import type { BatteryReading, ChargingStatus } from '../../domain/models';
 import type { RuleSound } from '../rules/rule_settings';
+import type { SpokenReading } from '../rules/speech_text';
 import { defineUnion, variant, type UnionOf } from '../../utils/values';
 
 export const SoundRulesState = defineUnion('SoundRulesState', {
@@ -7,13 +8,15 @@ export const SoundRulesState = defineUnion('SoundRulesState', {
   /**
    * `sound` is due, to play `audio` (the assignment's map form; null: nothing to play) at
    * `volume` (0 to 1); `count` numbers the sounds, so the same sound twice is two states.
+   * `reading` is what a spoken sound says: the level and temperature when it came due.
    */
   soundDueState: variant<{
     sound: RuleSound;
     audio: ReadonlyMap<string, unknown> | null;
     volume: number;
     count: number;
-  }>('sound', 'audio', 'volume', 'count'),
+    reading: SpokenReading;
+  }>('sound', 'audio', 'volume', 'count', 'reading'),
   /** The battery's status changed, or was read for the first time. */
   statusState: variant<{ status: ChargingStatus }>('status'),
   /** The last reading changed, its level included: what home shows under its picture. */

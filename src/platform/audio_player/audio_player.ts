@@ -10,8 +10,8 @@ export interface PlayOptions {
   readonly followSilentSwitch?: boolean;
 }
 
-/** A player with one current sound. */
-export interface AudioPlayer {
+/** A player of sound files with one current sound. */
+export interface FilePlayer {
   /** Loads a bundled asset such as "assets/audios/nyaa.mp3" as the current sound; rejects if it cannot be loaded. */
   loadAsset(assetPath: string): Promise<void>;
   /** Loads a file on the device (absolute path) as the current sound; rejects if it cannot be loaded (e.g. the file is gone). */
@@ -41,6 +41,15 @@ export interface AudioPlayer {
   setVolume(volume: number): void;
   /** Frees the player once the sound it plays has finished (at once when none is sounding); it plays nothing afterwards. */
   release(): Promise<void>;
+}
+
+/** The app's one player: a sound file or a spoken text is its current sound, and a new one replaces it. */
+export interface AudioPlayer extends FilePlayer {
+  /**
+   * Makes `text`, said by the phone's voice, the current sound (played at the volume set);
+   * rejects where the phone has no voice to say it, as a load of a missing file does.
+   */
+  loadSpeech(text: string): Promise<void>;
 }
 
 export type CreateAudioPlayer = () => AudioPlayer;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import type { AudioPlayer } from './audio_player';
+import type { FilePlayer } from './audio_player';
 import { FakeDirectory, fakeNativeDevice, fakeWebDevice } from './fake_audio_devices';
 import { FakeAudioPlayer } from './fake_audio_player';
 import { createNativeAudioPlayer } from './native_audio_player';
@@ -12,7 +12,7 @@ const userSound = '/sounds/my song.mp3';
 
 /** A player plus the means to make its platform misbehave and to see what it is playing. */
 interface Harness {
-  player: AudioPlayer;
+  player: FilePlayer;
   failLoadOf(path: string): void;
   refuseNextPlay(error: Error): void;
   /** The asset or file path the platform is playing right now, if any. */
@@ -117,7 +117,7 @@ const implementations: [string, () => Harness][] = [
   ['web', webHarness],
 ];
 
-const sounds: [string, string, (player: AudioPlayer) => Promise<void>][] = [
+const sounds: [string, string, (player: FilePlayer) => Promise<void>][] = [
   ['an asset', nyaa, (player) => player.loadAsset(nyaa)],
   ['a file', userSound, (player) => player.loadFile(userSound)],
 ];

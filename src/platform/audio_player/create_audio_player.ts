@@ -4,7 +4,14 @@ import { File, Paths } from 'expo-file-system';
 import { assetModuleFor } from '../assets/resolve_asset';
 import { fileUriToPath } from '../file_system/native_paths';
 import type { CreateAudioPlayer } from './audio_player';
-import { createNativeAudioPlayer, type NativeAudioMode } from './native_audio_player';
+import {
+  audioMode,
+  createNativeAudioPlayer,
+  silentSwitchAudioMode,
+  type NativeAudioMode,
+} from './native_audio_player';
+import { createSpeaker } from '../speech';
+import { withSpeech } from './speaking_player';
 
 function fileExists(uri: string): boolean {
   // expo-file-system's web typings leave `exists` out; this module only runs on Android/iOS.
@@ -39,10 +46,16 @@ function setAudioMode(mode: NativeAudioMode): Promise<void> {
 }
 
 export const createAudioPlayer: CreateAudioPlayer = () =>
-  createNativeAudioPlayer({
-    createPlayer: () => createExpoAudioPlayer(),
-    setAudioMode,
-    assetModuleFor: (assetPath) => assetModuleFor(assetPath),
-    fileExists,
-    documentsDirectory: () => fileUriToPath(documentsUri()),
-  });
+  withSpeech(
+    createNativeAudioPlayer({
+      createPlayer: () => createExpoAudioPlayer(),
+      setAudioMode,
+      assetModuleFor: (assetPath) => assetModuleFor(assetPath),
+      fileExists,
+      documentsDirectory: () => fileUriToPath(documentsUri()),
+    }),
+    // The voice speaks in the session the sounds play in, set the same way for each text.
+    createSpeaker((options) =>
+      setAudioMode(options.followSilentSwitch === true ? silentSwitchAudioMode : audioMode),
+    ),
+  );

@@ -2,7 +2,10 @@ import type { AudioPlayer, CreateAudioPlayer, PlayOptions, SoundToPrepare } from
 
 /** An in-memory player for tests: records every call and fails or holds calls on request. */
 export class FakeAudioPlayer implements AudioPlayer {
-  /** Every call in order, e.g. "loadAsset assets/audios/nyaa.mp3", "loadFile /a.mp3", "play", "stop". */
+  /**
+   * Every call in order, e.g. "loadAsset assets/audios/nyaa.mp3", "loadFile /a.mp3",
+   * "loadSpeech Charging, 64 percent", "play", "stop".
+   */
   readonly calls: string[] = [];
   /** The paths of each preload() call, in order (kept apart from `calls`). */
   readonly preloads: string[][] = [];
@@ -26,6 +29,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly durations = new Map<string, number>();
   /** True once release() has freed the player. */
   released = false;
+
+  /** False: the phone has no voice, and loadSpeech() rejects. */
+  hasVoice = true;
 
   /** Makes every later load of this asset or file path reject. */
   failLoadOf(path: string): void {
@@ -61,6 +67,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   loadFile(filePath: string): Promise<void> {
     this.calls.push(`loadFile ${filePath}`);
     return this.load(filePath);
+  }
+
+  loadSpeech(text: string): Promise<void> {
+    this.calls.push(`loadSpeech ${text}`);
+    if (!this.hasVoice) return Promise.reject(new Error('The phone has no voice to speak with.'));
+    return this.load(`speech:${text}`);
   }
 
   async play(options?: PlayOptions): Promise<void> {

@@ -1,2 +1,8 @@
-export type { AudioPlayer, CreateAudioPlayer, PlayOptions, SoundToPrepare } from './audio_player';
+export type {
+  AudioPlayer,
+  CreateAudioPlayer,
+  FilePlayer,
+  PlayOptions,
+  SoundToPrepare,
+} from './audio_player';
 export { createAudioPlayer } from './create_audio_player';

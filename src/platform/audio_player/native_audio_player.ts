@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio_player';
+import type { FilePlayer } from './audio_player';
 import { relocatedFile } from './relocated_file';
 
 /** What expo-audio plays: a bundled asset's module id, or a file URI. */
@@ -83,7 +83,7 @@ export const nativeLoadTimeout = 10_000;
 export function createNativeAudioPlayer(
   device: NativeAudioDevice,
   loadTimeout = nativeLoadTimeout,
-): AudioPlayer {
+): FilePlayer {
   const player = device.createPlayer();
   let hasSound = false;
   let playing = false;
@@ -206,5 +206,5 @@ export function createNativeAudioPlayer(
       playing = false;
       player.remove();
     },
-  } satisfies AudioPlayer;
+  } satisfies FilePlayer;
 }

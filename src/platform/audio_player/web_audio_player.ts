@@ -1,4 +1,4 @@
-import type { AudioPlayer, SoundToPrepare } from './audio_player';
+import type { FilePlayer, SoundToPrepare } from './audio_player';
 import { messageOf } from '../../utils/message_of';
 
 type LoadEvent = 'loadeddata' | 'canplay' | 'error' | 'ended';
@@ -111,7 +111,7 @@ function keyOf(device: WebAudioDevice, sound: SoundToPrepare): string | undefine
 }
 
 /** A player over the page's audio elements: one of its own, and one per prepared sound. */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer implements FilePlayer {
   /** The element sounds are loaded into on demand. */
   private readonly _own: WebAudioElement;
   /** The element of the current sound: `_own`, or a prepared sound's. */
@@ -320,6 +320,6 @@ export class WebAudioPlayer implements AudioPlayer {
 }
 
 /** The web's audio player over `device`. */
-export function createWebAudioPlayer(device: WebAudioDevice): AudioPlayer {
+export function createWebAudioPlayer(device: WebAudioDevice): FilePlayer {
   return new WebAudioPlayer(device);
 }

@@ -69,6 +69,7 @@ const homeParts = 'src/presentation/widgets/home/home_later_parts.ts';
 const pauseLine = 'src/presentation/widgets/home/home_pause_line.tsx';
 const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
+const speechChunk = 'src/platform/speech/create_speaker.web.ts';
 const laterPages = [
   'about_page',
   'already_open_page',
@@ -84,12 +85,15 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts, the pages, the sounds’ changes and the pause’s line as chunks of their own', () => {
+  test('the entry loads home’s later parts, the pages, the sounds’ changes, the pause’s line and the voice as chunks of their own', () => {
     expect([...entry.loads].sort()).toEqual(
-      [pagesChunk, homeParts, userAudioChunk, pauseLine].sort(),
+      [pagesChunk, homeParts, userAudioChunk, pauseLine, speechChunk].sort(),
     );
     // The line loads only while paused: neither a launch's chunks nor home's parts carry it.
     for (const chunk of [entry, parts]) expect(chunk.files).not.toContain(pauseLine);
+    // The browser's voice is not in the launch: it loads with the first text said.
+    expect(entry.files).not.toContain('src/platform/speech/web_speaker.ts');
+    expect(chunkFrom(speechChunk).files).toContain('src/platform/speech/web_speaker.ts');
     expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
     expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
     for (const page of laterPages) expect(pages.files).toContain(page);
@@ -101,8 +105,9 @@ describe('the web chunks', () => {
       for (const page of laterPages) expect(chunk.files).not.toContain(page);
       expect(chunk.files).not.toContain(pagesChunk);
     }
-    // Home's parts start no chunk of their own.
-    expect(parts.loads.size).toBe(0);
+    // Home's parts start no chunk of their own: the player they reach starts the voice's, as
+    // the launch does.
+    expect([...parts.loads]).toEqual([speechChunk]);
     // The pages' chunk is where the toolkit is.
     expect(pages.packages).toContain('react-native-paper');
   });

@@ -2,6 +2,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Audio } from '../../../domain/models';
+import { speakTheLevelSound } from '../../../domain/catalogue/built_in_catalogue';
 import { distinctSession, homeFixture } from '../../../../test/doubles/home_fixture';
 import { HomeBodyLayout } from '../../layouts/home_body_layout';
 import type { Route } from '../../routes/routes';
@@ -145,6 +146,33 @@ describe('a sound whose file is gone', () => {
     fireEvent.press(screen.getByTestId('assigned-charging'));
     await act(async () => {});
     expect(screen.queryByTestId('missing-sound-notice')).toBeNull();
+  });
+});
+
+describe('"Speak the level"', () => {
+  test('heads the default sounds, assigned is never "File missing", and is no sound of the user\'s own', async () => {
+    const session = distinctSession();
+    session.chargingAudio = speakTheLevelSound().toMap();
+    // Its path names no file, as on a phone.
+    const fixture = homeFixture({ session, userAudios: [userSavun], goneFiles: ['speech:level'] });
+    await renderDrawer(fixture, false);
+    act(() => fixture.launchDrawer());
+    await waitFor(() =>
+      expect(screen.getByTestId('assigned-charging')).toHaveTextContent('Speak the level'),
+    );
+    const listed = drawer()
+      .getAllByRole('button')
+      .filter((row) => row.props.testID === undefined)
+      .map((row) => row.props.accessibilityLabel as string);
+    const first = listed.indexOf('Speak the level');
+    expect(listed.slice(first, first + 2)).toEqual(['Speak the level', 'Ara Ara v1']);
+    expect(screen.getByTestId('assigned-charging')).toHaveAccessibleName('Speak the level');
+
+    fireEvent(soundRow('Speak the level'), 'longPress');
+    expect(dialog().getByText('Assign "Speak the level" to:')).toBeTruthy();
+    expect(marks()).toEqual(['CHARGING']);
+    expect(dialog().queryByRole('button', { name: 'Rename' })).toBeNull();
+    expect(dialog().queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 });
 

@@ -13,7 +13,7 @@ import type { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../core/banner_height';
 import { HomeBannerServicesContext } from '../../ads/home_banner_services_context';
 import { OutlinedButton } from '../outlined_button';
-import { builtInSounds } from '../../../domain/catalogue/built_in_catalogue';
+import { drawerDefaultSounds } from '../../../domain/catalogue/built_in_catalogue';
 import {
   useController,
   useControllerListener,
@@ -106,7 +106,7 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
         ))}
         <HomeDrawerSectionTile title="Default sounds:" />
         <HomeDrawerSoundList
-          audios={builtInSounds()}
+          audios={drawerDefaultSounds()}
           state={state}
           onPreview={preview}
           onOpen={dialog.open}
@@ -137,6 +137,8 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
         </View>
         <HomeDrawerSeparator />
         {bannerRoom > 0 && <View style={{ height: bannerRoom }} />}
+        {/* Room to scroll the last sound clear of the playing bar, which lies over the list. */}
+        <View style={styles.playingRoom} />
       </ScrollView>
       {/*
         Over the foot of the list, so Stop is at hand wherever it is scrolled to, and nothing in
@@ -239,7 +241,7 @@ function HomeDrawerSoundList({ audios, state, onPreview, onOpen }: HomeDrawerSou
       {index > 0 && <View style={styles.divider} />}
       <HomeDrawerAudioTile
         name={audio.name}
-        missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
+        missing={isUserSound(audio) && isMarkedMissing(state, audio.toMap())}
         onPress={() => onPreview(audio)}
         onLongPress={() => onOpen(audio)}
       />
@@ -345,7 +347,7 @@ function HomeDrawerSoundDialog({
       notice={dialog.notStored}
       onDismiss={() => dialog.open(null)}
       userActions={
-        audio.isAsset
+        !isUserSound(audio)
           ? undefined
           : (whenArmed) => (
               <UserAudioActions
@@ -365,6 +367,11 @@ function HomeDrawerSoundDialog({
   );
 }
 
+/** One of the user's own sounds (a file they uploaded), which they may rename or delete. */
+function isUserSound(audio: Audio): boolean {
+  return !audio.isAsset && !audio.isSpeech;
+}
+
 /** A rename of `audio` refused or not stored, told under the name field; a failed delete is not. */
 function renameRefusal(state: UserAudioState, audio: Audio): string | null {
   if (state.kind === 'renameRefusedState' && state.audio === audio) {
@@ -381,5 +388,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.paper },
   noSounds: { alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 8 },
   playing: { position: 'absolute', left: 0, right: 0, bottom: 8 },
+  playingRoom: { height: 72 },
   saved: { color: palette.ink, fontSize: 14, fontWeight: '700', paddingHorizontal: 16 },
 });

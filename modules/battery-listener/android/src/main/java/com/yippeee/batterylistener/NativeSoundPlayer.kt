@@ -11,6 +11,7 @@ import com.yippeee.batterylistener.core.SoundChoice
 import com.yippeee.batterylistener.core.SoundOutput
 import com.yippeee.batterylistener.core.SoundSource
 import com.yippeee.batterylistener.core.SoundWakeLock
+import com.yippeee.batterylistener.core.SpeechSession
 import java.io.FileNotFoundException
 
 /**
@@ -42,8 +43,39 @@ class NativeSoundPlayer(private val context: Context) : SoundOutput {
       .newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "yippeee:sound")
       .also { it.setReferenceCounted(false) }
 
+  // The voice, one owner with the files: whichever is asked for last is heard.
+  private val main = HandlerIdleTimer.mainHandler()
+  private val speechEngine = DeviceSpeechEngine(context, attributes, main)
+  private val speech: SpeechSession =
+    SpeechSession(
+      speechEngine,
+      HandlerIdleTimer(main) { speech.onIdle() },
+      playInstead = { fallback, volume -> play(fallback, volume, null) },
+      quiet = { speechEnded() },
+    )
+
+  init {
+    speechEngine.session = speech
+  }
+
+  override fun speak(text: String, volume: Float, fallback: SoundSource?) {
+    stopFile()
+    // The engine plays in its own process; this one stays awake while it is handed the text.
+    wakeLock.acquire(SoundWakeLock.heldFor(SoundWakeLock.speechLength))
+    takeFocus()
+    speech.speak(text, volume, fallback)
+  }
+
+  /** The voice has finished (or given way): its focus and wake lock go, unless a file took them over. */
+  private fun speechEnded() {
+    if (player != null) return
+    giveFocusBack()
+    if (wakeLock.isHeld()) wakeLock.release()
+  }
+
   override fun play(source: SoundSource, volume: Float, fallback: SoundSource?) {
-    stop()
+    speech.stop()
+    stopFile()
     wakeLock.acquire(SoundWakeLock.startTimeout)
     val next = MediaPlayer()
     player = next
@@ -130,9 +162,17 @@ class NativeSoundPlayer(private val context: Context) : SoundOutput {
     }
   }
 
-  override fun stop() {
+  private fun stopFile() {
     player?.let { finish(it) }
   }
 
-  fun release() = stop()
+  override fun stop() {
+    speech.stop()
+    stopFile()
+  }
+
+  fun release() {
+    stopFile()
+    speech.release()
+  }
 }

@@ -24,11 +24,17 @@ class FakeClock(private val startMinute: Int = 0) : RuleClock {
 class FakeOutput : SoundOutput {
   val played = mutableListOf<Pair<String, Float>>()
   val playedAt = mutableListOf<Long>()
+  /** Each text said, with its volume and fallback. */
+  val spoken = mutableListOf<Triple<String, Float, SoundSource?>>()
   var clock: FakeClock? = null
 
   override fun play(source: SoundSource, volume: Float, fallback: SoundSource?) {
     played.add(source.path to volume)
     playedAt.add(clock?.now ?: 0)
+  }
+
+  override fun speak(text: String, volume: Float, fallback: SoundSource?) {
+    spoken.add(Triple(text, volume, fallback))
   }
 
   override fun stop() {}

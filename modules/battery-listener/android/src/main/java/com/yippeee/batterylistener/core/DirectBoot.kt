@@ -21,9 +21,9 @@ object DirectBoot {
     return PlanChoice(ListeningPlanReader.read(text), unlocked = true, copyToKeep = keep)
   }
 
-  /** Which files can be played: before the first unlock, built-in sounds only. */
+  /** Which files can be played: before the first unlock, built-in sounds only (and the voice, which needs none). */
   fun files(unlocked: Boolean, device: SoundFiles): SoundFiles =
-    if (unlocked) device else SoundFiles { it.isAsset }
+    if (unlocked) device else SoundFiles { it.isAsset || it.speech }
 
   private fun locked(read: PlanRead): PlanRead =
     if (read.plan.fallback.isAsset) read

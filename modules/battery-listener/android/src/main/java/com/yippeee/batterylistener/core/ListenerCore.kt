@@ -5,6 +5,9 @@ interface SoundOutput {
   /** Plays `source`; should it fail to play, `fallback` instead (when there is one). */
   fun play(source: SoundSource, volume: Float, fallback: SoundSource?)
 
+  /** Says `text` in the phone's voice; where it cannot be said, plays `fallback` (when there is one). */
+  fun speak(text: String, volume: Float, fallback: SoundSource?)
+
   fun stop()
 }
 
@@ -105,7 +108,12 @@ class ListenerCore(
     for (due in step.sounds) {
       if (!plays) break
       val source = plan.sources.values.firstOrNull { it.path == due.file } ?: continue
-      output.play(SoundChoice.playable(source, plan, files), due.volume.toFloat(), plan.fallback)
+      val playable = SoundChoice.playable(source, plan, files)
+      if (playable.speech) {
+        output.speak(SpeechText.of(due.sound, memory.last), due.volume.toFloat(), plan.fallback)
+      } else {
+        output.play(playable, due.volume.toFloat(), plan.fallback)
+      }
     }
     // The alarm is only touched when the time it should ring changes.
     if (step.wakeAt != wakeAt) {
@@ -119,6 +127,9 @@ class ListenerCore(
 object SoundWakeLock {
   const val startTimeout = 5_000L
   const val maxSoundLength = 60_000L
+
+  /** Long enough for the engine to start and say one of the short texts. */
+  const val speechLength = 10_000L
 
   fun heldFor(soundLength: Long): Long = minOf(soundLength, maxSoundLength) + startTimeout
 }

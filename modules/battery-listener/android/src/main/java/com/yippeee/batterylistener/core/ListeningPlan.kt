@@ -1,7 +1,11 @@
 package com.yippeee.batterylistener.core
 
-/** A sound file: one of the app's built-in assets (by its path in the bundle) or a file on the phone. */
-data class SoundSource(val path: String, val isAsset: Boolean) {
+/**
+ * A sound file: one of the app's built-in assets (by its path in the bundle) or a file on the
+ * phone; or, with `speech`, the phone's voice saying the level ("Speak the level", whose path
+ * names no file, so a listener before it plays the plan's fallback instead).
+ */
+data class SoundSource(val path: String, val isAsset: Boolean, val speech: Boolean = false) {
   /**
    * An uploaded file's path on the phone: the app stores it as a file:// URI or a plain path. Null
    * where it is neither (a URI that does not parse, or names another host): that file is missing.
@@ -67,7 +71,7 @@ fun interface SoundFiles {
 object SoundChoice {
   /** The event's own sound, or the plan's default when its file is gone. */
   fun playable(source: SoundSource, plan: ListeningPlan, files: SoundFiles): SoundSource =
-    if (source == plan.fallback || files.isThere(source)) source else plan.fallback
+    if (source == plan.fallback || source.speech || files.isThere(source)) source else plan.fallback
 
   /** What to play once `failed` could not be: the default, unless the default is what failed. */
   fun afterFailure(failed: SoundSource, fallback: SoundSource?): SoundSource? =
@@ -147,6 +151,8 @@ object ListeningPlanReader {
   private fun soundOf(value: Any?): SoundSource? {
     val path = (value as? Map<*, *>)?.get("path") as? String
     val isAsset = (value as? Map<*, *>)?.get("isAsset") as? Boolean
-    return if (path == null || path.isEmpty() || isAsset == null) null else SoundSource(path, isAsset)
+    // A kind this listener does not know is read by its path, as a listener before kinds read it.
+    val speech = (value as? Map<*, *>)?.get("kind") == "speech"
+    return if (path == null || path.isEmpty() || isAsset == null) null else SoundSource(path, isAsset, speech)
   }
 }

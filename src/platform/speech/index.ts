@@ -1,0 +1,2 @@
+export type { CreateSpeaker, SpeakOptions, Speaker } from './speaker';
+export { createSpeaker } from './create_speaker';
