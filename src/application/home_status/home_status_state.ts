@@ -1,4 +1,5 @@
 import type { BatteryReading } from '../../domain/models';
+import type { SoundSummaryPart } from './sound_summary';
 import { defineValueClass, variant, type RecordValue } from '../../utils/values';
 
 interface HomeStatusFields {
@@ -10,11 +11,13 @@ interface HomeStatusFields {
   hintShown: boolean;
   /** While charging, about how many minutes until full, where that can be told; else null. */
   fullInMinutes: number | null;
+  /** What plays for each event and each rule that is on, as the stored session says. */
+  soundSummary: readonly SoundSummaryPart[];
 }
 
 export const HomeStatusState = defineValueClass(
   'HomeStatusState',
-  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown', 'fullInMinutes'),
+  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown', 'fullInMinutes', 'soundSummary'),
 );
 
 export type HomeStatusState = RecordValue<HomeStatusFields>;

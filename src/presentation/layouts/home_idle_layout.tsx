@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import type { DeviceBatteryState } from '../../application/device_battery/device_battery_state';
+import { DrawerBloc } from '../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
 import { HomeEvent } from '../../application/home/home_event';
 import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
@@ -33,6 +35,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const homeBloc = useController(HomeBloc);
   const statusBloc = useController(HomeStatusBloc);
   const status = useControllerState(statusBloc);
+  const drawerBloc = useController(DrawerBloc);
   // The lines under the picture take their room from the card's.
   const [linesHeight, setLinesHeight] = useState(0);
   const { ads } = useContext(HomeBannerServicesContext);
@@ -61,6 +64,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
             state={status}
             mouse={usesMouse()}
             onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
+            onSummaryPart={(section) => drawerBloc.add(DrawerEvent.showSectionEvent({ section }))}
           />
         </View>
       </View>

@@ -66,10 +66,11 @@ export function HomePage() {
   // Kept while another page is pushed on top, so the drawer is still open on the way back.
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
-  // Another page (settings) asks for the drawer at one of its sections.
+  // Home's summary, settings or the upload form asks for the drawer at one of its places.
   useControllerListener(drawerBloc, (state) => {
-    if (state.shownSection !== null) setDrawerOpen(true);
+    if (state.openAt !== null) setDrawerOpen(true);
   });
+  const shown = useHomeShown();
   const menuButton = useRef<View>(null);
   const firstDrawerRow = useRef<View>(null);
   const drawerWasOpen = useRef(false);
@@ -99,7 +100,8 @@ export function HomePage() {
                       <Deferred now={drawerOpen}>
                         <HomeEndDrawer
                           firstRowRef={firstDrawerRow}
-                          open={drawerOpen}
+                          // Out of sight under another page, the drawer waits to scroll.
+                          open={drawerOpen && shown}
                           // The battery's temperature reaches only the Android listener, which has the plan.
                           hotRule={services.listeningPlan !== null}
                         />
@@ -114,7 +116,7 @@ export function HomePage() {
                         ref={menuButton}
                         icon="menu"
                         color="#000000"
-                        accessibilityLabel="Open navigation menu"
+                        accessibilityLabel="Sounds and settings"
                         accessibilityHint="Opens the sounds, their assignments and the app's pages"
                         onPress={() => setDrawerOpen(true)}
                       />
@@ -133,6 +135,23 @@ export function HomePage() {
       </ControllerProvider>
     </ScreenFrame>
   );
+}
+
+/** Whether home is the page in sight, not one under another page. */
+function useHomeShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    setShown(navigation.isFocused());
+    const stopFocus = navigation.addListener('focus', () => setShown(true));
+    const stopBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 /** A page closed over home (settings, say) may have changed what its lines say. */

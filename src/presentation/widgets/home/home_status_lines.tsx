@@ -1,6 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStatusState } from '../../../application/home_status/home_status_state';
+import {
+  summaryPartText,
+  type SoundSummaryPart,
+} from '../../../application/home_status/sound_summary';
+import type { SessionSoundField } from '../../../domain/models';
 import type { BatteryReading, ChargingStatus } from '../../../domain/models';
 import { durationText } from '../../../history/duration_text';
 import { formatTimeOfDay } from '../../../listening';
@@ -34,15 +39,18 @@ export function hintText(mouse: boolean): string {
     : 'Tap a sound to hear it. Hold it to choose when it plays.';
 }
 
-/** The lines under the home picture: the battery, the quiet hours, and the hint. */
+/** The lines under the home picture: the battery, what plays, the quiet hours, and the hint. */
 export function HomeStatusLines({
   state,
   mouse,
   onDismissHint,
+  onSummaryPart,
 }: {
   readonly state: HomeStatusState;
   readonly mouse: boolean;
   readonly onDismissHint: () => void;
+  /** A part of the summary was pressed: the drawer opens at its section. */
+  readonly onSummaryPart: (section: SessionSoundField) => void;
 }) {
   const battery = batteryLine(state.reading, state.fullInMinutes);
   return (
@@ -57,6 +65,7 @@ export function HomeStatusLines({
           {' '}
         </Text>
       )}
+      <SoundSummary parts={state.soundSummary} onPart={onSummaryPart} />
       {state.quietUntil !== null && (
         <Text style={styles.quiet} testID="quiet-line">
           {`Quiet until ${formatTimeOfDay(state.quietUntil)}`}
@@ -77,7 +86,59 @@ export function HomeStatusLines({
   );
 }
 
+/**
+ * "Plug in: Ara Ara v1 · Unplug: … · Full: …", then each rule that is on; each part a button
+ * that opens the drawer at its sound. The parts wrap whole onto the next line.
+ */
+function SoundSummary({
+  parts,
+  onPart,
+}: {
+  readonly parts: readonly SoundSummaryPart[];
+  readonly onPart: (section: SessionSoundField) => void;
+}) {
+  if (parts.length === 0) return null;
+  return (
+    <View style={styles.summary} testID="sound-summary">
+      {parts.map((part, index) => (
+        <View key={part.section} style={styles.summaryItem}>
+          {index > 0 && (
+            <Text style={styles.summarySeparator} aria-hidden>
+              ·
+            </Text>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Opens the sounds at this one, to hear or change it"
+            onPress={() => onPart(part.section)}
+            style={({ pressed }) => [styles.summaryPart, pressed && styles.summaryPressed]}
+          >
+            <Text style={styles.summaryText}>{summaryPartText(part)}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  summary: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    maxWidth: 640,
+  },
+  summaryItem: { flexDirection: 'row', alignItems: 'center' },
+  summarySeparator: { color: palette.mutedInk, fontSize: 14, paddingHorizontal: 2 },
+  summaryPart: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 6,
+  },
+  summaryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  summaryText: { color: palette.ink, fontSize: 14, textDecorationLine: 'underline' },
   lines: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 12 },
   battery: { color: palette.ink, fontSize: 18, fontWeight: '700' },
   quiet: { color: palette.mutedInk, fontSize: 15 },
