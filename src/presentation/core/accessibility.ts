@@ -66,8 +66,7 @@ export function focusTargetProps(): object {
  * Moves focus to a heading or notice (given `focusTargetProps`), as to a control: a browser's
  * focus, which its screen reader follows, or a phone's screen reader's own.
  */
-export function focusPlace(ref: RefObject<View | Text | null>): void {
-  const element = ref.current;
+export function focusPlace(element: View | Text | null): void {
   if (element === null) return;
   if (Platform.OS === 'web') {
     (element as unknown as WebFocusable).focus({ preventScroll: true });

@@ -66,11 +66,15 @@ export function HomePage() {
   // Kept while another page is pushed on top, so the drawer is still open on the way back.
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
-  // Home's summary, settings or the upload form asks for the drawer at one of its places.
+  // Home's summary, settings or the upload form asks for the drawer at one of its places. A
+  // page above home opens it once home is back in sight: by then the router has stepped back.
+  const navigation = useContext(NavigationContext);
   useControllerListener(drawerBloc, (state) => {
-    if (state.openAt !== null) setDrawerOpen(true);
+    if (state.openAt !== null && (navigation?.isFocused() ?? true)) setDrawerOpen(true);
   });
-  const shown = useHomeShown();
+  const shown = useHomeShown(() => {
+    if (drawerBloc.state.openAt !== null) setDrawerOpen(true);
+  });
   const menuButton = useRef<View>(null);
   const firstDrawerRow = useRef<View>(null);
   const drawerWasOpen = useRef(false);
@@ -137,14 +141,20 @@ export function HomePage() {
   );
 }
 
-/** Whether home is the page in sight, not one under another page. */
-function useHomeShown(): boolean {
+/** Whether home is the page in sight, not one under another page; `onShown` as it comes back. */
+function useHomeShown(onShown: () => void): boolean {
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
   useEffect(() => {
     if (navigation === undefined) return;
-    setShown(navigation.isFocused());
-    const stopFocus = navigation.addListener('focus', () => setShown(true));
+    const stopFocus = navigation.addListener('focus', () => {
+      setShown(true);
+      latest.current();
+    });
     const stopBlur = navigation.addListener('blur', () => setShown(false));
     return () => {
       stopFocus();

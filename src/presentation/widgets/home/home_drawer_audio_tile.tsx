@@ -1,4 +1,3 @@
-import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { breakLongWords } from '../../core/accessibility';
@@ -17,7 +16,7 @@ export interface HomeDrawerAudioTileProps {
   readonly note?: string;
   /** The sound just uploaded, marked where the drawer opens at it. */
   readonly highlighted?: boolean;
-  readonly ref?: Ref<View>;
+  readonly ref?: (element: View | null) => void;
 }
 
 /**

@@ -1,4 +1,3 @@
-import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { focusTargetProps } from '../../core/accessibility';
@@ -10,7 +9,7 @@ export function HomeDrawerSectionTile({
   headingRef,
 }: {
   readonly title: string;
-  readonly headingRef?: Ref<Text>;
+  readonly headingRef?: (element: Text | null) => void;
 }) {
   return (
     <View style={styles.row}>

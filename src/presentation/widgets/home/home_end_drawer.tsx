@@ -101,12 +101,16 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
   const state = useControllerState(drawerBloc);
   const screen = useScreenSize();
   const dialog = useSoundDialog(audioBloc, userAudioBloc);
-  const places = usePlaceScroll(drawerBloc, open, state.openAt);
+  const { scroll, onHeading, onSavedSound, onPlaceLayout } = usePlaceScroll(
+    drawerBloc,
+    open,
+    state.openAt,
+  );
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
 
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
-      <ScrollView ref={places.scroll} testID="home-end-drawer">
+      <ScrollView ref={scroll} testID="home-end-drawer">
         <HomeDrawerLinks firstRowRef={firstRowRef} />
         <HomeDrawerSeparator />
         {assignedSections(hotRule).map(([title, testID, section]) => (
@@ -116,7 +120,8 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
             testID={testID}
             section={section}
             state={state}
-            places={places}
+            onHeading={onHeading}
+            onLayout={onPlaceLayout}
             onPreview={preview}
           />
         ))}
@@ -134,7 +139,7 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
             accessibilityRole="alert"
             style={styles.saved}
             testID="saved-notice"
-            onLayout={(event) => places.onLayout('savedSound', event.nativeEvent.layout)}
+            onLayout={(event) => onPlaceLayout('savedSound', event.nativeEvent.layout)}
           >
             {`Saved "${state.savedAudioName}"`}
           </Text>
@@ -145,7 +150,8 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
             state={state}
             onPreview={preview}
             onOpen={dialog.open}
-            saved={{ name: state.savedAudioName, ref: places.savedSoundRef }}
+            savedName={state.savedAudioName}
+            onSavedSound={onSavedSound}
           />
         </View>
         <HomeDrawerSeparator />
@@ -192,7 +198,8 @@ interface HomeDrawerAssignedSectionProps {
   readonly testID: string;
   readonly section: DrawerSection;
   readonly state: DrawerState;
-  readonly places: PlaceScroll;
+  readonly onHeading: (section: DrawerSection, element: Text | null) => void;
+  readonly onLayout: (place: DrawerPlace, layout: PlaceLayout) => void;
   readonly onPreview: (audio: Audio) => void;
 }
 
@@ -202,16 +209,17 @@ function HomeDrawerAssignedSection({
   testID,
   section,
   state,
-  places,
+  onHeading,
+  onLayout,
   onPreview,
 }: HomeDrawerAssignedSectionProps) {
   const assignment = state[section];
   return (
     <View
-      onLayout={(event) => places.onLayout(section, event.nativeEvent.layout)}
+      onLayout={(event) => onLayout(section, event.nativeEvent.layout)}
       testID={`section-${testID}`}
     >
-      <HomeDrawerSectionTile title={title} headingRef={places.headingRef(section)} />
+      <HomeDrawerSectionTile title={title} headingRef={(element) => onHeading(section, element)} />
       <HomeDrawerAudioTile
         name={assignedName(assignment)}
         note={borrowedNote(section, state)}
@@ -237,8 +245,9 @@ interface HomeDrawerSoundListProps {
   readonly state: DrawerState;
   readonly onPreview: (audio: Audio) => void;
   readonly onOpen: (audio: Audio) => void;
-  /** The sound just uploaded, marked and focused where the drawer opens at it. */
-  readonly saved?: { readonly name: string | null; readonly ref: RefObject<View | null> };
+  /** The sound just uploaded (listed first), marked, and focused where the drawer opens at it. */
+  readonly savedName?: string | null;
+  readonly onSavedSound?: (element: View | null) => void;
 }
 
 /** A list of sounds: a press previews one, a long press opens its dialog. */
@@ -247,15 +256,16 @@ function HomeDrawerSoundList({
   state,
   onPreview,
   onOpen,
-  saved,
+  savedName = null,
+  onSavedSound,
 }: HomeDrawerSoundListProps) {
   return audios.map((audio, index) => (
     <Fragment key={`${index}:${audio.name}`}>
       {index > 0 && <View style={styles.divider} />}
       <HomeDrawerAudioTile
         // The saved sound is listed first.
-        ref={index === 0 && saved?.name === audio.name ? saved.ref : undefined}
-        highlighted={saved?.name === audio.name}
+        ref={index === 0 && savedName === audio.name ? onSavedSound : undefined}
+        highlighted={savedName === audio.name}
         name={audio.name}
         missing={!audio.isAsset && isMarkedMissing(state, audio.toMap())}
         onPress={() => onPreview(audio)}
@@ -270,30 +280,15 @@ interface PlaceLayout {
   readonly height: number;
 }
 
-/** The drawer's scrolling to a place asked for, and what it needs of the places' rows. */
-interface PlaceScroll {
-  readonly scroll: RefObject<ScrollView | null>;
-  /** The heading of a section, which takes focus when the drawer opens at it. */
-  readonly headingRef: (section: DrawerSection) => RefObject<Text | null>;
-  /** The row of the sound just uploaded, which takes focus when the drawer opens at it. */
-  readonly savedSoundRef: RefObject<View | null>;
-  readonly onLayout: (place: DrawerPlace, layout: PlaceLayout) => void;
-}
-
 /**
  * Scrolls the drawer to the place the drawer controller asks for, once the drawer is open and
  * in sight and the place has been laid out (on a first opening its rows are still loading),
  * moves focus to it and tells the controller it is shown.
  */
-function usePlaceScroll(
-  drawerBloc: DrawerBloc,
-  open: boolean,
-  place: DrawerPlace | null,
-): PlaceScroll {
+function usePlaceScroll(drawerBloc: DrawerBloc, open: boolean, place: DrawerPlace | null) {
   const scroll = useRef<ScrollView>(null);
   const layouts = useRef(new Map<DrawerPlace, PlaceLayout>());
-  const headings = useRef(new Map<DrawerSection, RefObject<Text | null>>());
-  const savedSoundRef = useRef<View>(null);
+  const targets = useRef(new Map<DrawerPlace, View | Text | null>());
   // Counts the layouts of the place asked for, so that one laid out late is still scrolled to.
   const [placeLaidOut, setPlaceLaidOut] = useState(0);
   useEffect(() => {
@@ -302,24 +297,19 @@ function usePlaceScroll(
     // A page out of sight lays out at no size: its offsets say nothing.
     if (layout === undefined || layout.height === 0) return;
     scroll.current?.scrollTo({ y: layout.y, animated: false });
-    const target = place === 'savedSound' ? savedSoundRef : headings.current.get(place);
+    const target = targets.current.get(place) ?? null;
     // After the drawer's own focus of its first row, which runs as it opens.
-    if (target !== undefined) setTimeout(() => focusPlace(target), 0);
+    setTimeout(() => focusPlace(target), 0);
     drawerBloc.add(DrawerEvent.sectionShownEvent());
   }, [open, place, placeLaidOut, drawerBloc]);
-  const headingRef = (section: DrawerSection) => {
-    let ref = headings.current.get(section);
-    if (ref === undefined) {
-      ref = { current: null };
-      headings.current.set(section, ref);
-    }
-    return ref;
-  };
-  const onLayout = (laidOut: DrawerPlace, layout: PlaceLayout) => {
+  const onHeading = (section: DrawerSection, element: Text | null) =>
+    targets.current.set(section, element);
+  const onSavedSound = (element: View | null) => targets.current.set('savedSound', element);
+  const onPlaceLayout = (laidOut: DrawerPlace, layout: PlaceLayout) => {
     layouts.current.set(laidOut, { y: layout.y, height: layout.height });
     if (laidOut === place) setPlaceLaidOut((count) => count + 1);
   };
-  return { scroll, headingRef, savedSoundRef, onLayout };
+  return { scroll, onHeading, onSavedSound, onPlaceLayout };
 }
 
 /** The drawer's sound dialog: which sound it shows, its step, and why a change was not stored. */

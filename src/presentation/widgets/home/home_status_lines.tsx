@@ -5,8 +5,7 @@ import {
   summaryPartText,
   type SoundSummaryPart,
 } from '../../../application/home_status/sound_summary';
-import type { SessionSoundField } from '../../../domain/models';
-import type { BatteryReading, ChargingStatus } from '../../../domain/models';
+import type { BatteryReading, ChargingStatus, SessionSoundField } from '../../../domain/models';
 import { durationText } from '../../../history/duration_text';
 import { formatTimeOfDay } from '../../../listening';
 import { palette } from '../../core/palette';
