@@ -67,10 +67,14 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
   // Home's summary, settings or the upload form asks for the drawer at one of its places. A
-  // page above home opens it once home is back in sight: by then the router has stepped back.
+  // page above home opens it once home is back in sight.
   const navigation = useContext(NavigationContext);
   useControllerListener(drawerBloc, (state) => {
-    if (state.openAt !== null && (navigation?.isFocused() ?? true)) setDrawerOpen(true);
+    if (state.openAt === null) return;
+    // On a later task, as below: a page's "Change" pops back to home as it asks.
+    setTimeout(() => {
+      if (navigation?.isFocused() ?? true) setDrawerOpen(true);
+    }, 0);
   });
   const shown = useHomeShown(() => {
     if (drawerBloc.state.openAt !== null) setDrawerOpen(true);
@@ -153,7 +157,9 @@ function useHomeShown(onShown: () => void): boolean {
     if (navigation === undefined) return;
     const stopFocus = navigation.addListener('focus', () => {
       setShown(true);
-      latest.current();
+      // On a later task: the router starts its own step in the browser's history after this
+      // event, and what `onShown` opens takes a history entry of its own above home's.
+      setTimeout(() => latest.current(), 0);
     });
     const stopBlur = navigation.addListener('blur', () => setShown(false));
     return () => {
