@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, Platform, type Text, type TextStyle, type View } from 'react-native';
+import { Platform, type TextStyle, type View } from 'react-native';
 
 /**
  * Lets a long word (a file name without spaces) break inside its row in a browser instead of
@@ -60,18 +60,4 @@ export function focusWithoutScroll(ref: RefObject<View | null>): void {
  */
 export function focusTargetProps(): object {
   return Platform.OS === 'web' ? { tabIndex: -1 } : {};
-}
-
-/**
- * Moves focus to a heading or notice (given `focusTargetProps`), as to a control: a browser's
- * focus, which its screen reader follows, or a phone's screen reader's own.
- */
-export function focusPlace(element: View | Text | null): void {
-  if (element === null) return;
-  if (Platform.OS === 'web') {
-    (element as unknown as WebFocusable).focus({ preventScroll: true });
-    return;
-  }
-  // A text's host instance is a view's as far as the screen reader is concerned.
-  AccessibilityInfo.sendAccessibilityEvent(element as View, 'focus');
 }

@@ -16,7 +16,7 @@ import type {
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
 import type { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../core/banner_height';
-import { focusPlace } from '../../core/accessibility';
+import { focusPlace } from '../../core/focus_place';
 import { builtInSounds } from '../../../domain/catalogue/built_in_catalogue';
 import {
   useController,
