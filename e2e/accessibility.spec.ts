@@ -18,7 +18,7 @@ for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await installFakeDevice(page, { charging: false, level: 0.5 });
     const findings: Finding[] = [];
-    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    const menu = page.getByRole('button', { name: 'Sounds and settings' });
     const drawer = page.getByTestId('home-end-drawer');
 
     await page.goto('/');

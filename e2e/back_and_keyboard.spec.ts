@@ -5,7 +5,7 @@ import { installFakeDevice, openHome, waitUntilStill } from './support/home_devi
 function home(page: Page) {
   const drawer = page.getByTestId('home-end-drawer');
   return {
-    menu: page.getByRole('button', { name: 'Open navigation menu' }),
+    menu: page.getByRole('button', { name: 'Sounds and settings' }),
     drawer,
     about: drawer.getByRole('button', { name: 'ABOUT', exact: true }),
     dialog: page.getByTestId('audio-selection-dialog'),
@@ -174,7 +174,7 @@ test('a sound is assigned with the keyboard alone; the closed drawer is out of r
   await waitUntilStill(about);
   for (let step = 0; step < 3; step += 1) {
     await page.keyboard.press('Shift+Tab');
-    expect(await focusedName(page)).not.toBe('Open navigation menu');
+    expect(await focusedName(page)).not.toBe('Sounds and settings');
   }
   await drawer.getByRole('button', { name: 'CHANGELOGS', exact: true }).focus();
   await page.keyboard.press('Tab');

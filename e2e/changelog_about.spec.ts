@@ -8,7 +8,7 @@ test('the changelog lists ten versions with their lines; about lists its five ro
 }, testInfo) => {
   await installFakeDevice(page, { charging: false, level: 0.5 });
   await openHome(page);
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  const menu = page.getByRole('button', { name: 'Sounds and settings' });
   const drawer = page.getByTestId('home-end-drawer');
 
   await menu.click();

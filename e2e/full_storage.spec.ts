@@ -142,7 +142,8 @@ test('with storage full an assignment is refused and says so; with room again it
 
 const notSaved = 'The change could not be saved: storage is full.';
 /** The five assignments while Bell is on charging and charge limit. */
-const before = ['Ara Ara v1', 'Bell', 'Ara Ara v1', 'Bell', 'Ara Ara v1'];
+// Low battery has no sound of its own: it plays the unplugged one, and says so.
+const before = ['Ara Ara v1', 'Bell', 'Ara Ara v1', 'Bell', 'Ara Ara v1 (same as unplugged)'];
 const bellTone = wavTone(200, 440);
 
 /** The drawer's "Your sounds:" rows, by name, in order. */
@@ -266,7 +267,11 @@ test.describe('with storage full a change to a sound of the user is refused and 
     await expect(dialog).toBeHidden();
     await expect.poll(() => userSounds(page)).toEqual(['Other']);
     // Charge limit holds no sound of its own again and shows the one it falls back on.
-    const onDefaults = Array<string>(5).fill('Ara Ara v1');
+    const onDefaults = [
+      ...Array<string>(3).fill('Ara Ara v1'),
+      'Ara Ara v1 (same as battery full)',
+      'Ara Ara v1 (same as unplugged)',
+    ];
     await expect.poll(() => assignments(page)).toEqual(onDefaults);
     await openHome(page);
     await openDrawer(page);

@@ -11,7 +11,7 @@ declare global {
 const screens = {
   splash: '[data-testid="splash-page"]',
   onboarding: '[data-testid="onboarding-page"]',
-  home: '[aria-label="Open navigation menu"]',
+  home: '[aria-label="Sounds and settings"]',
 };
 
 /** Records, from before the app loads, each screen the moment it is first in the page. */

@@ -262,7 +262,7 @@ for (const size of sizes) {
         await expect(page).toHaveURL(new RegExp(`${path}$`));
         await page.goBack();
         await expect(page).toHaveURL(/\/home-page$/);
-        await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Sounds and settings' })).toBeVisible();
       });
     }
   });
@@ -300,7 +300,7 @@ test('desktop onboarding: Next and Skip, the arrow keys and the wheel; left unfi
   await onboarding.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/home-page$/);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible({
+  await expect(page.getByRole('button', { name: 'Sounds and settings' })).toBeVisible({
     timeout: 15_000,
   });
   await expect(onboarding).toHaveCount(0);

@@ -39,7 +39,7 @@ async function twoTabs(context: BrowserContext): Promise<{ first: Page; second: 
   return { first, second };
 }
 
-const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+const menu = (page: Page) => page.getByRole('button', { name: 'Sounds and settings' });
 
 test('the tab the user reloads keeps the app; the other one keeps waiting', async ({ baseURL }) => {
   const { context, close } = await profile(baseURL);

@@ -132,7 +132,7 @@ test('after one visit the app opens offline, installs, and a built-in sound stil
 
     await context.setOffline(true);
     await page.reload();
-    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    const menu = page.getByRole('button', { name: 'Sounds and settings' });
     await expect(menu).toBeVisible({ timeout: 15_000 });
     await page.mouse.click(5, 5);
     await menu.click();
@@ -194,7 +194,7 @@ test('a changed deployment offers "A new version is ready." to an open page, and
     await page.getByRole('button', { name: 'Reload', exact: true }).click();
     await reloaded;
     expect(await versionOf()).toBe(true);
-    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible({
+    await expect(page.getByRole('button', { name: 'Sounds and settings' })).toBeVisible({
       timeout: 15_000,
     });
     await expect(offer).toBeHidden();

@@ -345,6 +345,8 @@ export function appServices(
         undefined,
         history().history,
         batteryDetails,
+        // The battery's temperature reaches only the Android listener, which has the plan.
+        listeningPlan !== null,
       ),
     createUserAudioBloc: () =>
       new UserAudioBloc(loadUserAudioChanges, localAudioFacade, (audio) =>

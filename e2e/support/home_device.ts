@@ -124,7 +124,7 @@ export function centralVisual(page: Page) {
  */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  const menu = page.getByRole('button', { name: 'Sounds and settings' });
   await page.waitForURL(/\/(onboarding-page|home-page)$/, { timeout: 15_000 });
   if (page.url().endsWith('/onboarding-page')) {
     // Seen through once; the cold start after it goes straight home.
@@ -153,7 +153,7 @@ export async function finishOnboarding(page: Page): Promise<void> {
 
 /** Opens the home screen's drawer with the menu button; answers the drawer. */
 export async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Sounds and settings' }).click();
   return page.getByTestId('home-end-drawer');
 }
 

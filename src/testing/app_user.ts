@@ -127,7 +127,7 @@ export class AppUser {
     const bloc = this.app.services.audioBloc;
     bloc.add(assignmentEvent(field, audio));
     await bloc.settled();
-    return bloc.state.kind === 'audioChangedState';
+    return bloc.state.kind === 'audioChangedState' || bloc.state.kind === 'ruleTurnedOnState';
   }
 }
 

@@ -94,7 +94,7 @@ const launch = (profile) =>
 async function openHome(page) {
   const begin = Date.now();
   await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Sounds and settings' }).waitFor({ timeout: 30_000 });
   return Date.now() - begin;
 }
 
@@ -378,7 +378,7 @@ try {
   const bareProfile = mkdtempSync(join(tmpdir(), 'yippeee-bench-bare-'));
   try {
     const bareReady = textShown('Hello');
-    const homeReady = labelShown('Open navigation menu');
+    const homeReady = labelShown('Sounds and settings');
     const ourTrace = await traceLaterLaunches(profile, `${origin}/`, homeReady, traceRuns);
     const bareTrace = await traceLaterLaunches(bareProfile, bareOrigin, bareReady, traceRuns);
     const ms = (value) => `${value.toFixed(0)} ms`;

@@ -46,7 +46,7 @@ const browserArgs = JSON.parse(
 const launch = (profile) =>
   chromium.launchPersistentContext(profile, { executablePath, args: browserArgs });
 
-const homeShown = labelShown('Open navigation menu');
+const homeShown = labelShown('Sounds and settings');
 
 /** Per chunk URL: a lookup from a generated (line, column) to the source it maps to. */
 const sourceMaps = new Map();

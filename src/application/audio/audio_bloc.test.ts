@@ -12,6 +12,7 @@ import type { RingerReading } from '../../platform/ringer';
 import { AudioBloc } from './audio_bloc';
 import { AudioEvent } from './audio_event';
 import type { SpokenReading } from '../../listening/rules/speech_text';
+import { ruleTurnedOnNotice } from './rule_notice';
 import { turn } from '../../../test/turn';
 import { NowPlaying } from './now_playing';
 
@@ -546,6 +547,64 @@ describe('AudioBloc', () => {
         'audioChangeFailedState(reason: FailureReason.storageFull())',
       ]);
       expect(observed.logger.messages('error')).toEqual([]);
+    });
+  });
+
+  describe('a sound given to a rule that is off', () => {
+    test.each<[string, AudioEvent, keyof Session, string]>([
+      [
+        'charge limit',
+        AudioEvent.changeChargeLimitAudio({ audio: chargingSound }),
+        'chargeLimitEnabled',
+        'Charge limit turned on at 85%',
+      ],
+      [
+        'low battery',
+        AudioEvent.changeLowBatteryAudio({ audio: chargingSound }),
+        'lowBatteryEnabled',
+        'Low battery turned on at 20%',
+      ],
+      [
+        'battery too hot',
+        AudioEvent.changeBatteryHotAudio({ audio: chargingSound }),
+        'batteryHotEnabled',
+        'Battery too hot turned on at 45 °C',
+      ],
+    ])(
+      '%s: turns the rule on at its level in the same save, and says so',
+      async (_rule, event, enabled, notice) => {
+        const session = assignedSession().copyWith({ chargeLimitLevel: 85 });
+        const { bloc, box } = setUp(session);
+        bloc.add(event);
+        await turn();
+        const stored = box.entries.get('session')!;
+        expect(box.writes).toHaveLength(1);
+        expect(stored[enabled]).toBe(true);
+        expect(session[enabled]).toBe(false);
+        const state = bloc.state;
+        if (state.kind !== 'ruleTurnedOnState') throw new Error(`published ${String(state)}`);
+        expect(ruleTurnedOnNotice(state.rule, state.level)).toBe(notice);
+      },
+    );
+
+    test('a rule already on keeps its level and is not announced', async () => {
+      const session = assignedSession().copyWith({ lowBatteryEnabled: true, lowBatteryLevel: 30 });
+      const { bloc, box, states } = setUp(session);
+      bloc.add(AudioEvent.changeLowBatteryAudio({ audio: chargingSound }));
+      await turn();
+      expect(box.entries.get('session')?.lowBatteryLevel).toBe(30);
+      expect(states).toEqual(['changingAudioState()', 'audioChangedState()']);
+    });
+
+    test('a failed save turns nothing on and says why', async () => {
+      const session = assignedSession();
+      const { bloc, box, states } = setUp(session);
+      box.failNextPut(Object.assign(new Error('write failed'), { name: 'QuotaExceededError' }));
+      bloc.add(AudioEvent.changeLowBatteryAudio({ audio: chargingSound }));
+      await turn();
+      expect(box.entries.get('session')).toBe(session);
+      expect(session.lowBatteryEnabled).toBe(false);
+      expect(states.at(-1)).toBe('audioChangeFailedState(reason: FailureReason.storageFull())');
     });
   });
 

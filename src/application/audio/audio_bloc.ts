@@ -21,7 +21,7 @@ import { StateController, type Emitter, type Unsubscribe } from '../../utils/sta
 import { failureReasonOf } from '../core/failure_reason';
 import type { VariantOf } from '../../utils/values';
 import { AudioEvent } from './audio_event';
-import { AudioState } from './audio_state';
+import { AudioState, type AssignableRule } from './audio_state';
 import { builtInDefaultSound } from '../../domain/catalogue/built_in_catalogue';
 import { load, loadWithFallback } from './sound_fallback';
 import { NowPlaying } from './now_playing';
@@ -143,8 +143,15 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
     const session = this.sessionFacade.fetchSession();
     if (session === null) return;
     emit(AudioState.changingAudioState());
-    // A changed copy: should the save fail, the stored session, and the drawer, keep the old sound.
-    const changed = session.copyWith({ [assignedField(event)]: event.audio.toMap() });
+    // A sound given to a rule that is off means the user wants it heard: the rule goes on with it.
+    const rule = ruleOf(event);
+    const turnOn = rule !== null && !session[rule.enabled];
+    // A changed copy: should the save fail, the stored session, and the drawer, keep the old sound
+    // and the rule stays off.
+    const changed = session.copyWith({
+      [assignedField(event)]: event.audio.toMap(),
+      ...(turnOn ? { [rule.enabled]: true } : {}),
+    });
     try {
       await this.sessionFacade.updateSession(changed);
     } catch (error) {
@@ -152,7 +159,11 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
       emit(AudioState.audioChangeFailedState({ reason: failureReasonOf(error) }));
       return;
     }
-    emit(AudioState.audioChangedState());
+    emit(
+      turnOn
+        ? AudioState.ruleTurnedOnState({ rule: rule.rule, level: session[rule.level] })
+        : AudioState.audioChangedState(),
+    );
     void this._preloadAssigned();
   }
 
@@ -279,6 +290,28 @@ export class AudioBloc extends StateController<AudioEvent, AudioState> {
 
 function soundKey(audio: Audio): string {
   return soundFileKey(audio.path, audio.isAsset);
+}
+
+interface RuleSwitch {
+  readonly rule: AssignableRule;
+  readonly enabled: 'chargeLimitEnabled' | 'lowBatteryEnabled' | 'batteryHotEnabled';
+  readonly level: 'chargeLimitLevel' | 'lowBatteryLevel' | 'batteryHotLevel';
+}
+
+/** The rule whose sound the event assigns, with its switch and level; null for a status's sound. */
+function ruleOf(event: AssignmentEvent): RuleSwitch | null {
+  switch (event.kind) {
+    case 'changeBatteryFullAudio':
+    case 'changeChargingAudio':
+    case 'changeDischargingAudio':
+      return null;
+    case 'changeChargeLimitAudio':
+      return { rule: 'chargeLimit', enabled: 'chargeLimitEnabled', level: 'chargeLimitLevel' };
+    case 'changeLowBatteryAudio':
+      return { rule: 'lowBattery', enabled: 'lowBatteryEnabled', level: 'lowBatteryLevel' };
+    case 'changeBatteryHotAudio':
+      return { rule: 'batteryHot', enabled: 'batteryHotEnabled', level: 'batteryHotLevel' };
+  }
 }
 
 function assignedField(event: AssignmentEvent): AudioField {

@@ -67,7 +67,7 @@ describe('DrawerState', () => {
       'DrawerState(audios: [Audio(name: Nyaa, path: assets/audios/nyaa.mp3, isAsset: true)], ' +
         'batteryFullAudio: {}, chargingAudio: null, dischargingAudio: {}, ' +
         'chargeLimitAudio: {}, lowBatteryAudio: {}, batteryHotAudio: {}, missingPaths: [], ' +
-        'savedAudioName: null, shownSection: null)',
+        'savedAudioName: null, borrowedSections: [], openAt: null)',
     );
   });
 });
@@ -177,6 +177,8 @@ describe('DrawerBloc', () => {
     await turn();
     expect(bloc.state.audios.map((audio) => audio.name)).toEqual(['Zither', 'Alarm', 'Bell']);
     expect(bloc.state.savedAudioName).toBe('Zither');
+    // Back from the upload form, the drawer opens at it.
+    expect(bloc.state.openAt).toBe('savedSound');
 
     bloc.add(DrawerEvent.libraryChangedEvent());
     await turn();
@@ -185,14 +187,41 @@ describe('DrawerBloc', () => {
     expect(bloc.state.chargingAudio?.get('name')).toBe('Ara Ara v1');
   });
 
+  test.each<[string, Partial<Session>, string[]]>([
+    [
+      'a first session: every rule plays its status sound',
+      {},
+      ['chargeLimitAudio', 'lowBatteryAudio', 'batteryHotAudio'],
+    ],
+    [
+      'a limit of its own',
+      { chargeLimitAudio: nyaa.toMap() },
+      ['lowBatteryAudio', 'batteryHotAudio'],
+    ],
+    [
+      'all three of their own',
+      {
+        chargeLimitAudio: nyaa.toMap(),
+        lowBatteryAudio: nyaa.toMap(),
+        batteryHotAudio: nyaa.toMap(),
+      },
+      [],
+    ],
+  ])('tells which rules borrow a sound: %s', async (_name, fields, borrowed) => {
+    const { bloc } = setUp(firstSession().copyWith(fields));
+    bloc.add(DrawerEvent.homePageLaunchedEvent());
+    await turn();
+    expect(bloc.state.borrowedSections).toEqual(borrowed);
+  });
+
   test('a section asked for is kept until the drawer has shown it', async () => {
     const { bloc, states } = setUp(firstSession());
     bloc.add(DrawerEvent.showSectionEvent({ section: 'lowBatteryAudio' }));
     await turn();
-    expect(bloc.state.shownSection).toBe('lowBatteryAudio');
+    expect(bloc.state.openAt).toBe('lowBatteryAudio');
     bloc.add(DrawerEvent.sectionShownEvent());
     await turn();
-    expect(states.map((state) => state.shownSection)).toEqual(['lowBatteryAudio', null]);
+    expect(states.map((state) => state.openAt)).toEqual(['lowBatteryAudio', null]);
   });
 });
 

@@ -5,7 +5,7 @@ import { StateController, type Emitter, type Unsubscribe } from '../../utils/sta
 import type { AudioState } from '../audio/audio_state';
 import { audioOf, type SoundFiles } from '../audio/sound_fallback';
 import { DrawerEvent } from './drawer_event';
-import { DrawerState } from './drawer_state';
+import { DrawerState, type DrawerSection } from './drawer_state';
 
 /** Who else tells the drawer of what it shows, beside the two stores. */
 export interface DrawerSources {
@@ -36,11 +36,9 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     this.on('userAudioSavedEvent', (event, emit) => this._onUserAudioSaved(event.name, emit));
     this.on('libraryChangedEvent', (_event, emit) => this._onLibraryChanged(emit));
     this.on('showSectionEvent', (event, emit) =>
-      emit(this.state.copyWith({ shownSection: event.section })),
+      emit(this.state.copyWith({ openAt: event.section })),
     );
-    this.on('sectionShownEvent', (_event, emit) =>
-      emit(this.state.copyWith({ shownSection: null })),
-    );
+    this.on('sectionShownEvent', (_event, emit) => emit(this.state.copyWith({ openAt: null })));
     this.on('soundMissingEvent', (_event, emit) => this._markMissing(emit));
   }
 
@@ -93,7 +91,13 @@ export class DrawerBloc extends StateController<DrawerEvent, DrawerState> {
     // The new sound first, where the user looks for it; the others in the library's order.
     const saved = audios.filter((audio) => audio.name === name);
     const others = audios.filter((audio) => audio.name !== name);
-    emit(this.state.copyWith({ audios: [...saved, ...others], savedAudioName: name }));
+    emit(
+      this.state.copyWith({
+        audios: [...saved, ...others],
+        savedAudioName: name,
+        openAt: 'savedSound',
+      }),
+    );
     await this._markMissing(emit);
   }
 
@@ -139,7 +143,12 @@ export function isMarkedMissing(state: DrawerState, sound: ReadonlyMap<string, u
 
 /** What each event plays, as the rules choose it: the rule sounds show the sounds they fall back to. */
 function assignments(session: Session) {
+  const borrowed: DrawerSection[] = [];
+  if (session.chargeLimitAudio === null) borrowed.push('chargeLimitAudio');
+  if (session.lowBatteryAudio === null) borrowed.push('lowBatteryAudio');
+  if (session.batteryHotAudio === null) borrowed.push('batteryHotAudio');
   return {
+    borrowedSections: borrowed,
     batteryFullAudio: soundFileFor('full', session),
     chargingAudio: soundFileFor('charging', session),
     dischargingAudio: soundFileFor('discharging', session),

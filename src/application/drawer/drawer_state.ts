@@ -24,12 +24,20 @@ interface DrawerFields {
   missingPaths: string[];
   /** The name of the sound the user has just uploaded (listed first), until the drawer reloads. */
   savedAudioName: string | null;
-  /** A section the drawer is asked to open at, until it has. */
-  shownSection: DrawerSection | null;
+  /** The rule sections that play another event's sound, having none of their own yet. */
+  borrowedSections: DrawerSection[];
+  /** Where the drawer is asked to open, until it has. */
+  openAt: DrawerPlace | null;
 }
 
 /** The drawer's sections that another page can open it at: the assignment of one event. */
 export type DrawerSection = SessionSoundField;
+
+/**
+ * Where the drawer opens: at one event's section (home's summary, Settings' "Change") or at the
+ * sound just uploaded, with its notice (back from the upload form).
+ */
+export type DrawerPlace = DrawerSection | 'savedSound';
 
 export const DrawerState = Object.assign(
   defineValueClass(
@@ -39,7 +47,8 @@ export const DrawerState = Object.assign(
       ...sessionSoundFields,
       'missingPaths',
       'savedAudioName',
-      'shownSection',
+      'borrowedSections',
+      'openAt',
     ),
   ),
   {
@@ -50,7 +59,8 @@ export const DrawerState = Object.assign(
         ...bySoundField((): AudioMap => new Map()),
         missingPaths: [],
         savedAudioName: null,
-        shownSection: null,
+        borrowedSections: [],
+        openAt: null,
       }),
   },
 );

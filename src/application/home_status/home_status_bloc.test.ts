@@ -2,13 +2,14 @@ import { describe, expect, test } from '@jest/globals';
 
 import { InMemoryRecordBox } from '../../../test/doubles/in_memory_record_box';
 import { observeControllers } from '../../../test/doubles/observed_controllers';
-import { Session } from '../../domain/models';
+import { Audio, Session } from '../../domain/models';
 import { BoxLocalSessionFacade } from '../../infrastructure/box_local_session_facade';
 import { FakeBatteryStateSource } from '../../platform/battery/fake_battery_state_source';
 import { FakeRuleClock } from '../../listening/sound_rules/fake_rule_clock';
 import { SoundRulesBloc } from '../../listening';
 import { HomeStatusBloc } from './home_status_bloc';
 import { HomeStatusEvent } from './home_status_event';
+import { summaryPartText } from './sound_summary';
 import type { BatteryHistory } from '../../history/battery_history';
 import { FakeBatteryHistory } from '../../history/fake_battery_history';
 import { at } from '../../../test/doubles/battery_records';
@@ -21,6 +22,7 @@ function setUp(
   startOfDay = 21 * 60 + 59,
   history: BatteryHistory | null = null,
   details: BatteryDetails | null = null,
+  hotRule = false,
 ) {
   const sessions = new InMemoryRecordBox<Session>();
   sessions.entries.set('session', session);
@@ -38,13 +40,114 @@ function setUp(
     () => clock.now(),
     history,
     details,
+    hotRule,
   );
   bloc.add(HomeStatusEvent.homePageLaunchedEvent());
   return { bloc, battery, clock, sessions, rules, feed };
 }
 
+const sound = (name: string) =>
+  new Audio({ name, path: `/docs/${name}.mp3`, isAsset: false }).toMap();
+const assigned = {
+  chargingAudio: sound('Nyaa'),
+  dischargingAudio: sound('Savun'),
+  batteryFullAudio: sound('Bell'),
+};
+
 describe('HomeStatusBloc', () => {
   const observed = observeControllers();
+
+  describe('the summary of what plays', () => {
+    test.each<[string, Partial<Session>, boolean, string[]]>([
+      [
+        'the three status sounds alone while no rule is on',
+        assigned,
+        true,
+        ['Plug in: Nyaa', 'Unplug: Savun', 'Full: Bell'],
+      ],
+      [
+        'a rule that is on, at its level, with the sound it borrows',
+        {
+          ...assigned,
+          chargeLimitEnabled: true,
+          chargeLimitLevel: 85,
+          lowBatteryEnabled: true,
+        },
+        false,
+        ['Plug in: Nyaa', 'Unplug: Savun', 'Full: Bell', 'Limit 85%: Bell', 'Low 20%: Savun'],
+      ],
+      [
+        'a rule with its own sound',
+        {
+          ...assigned,
+          lowBatteryEnabled: true,
+          lowBatteryAudio: sound('Urusai'),
+        },
+        false,
+        ['Plug in: Nyaa', 'Unplug: Savun', 'Full: Bell', 'Low 20%: Urusai'],
+      ],
+      [
+        'the too-hot rule where it is offered',
+        {
+          ...assigned,
+          batteryHotEnabled: true,
+        },
+        true,
+        ['Plug in: Nyaa', 'Unplug: Savun', 'Full: Bell', 'Hot 45 °C: Nyaa'],
+      ],
+      [
+        'not where it is not',
+        { ...assigned, batteryHotEnabled: true },
+        false,
+        ['Plug in: Nyaa', 'Unplug: Savun', 'Full: Bell'],
+      ],
+      [
+        'an event with no sound says so',
+        { ...assigned, chargingAudio: null },
+        false,
+        ['Plug in: no sound', 'Unplug: Savun', 'Full: Bell'],
+      ],
+    ])('%s', async (_name, fields, hotRule, texts) => {
+      const { bloc } = setUp(new Session(fields), undefined, null, null, hotRule);
+      // Said in the first frame, before any event has run.
+      expect(bloc.state.soundSummary.map(summaryPartText)).toEqual(texts);
+      await turn();
+      expect(bloc.state.soundSummary.map(summaryPartText)).toEqual(texts);
+    });
+
+    test('each part opens its own section', () => {
+      const { bloc } = setUp(new Session({ ...assigned, lowBatteryEnabled: true }));
+      expect(bloc.state.soundSummary.map((part) => part.section)).toEqual([
+        'chargingAudio',
+        'dischargingAudio',
+        'batteryFullAudio',
+        'lowBatteryAudio',
+      ]);
+    });
+
+    test('follows a stored change at once, and not a failed one', async () => {
+      const { bloc, sessions } = setUp(new Session(assigned));
+      await turn();
+      const facade = bloc.sessionFacade;
+      const stored = facade.fetchSession()!;
+      await facade.updateSession(
+        stored.copyWith({ lowBatteryEnabled: true, dischargingAudio: sound('Zither') }),
+      );
+      await turn();
+      expect(bloc.state.soundSummary.map(summaryPartText)).toEqual([
+        'Plug in: Nyaa',
+        'Unplug: Zither',
+        'Full: Bell',
+        'Low 20%: Zither',
+      ]);
+      sessions.failNextPut(new Error('disk full'));
+      await expect(
+        facade.updateSession(facade.fetchSession()!.copyWith({ lowBatteryEnabled: false })),
+      ).rejects.toThrow('disk full');
+      await turn();
+      expect(bloc.state.soundSummary.map(summaryPartText)).toContain('Low 20%: Zither');
+    });
+  });
 
   test("shows the rules' last reading, level included, and a reading they had before home opened", async () => {
     const { bloc, battery } = setUp(new Session());

@@ -19,6 +19,7 @@ import { roundedMinutes, sessionTimeToFull } from '../../history/time_to_full';
 import { StateController, type Emitter, type Unsubscribe } from '../../utils/state_controller';
 import { HomeStatusEvent } from './home_status_event';
 import { HomeStatusState, type ChargeLimitStatus } from './home_status_state';
+import { soundSummary } from './sound_summary';
 
 const minute = 60_000;
 
@@ -47,12 +48,15 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     private readonly history: BatteryHistory | null = null,
     /** Android's own time to full; none where unavailable. */
     private readonly details: BatteryDetails | null = null,
+    /** Whether "Battery too hot" is offered here, so that the summary names it when on. */
+    private readonly hotRule = false,
   ) {
     // The first frame of home already says what is known, so nothing moves in after it.
-    super('HomeStatusBloc', statusNow(sessionFacade, rules, clock));
+    super('HomeStatusBloc', statusNow(sessionFacade, rules, clock, hotRule));
     this.on('homePageLaunchedEvent', (_event, emit) => this._onLaunched(emit));
     this.on('homePageShownEvent', (_event, emit) => this._refresh(emit));
     this.on('minutePassedEvent', (_event, emit) => this._refresh(emit));
+    this.on('sessionChangedEvent', (_event, emit) => this._refresh(emit));
     this.on('batteryReadEvent', (event, emit) => {
       // A rate is the session's own: the next session starts without one.
       if (event.reading.status !== 'charging') {
@@ -92,6 +96,12 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
           this.add(HomeStatusEvent.batteryReadEvent({ reading: state.reading }));
         else if (state.kind === 'repeatsState') this.add(HomeStatusEvent.repeatsChangedEvent());
       });
+      // The summary says at once what an assignment or a rule changed, wherever it was made.
+      this.addSubscription(
+        this.sessionFacade.onChange(() => {
+          if (!this.isClosed) this.add(HomeStatusEvent.sessionChangedEvent());
+        }),
+      );
       const known = this.rules.reading;
       if (known !== null)
         emit(this.state.copyWith({ reading: known, fullInMinutes: this._fullIn(known) }));
@@ -151,9 +161,14 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
   }
 
   private _refresh(emit: Emitter<HomeStatusState>): void {
-    const { quietUntil, hintShown } = statusNow(this.sessionFacade, this.rules, this.clock);
+    const { quietUntil, hintShown, soundSummary } = statusNow(
+      this.sessionFacade,
+      this.rules,
+      this.clock,
+      this.hotRule,
+    );
     const chargeLimit = chargeLimitOf(this.sessionFacade, this.rules, this.state.reading);
-    emit(this.state.copyWith({ quietUntil, hintShown, chargeLimit }));
+    emit(this.state.copyWith({ quietUntil, hintShown, chargeLimit, soundSummary }));
   }
 
   private async _onHintDismissed(emit: Emitter<HomeStatusState>): Promise<void> {
@@ -189,6 +204,7 @@ function statusNow(
   sessionFacade: ILocalSessionFacade,
   rules: SoundRulesBloc,
   clock: RuleClock,
+  hotRule: boolean,
 ): HomeStatusState {
   const session = sessionFacade.fetchSession();
   const settings = session ?? soundRuleDefaults;
@@ -199,6 +215,7 @@ function statusNow(
     hintShown: session?.homeHintPending ?? false,
     fullInMinutes: null,
     chargeLimit: chargeLimitOf(sessionFacade, rules, rules.reading),
+    soundSummary: soundSummary(session, hotRule),
   });
 }
 

@@ -12,6 +12,8 @@ export const HomeStatusEvent = defineUnion('HomeStatusEvent', {
   sessionEstimatedEvent: variant<{ minutes: number | null }>('minutes'),
   /** The platform's own estimate: full in this many minutes (null: it cannot tell). */
   platformEstimatedEvent: variant<{ minutes: number | null }>('minutes'),
+  /** The stored session changed (an assignment, a rule): the summary of what plays follows. */
+  sessionChangedEvent: variant(),
   /** A minute has passed: quiet hours may have begun or ended. */
   minutePassedEvent: variant(),
   /** The sound rules' repeats of the limit sound started or ended. */

@@ -1,4 +1,5 @@
 import type { BatteryReading } from '../../domain/models';
+import type { SoundSummaryPart } from './sound_summary';
 import { defineValueClass, variant, type RecordValue } from '../../utils/values';
 
 interface HomeStatusFields {
@@ -15,13 +16,22 @@ interface HomeStatusFields {
    * above it, the rule on), or reached and `repeating` its sound.
    */
   chargeLimit: ChargeLimitStatus;
+  /** What plays for each event and each rule that is on, as the stored session says. */
+  soundSummary: readonly SoundSummaryPart[];
 }
 
 export type ChargeLimitStatus = 'below' | 'reached' | 'repeating';
 
 export const HomeStatusState = defineValueClass(
   'HomeStatusState',
-  variant<HomeStatusFields>('reading', 'quietUntil', 'hintShown', 'fullInMinutes', 'chargeLimit'),
+  variant<HomeStatusFields>(
+    'reading',
+    'quietUntil',
+    'hintShown',
+    'fullInMinutes',
+    'chargeLimit',
+    'soundSummary',
+  ),
 );
 
 export type HomeStatusState = RecordValue<HomeStatusFields>;

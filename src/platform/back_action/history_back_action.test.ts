@@ -196,4 +196,22 @@ describe('historyBackAction', () => {
     expect(closed).toEqual(['drawer']);
     expect(browser.state).toEqual({ id: 'home' });
   });
+
+  test('a layer opened while the router steps back gets its guard on the entry the router lands on', async () => {
+    // A page opened by a link over home; its "Change" pops back and opens home's drawer at once.
+    const { browser, open, closed } = setUp();
+    browser.pushState({ id: 'settings' });
+    browser.go(-1);
+    open('drawer');
+    await browser.settle();
+    expect(browser.state).toEqual({ id: 'home', backGuard: true });
+    expect(browser.routerSaw).toEqual([{ id: 'home' }]);
+
+    // Back is the drawer's, as for one opened on home.
+    browser.go(-1);
+    await browser.settle();
+    expect(closed).toEqual(['drawer']);
+    expect(browser.state).toEqual({ id: 'home' });
+    expect(browser.routerSaw).toHaveLength(1);
+  });
 });

@@ -65,10 +65,36 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
   let page = '';
   // Steps this back action started itself, whose popstate nobody else must handle.
   let ownSteps = 0;
+  // Steps someone else (the router) started whose popstate has not come yet.
+  let otherSteps = 0;
+  // A layer opened while such a step was under way: its guard waits until the step has landed.
+  let guardWaits = false;
+  const go = history.go.bind(history);
 
   const step = (delta: number) => {
     ownSteps += 1;
-    history.go(delta);
+    go(delta);
+  };
+
+  const pushGuard = () => {
+    page = pageOf(history.state);
+    history.pushState(withMark(history.state), '');
+  };
+
+  // A guard pushed while the router's traversal is under way would land that traversal on the
+  // wrong entry (a page's "Change" that pops back to home and opens its drawer): the guard waits.
+  history.go = (delta) => {
+    otherSteps += 1;
+    go(delta);
+    // A traversal with nowhere to go fires no popstate: after a while it is taken as done.
+    setTimeout(() => {
+      if (otherSteps === 0) return;
+      otherSteps -= 1;
+      if (otherSteps === 0 && guardWaits) {
+        guardWaits = false;
+        if (stack.depth > 0) pushGuard();
+      }
+    }, 1000);
   };
 
   // The router rewrites the state of the entry it lands on after each of its steps. On the
@@ -89,6 +115,16 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
       if (ownSteps > 0) {
         ownSteps -= 1;
         event.stopImmediatePropagation();
+        return;
+      }
+      if (otherSteps > 0) otherSteps -= 1;
+      if (guardWaits) {
+        if (otherSteps > 0) return;
+        // The router's step has landed; its handlers rewrite the entry first.
+        guardWaits = false;
+        setTimeout(() => {
+          if (stack.depth > 0) pushGuard();
+        }, 0);
         return;
       }
       const state = history.state;
@@ -124,20 +160,21 @@ export function historyBackAction(history: BrowserHistory, window: BrowserWindow
   // a layer under a pushed page open, back would go on to the router and leave that page.
   window.addEventListener('keyup', (event) => {
     if (event.key !== 'Escape' || stack.depth === 0 || isTextField(event.target)) return;
-    if (stack.top().isShown()) history.go(-1);
+    if (stack.top().isShown()) go(-1);
   });
 
   return {
     open(close, isShown) {
       if (stack.depth === 0) {
-        page = pageOf(history.state);
-        history.pushState(withMark(history.state), '');
+        if (otherSteps > 0) guardWaits = true;
+        else pushGuard();
       }
       const layer = stack.push(close, isShown);
       return () => {
         const level = stack.levelOf(layer);
         if (level === 0) return;
         stack.popTo(level - 1);
+        if (stack.depth === 0) guardWaits = false;
         if (stack.depth === 0 && isGuard(history.state)) step(-1);
       };
     },

@@ -53,3 +53,11 @@ export function focusWithoutScroll(ref: RefObject<View | null>): void {
       : (element.querySelector?.(focusableSelector) ?? element);
   target.focus?.({ preventScroll: true });
 }
+
+/**
+ * Props for an element that is not a control but that focus is moved to (a heading the drawer
+ * opens at): in a browser it takes focus from a script while Tab still passes it by.
+ */
+export function focusTargetProps(): object {
+  return Platform.OS === 'web' ? { tabIndex: -1 } : {};
+}

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DeviceBatteryBloc } from '../../application/device_battery/device_battery_bloc';
 import type { DeviceBatteryState } from '../../application/device_battery/device_battery_state';
+import { DrawerBloc } from '../../application/drawer/drawer_bloc';
+import { DrawerEvent } from '../../application/drawer/drawer_event';
 import { HomeBloc } from '../../application/home/home_bloc';
 import { HomeEvent } from '../../application/home/home_event';
 import { HomeStatusBloc } from '../../application/home_status/home_status_bloc';
@@ -43,6 +45,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
   const status = useControllerState(statusBloc);
   // The pause's line and its code come only while paused.
   const paused = useControllerState(useController(ListeningPauseBloc)).pausedUntil !== null;
+  const drawerBloc = useController(DrawerBloc);
   // The lines under the picture take their room from the card's.
   const [linesHeight, setLinesHeight] = useState(0);
   const { ads } = useContext(HomeBannerServicesContext);
@@ -78,6 +81,7 @@ export function HomeIdleLayout({ banner }: { readonly banner?: BannerAd | null }
             onDismissHint={() => statusBloc.add(HomeStatusEvent.hintDismissedEvent())}
             pauseLine={paused && <HomePauseLine />}
             onStopRepeating={() => statusBloc.add(HomeStatusEvent.stopRepeatingEvent())}
+            onSummaryPart={(section) => drawerBloc.add(DrawerEvent.showSectionEvent({ section }))}
           />
         </View>
       </View>

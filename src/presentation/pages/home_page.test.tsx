@@ -81,7 +81,7 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   await screen.findByLabelText('Yaranaika discharging picture');
   // The menu button opens the drawer (its slide-in animation does not run here).
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sounds and settings' }));
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
   await waitFor(() =>
     expect(

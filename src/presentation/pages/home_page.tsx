@@ -77,9 +77,18 @@ export function HomePage() {
   // Kept while another page is pushed on top, so the drawer is still open on the way back.
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
-  // Another page (settings) asks for the drawer at one of its sections.
+  // Home's summary, settings or the upload form asks for the drawer at one of its places. A
+  // page above home opens it once home is back in sight.
+  const navigation = useContext(NavigationContext);
   useControllerListener(drawerBloc, (state) => {
-    if (state.shownSection !== null) setDrawerOpen(true);
+    if (state.openAt === null) return;
+    // On a later task, as below: a page's "Change" pops back to home as it asks.
+    setTimeout(() => {
+      if (navigation?.isFocused() ?? true) setDrawerOpen(true);
+    }, 0);
+  });
+  const shown = useHomeShown(() => {
+    if (drawerBloc.state.openAt !== null) setDrawerOpen(true);
   });
   const menuButton = useRef<View>(null);
   const firstDrawerRow = useRef<View>(null);
@@ -110,7 +119,8 @@ export function HomePage() {
                       <Deferred now={drawerOpen}>
                         <HomeEndDrawer
                           firstRowRef={firstDrawerRow}
-                          open={drawerOpen}
+                          // Out of sight under another page, the drawer waits to scroll.
+                          open={drawerOpen && shown}
                           // The battery's temperature reaches only the Android listener, which has the plan.
                           hotRule={services.listeningPlan !== null}
                         />
@@ -125,7 +135,7 @@ export function HomePage() {
                         ref={menuButton}
                         icon="menu"
                         color="#000000"
-                        accessibilityLabel="Open navigation menu"
+                        accessibilityLabel="Sounds and settings"
                         accessibilityHint="Opens the sounds, their assignments and the app's pages"
                         onPress={() => setDrawerOpen(true)}
                       />
@@ -145,6 +155,31 @@ export function HomePage() {
       </ControllerProvider>
     </ScreenFrame>
   );
+}
+
+/** Whether home is the page in sight, not one under another page; `onShown` as it comes back. */
+function useHomeShown(onShown: () => void): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const stopFocus = navigation.addListener('focus', () => {
+      setShown(true);
+      // On a later task: the router starts its own step in the browser's history after this
+      // event, and what `onShown` opens takes a history entry of its own above home's.
+      setTimeout(() => latest.current(), 0);
+    });
+    const stopBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 /** A page closed over home (settings, say) may have changed what its lines say. */

@@ -21,6 +21,8 @@ export interface HomeAudioSelectionDialogProps {
   readonly onBatteryHot?: () => void;
   /** Why the last assignment was not stored, shown under the rows; null when there is nothing to say. */
   readonly notice?: string | null;
+  /** What the last assignment turned on with it ("Low battery turned on at 20%"); null for nothing. */
+  readonly turnedOn?: string | null;
   /** Tapping outside the box or the system back action. */
   readonly onDismiss: () => void;
   /** For a sound of the user's own: its Rename and Delete, given the dialog's press gate. */
@@ -55,6 +57,7 @@ export function HomeAudioSelectionDialog({
   onLowBattery,
   onBatteryHot,
   notice = null,
+  turnedOn = null,
   onDismiss,
   userActions,
 }: HomeAudioSelectionDialogProps) {
@@ -65,22 +68,32 @@ export function HomeAudioSelectionDialog({
     {
       title: 'BATTERY FULL',
       marked: isAssigned(audio, state.batteryFullAudio),
+      note: null,
       onPress: onBatteryFull,
     },
-    { title: 'CHARGING', marked: isAssigned(audio, state.chargingAudio), onPress: onCharging },
+    {
+      title: 'CHARGING',
+      marked: isAssigned(audio, state.chargingAudio),
+      note: null,
+      onPress: onCharging,
+    },
     {
       title: 'DISCHARGING',
       marked: isAssigned(audio, state.dischargingAudio),
+      note: null,
       onPress: onDischarging,
     },
     {
       title: 'CHARGE LIMIT',
       marked: isAssigned(audio, state.chargeLimitAudio),
+      // Marked with battery full until it has its own: the note says why.
+      note: state.borrowedSections.includes('chargeLimitAudio') ? '(same as battery full)' : null,
       onPress: onChargeLimit,
     },
     {
       title: 'LOW BATTERY',
       marked: isAssigned(audio, state.lowBatteryAudio),
+      note: state.borrowedSections.includes('lowBatteryAudio') ? '(same as unplugged)' : null,
       onPress: onLowBattery,
     },
     ...(onBatteryHot === undefined
@@ -89,6 +102,9 @@ export function HomeAudioSelectionDialog({
           {
             title: 'BATTERY TOO HOT',
             marked: isAssigned(audio, state.batteryHotAudio),
+            note: state.borrowedSections.includes('batteryHotAudio')
+              ? '(same as plugged in)'
+              : null,
             onPress: onBatteryHot,
           },
         ]),
@@ -116,18 +132,31 @@ export function HomeAudioSelectionDialog({
                 key={row.title}
                 accessibilityRole="checkbox"
                 accessibilityLabel={row.title}
-                accessibilityHint={`Assigns the sound to ${row.title.toLowerCase()}`}
+                // The label stays the row's name; the note is read after it.
+                accessibilityHint={
+                  row.note === null
+                    ? `Assigns the sound to ${row.title.toLowerCase()}`
+                    : `${row.note}: assigns the sound to ${row.title.toLowerCase()}`
+                }
                 aria-checked={row.marked}
                 onPress={() => whenArmed(row.onPress)}
                 {...spaceKeyProps(() => whenArmed(row.onPress))}
                 style={[styles.row, row.marked && styles.markedRow]}
               >
-                <Text style={styles.rowTitle}>{row.title}</Text>
+                <Text style={styles.rowTitle}>
+                  {row.title}
+                  {row.note !== null && <Text style={styles.rowNote}>{` ${row.note}`}</Text>}
+                </Text>
                 {/* The row's checked state says it; the mark is only seen. */}
                 {row.marked && <AppIcon name="check" size={24} color={palette.ink} />}
               </Pressable>
             ))}
             {userActions?.(whenArmed)}
+            {turnedOn !== null && (
+              <Text accessibilityRole="alert" style={styles.turnedOn} testID="rule-turned-on">
+                {turnedOn}
+              </Text>
+            )}
             <SaveFailureNotice message={notice} />
           </ScrollView>
         </View>
@@ -195,5 +224,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   markedRow: { backgroundColor: palette.accent },
-  rowTitle: { color: palette.ink, fontSize: 18, fontWeight: '700' },
+  rowTitle: { color: palette.ink, fontSize: 18, fontWeight: '700', flexShrink: 1 },
+  rowNote: { fontSize: 14, fontWeight: '400' },
+  turnedOn: {
+    color: palette.ink,
+    fontSize: 14,
+    fontWeight: '700',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+  },
 });

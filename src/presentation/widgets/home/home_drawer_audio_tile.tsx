@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { breakLongWords } from '../../core/accessibility';
 import { menuGestureProps } from './assign_gestures';
@@ -12,6 +12,11 @@ export interface HomeDrawerAudioTileProps {
   readonly testID?: string;
   /** The sound's file is gone: the row says "File missing". */
   readonly missing?: boolean;
+  /** Said after the name: "(same as battery full)" for a rule that borrows another's sound. */
+  readonly note?: string;
+  /** The sound just uploaded, marked where the drawer opens at it. */
+  readonly highlighted?: boolean;
+  readonly ref?: (element: View | null) => void;
 }
 
 /**
@@ -24,21 +29,35 @@ export function HomeDrawerAudioTile({
   onLongPress,
   testID,
   missing = false,
+  note,
+  highlighted = false,
+  ref,
 }: HomeDrawerAudioTileProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={missing ? `${name}, File missing` : name}
       accessibilityHint={
-        onLongPress ? 'Plays the sound; a long press or the menu key assigns it' : 'Plays the sound'
+        (note === undefined ? '' : `${note}: `) +
+        (onLongPress
+          ? 'Plays the sound; a long press or the menu key assigns it'
+          : 'Plays the sound')
       }
       onPress={onPress}
       onLongPress={onLongPress}
       {...(onLongPress ? menuGestureProps(onLongPress) : {})}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        highlighted && styles.highlighted,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={[styles.name, breakLongWords]}>{name}</Text>
+      <Text style={[styles.name, breakLongWords]}>
+        {name}
+        {note !== undefined && <Text style={styles.note}>{` ${note}`}</Text>}
+      </Text>
       {missing && <Text style={styles.missing}>File missing</Text>}
     </Pressable>
   );
@@ -47,6 +66,8 @@ export function HomeDrawerAudioTile({
 const styles = StyleSheet.create({
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  highlighted: { backgroundColor: palette.accent },
   name: { color: palette.ink, fontSize: 14 },
+  note: { color: palette.mutedInk },
   missing: { color: palette.error, fontSize: 12, marginTop: 2 },
 });

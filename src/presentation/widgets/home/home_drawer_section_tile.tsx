@@ -1,11 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
+
+import { focusTargetProps } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 
-/** A drawer heading row. */
-export function HomeDrawerSectionTile({ title }: { readonly title: string }) {
+/** A drawer heading row; one the drawer opens at takes focus (`headingRef`). */
+export function HomeDrawerSectionTile({
+  title,
+  headingRef,
+}: {
+  readonly title: string;
+  readonly headingRef?: (element: Text | null) => void;
+}) {
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text
+        ref={headingRef}
+        accessibilityRole="header"
+        style={styles.title}
+        {...(headingRef === undefined ? {} : focusTargetProps())}
+      >
         {title}
       </Text>
     </View>

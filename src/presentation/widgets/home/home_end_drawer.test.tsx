@@ -196,19 +196,33 @@ describe('the assignment dialog', () => {
 
   test('charge limit and low battery take a sound of their own', async () => {
     const fixture = await renderDrawer();
+    // Until then each says whose sound it plays, in its section and in the dialog.
+    expect(screen.getByTestId('assigned-charge-limit')).toHaveTextContent(
+      'Nyaa (same as battery full)',
+    );
     fireEvent(soundRow('Savun'), 'longPress');
     expect(marks()).toEqual(['CHARGING']);
+    expect(dialog().getByText('(same as unplugged)', { exact: false })).toBeTruthy();
     fireEvent.press(dialog().getByRole('checkbox', { name: 'CHARGE LIMIT' }));
     await waitFor(() => expect(marks()).toEqual(['CHARGING', 'CHARGE LIMIT']));
+    // The rule was off: it is on now, and the dialog says so.
+    expect(dialog().getByTestId('rule-turned-on')).toHaveTextContent(
+      'Charge limit turned on at 80%',
+    );
     fireEvent.press(dialog().getByRole('checkbox', { name: 'LOW BATTERY' }));
     await waitFor(() => expect(marks()).toEqual(['CHARGING', 'CHARGE LIMIT', 'LOW BATTERY']));
-    expect(screen.getByTestId('assigned-charge-limit')).toHaveTextContent('Savun');
-    expect(screen.getByTestId('assigned-low-battery')).toHaveTextContent('Savun');
+    expect(dialog().getByTestId('rule-turned-on')).toHaveTextContent(
+      'Low battery turned on at 20%',
+    );
+    expect(dialog().queryByText('(same as', { exact: false })).toBeNull();
+    expect(screen.getByTestId('assigned-charge-limit')).toHaveTextContent(/^Savun$/);
+    expect(screen.getByTestId('assigned-low-battery')).toHaveTextContent(/^Savun$/);
     const session = fixture.sessionFacade.fetchSession();
     expect([session?.chargeLimitAudio?.get('name'), session?.lowBatteryAudio?.get('name')]).toEqual(
       ['Savun', 'Savun'],
     );
     expect(session?.batteryFullAudio?.get('name')).toBe('Nyaa');
+    expect([session?.chargeLimitEnabled, session?.lowBatteryEnabled]).toEqual([true, true]);
   });
 
   test('where "Battery too hot" is offered, it takes a sound of its own and shows the charging one until then', async () => {

@@ -4,16 +4,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from '../../../platform/safe_area';
 import { AudioBloc } from '../../../application/audio/audio_bloc';
 import { AudioEvent } from '../../../application/audio/audio_event';
+import { ruleTurnedOnNotice } from '../../../application/audio/rule_notice';
 import { audioOf } from '../../../application/audio/sound_fallback';
 import { DrawerBloc, isMarkedMissing } from '../../../application/drawer/drawer_bloc';
 import { DrawerEvent } from '../../../application/drawer/drawer_event';
-import type { DrawerSection, DrawerState } from '../../../application/drawer/drawer_state';
+import type {
+  DrawerPlace,
+  DrawerSection,
+  DrawerState,
+} from '../../../application/drawer/drawer_state';
 import { UserAudioBloc } from '../../../application/user_audio/user_audio_bloc';
 import type { Audio } from '../../../domain/models';
 import { getSmartBannerHeight } from '../../core/banner_height';
 import { HomeBannerServicesContext } from '../../ads/home_banner_services_context';
 import { OutlinedButton } from '../outlined_button';
 import { drawerDefaultSounds } from '../../../domain/catalogue/built_in_catalogue';
+import { focusPlace } from '../../core/focus_place';
 import {
   useController,
   useControllerListener,
@@ -46,7 +52,7 @@ import { changeNotSavedMessage } from '../failure_messages';
 
 export interface HomeEndDrawerProps {
   readonly firstRowRef?: RefObject<View | null>;
-  /** Whether the drawer is open: a section asked for is scrolled to once it is. */
+  /** Whether the drawer is open and in sight: a place asked for is scrolled to once it is. */
   readonly open?: boolean;
   /** Whether "Battery too hot" is offered here (where a temperature is known): its section and row. */
   readonly hotRule?: boolean;
@@ -62,6 +68,23 @@ const statusAndLevelSections: readonly AssignedSection[] = [
   ['Charge limit sound:', 'assigned-charge-limit', 'chargeLimitAudio'],
   ['Low battery sound:', 'assigned-low-battery', 'lowBatteryAudio'],
 ];
+
+/** What a rule that has no sound of its own says beside the one it borrows. */
+export function borrowedNote(section: DrawerSection, state: DrawerState): string | undefined {
+  if (!state.borrowedSections.includes(section)) return undefined;
+  switch (section) {
+    case 'chargeLimitAudio':
+      return '(same as battery full)';
+    case 'lowBatteryAudio':
+      return '(same as unplugged)';
+    case 'batteryHotAudio':
+      return '(same as plugged in)';
+    case 'batteryFullAudio':
+    case 'chargingAudio':
+    case 'dischargingAudio':
+      return undefined;
+  }
+}
 const batteryHotSection: AssignedSection = [
   'Battery too hot sound:',
   'assigned-battery-hot',
@@ -85,7 +108,11 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
   const { ads } = useContext(HomeBannerServicesContext);
   const bannerRoom = ads === null ? 0 : getSmartBannerHeight(screen);
   const dialog = useSoundDialog(audioBloc, userAudioBloc);
-  const { scroll, onSectionLayout } = useSectionScroll(drawerBloc, open, state.shownSection);
+  const { scroll, onHeading, onSavedSound, onPlaceLayout } = usePlaceScroll(
+    drawerBloc,
+    open,
+    state.openAt,
+  );
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
 
   return (
@@ -100,7 +127,8 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
             testID={testID}
             section={section}
             state={state}
-            onLayout={onSectionLayout}
+            onHeading={onHeading}
+            onLayout={onPlaceLayout}
             onPreview={preview}
           />
         ))}
@@ -114,7 +142,12 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
         <HomeDrawerSeparator />
         <HomeDrawerSectionTile title="Your sounds:" />
         {state.savedAudioName !== null && (
-          <Text accessibilityRole="alert" style={styles.saved} testID="saved-notice">
+          <Text
+            accessibilityRole="alert"
+            style={styles.saved}
+            testID="saved-notice"
+            onLayout={(event) => onPlaceLayout('savedSound', event.nativeEvent.layout)}
+          >
             {`Saved "${state.savedAudioName}"`}
           </Text>
         )}
@@ -133,6 +166,8 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
             state={state}
             onPreview={preview}
             onOpen={dialog.open}
+            savedName={state.savedAudioName}
+            onSavedSound={onSavedSound}
           />
         </View>
         <HomeDrawerSeparator />
@@ -188,7 +223,8 @@ interface HomeDrawerAssignedSectionProps {
   readonly testID: string;
   readonly section: DrawerSection;
   readonly state: DrawerState;
-  readonly onLayout: (section: DrawerSection, y: number) => void;
+  readonly onHeading: (section: DrawerSection, element: Text | null) => void;
+  readonly onLayout: (place: DrawerPlace, layout: PlaceLayout) => void;
   readonly onPreview: (audio: Audio) => void;
 }
 
@@ -198,18 +234,20 @@ function HomeDrawerAssignedSection({
   testID,
   section,
   state,
+  onHeading,
   onLayout,
   onPreview,
 }: HomeDrawerAssignedSectionProps) {
   const assignment = state[section];
   return (
     <View
-      onLayout={(event) => onLayout(section, event.nativeEvent.layout.y)}
+      onLayout={(event) => onLayout(section, event.nativeEvent.layout)}
       testID={`section-${testID}`}
     >
-      <HomeDrawerSectionTile title={title} />
+      <HomeDrawerSectionTile title={title} headingRef={(element) => onHeading(section, element)} />
       <HomeDrawerAudioTile
         name={assignedName(assignment)}
+        note={borrowedNote(section, state)}
         testID={testID}
         missing={assignment !== null && isMarkedMissing(state, assignment)}
         onPress={() => {
@@ -232,14 +270,27 @@ interface HomeDrawerSoundListProps {
   readonly state: DrawerState;
   readonly onPreview: (audio: Audio) => void;
   readonly onOpen: (audio: Audio) => void;
+  /** The sound just uploaded (listed first), marked, and focused where the drawer opens at it. */
+  readonly savedName?: string | null;
+  readonly onSavedSound?: (element: View | null) => void;
 }
 
 /** A list of sounds: a press previews one, a long press opens its dialog. */
-function HomeDrawerSoundList({ audios, state, onPreview, onOpen }: HomeDrawerSoundListProps) {
+function HomeDrawerSoundList({
+  audios,
+  state,
+  onPreview,
+  onOpen,
+  savedName = null,
+  onSavedSound,
+}: HomeDrawerSoundListProps) {
   return audios.map((audio, index) => (
     <Fragment key={`${index}:${audio.name}`}>
       {index > 0 && <View style={styles.divider} />}
       <HomeDrawerAudioTile
+        // The saved sound is listed first.
+        ref={index === 0 && savedName === audio.name ? onSavedSound : undefined}
+        highlighted={savedName === audio.name}
         name={audio.name}
         missing={isUserSound(audio) && isMarkedMissing(state, audio.toMap())}
         onPress={() => onPreview(audio)}
@@ -249,23 +300,41 @@ function HomeDrawerSoundList({ audios, state, onPreview, onOpen }: HomeDrawerSou
   ));
 }
 
+interface PlaceLayout {
+  readonly y: number;
+  readonly height: number;
+}
+
 /**
- * Scrolls the drawer to the section the drawer controller asks for, once the drawer is open and
- * the section has been laid out, and tells the controller it is shown.
+ * Scrolls the drawer to the place the drawer controller asks for, once the drawer is open and
+ * in sight and the place has been laid out (on a first opening its rows are still loading),
+ * moves focus to it and tells the controller it is shown.
  */
-function useSectionScroll(drawerBloc: DrawerBloc, open: boolean, shown: DrawerSection | null) {
+function usePlaceScroll(drawerBloc: DrawerBloc, open: boolean, place: DrawerPlace | null) {
   const scroll = useRef<ScrollView>(null);
-  const sectionTops = useRef(new Map<DrawerSection, number>());
+  const layouts = useRef(new Map<DrawerPlace, PlaceLayout>());
+  const targets = useRef(new Map<DrawerPlace, View | Text | null>());
+  // Counts the layouts of the place asked for, so that one laid out late is still scrolled to.
+  const [placeLaidOut, setPlaceLaidOut] = useState(0);
   useEffect(() => {
-    if (!open || shown === null) return;
-    const y = sectionTops.current.get(shown);
-    if (y === undefined) return;
-    scroll.current?.scrollTo({ y, animated: false });
+    if (!open || place === null) return;
+    const layout = layouts.current.get(place);
+    // A page out of sight lays out at no size: its offsets say nothing.
+    if (layout === undefined || layout.height === 0) return;
+    scroll.current?.scrollTo({ y: layout.y, animated: false });
+    const target = targets.current.get(place) ?? null;
+    // After the drawer's own focus of its first row, which runs as it opens.
+    setTimeout(() => focusPlace(target), 0);
     drawerBloc.add(DrawerEvent.sectionShownEvent());
-  }, [open, shown, drawerBloc]);
-  const onSectionLayout = (section: DrawerSection, y: number) =>
-    sectionTops.current.set(section, y);
-  return { scroll, onSectionLayout };
+  }, [open, place, placeLaidOut, drawerBloc]);
+  const onHeading = (section: DrawerSection, element: Text | null) =>
+    targets.current.set(section, element);
+  const onSavedSound = (element: View | null) => targets.current.set('savedSound', element);
+  const onPlaceLayout = (laidOut: DrawerPlace, layout: PlaceLayout) => {
+    layouts.current.set(laidOut, { y: layout.y, height: layout.height });
+    if (laidOut === place) setPlaceLaidOut((count) => count + 1);
+  };
+  return { scroll, onHeading, onSavedSound, onPlaceLayout };
 }
 
 /** The drawer's sound dialog: which sound it shows, its step, and why a change was not stored. */
@@ -275,6 +344,8 @@ interface SoundDialog {
   readonly setStep: (step: UserAudioStep) => void;
   /** Why the dialog's last assignment or delete was not stored; null when nothing failed. */
   readonly notStored: string | null;
+  /** The rule the dialog's last assignment turned on, as the drawer says it; else null. */
+  readonly turnedOn: string | null;
   /** Opens the dialog on `audio` at its first step, or closes it (null). */
   readonly open: (audio: Audio | null) => void;
 }
@@ -289,15 +360,22 @@ function useSoundDialog(audioBloc: AudioBloc, userAudioBloc: UserAudioBloc): Sou
   const [audio, setAudio] = useState<Audio | null>(null);
   const [step, setStep] = useState<UserAudioStep>('actions');
   const [notStored, setNotStored] = useState<string | null>(null);
+  const [turnedOn, setTurnedOn] = useState<string | null>(null);
   const open = (next: Audio | null) => {
     setStep('actions');
     setNotStored(null);
+    setTurnedOn(null);
     setAudio(next);
   };
   useControllerListener(audioBloc, (audioState) => {
     if (audioState.kind === 'audioChangeFailedState')
       setNotStored(changeNotSavedMessage(audioState.reason));
-    else if (audioState.kind === 'changingAudioState') setNotStored(null);
+    else if (audioState.kind === 'ruleTurnedOnState')
+      setTurnedOn(ruleTurnedOnNotice(audioState.rule, audioState.level));
+    else if (audioState.kind === 'changingAudioState') {
+      setNotStored(null);
+      setTurnedOn(null);
+    }
   });
   useBackLayer(audio !== null, () => open(null));
   useControllerListener(userAudioBloc, (published) => {
@@ -310,7 +388,7 @@ function useSoundDialog(audioBloc: AudioBloc, userAudioBloc: UserAudioBloc): Sou
       setNotStored(changeNotSavedMessage(published.reason));
     }
   });
-  return { audio, step, setStep, notStored, open };
+  return { audio, step, setStep, notStored, turnedOn, open };
 }
 
 interface HomeDrawerSoundDialogProps {
@@ -345,6 +423,7 @@ function HomeDrawerSoundDialog({
       onLowBattery={assign(AudioEvent.changeLowBatteryAudio)}
       onBatteryHot={hotRule ? assign(AudioEvent.changeBatteryHotAudio) : undefined}
       notice={dialog.notStored}
+      turnedOn={dialog.turnedOn}
       onDismiss={() => dialog.open(null)}
       userActions={
         !isUserSound(audio)

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStatusState } from '../../../application/home_status/home_status_state';
-import type { BatteryReading, ChargingStatus } from '../../../domain/models';
+import {
+  summaryPartText,
+  type SoundSummaryPart,
+} from '../../../application/home_status/sound_summary';
+import type { BatteryReading, ChargingStatus, SessionSoundField } from '../../../domain/models';
 import { durationText } from '../../../history/duration_text';
 import { formatTimeOfDay } from '../../../listening';
 import { palette } from '../../core/palette';
@@ -38,7 +42,7 @@ export function hintText(mouse: boolean): string {
 /** Where the browser reads no battery: said in the battery line's place. */
 export const noReadingText = 'Battery level not available in this browser';
 
-/** The lines under the home picture: the battery, the charge limit, the quiet hours, the pause, and the hint. */
+/** The lines under the home picture: the battery, the charge limit, what plays, the quiet hours, the pause, and the hint. */
 export function HomeStatusLines({
   state,
   readable = true,
@@ -46,6 +50,7 @@ export function HomeStatusLines({
   onDismissHint,
   pauseLine = null,
   onStopRepeating,
+  onSummaryPart,
 }: {
   readonly state: HomeStatusState;
   /** Whether a battery reading can come at all (a browser without the Battery Status API: no). */
@@ -55,6 +60,8 @@ export function HomeStatusLines({
   /** While the sounds are paused, the line that says so. */
   readonly pauseLine?: ReactNode;
   readonly onStopRepeating: () => void;
+  /** A part of the summary was pressed: the drawer opens at its section. */
+  readonly onSummaryPart: (section: SessionSoundField) => void;
 }) {
   const battery = readable ? batteryLine(state.reading, state.fullInMinutes) : noReadingText;
   return (
@@ -84,6 +91,7 @@ export function HomeStatusLines({
           )}
         </View>
       )}
+      <SoundSummary parts={state.soundSummary} onPart={onSummaryPart} />
       {state.quietUntil !== null && (
         <Text style={styles.quiet} testID="quiet-line">
           {`Quiet until ${formatTimeOfDay(state.quietUntil)}`}
@@ -105,7 +113,59 @@ export function HomeStatusLines({
   );
 }
 
+/**
+ * "Plug in: Ara Ara v1 · Unplug: … · Full: …", then each rule that is on; each part a button
+ * that opens the drawer at its sound. The parts wrap whole onto the next line.
+ */
+function SoundSummary({
+  parts,
+  onPart,
+}: {
+  readonly parts: readonly SoundSummaryPart[];
+  readonly onPart: (section: SessionSoundField) => void;
+}) {
+  if (parts.length === 0) return null;
+  return (
+    <View style={styles.summary} testID="sound-summary">
+      {parts.map((part, index) => (
+        <View key={part.section} style={styles.summaryItem}>
+          {index > 0 && (
+            <Text style={styles.summarySeparator} aria-hidden>
+              ·
+            </Text>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Opens the sounds at this one, to hear or change it"
+            onPress={() => onPart(part.section)}
+            style={({ pressed }) => [styles.summaryPart, pressed && styles.summaryPressed]}
+          >
+            <Text style={styles.summaryText}>{summaryPartText(part)}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  summary: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    maxWidth: 640,
+  },
+  summaryItem: { flexDirection: 'row', alignItems: 'center' },
+  summarySeparator: { color: palette.mutedInk, fontSize: 14, paddingHorizontal: 2 },
+  summaryPart: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 6,
+  },
+  summaryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  summaryText: { color: palette.ink, fontSize: 14, textDecorationLine: 'underline' },
   lines: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 12 },
   battery: { color: palette.ink, fontSize: 18, fontWeight: '700' },
   quiet: { color: palette.mutedInk, fontSize: 15 },
