@@ -65,4 +65,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Terser, after writing each module's ES-module marker as a plain assignment
+// (`scripts/metro_minifier.js`): a third of its bytes, once per module.
+config.transformer.minifierPath = require.resolve('./scripts/metro_minifier.js');
+
 module.exports = config;

@@ -1,0 +1,90 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+
+import minify, { withPlainEsModuleMarker } from './metro_minifier.js';
+
+// A module as the export hands it to the minifier: Metro's wrapper with the transform's marker,
+// printed by Babel's generator.
+const wrapped = [
+  '__d(function (g, r, i, a, m, e, d) {',
+  '  "use strict";',
+  '',
+  "  Object.defineProperty(e, '__esModule', {",
+  '    value: true',
+  '  });',
+  '  const answer = 42;',
+  '  e.answer = answer;',
+  '  e.default = function () {',
+  '    return answer;',
+  '  };',
+  '});',
+].join('\n');
+
+// Each generated line maps to the start of the same line of `source.js`.
+const lineMap = {
+  version: 3,
+  sources: ['source.js'],
+  names: [],
+  mappings: [
+    'AAAA',
+    ...wrapped
+      .split('\n')
+      .slice(1)
+      .map(() => 'AACA'),
+  ].join(';'),
+};
+
+const config = {
+  mangle: { toplevel: false },
+  output: { ascii_only: true, quote_style: 3, wrap_iife: true },
+  sourceMap: { includeSources: false },
+  toplevel: false,
+  compress: { reduce_funcs: false },
+};
+
+// Metro keeps the wrapper's parameter names out of the mangler.
+const reserved = ['g', 'r', 'i', 'a', 'm', 'e', 'd'];
+
+/** Runs a minified module the way Metro's runtime does and returns its exports. */
+function run(code: string): Record<string, unknown> {
+  const exports: Record<string, unknown> = {};
+  const define = (factory: (...args: unknown[]) => void) =>
+    factory(globalThis, null, null, null, { exports }, exports, []);
+  new Function('__d', code)(define);
+  return exports;
+}
+
+describe('the minifier', () => {
+  test('writes the ES-module marker as an assignment, and the module exports as before', async () => {
+    const { code } = await minify({ code: wrapped, config, filename: 'source.js', reserved });
+    expect(code).not.toContain('defineProperty');
+    expect(code).toContain('e.__esModule=!0');
+    const exports = run(code);
+    expect(exports.__esModule).toBe(true);
+    expect(exports.answer).toBe(42);
+    expect((exports.default as () => number)()).toBe(42);
+  });
+
+  test('keeps the lines after the marker mapped to their own source lines', async () => {
+    const { code, map } = await minify({
+      code: wrapped,
+      map: lineMap,
+      config,
+      filename: 'source.js',
+      reserved,
+    });
+    if (map === undefined) throw new Error('the minifier gave no source map');
+    const trace = new TraceMap(JSON.stringify(map));
+    const at = code.indexOf('e.answer=');
+    expect(originalPositionFor(trace, { line: 1, column: at }).line).toBe(8);
+  });
+
+  test.each([
+    ['a module without the marker', wrapped.replace(/ {2}Object[^;]*;\n/, '')],
+    ['a marker on another object', wrapped.replace("defineProperty(e, '", "defineProperty(m, '")],
+    ['code outside a module wrapper', wrapped.replace('__d(function (g, r, i, a, m, e, d) {', '{')],
+  ])('leaves %s as it is', (_, code) => {
+    expect(withPlainEsModuleMarker(code)).toBe(code);
+  });
+});
