@@ -2,7 +2,7 @@
 // modules, one web-only cut and inline requires for the web.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -49,6 +49,15 @@ const unusedOnWeb = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// react-navigation's navigator factory makes a navigator from a static config when given one,
+// which brings its static-config module (with react-is) into every bundle that makes a
+// navigator. The web's stack (`routes/stack_navigator.tsx`) is made without a config, so the
+// factory never reaches it there.
+const navigationCore = `${sep}node_modules${sep}@react-navigation${sep}core${sep}`;
+function isStaticNavigation(importer, moduleName) {
+  return moduleName === './StaticNavigation.js' && importer.includes(navigationCore);
+}
+
 // In a browser a module's code runs when it is first used rather than when the bundle starts,
 // which shortens the launch's longest task. The back action relies on its popstate listener
 // hearing a back before the router's; it listens in the capture phase, which the window runs
@@ -62,6 +71,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && unusedOnWeb.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && isStaticNavigation(context.originModulePath, moduleName)) {
+    return { type: 'empty' };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
