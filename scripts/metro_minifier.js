@@ -1,28 +1,34 @@
-// Metro's minifier (terser) with one rewrite first: the ES-module marker that Metro's
+// Metro's minifier (terser), after one rewrite of the ES-module marker that Metro's
 // import/export transform puts at the head of every module,
-// `Object.defineProperty(exports, '__esModule', { value: true })`, becomes the plain
-// assignment `exports.__esModule = true` that Babel's loose mode writes. Importers only ever
-// read the flag (`importDefault`, `importAll`, the interop helpers), so it means the same;
-// minified it is 15 bytes instead of 47, once per module (about 14 KB of the web launch).
-// The assignment keeps the statement's line count, so the lines after it map as before.
+// `Object.defineProperty(exports, '__esModule', { value: true })`: 47 bytes once minified, in
+// each of the launch's 450 modules. The marker only tells `importDefault` and `importAll` (and
+// the interop helpers) whether `exports.default` is the module's default export:
+// - a module with no default export (nothing in it says `default`, and no `export *` copies
+//   one in) loses it: a named import reads the exports object either way;
+// - any other keeps it as the assignment Babel's loose mode writes,
+//   `exports.__esModule = true`, 15 bytes.
+// Either way the statement's lines stay, so the lines after it map as before.
 const terser = require('metro-minify-terser');
 
 // As Babel's generator prints the transform's statement inside the module wrapper, whose
 // exports parameter Metro has renamed by then (`e` in a minified build).
 const esModuleMarker =
-  /^(\s*)Object\.defineProperty\(([A-Za-z_$][\w$]*), '__esModule', \{\n\s*value: true\n\s*\}\);$/m;
+  /^([ \t]*)Object\.defineProperty\(([A-Za-z_$][\w$]*), '__esModule', \{\n\s*value: true\n\s*\}\);$/m;
 
-/** The module's code with its ES-module marker as a plain assignment (unchanged without one). */
-function withPlainEsModuleMarker(code) {
+/** The module's code with its ES-module marker dropped or made plain (unchanged without one). */
+function withLighterEsModuleMarker(code) {
   const wrapper = code.match(/^__d\(function \(([^)]*)\) \{/);
   // Metro's wrapper parameters: global, require, importDefault, importAll, module, exports, …
   const exportsName = wrapper?.[1].split(', ')[5];
   if (exportsName === undefined) return code;
-  return code.replace(esModuleMarker, (whole, indent, target) =>
-    target === exportsName ? `${indent}${target}.__esModule = true;\n\n` : whole,
-  );
+  // `export *` copies every key, `default` among them, with `exports[key] = …`.
+  const mayHaveDefault = /\bdefault\b/.test(code) || code.includes(`${exportsName}[`);
+  return code.replace(esModuleMarker, (whole, indent, target) => {
+    if (target !== exportsName) return whole;
+    return mayHaveDefault ? `${indent}${target}.__esModule = true;\n\n` : '\n\n';
+  });
 }
 
 module.exports = async (options) =>
-  terser({ ...options, code: withPlainEsModuleMarker(options.code) });
-module.exports.withPlainEsModuleMarker = withPlainEsModuleMarker;
+  terser({ ...options, code: withLighterEsModuleMarker(options.code) });
+module.exports.withLighterEsModuleMarker = withLighterEsModuleMarker;

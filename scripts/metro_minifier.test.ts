@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
-import minify, { withPlainEsModuleMarker } from './metro_minifier.js';
+import minify, { withLighterEsModuleMarker } from './metro_minifier.js';
 
 // A module as the export hands it to the minifier: Metro's wrapper with the transform's marker,
 // printed by Babel's generator.
@@ -20,6 +20,12 @@ const wrapped = [
   '  };',
   '});',
 ].join('\n');
+
+// The same module with named exports only.
+const namedOnly = wrapped.replace(
+  '  e.default = function () {\n    return answer;\n  };',
+  '  e.twice = function () {\n    return 2 * answer;\n  };',
+);
 
 // Each generated line maps to the start of the same line of `source.js`.
 const lineMap = {
@@ -56,7 +62,7 @@ function run(code: string): Record<string, unknown> {
 }
 
 describe('the minifier', () => {
-  test('writes the ES-module marker as an assignment, and the module exports as before', async () => {
+  test('writes the marker as an assignment in a module with a default export', async () => {
     const { code } = await minify({ code: wrapped, config, filename: 'source.js', reserved });
     expect(code).not.toContain('defineProperty');
     expect(code).toContain('e.__esModule=!0');
@@ -66,17 +72,28 @@ describe('the minifier', () => {
     expect((exports.default as () => number)()).toBe(42);
   });
 
-  test('keeps the lines after the marker mapped to their own source lines', async () => {
-    const { code, map } = await minify({
-      code: wrapped,
-      map: lineMap,
-      config,
-      filename: 'source.js',
-      reserved,
-    });
-    if (map === undefined) throw new Error('the minifier gave no source map');
-    const trace = new TraceMap(JSON.stringify(map));
-    const at = code.indexOf('e.answer=');
+  test.each([
+    ['drops it from a module without a default export', namedOnly, ''],
+    [
+      "keeps it in a module that copies another module's keys (and so maybe its default)",
+      namedOnly.replace('e.twice = function', 'e[name] = function'),
+      'e.__esModule=!0',
+    ],
+  ])('%s', async (_, code, marker) => {
+    const minified = (await minify({ code, config, filename: 'source.js', reserved })).code;
+    expect(minified).not.toContain('defineProperty');
+    expect(minified.includes('__esModule') ? 'e.__esModule=!0' : '').toBe(marker);
+    if (marker === '') expect(run(minified).twice).toBeInstanceOf(Function);
+  });
+
+  test.each([
+    ['with a default export', wrapped],
+    ['without one', namedOnly],
+  ])('keeps the lines after the marker mapped to their own source lines, %s', async (_, code) => {
+    const minified = await minify({ code, map: lineMap, config, filename: 'source.js', reserved });
+    if (minified.map === undefined) throw new Error('the minifier gave no source map');
+    const trace = new TraceMap(JSON.stringify(minified.map));
+    const at = minified.code.indexOf('e.answer=');
     expect(originalPositionFor(trace, { line: 1, column: at }).line).toBe(8);
   });
 
@@ -85,6 +102,6 @@ describe('the minifier', () => {
     ['a marker on another object', wrapped.replace("defineProperty(e, '", "defineProperty(m, '")],
     ['code outside a module wrapper', wrapped.replace('__d(function (g, r, i, a, m, e, d) {', '{')],
   ])('leaves %s as it is', (_, code) => {
-    expect(withPlainEsModuleMarker(code)).toBe(code);
+    expect(withLighterEsModuleMarker(code)).toBe(code);
   });
 });

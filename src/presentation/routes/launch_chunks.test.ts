@@ -68,6 +68,10 @@ function chunkFrom(start: string): Chunk {
 const homeParts = 'src/presentation/widgets/home/home_later_parts.ts';
 const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
+const compactionChunk = 'src/store/compaction.ts';
+// What a chunk loads beyond the store's compaction, which any chunk that reaches the store
+// (in the entry's chunk) names too.
+const ownLoads = (chunk: Chunk) => [...chunk.loads].filter((file) => file !== compactionChunk);
 const laterPages = [
   'about_page',
   'already_open_page',
@@ -83,8 +87,10 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts, the pages and the sounds’ changes as chunks of their own', () => {
-    expect([...entry.loads].sort()).toEqual([pagesChunk, homeParts, userAudioChunk].sort());
+  test('the entry loads home’s later parts, the pages, the sounds’ changes and the store’s compaction as chunks of their own', () => {
+    expect([...entry.loads].sort()).toEqual(
+      [pagesChunk, homeParts, userAudioChunk, compactionChunk].sort(),
+    );
     expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
     expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
     for (const page of laterPages) expect(pages.files).toContain(page);
@@ -97,7 +103,7 @@ describe('the web chunks', () => {
       expect(chunk.files).not.toContain(pagesChunk);
     }
     // Home's parts start no chunk of their own.
-    expect(parts.loads.size).toBe(0);
+    expect(ownLoads(parts)).toEqual([]);
     // The pages' chunk is where the toolkit is.
     expect(pages.packages).toContain('react-native-paper');
   });
@@ -112,6 +118,8 @@ describe('the web chunks', () => {
     for (const file of changeCode) expect(changes.files).toContain(file);
     const pageOnly = [
       'src/application/settings/settings_bloc.ts',
+      // The Battery page's sessions; home's time to full reads the history without them.
+      'src/history/charge_sessions.ts',
       'src/listening/battery_optimization/battery_optimization_status.ts',
       'src/listening/battery_optimization/maker_steps.ts',
     ];
@@ -120,6 +128,8 @@ describe('the web chunks', () => {
     for (const chunk of [entry, parts, pages])
       for (const file of [...changeCode, ...(chunk === pages ? [] : pageOnly)])
         expect(chunk.files).not.toContain(file);
-    expect(changes.loads.size).toBe(0);
+    expect(ownLoads(changes)).toEqual([]);
+    expect(chunkFrom(compactionChunk).loads.size).toBe(0);
+    for (const chunk of [parts, pages]) expect(chunk.files).not.toContain(compactionChunk);
   });
 });
