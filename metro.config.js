@@ -5,6 +5,8 @@ const { readFileSync } = require('node:fs');
 const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { groupStrictModulesOfAssets } = require('./scripts/strict_module_groups');
+
 const config = getDefaultConfig(__dirname);
 
 // The web bundle reads the two fields of the app's config that it uses (the version and
@@ -35,11 +37,18 @@ const buildStampModule = {
   output: [{ type: 'js/script/virtual', data: { code: stampLine, lineCount: 1, map: [] } }],
 };
 const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   // After Metro's prelude, which defines the globals every other line relies on.
   const [prelude, ...rest] = preModules;
   const stamped = prelude === undefined ? [buildStampModule] : [prelude, buildStampModule, ...rest];
-  return expoSerializer(entryPoint, stamped, graph, options);
+  const output = await expoSerializer(entryPoint, stamped, graph, options);
+  // An export's chunks (the development server's bundles are left as they are): each run of
+  // strict modules shares one "use strict" (`scripts/strict_module_groups.js`).
+  const { platform, dev } = graph.transformOptions;
+  if (platform === 'web' && !dev && Array.isArray(output?.artifacts)) {
+    groupStrictModulesOfAssets(output.artifacts);
+  }
+  return output;
 };
 
 // The toolkit's default icon module pulls in the glyph map of a whole icon font, while every

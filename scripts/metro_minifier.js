@@ -3,8 +3,8 @@
 // `Object.defineProperty(exports, '__esModule', { value: true })`: 47 bytes once minified, in
 // each of the launch's 450 modules. The marker only tells `importDefault` and `importAll` (and
 // the interop helpers) whether `exports.default` is the module's default export:
-// - a module with no default export (nothing in it says `default`, and no `export *` copies
-//   one in) loses it: a named import reads the exports object either way;
+// - a module with no default export (none of its own, and no `export *` that may copy one in)
+//   loses it: a named import reads the exports object either way;
 // - any other keeps it as the assignment Babel's loose mode writes,
 //   `exports.__esModule = true`, 15 bytes.
 // Either way the statement's lines stay, so the lines after it map as before.
@@ -21,8 +21,10 @@ function withLighterEsModuleMarker(code) {
   // Metro's wrapper parameters: global, require, importDefault, importAll, module, exports, …
   const exportsName = wrapper?.[1].split(', ')[5];
   if (exportsName === undefined) return code;
-  // `export *` copies every key, `default` among them, with `exports[key] = …`.
-  const mayHaveDefault = /\bdefault\b/.test(code) || code.includes(`${exportsName}[`);
+  // The transform writes a default export as `exports.default = …`, and `export *` copies
+  // every key, `default` among them, with `exports[key] = …`.
+  const mayHaveDefault =
+    code.includes(`${exportsName}.default`) || code.includes(`${exportsName}[`);
   return code.replace(esModuleMarker, (whole, indent, target) => {
     if (target !== exportsName) return whole;
     return mayHaveDefault ? `${indent}${target}.__esModule = true;\n\n` : '\n\n';

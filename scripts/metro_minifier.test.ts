@@ -75,6 +75,14 @@ describe('the minifier', () => {
   test.each([
     ['drops it from a module without a default export', namedOnly, ''],
     [
+      'drops it from a module whose only default is a switch’s',
+      namedOnly.replace(
+        'return 2 * answer;',
+        'switch (answer) {\n      default:\n        return 2 * answer;\n    }',
+      ),
+      '',
+    ],
+    [
       "keeps it in a module that copies another module's keys (and so maybe its default)",
       namedOnly.replace('e.twice = function', 'e[name] = function'),
       'e.__esModule=!0',
