@@ -69,9 +69,11 @@ const homeParts = 'src/presentation/widgets/home/home_later_parts.ts';
 const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
 const compactionChunk = 'src/store/compaction.ts';
-// What a chunk loads beyond the store's compaction, which any chunk that reaches the store
-// (in the entry's chunk) names too.
-const ownLoads = (chunk: Chunk) => [...chunk.loads].filter((file) => file !== compactionChunk);
+const historyScanChunk = 'src/history/history_scan.ts';
+// What a chunk loads beyond the store's compaction and the history's whole read, which any
+// chunk that reaches the store or the history (in the entry's chunk) names too.
+const ownLoads = (chunk: Chunk) =>
+  [...chunk.loads].filter((file) => file !== compactionChunk && file !== historyScanChunk);
 const laterPages = [
   'about_page',
   'already_open_page',
@@ -87,9 +89,9 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts, the pages, the sounds’ changes and the store’s compaction as chunks of their own', () => {
+  test('the entry loads home’s later parts, the pages, the sounds’ changes, the store’s compaction and the history’s whole read as chunks of their own', () => {
     expect([...entry.loads].sort()).toEqual(
-      [pagesChunk, homeParts, userAudioChunk, compactionChunk].sort(),
+      [pagesChunk, homeParts, userAudioChunk, compactionChunk, historyScanChunk].sort(),
     );
     expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
     expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
@@ -129,7 +131,9 @@ describe('the web chunks', () => {
       for (const file of [...changeCode, ...(chunk === pages ? [] : pageOnly)])
         expect(chunk.files).not.toContain(file);
     expect(ownLoads(changes)).toEqual([]);
-    expect(chunkFrom(compactionChunk).loads.size).toBe(0);
-    for (const chunk of [parts, pages]) expect(chunk.files).not.toContain(compactionChunk);
+    for (const start of [compactionChunk, historyScanChunk]) {
+      expect(chunkFrom(start).loads.size).toBe(0);
+      for (const chunk of [entry, parts, pages]) expect(chunk.files).not.toContain(start);
+    }
   });
 });
