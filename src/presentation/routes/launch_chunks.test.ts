@@ -120,6 +120,7 @@ describe('the web chunks', () => {
     for (const file of changeCode) expect(changes.files).toContain(file);
     const pageOnly = [
       'src/application/settings/settings_bloc.ts',
+      'src/application/about/about_bloc.ts',
       // The Battery page's sessions; home's time to full reads the history without them.
       'src/history/charge_sessions.ts',
       'src/listening/battery_optimization/battery_optimization_status.ts',
