@@ -7,7 +7,8 @@
 //   loses it: a named import reads the exports object either way;
 // - any other keeps it as the assignment Babel's loose mode writes,
 //   `exports.__esModule = true`, 15 bytes.
-// Either way the statement's lines stay, so the lines after it map as before.
+// Either way the statement's lines stay, so the lines after it map as before. The web build
+// only: see `withoutLiveBindings`.
 const terser = require('metro-minify-terser');
 
 // As Babel's generator prints the transform's statement inside the module wrapper, whose
@@ -31,6 +32,16 @@ function withLighterEsModuleMarker(code) {
   });
 }
 
+/**
+ * Only for a build without live bindings (the web's, `scripts/export_web.mjs`): there a module's
+ * exports are set once, as it runs, and no modules import each other in a ring, so a module
+ * without the marker that `importAll` copies is copied whole. With live bindings (the phones'
+ * bundles) the exports are getters that a copy would freeze, and the code is left as it is.
+ */
+const withoutLiveBindings = () => process.env.EXPO_UNSTABLE_LIVE_BINDINGS === '0';
+
 module.exports = async (options) =>
-  terser({ ...options, code: withLighterEsModuleMarker(options.code) });
+  terser(
+    withoutLiveBindings() ? { ...options, code: withLighterEsModuleMarker(options.code) } : options,
+  );
 module.exports.withLighterEsModuleMarker = withLighterEsModuleMarker;

@@ -1,4 +1,4 @@
-import { describe, expect, test } from '@jest/globals';
+import { afterAll, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
@@ -61,6 +61,14 @@ function run(code: string): Record<string, unknown> {
   return exports;
 }
 
+// As the web export runs it (`webBuildEnv`); each test that needs another value sets its own.
+beforeEach(() => {
+  process.env.EXPO_UNSTABLE_LIVE_BINDINGS = '0';
+});
+afterAll(() => {
+  delete process.env.EXPO_UNSTABLE_LIVE_BINDINGS;
+});
+
 describe('the minifier', () => {
   test('writes the marker as an assignment in a module with a default export', async () => {
     const { code } = await minify({ code: wrapped, config, filename: 'source.js', reserved });
@@ -92,6 +100,12 @@ describe('the minifier', () => {
     expect(minified).not.toContain('defineProperty');
     expect(minified.includes('__esModule') ? 'e.__esModule=!0' : '').toBe(marker);
     if (marker === '') expect(run(minified).twice).toBeInstanceOf(Function);
+  });
+
+  test('leaves the marker alone in a build with live bindings (the phones’)', async () => {
+    delete process.env.EXPO_UNSTABLE_LIVE_BINDINGS;
+    const { code } = await minify({ code: namedOnly, config, filename: 'source.js', reserved });
+    expect(code).toContain("Object.defineProperty(e,'__esModule',{value:!0})");
   });
 
   test.each([
