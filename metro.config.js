@@ -2,8 +2,10 @@
 // modules, one web-only cut and inline requires for the web.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { groupStrictModulesOfAssets } = require('./scripts/strict_module_groups');
 
 const config = getDefaultConfig(__dirname);
 
@@ -35,11 +37,18 @@ const buildStampModule = {
   output: [{ type: 'js/script/virtual', data: { code: stampLine, lineCount: 1, map: [] } }],
 };
 const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   // After Metro's prelude, which defines the globals every other line relies on.
   const [prelude, ...rest] = preModules;
   const stamped = prelude === undefined ? [buildStampModule] : [prelude, buildStampModule, ...rest];
-  return expoSerializer(entryPoint, stamped, graph, options);
+  const output = await expoSerializer(entryPoint, stamped, graph, options);
+  // An export's chunks (the development server's bundles are left as they are): each run of
+  // strict modules shares one "use strict" (`scripts/strict_module_groups.js`).
+  const { platform, dev } = graph.transformOptions;
+  if (platform === 'web' && !dev && Array.isArray(output?.artifacts)) {
+    groupStrictModulesOfAssets(output.artifacts);
+  }
+  return output;
 };
 
 // The toolkit's default icon module pulls in the glyph map of a whole icon font, while every
@@ -48,6 +57,15 @@ const unusedOnWeb = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+// react-navigation's navigator factory makes a navigator from a static config when given one,
+// which brings its static-config module (with react-is) into every bundle that makes a
+// navigator. The web's stack (`routes/stack_navigator.tsx`) is made without a config, so the
+// factory never reaches it there.
+const navigationCore = `${sep}node_modules${sep}@react-navigation${sep}core${sep}`;
+function isStaticNavigation(importer, moduleName) {
+  return moduleName === './StaticNavigation.js' && importer.includes(navigationCore);
+}
 
 // In a browser a module's code runs when it is first used rather than when the bundle starts,
 // which shortens the launch's longest task. The back action relies on its popstate listener
@@ -62,7 +80,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && unusedOnWeb.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && isStaticNavigation(context.originModulePath, moduleName)) {
+    return { type: 'empty' };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Terser, after writing each module's ES-module marker as a plain assignment
+// (`scripts/metro_minifier.js`): a third of its bytes, once per module.
+config.transformer.minifierPath = require.resolve('./scripts/metro_minifier.js');
 
 module.exports = config;

@@ -5,9 +5,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-/** A Metro module: `__d(function(...){...},ID,[DEPENDENCY IDS]...);` at a line start. */
+/**
+ * A Metro module: `__d(function(...){...},ID,[DEPENDENCY IDS]...);` at a line start, or after
+ * the opening of a group of strict modules (`strict_module_groups.js`).
+ */
 export const moduleDefinition =
-  /^__d\(function\([^)]*\)\{[\s\S]*?\},(\d+),\[([\d,]*)\][^\n]*\);$/gm;
+  /^(?:\(function\(\)\{"use strict";)?__d\(function\([^)]*\)\{[\s\S]*?\},(\d+),\[([\d,]*)\][^\n]*\);$/gm;
 
 /** Each module id of the given chunks, with the ids it requires. */
 export function moduleGraph(chunks) {

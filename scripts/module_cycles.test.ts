@@ -6,11 +6,11 @@ import { dirname, join } from 'node:path';
 
 import { importRings, moduleGraph, sourceGraph } from './module_cycles.mjs';
 
-// One Metro module per line, as the export writes them.
+// One Metro module per line, as the export writes them (1 and 2 a group of strict modules).
 const chunk = [
   '__d(function(g,r,i,a,m,e,d){r(d[0])},0,[1,2]);',
-  '__d(function(g,r,i,a,m,e,d){"use strict";e.x=1},1,[3],"x");',
-  '__d(function(g,r,i,a,m,e,d){},2,[]);',
+  '(function(){"use strict";__d(function(g,r,i,a,m,e,d){e.x=1},1,[3],"x");',
+  '__d(function(g,r,i,a,m,e,d){},2,[]);})();',
   '__d(function(g,r,i,a,m,e,d){r(d[0]).x},3,[1]);',
 ].join('\n');
 

@@ -1,4 +1,3 @@
-import type { AboutBloc } from './application/about/about_bloc';
 import type { AudioBloc } from './application/audio/audio_bloc';
 import type { CoreBloc } from './application/core/core_bloc';
 import type { DeviceBatteryBloc } from './application/device_battery/device_battery_bloc';
@@ -15,6 +14,7 @@ import type { ILocalAudioFacade, ILocalSessionFacade } from './domain/facades';
 import type { BatteryHistory } from './history/battery_history';
 import type { BatteryDetails } from './platform/battery_details';
 import type { CreateFilePicker } from './platform/file_picker';
+import type { CreateVersionInfo } from './platform/version_info';
 
 /**
  * Builds an upload form given its class and the device's picker: both load with the screens a
@@ -60,7 +60,11 @@ export interface AppServices {
   readonly batteryHistory: BatteryHistory;
   /** The battery's power, temperature, cycles and own time to full (Android); unavailable elsewhere. */
   readonly batteryDetails: BatteryDetails;
-  createAboutBloc(): AboutBloc;
+  /**
+   * The app's version information. The About page builds its own controller over it, so that
+   * the controller loads with the page, not at launch.
+   */
+  readonly createVersionInfo: CreateVersionInfo;
   createCoreBloc(): CoreBloc;
   createDrawerBloc(): DrawerBloc;
   createDeviceBatteryBloc(): DeviceBatteryBloc;

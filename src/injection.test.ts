@@ -13,7 +13,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fakePlatformServices } from '../test/doubles/fake_platform_services';
-import { AboutBloc } from './application/about/about_bloc';
 import { AudioEvent } from './application/audio/audio_event';
 import { CoreBloc } from './application/core/core_bloc';
 import { CoreEvent } from './application/core/core_event';
@@ -100,7 +99,6 @@ describe('configureInjection', () => {
     expect(buildForm(UploadAudioFormBloc, devicePicker).audioFacade).toBe(drawer.audioFacade);
     // The platform's own picker serves the forms; the device's is not made.
     expect(devicePicker).not.toHaveBeenCalled();
-    expect(services.createAboutBloc()).toBeInstanceOf(AboutBloc);
     expect(services.createHomeBloc()).not.toBe(services.createHomeBloc());
     expect(services.createVisualBloc()).toBeInstanceOf(VisualBloc);
     expect(services.createCoreBloc()).toBeInstanceOf(CoreBloc);

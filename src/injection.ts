@@ -1,4 +1,3 @@
-import { AboutBloc } from './application/about/about_bloc';
 import { AudioBloc } from './application/audio/audio_bloc';
 import { AudioEvent } from './application/audio/audio_event';
 import { soundFilesOn } from './application/audio/sound_fallback';
@@ -322,7 +321,7 @@ export function appServices(
       return history().history;
     },
     batteryDetails,
-    createAboutBloc: () => new AboutBloc(platform.createVersionInfo),
+    createVersionInfo: platform.createVersionInfo,
     createCoreBloc: () =>
       new CoreBloc(localSessionFacade, launch.deleteOldBoxes, askAfterOnboarding),
     createDrawerBloc: () =>

@@ -1,6 +1,7 @@
 import type { BatteryRecord, PlugType } from './battery_record';
 import { durationText } from './duration_text';
 import { onCharger } from './on_charger';
+import { minimumRateSeconds } from './time_to_full';
 
 /** The chargers a session names; a plug the platform did not report names none. */
 export type ChargerType = 'AC' | 'USB' | 'wireless';
@@ -23,9 +24,6 @@ export interface ChargeSession {
   /** Tenths of a degree; null where none was reported. */
   readonly highestTemperature: number | null;
 }
-
-/** A rate over less than this says more about the rounding of levels than about the charger. */
-export const minimumRateSeconds = 10 * 60;
 
 const chargerNames: Readonly<Record<PlugType, ChargerType | null>> = {
   ac: 'AC',

@@ -2,7 +2,6 @@ import { isNotFoundError, type FileSystem } from '../platform/file_system/file_s
 import { exhaustive } from '../utils/exhaustive';
 import type { BatteryHistory, HistoryRead } from './battery_history';
 import { historyPaths } from './history_paths';
-import { scanHistory } from './history_scan';
 
 /**
  * The history as another process writes it (Android's native listener): each read takes the whole
@@ -20,6 +19,8 @@ export class HistoryFileReader implements BatteryHistory {
     const paths = await historyPaths(this.fileSystem);
     const bytes = (await this.readIfThere(paths.log)) ?? (await this.readIfThere(paths.rewriting));
     if (bytes === null) return { records: [], damaged: false };
+    // Loaded at the first read, as the app's own log does (`history_log.ts`).
+    const { scanHistory } = await import('./history_scan');
     const scan = scanHistory(bytes);
     switch (scan.kind) {
       case 'read':

@@ -13,6 +13,12 @@ export const historyVersion = 1;
 export const historyHeaderSize = 12;
 export const historyRecordSize = 20;
 
+/** The offset after the last whole record slot of a file of `size` bytes. */
+export function wholeRecordsEnd(size: number): number {
+  if (size < historyHeaderSize) return historyHeaderSize;
+  return size - ((size - historyHeaderSize) % historyRecordSize);
+}
+
 /** Header flag: the file was started anew because the one before it did not read at all. */
 export const startedOverFlag = 0x01;
 

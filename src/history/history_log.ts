@@ -12,11 +12,15 @@ import {
   historyHeaderSize,
   historyRecordSize,
   startedOverFlag,
+  wholeRecordsEnd,
 } from './history_format';
 import { freeDamagedPath, historyPaths, type HistoryPaths } from './history_paths';
-import { scanHistory, wholeRecordsEnd } from './history_scan';
 
 const daySeconds = 24 * 60 * 60;
+
+// Reading the whole file is for a read (home's time to full while charging, the Battery page)
+// and the yearly rewrite; a launch that only appends does without it.
+const loadScan = () => import('./history_scan');
 
 /** How long records are kept, and how far past that the oldest may age before a rewrite drops them. */
 export interface HistoryRetention {
@@ -84,6 +88,7 @@ export class HistoryLog implements BatteryHistory {
   read(): Promise<HistoryRead> {
     return this.run(async () => {
       const log = await this.log();
+      const { scanHistory } = await loadScan();
       const scan = scanHistory(await log.handle.read(0, log.end));
       switch (scan.kind) {
         case 'read':
@@ -192,6 +197,7 @@ export class HistoryLog implements BatteryHistory {
   private async rewriteOpen(log: OpenLog, cutoff: number): Promise<void> {
     const fileSystem = this.fileSystem;
     const paths = await historyPaths(fileSystem);
+    const { scanHistory } = await loadScan();
     const scan = scanHistory(await log.handle.read(0, log.end));
     if (scan.kind !== 'read') return;
     const kept = scan.records.filter((record) => record.time >= cutoff);

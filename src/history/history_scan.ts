@@ -6,6 +6,7 @@ import {
   historyRecordSize,
   recordIn,
   startedOverFlag,
+  wholeRecordsEnd,
 } from './history_format';
 
 /** What a whole history file holds. */
@@ -25,12 +26,6 @@ export type HistoryScan =
   | { readonly kind: 'empty' }
   /** The header does not read: nothing in the file can be trusted to be a record. */
   | { readonly kind: 'unreadable' };
-
-/** The offset after the last whole record slot of a file of `size` bytes. */
-export function wholeRecordsEnd(size: number): number {
-  if (size < historyHeaderSize) return historyHeaderSize;
-  return size - ((size - historyHeaderSize) % historyRecordSize);
-}
 
 /** Reads a whole history file. */
 export function scanHistory(bytes: Uint8Array): HistoryScan {

@@ -1,5 +1,11 @@
 import type { BatteryRecord } from './battery_record';
-import { minimumRateSeconds } from './charge_sessions';
+
+/**
+ * A rate over less than this says more about the rounding of levels than about the charger.
+ * Here rather than with the sessions, which only the Battery page reads, so that home's
+ * estimate does not bring them into the launch.
+ */
+export const minimumRateSeconds = 10 * 60;
 
 /**
  * Minutes until full from the current charge session's rate: its first level and its latest

@@ -5,7 +5,6 @@ import {
 } from '../platform/file_system/file_system';
 import type { BoxPaths } from './box_files';
 import { BoxRecord, type BoxKey } from './box_record';
-import { compactBoxFile } from './compaction';
 import { BoxError } from './errors';
 import { BoxWriter, checkKey, type AdapterRegistry } from './format';
 import type { KeyValueBox } from './key_value_box';
@@ -379,6 +378,9 @@ export class RecordBox<T> implements KeyValueBox<T> {
   }
 
   async #rewrite(): Promise<void> {
+    // Loaded at the first compaction (most launches put too little to need one), before the
+    // frames are taken, so that they are taken right before the copy as without the load.
+    const { compactBoxFile } = await import('./compaction');
     // File order is all the copy needs: the index is not put in key order for it.
     const frames: StoredFrame[] = [];
     this.#index.forEachUnordered((frame) => {

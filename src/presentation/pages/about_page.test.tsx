@@ -19,19 +19,20 @@ jest.mock('expo-audio', () => ({}));
 
 const { websiteUrl, sourceRepositoryUrl } = fakeBuildSettings();
 let versionInfo: VersionInfo;
-const made: AboutBloc[] = [];
+// The page builds its controller over the services' version information: one read of it per
+// controller made.
+let versionInfosMade = 0;
 const services = appServicesWith({
-  createAboutBloc: () => {
-    const bloc = new AboutBloc(() => versionInfo);
-    made.push(bloc);
-    return bloc;
+  createVersionInfo: () => {
+    versionInfosMade += 1;
+    return versionInfo;
   },
 });
 
 let uncaught: ReturnType<typeof captureUncaughtErrors>;
 beforeEach(() => {
   versionInfo = new FakeVersionInfo({ version: '2.4.0', buildNumber: '42' });
-  made.length = 0;
+  versionInfosMade = 0;
   uncaught = captureUncaughtErrors();
 });
 afterEach(() => uncaught.restore());
@@ -83,9 +84,12 @@ test('the rows in order, with the version information once it arrives', async ()
     ['Compilation date', 'Not recorded'],
   ]);
 
+  const closed = jest.spyOn(AboutBloc.prototype, 'close');
   view.unmount();
   // One controller for the visit, closed with the page.
-  expect(made.map((bloc) => bloc.isClosed)).toEqual([true]);
+  expect(versionInfosMade).toBe(1);
+  expect(closed).toHaveBeenCalledTimes(1);
+  closed.mockRestore();
 });
 
 test.each([

@@ -22,7 +22,7 @@ export function AboutPage({ urlOpener, settings }: AboutPageProps) {
   const opener = urlOpener ?? (deviceUrlOpener ??= createUrlOpener());
   const services = useAppServices();
   const createAboutBloc = () => {
-    const bloc = services.createAboutBloc();
+    const bloc = new AboutBloc(services.createVersionInfo);
     // Each visit asks for the version information again.
     bloc.add(AboutEvent.aboutPageLaunchedEvent());
     return bloc;

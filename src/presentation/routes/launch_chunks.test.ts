@@ -70,6 +70,12 @@ const pauseLine = 'src/presentation/widgets/home/home_pause_line.tsx';
 const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
 const speechChunk = 'src/platform/speech/create_speaker.web.ts';
+const compactionChunk = 'src/store/compaction.ts';
+const historyScanChunk = 'src/history/history_scan.ts';
+// What a chunk loads beyond the store's compaction and the history's whole read, which any
+// chunk that reaches the store or the history (in the entry's chunk) names too.
+const ownLoads = (chunk: Chunk) =>
+  [...chunk.loads].filter((file) => file !== compactionChunk && file !== historyScanChunk);
 const laterPages = [
   'about_page',
   'already_open_page',
@@ -85,9 +91,17 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts, the pages, the sounds’ changes, the pause’s line and the voice as chunks of their own', () => {
+  test('the entry loads home’s later parts, the pages, the sounds’ changes, the pause’s line, the voice, the store’s compaction and the history’s whole read as chunks of their own', () => {
     expect([...entry.loads].sort()).toEqual(
-      [pagesChunk, homeParts, userAudioChunk, pauseLine, speechChunk].sort(),
+      [
+        pagesChunk,
+        homeParts,
+        userAudioChunk,
+        pauseLine,
+        speechChunk,
+        compactionChunk,
+        historyScanChunk,
+      ].sort(),
     );
     // The line loads only while paused: neither a launch's chunks nor home's parts carry it.
     for (const chunk of [entry, parts]) expect(chunk.files).not.toContain(pauseLine);
@@ -107,7 +121,7 @@ describe('the web chunks', () => {
     }
     // Home's parts start no chunk of their own: the player they reach starts the voice's, as
     // the launch does.
-    expect([...parts.loads]).toEqual([speechChunk]);
+    expect(ownLoads(parts)).toEqual([speechChunk]);
     // The pages' chunk is where the toolkit is.
     expect(pages.packages).toContain('react-native-paper');
   });
@@ -122,6 +136,9 @@ describe('the web chunks', () => {
     for (const file of changeCode) expect(changes.files).toContain(file);
     const pageOnly = [
       'src/application/settings/settings_bloc.ts',
+      'src/application/about/about_bloc.ts',
+      // The Battery page's sessions; home's time to full reads the history without them.
+      'src/history/charge_sessions.ts',
       'src/listening/battery_optimization/battery_optimization_status.ts',
       'src/listening/battery_optimization/maker_steps.ts',
     ];
@@ -130,6 +147,10 @@ describe('the web chunks', () => {
     for (const chunk of [entry, parts, pages])
       for (const file of [...changeCode, ...(chunk === pages ? [] : pageOnly)])
         expect(chunk.files).not.toContain(file);
-    expect(changes.loads.size).toBe(0);
+    expect(ownLoads(changes)).toEqual([]);
+    for (const start of [compactionChunk, historyScanChunk]) {
+      expect(chunkFrom(start).loads.size).toBe(0);
+      for (const chunk of [entry, parts, pages]) expect(chunk.files).not.toContain(start);
+    }
   });
 });

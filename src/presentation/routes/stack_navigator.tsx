@@ -4,12 +4,10 @@ import {
   useNavigationBuilder,
   type DefaultNavigatorOptions,
   type NavigationProp,
-  type NavigatorTypeBagBase,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
-  type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
 import { useDeferredValue, useMemo } from 'react';
@@ -111,13 +109,16 @@ type StackTypeBag<ParamList extends ParamListBase> = {
   Navigator: typeof StackNavigator;
 };
 
-/** The app's own stack navigator: a `Navigator` and `Screen` pair, as react-navigation's are. */
-export function createStackNavigator<
-  const ParamList extends ParamListBase,
-  const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList>,
-  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
->(config?: Config): TypedNavigator<TypeBag, Config> {
-  return createNavigatorFactory(StackNavigator)(config);
+/**
+ * The app's own stack navigator: a `Navigator` and `Screen` pair, as react-navigation's are.
+ * It takes no static config: the web build leaves react-navigation's static-config module out
+ * (`metro.config.js`), which only a config would reach.
+ */
+export function createStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  StackTypeBag<ParamList>,
+  undefined
+> {
+  return createNavigatorFactory(StackNavigator)();
 }
 
 const styles = StyleSheet.create({
