@@ -14,7 +14,8 @@ import {
   startedOverFlag,
 } from './history_format';
 import { freeDamagedPath, historyPaths, type HistoryPaths } from './history_paths';
-import { scanHistory, wholeRecordsEnd } from './history_scan';
+import { noRecords } from './history_columns';
+import { scanHistory, scanHistoryColumns, wholeRecordsEnd } from './history_scan';
 
 const daySeconds = 24 * 60 * 60;
 
@@ -84,14 +85,14 @@ export class HistoryLog implements BatteryHistory {
   read(): Promise<HistoryRead> {
     return this.run(async () => {
       const log = await this.log();
-      const scan = scanHistory(await log.handle.read(0, log.end));
+      const scan = scanHistoryColumns(await log.handle.read(0, log.end));
       switch (scan.kind) {
         case 'read':
-          return { records: scan.records, damaged: scan.skipped > 0 || scan.startedOver };
+          return { columns: scan.columns, damaged: scan.skipped > 0 || scan.startedOver };
         case 'empty':
         case 'unreadable':
           // The open wrote a good header: another writer has been at the file.
-          return { records: [], damaged: scan.kind === 'unreadable' };
+          return { columns: noRecords, damaged: scan.kind === 'unreadable' };
         default:
           return exhaustive(scan, 'history scan');
       }
