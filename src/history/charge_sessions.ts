@@ -7,6 +7,7 @@ import {
   type HistoryRecords,
 } from './history_columns';
 import { plugCodes, unknownLevel, unknownTemperature } from './history_format';
+import { minimumRateSeconds } from './minimum_rate';
 
 /** The chargers a session names; a plug the platform did not report names none. */
 export type ChargerType = 'AC' | 'USB' | 'wireless';
@@ -29,9 +30,6 @@ export interface ChargeSession {
   /** Tenths of a degree; null where none was reported. */
   readonly highestTemperature: number | null;
 }
-
-/** A rate over less than this says more about the rounding of levels than about the charger. */
-export const minimumRateSeconds = 10 * 60;
 
 const chargerNames: Readonly<Record<PlugType, ChargerType | null>> = {
   ac: 'AC',

@@ -1,5 +1,5 @@
-import { minimumRateSeconds } from './charge_sessions';
 import { chargingCode, columnsOf, levelAt, type HistoryRecords } from './history_columns';
+import { minimumRateSeconds } from './minimum_rate';
 
 /**
  * Minutes until full from the current charge session's rate: its first level and its latest
