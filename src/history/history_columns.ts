@@ -80,9 +80,8 @@ export function levelAt(columns: HistoryColumns, index: number): number | null {
 /** The columns of `records` (oldest first), or `records` themselves where they are columns. */
 export function columnsOf(records: HistoryRecords): HistoryColumns {
   if (!isRecordList(records)) return records;
-  const list = records;
-  const columns = allocateColumns(list.length);
-  list.forEach((record, i) => {
+  const columns = allocateColumns(records.length);
+  records.forEach((record, i) => {
     columns.time[i] = record.time;
     columns.level[i] = record.level ?? unknownLevel;
     columns.status[i] = statusCode(record.status);
@@ -91,7 +90,7 @@ export function columnsOf(records: HistoryRecords): HistoryColumns {
     columns.voltage[i] = record.voltage ?? unknownVoltage;
     columns.current[i] = record.current ?? unknownCurrent;
   });
-  columns.length = list.length;
+  columns.length = records.length;
   return columns;
 }
 
