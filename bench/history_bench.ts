@@ -9,13 +9,13 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chargeSessions } from '../src/history/charge_sessions';
 import { HistoryLog } from '../src/history/history_log';
+import { levelSeries } from '../src/history/level_series';
 import { createNodeFileSystem } from '../src/platform/file_system/node_file_system';
-import { chargeSessions, levelSeries } from './history_series';
 import { checkCrcs, yearFile } from './history_year';
 import { report, timed, type Comparison } from './measure';
 
-const day = 24 * 60 * 60;
 const rounds = 30;
 const warmUpRounds = 10;
 
@@ -42,10 +42,10 @@ async function nodeFigures(): Promise<void> {
       const floor = await timed(async () => checkCrcs(new Uint8Array(await readFile(path))));
       const subject = await timed(async () => {
         const log = new HistoryLog(fileSystem, () => now);
-        const { records: read } = await log.read();
-        levelSeries(read, now - day);
-        levelSeries(read, now - 7 * day);
-        sessions = chargeSessions(read).length;
+        const { columns } = await log.read();
+        levelSeries(columns, now, 'day');
+        levelSeries(columns, now, 'week');
+        sessions = chargeSessions(columns).length;
         await log.close();
       });
       if (round >= warmUpRounds)

@@ -24,13 +24,15 @@ export function yearFile(end: number): { bytes: Uint8Array; records: number } {
 /** The floor: every record's CRC checked against the bytes read. */
 export function checkCrcs(bytes: Uint8Array): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+  // Read once, as the history's own scan does: a module getter per record would slow the floor.
+  const check = crc32;
   let good = 0;
   for (
     let offset = historyHeaderSize;
     offset + historyRecordSize <= bytes.length;
     offset += historyRecordSize
   ) {
-    if (view.getUint32(offset + 16, true) === crc32(bytes, offset, offset + 16)) good++;
+    if (view.getUint32(offset + 16, true) === check(bytes, offset, offset + 16)) good++;
   }
   return good;
 }

@@ -314,7 +314,7 @@ export function appServices(
     offeredChoices: {
       quietOnSilent: followsSilentMode,
       listenInBackground: listeningPlan !== null,
-      // The battery's temperature reaches only the Android listener, which has the plan.
+      // Only Android reports the battery's temperature: to its listener, and to the open app through the module.
       batteryHot: listeningPlan !== null,
     },
     get batteryHistory() {

@@ -279,3 +279,51 @@ describe('sounds through the phone lifecycle', () => {
     expect(app.plays).toBe(1);
   });
 });
+
+describe('battery too hot on Android while the app is open', () => {
+  // expo-battery gives no temperature; the app's module reads it at each battery broadcast.
+  async function hotAndOpen(listenInBackground: boolean) {
+    const { phone, documents } = await installedApp('android', unplugged, (session) => {
+      session.batteryHotEnabled = true;
+      session.batteryHotLevel = 45;
+      session.batteryHotAudio = sound('urusai');
+      session.listenInBackground = listenInBackground;
+    });
+    phone.battery.reportTemperature(300);
+    const app = new AppProcess(phone, documents, 'android');
+    await app.startUp();
+    app.showHomeScreen();
+    await settle();
+    const heat = async (tenths: number) => {
+      phone.battery.broadcastTemperature(tenths);
+      await settle();
+    };
+    const plug = async (state: BatteryState) => {
+      phone.setBattery(state);
+      await settle();
+    };
+    await plug(charging);
+    await heat(449);
+    await heat(450);
+    await heat(430);
+    await heat(480);
+    // Hot on battery: the rule speaks only on the charger.
+    await plug(unplugged);
+    await heat(490);
+    await heat(400);
+    await plug(charging);
+    await heat(460);
+    await app.kill();
+    return app.players
+      .flatMap((player) => player.calls)
+      .filter((call) => call === 'loadAsset assets/audios/urusai.mp3').length;
+  }
+
+  test('with no background listener the app plays it once per charging session, never on battery', async () => {
+    expect(await hotAndOpen(false)).toBe(2);
+  });
+
+  test('with the background listener on, the listener alone plays it (its JVM tests hear the same broadcasts)', async () => {
+    expect(await hotAndOpen(true)).toBe(0);
+  });
+});

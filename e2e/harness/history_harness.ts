@@ -1,9 +1,10 @@
 // Times the battery history in the browser over the web file system (the real worker over the
 // Origin Private File System): opening a year and building the Battery page's series and
 // sessions, against reading the same file and checking its CRCs.
-import { chargeSessions, levelSeries } from '../../bench/history_series';
 import { checkCrcs, yearFile } from '../../bench/history_year';
+import { chargeSessions } from '../../src/history/charge_sessions';
 import { HistoryLog } from '../../src/history/history_log';
+import { levelSeries } from '../../src/history/level_series';
 import { historyPaths } from '../../src/history/history_paths';
 import { createFileSystem } from '../../src/platform/file_system';
 
@@ -25,7 +26,6 @@ declare global {
   }
 }
 
-const day = 24 * 60 * 60;
 const now = 1_800_000_000;
 const fileSystem = createFileSystem();
 
@@ -45,10 +45,10 @@ window.historyHarness = {
     const floor = performance.now() - start;
     start = performance.now();
     const history = new HistoryLog(fileSystem, () => now);
-    const { records } = await history.read();
-    levelSeries(records, now - day);
-    levelSeries(records, now - 7 * day);
-    chargeSessions(records);
+    const { columns } = await history.read();
+    levelSeries(columns, now, 'day');
+    levelSeries(columns, now, 'week');
+    chargeSessions(columns);
     await history.close();
     return { floor, subject: performance.now() - start };
   },

@@ -6,6 +6,11 @@ import { wavTone } from './wav';
 export interface BatteryStart {
   charging: boolean;
   level: number;
+  /**
+   * Whether a reload finds the battery as the page last set it (kept in the tab's session
+   * storage), as a real battery would be; otherwise each load starts from this reading.
+   */
+  keptAcrossReloads?: boolean;
 }
 
 declare global {
@@ -24,7 +29,10 @@ declare global {
  * media element's play() is recorded (and resolves without sound).
  */
 export async function installFakeDevice(page: Page, start: BatteryStart): Promise<void> {
-  await page.addInitScript((initial: BatteryStart) => {
+  await page.addInitScript((start: BatteryStart) => {
+    const keptKey = 'e2e-fake-battery';
+    const kept = start.keptAcrossReloads === true ? sessionStorage.getItem(keptKey) : null;
+    const initial = kept === null ? start : (JSON.parse(kept) as BatteryStart);
     const listeners: Record<string, Set<() => void>> = {
       chargingchange: new Set(),
       levelchange: new Set(),
@@ -53,6 +61,9 @@ export async function installFakeDevice(page: Page, start: BatteryStart): Promis
       const levelChanged = battery.level !== level;
       battery.charging = charging;
       battery.level = level;
+      if (start.keptAcrossReloads === true) {
+        sessionStorage.setItem(keptKey, JSON.stringify({ charging, level }));
+      }
       if (chargingChanged) dispatch('chargingchange');
       if (levelChanged) dispatch('levelchange');
     };

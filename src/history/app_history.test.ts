@@ -4,7 +4,7 @@ import { FakeBatteryStateSource } from '../platform/battery/fake_battery_state_s
 import { createNodeFileSystem } from '../platform/file_system/node_file_system';
 import { historyOf } from './app_history';
 import { HistoryLog } from './history_log';
-import { recordAt, tempHistoryFolder } from './testing/temp_history';
+import { readRecords, recordAt, tempHistoryFolder } from './testing/temp_history';
 
 let folder: ReturnType<typeof tempHistoryFolder>;
 beforeEach(() => {
@@ -26,7 +26,7 @@ describe("the app's history", () => {
     await app.close();
     expect(source.subscriberCount).toBe(0);
     expect(heard).toBe(1);
-    expect((await app.history.read()).records).toEqual([
+    expect((await readRecords(app.history)).records).toEqual([
       expect.objectContaining({ level: 23, status: 'charging', plug: 'unknown' }),
     ]);
   });
@@ -44,7 +44,10 @@ describe("the app's history", () => {
     await native.append(recordAt(1000, 50));
     source.emit('discharging', 50);
     expect(heard).toBe(1);
-    expect(await app.history.read()).toEqual({ records: [recordAt(1000, 50)], damaged: false });
+    expect(await readRecords(app.history)).toEqual({
+      records: [recordAt(1000, 50)],
+      damaged: false,
+    });
     unsubscribe();
     expect(source.subscriberCount).toBe(0);
   });

@@ -1,9 +1,9 @@
 import type { CreateBatteryStateSource } from '../platform/battery';
 import type { FileSystem } from '../platform/file_system/file_system';
 import type { BatteryHistory } from './battery_history';
-import { HistoryFileReader } from './history_file_reader';
 import { HistoryLog } from './history_log';
 import { HistoryRecorder } from './history_recorder';
+import { listenerHistory } from './listener_history';
 
 /** The process's battery history and, where the app writes it, the start of its recording. */
 export interface AppHistory {
@@ -26,12 +26,11 @@ export function historyOf(
   nativeListenerWrites: boolean,
 ): AppHistory {
   if (nativeListenerWrites) {
-    const history = new HistoryFileReader(platform.fileSystem, (listener) => {
-      // The listener writes at the same changes the app's own readings show.
-      const subscription = platform.createBatteryStateSource().subscribeReadings(() => listener());
-      return () => void subscription.cancel();
-    });
-    return { history, record: () => undefined, close: () => Promise.resolve() };
+    return {
+      history: listenerHistory(platform),
+      record: () => undefined,
+      close: () => Promise.resolve(),
+    };
   }
   const log = new HistoryLog(platform.fileSystem);
   let recorder: HistoryRecorder | null = null;

@@ -1,6 +1,11 @@
-import type { BatteryRecord } from './battery_record';
+import {
+  columnsOf,
+  dischargingCode,
+  levelAt,
+  onChargerAt,
+  type HistoryRecords,
+} from './history_columns';
 import { spanSeconds } from './level_series';
-import { onCharger } from './on_charger';
 
 /** The Battery page's figures, over the last seven days; null where too little is known. */
 export interface BatteryFigures {
@@ -20,45 +25,47 @@ const minimumBatterySeconds = 3600;
  * drop between two readings on battery that both fall in the week; charges count each plug-in
  * read in the week, per day of history read (at most seven).
  */
-export function batteryFigures(records: readonly BatteryRecord[], now: number): BatteryFigures {
+export function batteryFigures(records: HistoryRecords, now: number): BatteryFigures {
+  const columns = columnsOf(records);
+  const { time, status } = columns;
   const start = now - spanSeconds.week;
   let batterySeconds = 0;
   let used = 0;
   let secondsAbove80 = 0;
   let charges = 0;
   let first: number | null = null;
-  let previous: BatteryRecord | undefined;
-  for (const record of records) {
-    if (record.time > now) break;
-    if (previous !== undefined && record.time > start) {
-      const from = Math.max(previous.time, start);
-      const seconds = record.time - from;
-      if (onCharger(previous)) {
-        if (previous.level !== null && previous.level > 80) secondsAbove80 += seconds;
+  let previous = -1;
+  for (let index = 0; index < columns.length; index++) {
+    const at = time[index] ?? 0;
+    if (at > now) break;
+    const charging = onChargerAt(columns, index);
+    if (previous >= 0 && at > start) {
+      const previousTime = time[previous] ?? 0;
+      const seconds = at - Math.max(previousTime, start);
+      const previousLevel = levelAt(columns, previous);
+      const level = levelAt(columns, index);
+      if (onChargerAt(columns, previous)) {
+        if (previousLevel !== null && previousLevel > 80) secondsAbove80 += seconds;
       } else if (
-        previous.status === 'discharging' &&
-        previous.time >= start &&
-        previous.level !== null &&
-        record.level !== null
+        status[previous] === dischargingCode &&
+        previousTime >= start &&
+        previousLevel !== null &&
+        level !== null
       ) {
         batterySeconds += seconds;
-        used += previous.level - record.level;
+        used += previousLevel - level;
       }
     }
-    if (record.time >= start) {
-      first ??= record.time;
-      if (onCharger(record) && (previous === undefined || !onCharger(previous))) charges += 1;
+    if (at >= start) {
+      first ??= at;
+      if (charging && (previous < 0 || !onChargerAt(columns, previous))) charges += 1;
     }
-    previous = record;
+    previous = index;
   }
   // The time since the last reading on the charger is still time on it.
-  if (
-    previous !== undefined &&
-    onCharger(previous) &&
-    previous.level !== null &&
-    previous.level > 80
-  ) {
-    secondsAbove80 += now - Math.max(previous.time, start);
+  const lastLevel = previous < 0 ? null : levelAt(columns, previous);
+  if (previous >= 0 && onChargerAt(columns, previous) && lastLevel !== null && lastLevel > 80) {
+    secondsAbove80 += now - Math.max(time[previous] ?? 0, start);
   }
   const days = first === null ? 0 : Math.min(7, (now - Math.min(first, now)) / 86400);
   return {

@@ -1,9 +1,9 @@
-import type { BatteryRecord } from './battery_record';
+import type { HistoryColumns } from './history_columns';
 
 /** What one read of the battery history gives. */
 export interface HistoryRead {
-  /** The whole records, oldest first. */
-  readonly records: readonly BatteryRecord[];
+  /** The whole records, oldest first, as columns (a year is 75,000 records: no object each). */
+  readonly columns: HistoryColumns;
   /**
    * Whether part of the history could not be read: a damaged record was skipped, or the file did
    * not read at all and was kept aside (as `….damaged`) while a new one was started.

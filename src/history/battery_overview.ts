@@ -1,6 +1,6 @@
 import { batteryFigures, type BatteryFigures } from './battery_figures';
-import type { BatteryRecord } from './battery_record';
 import { chargeSessions, type ChargeSession } from './charge_sessions';
+import { columnsOf, type HistoryRecords } from './history_columns';
 import { levelSeries, type LevelSeries } from './level_series';
 
 /** Everything the Battery page shows, from one read of the history. */
@@ -13,11 +13,12 @@ export interface BatteryOverview {
 }
 
 /** The overview of `records` (oldest first) at `now`, in seconds. */
-export function batteryOverview(records: readonly BatteryRecord[], now: number): BatteryOverview {
+export function batteryOverview(records: HistoryRecords, now: number): BatteryOverview {
+  const columns = columnsOf(records);
   return {
-    day: levelSeries(records, now, 'day'),
-    week: levelSeries(records, now, 'week'),
-    sessions: chargeSessions(records),
-    figures: batteryFigures(records, now),
+    day: levelSeries(columns, now, 'day'),
+    week: levelSeries(columns, now, 'week'),
+    sessions: chargeSessions(columns),
+    figures: batteryFigures(columns, now),
   };
 }

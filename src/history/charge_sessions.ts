@@ -1,7 +1,13 @@
-import type { BatteryRecord, PlugType } from './battery_record';
+import type { PlugType } from './battery_record';
 import { durationText } from './duration_text';
-import { onCharger } from './on_charger';
-import { minimumRateSeconds } from './time_to_full';
+import {
+  columnsOf,
+  onChargerByStatus,
+  type HistoryColumns,
+  type HistoryRecords,
+} from './history_columns';
+import { plugCodes, unknownLevel, unknownTemperature } from './history_format';
+import { minimumRateSeconds } from './minimum_rate';
 
 /** The chargers a session names; a plug the platform did not report names none. */
 export type ChargerType = 'AC' | 'USB' | 'wireless';
@@ -34,83 +40,104 @@ const chargerNames: Readonly<Record<PlugType, ChargerType | null>> = {
   unknown: null,
 };
 
+const chargers: readonly ChargerType[] = ['AC', 'USB', 'wireless'];
+
+/** The index in `chargers` that each plug code names, -1 for none; any byte indexes it. */
+const chargerByPlug = new Int8Array(256).fill(-1);
+plugCodes.forEach((plug, code) => {
+  const name = chargerNames[plug];
+  chargerByPlug[code] = name === null ? -1 : chargers.indexOf(name);
+});
+
 /** The charge sessions in `records` (oldest first), newest first. */
-export function chargeSessions(records: readonly BatteryRecord[]): ChargeSession[] {
+export function chargeSessions(records: HistoryRecords): ChargeSession[] {
+  const columns = columnsOf(records);
+  const { time, level, status } = columns;
+  const onCharger = onChargerByStatus;
+  const unknown = unknownLevel;
   const sessions: ChargeSession[] = [];
-  let open: BatteryRecord[] = [];
+  let first = -1;
   let levelBefore: number | null = null;
-  for (const record of records) {
-    if (onCharger(record)) {
-      open.push(record);
+  for (let index = 0; index < columns.length; index++) {
+    if (onCharger[status[index] ?? 0] === 1) {
+      if (first < 0) first = index;
       continue;
     }
-    if (open.length > 0) sessions.push(sessionOf(open, levelBefore, record.time, false));
-    open = [];
-    if (record.level !== null) levelBefore = record.level;
+    if (first >= 0) sessions.push(sessionOf(columns, first, index, levelBefore, time[index] ?? 0));
+    first = -1;
+    const reading = level[index] ?? unknown;
+    if (reading !== unknown) levelBefore = reading;
   }
-  if (open.length > 0) {
-    const last = open[open.length - 1];
-    sessions.push(sessionOf(open, levelBefore, last?.time ?? 0, true));
-  }
+  if (first >= 0) sessions.push(sessionOf(columns, first, columns.length, levelBefore, null));
   return sessions.reverse();
 }
 
-function sessionOf(
-  records: readonly BatteryRecord[],
-  levelBefore: number | null,
-  end: number,
-  ongoing: boolean,
-): ChargeSession {
-  const first = records[0];
-  const start = first?.time ?? end;
-  const levels = records.flatMap((record) => (record.level === null ? [] : [record.level]));
-  // Plugged in between two readings: the first one on the charger is the truer start, unless
-  // it reported no level.
-  const fromLevel = levels[0] ?? levelBefore;
-  const toLevel = levels.length > 0 ? Math.max(...levels) : null;
-  const temperatures = records.flatMap((r) => (r.temperature === null ? [] : [r.temperature]));
-  return {
-    start,
-    end,
-    ongoing,
-    fromLevel,
-    toLevel,
-    charger: chargerOf(records),
-    ratePerHour: rateOf(records),
-    highestTemperature: temperatures.length > 0 ? Math.max(...temperatures) : null,
-  };
-}
-
-/** The charger most of the session's records name. */
-function chargerOf(records: readonly BatteryRecord[]): ChargerType | null {
-  const counts = new Map<ChargerType, number>();
-  for (const record of records) {
-    const name = chargerNames[record.plug];
-    if (name !== null) counts.set(name, (counts.get(name) ?? 0) + 1);
-  }
-  let best: ChargerType | null = null;
-  for (const [name, count] of counts)
-    if (best === null || count > (counts.get(best) ?? 0)) best = name;
-  return best;
-}
-
 /**
- * The rise per hour from the first level on the charger to the first reading of the highest
- * one: the time spent held at the top (full, or a charge limit) is not charging.
+ * The session of the records from `first` to before `after`, all on the charger; `end` is the
+ * time of the first record off it, or null while the session is under way.
  */
-export function rateOf(records: readonly BatteryRecord[]): number | null {
-  let first: BatteryRecord | undefined;
-  let top: BatteryRecord | undefined;
-  for (const record of records) {
-    if (record.level === null) continue;
-    first ??= record;
-    if (top === undefined || record.level > (top.level ?? 0)) top = record;
+function sessionOf(
+  columns: HistoryColumns,
+  first: number,
+  after: number,
+  levelBefore: number | null,
+  end: number | null,
+): ChargeSession {
+  const { time, level, plug, temperature } = columns;
+  const unknown = unknownLevel;
+  const noTemperature = unknownTemperature;
+  const chargerOf = chargerByPlug;
+  let fromLevel = -1;
+  let toLevel = -1;
+  let hottest = noTemperature;
+  // The rate runs from the first level to the first reading of the highest one: the time spent
+  // held at the top (full, or a charge limit) is not charging.
+  let firstTime = 0;
+  let topTime = 0;
+  // Records naming each charger, and the order the chargers were first named in: a tie goes to
+  // the first named.
+  const counts = [0, 0, 0];
+  const named: number[] = [];
+  for (let index = first; index < after; index++) {
+    const at = time[index] ?? 0;
+    const reading = level[index] ?? unknown;
+    if (reading !== unknown) {
+      if (fromLevel < 0) {
+        fromLevel = reading;
+        firstTime = at;
+      }
+      if (reading > toLevel) {
+        toLevel = reading;
+        topTime = at;
+      }
+    }
+    const tenths = temperature[index] ?? noTemperature;
+    if (tenths > hottest) hottest = tenths;
+    const plugged = chargerOf[plug[index] ?? 0] ?? -1;
+    if (plugged >= 0) {
+      if (counts[plugged] === 0) named.push(plugged);
+      counts[plugged] = (counts[plugged] ?? 0) + 1;
+    }
   }
-  if (first === undefined || top === undefined) return null;
-  const seconds = top.time - first.time;
-  const rise = (top.level ?? 0) - (first.level ?? 0);
-  if (seconds < minimumRateSeconds || rise <= 0) return null;
-  return (rise * 3600) / seconds;
+  let best = -1;
+  for (const name of named) if (best < 0 || (counts[name] ?? 0) > (counts[best] ?? 0)) best = name;
+  const charger = chargers[best] ?? null;
+  const seconds = topTime - firstTime;
+  const rise = toLevel - fromLevel;
+  const last = time[after - 1] ?? 0;
+  return {
+    start: time[first] ?? 0,
+    end: end ?? last,
+    ongoing: end === null,
+    // Plugged in between two readings: the first one on the charger is the truer start, unless
+    // it reported no level.
+    fromLevel: fromLevel < 0 ? levelBefore : fromLevel,
+    toLevel: toLevel < 0 ? null : toLevel,
+    charger,
+    ratePerHour:
+      fromLevel < 0 || seconds < minimumRateSeconds || rise <= 0 ? null : (rise * 3600) / seconds,
+    highestTemperature: hottest === noTemperature ? null : hottest,
+  };
 }
 
 /** "Charged from 23% to 80% in 1 h 12 min"; "Charging since 23%" while under way. */

@@ -1,5 +1,6 @@
 import type { BatteryHistory, HistoryRead } from './battery_history';
 import type { BatteryRecord } from './battery_record';
+import { columnsOf } from './history_columns';
 
 /** A battery history in memory, for tests: `append` adds records and tells the subscribers. */
 export class FakeBatteryHistory implements BatteryHistory {
@@ -15,7 +16,7 @@ export class FakeBatteryHistory implements BatteryHistory {
   }
 
   read(): Promise<HistoryRead> {
-    return Promise.resolve({ records: this.records, damaged: this.damaged });
+    return Promise.resolve({ columns: columnsOf(this.records), damaged: this.damaged });
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import type { BatteryRecord } from './battery_record';
+import { columnsOf, recordsOf, type HistoryRecords } from './history_columns';
 
 const header = 'time,level,status,plug,temperature_c,voltage_mv,current_ma';
 
@@ -10,9 +10,9 @@ function field(value: number | null): string {
  * The history as CSV: a header line, then one line per record, oldest first, times in ISO 8601
  * (UTC), an empty field where nothing was reported. Lines end in CRLF, as spreadsheets expect.
  */
-export function historyCsv(records: readonly BatteryRecord[]): string {
+export function historyCsv(records: HistoryRecords): string {
   const lines = [header];
-  for (const record of records) {
+  for (const record of recordsOf(columnsOf(records))) {
     lines.push(
       [
         new Date(record.time * 1000).toISOString(),

@@ -2,6 +2,7 @@ import { isNotFoundError, type FileSystem } from '../platform/file_system/file_s
 import { exhaustive } from '../utils/exhaustive';
 import type { BatteryHistory, HistoryRead } from './battery_history';
 import { historyPaths } from './history_paths';
+import { noRecords } from './history_columns';
 
 /**
  * The history as another process writes it (Android's native listener): each read takes the whole
@@ -18,17 +19,17 @@ export class HistoryFileReader implements BatteryHistory {
   async read(): Promise<HistoryRead> {
     const paths = await historyPaths(this.fileSystem);
     const bytes = (await this.readIfThere(paths.log)) ?? (await this.readIfThere(paths.rewriting));
-    if (bytes === null) return { records: [], damaged: false };
+    if (bytes === null) return { columns: noRecords, damaged: false };
     // Loaded at the first read, as the app's own log does (`history_log.ts`).
-    const { scanHistory } = await import('./history_scan');
-    const scan = scanHistory(bytes);
+    const { scanHistoryColumns } = await import('./history_scan');
+    const scan = scanHistoryColumns(bytes);
     switch (scan.kind) {
       case 'read':
-        return { records: scan.records, damaged: scan.skipped > 0 || scan.startedOver };
+        return { columns: scan.columns, damaged: scan.skipped > 0 || scan.startedOver };
       case 'empty':
-        return { records: [], damaged: false };
+        return { columns: noRecords, damaged: false };
       case 'unreadable':
-        return { records: [], damaged: true };
+        return { columns: noRecords, damaged: true };
       default:
         return exhaustive(scan, 'history scan');
     }

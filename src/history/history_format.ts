@@ -22,21 +22,24 @@ export function wholeRecordsEnd(size: number): number {
 /** Header flag: the file was started anew because the one before it did not read at all. */
 export const startedOverFlag = 0x01;
 
-const unknownLevel = 0xff;
-const unknownTemperature = -0x8000;
-const unknownVoltage = 0xffff;
-const unknownCurrent = -0x80000000;
+/** What a record's fields hold where nothing was reported. */
+export const unknownLevel = 0xff;
+export const unknownTemperature = -0x8000;
+export const unknownVoltage = 0xffff;
+export const unknownCurrent = -0x80000000;
 
-const statusCodes: readonly HistoryStatus[] = [
+/** Status codes by their number in the file; a later version's code reads as unknown. */
+export const statusCodes: readonly HistoryStatus[] = [
   'unknown',
   'charging',
   'discharging',
   'full',
   'notCharging',
 ];
-const plugCodes: readonly PlugType[] = ['unknown', 'none', 'ac', 'usb', 'wireless', 'dock'];
+/** Plug type codes by their number in the file; a later version's code reads as unknown. */
+export const plugCodes: readonly PlugType[] = ['unknown', 'none', 'ac', 'usb', 'wireless', 'dock'];
 
-function statusCode(status: HistoryStatus): number {
+export function statusCode(status: HistoryStatus): number {
   switch (status) {
     case 'unknown':
       return 0;
@@ -53,7 +56,7 @@ function statusCode(status: HistoryStatus): number {
   }
 }
 
-function plugCode(plug: PlugType): number {
+export function plugCode(plug: PlugType): number {
   switch (plug) {
     case 'unknown':
       return 0;
@@ -154,8 +157,7 @@ export function decodeHistoryRecord(bytes: Uint8Array, offset: number): BatteryR
   return recordIn(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.length), offset);
 }
 
-/** decodeHistoryRecord over a view of all of `bytes`: a file's records are read through one view. */
-export function recordIn(bytes: Uint8Array, view: DataView, offset: number): BatteryRecord | null {
+function recordIn(bytes: Uint8Array, view: DataView, offset: number): BatteryRecord | null {
   if (offset < 0 || offset + historyRecordSize > bytes.length) return null;
   if (view.getUint32(offset + 16, true) !== crc32(bytes, offset, offset + 16)) return null;
   const level = bytes[offset + 4] ?? unknownLevel;

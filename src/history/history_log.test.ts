@@ -13,7 +13,7 @@ import {
 } from './history_format';
 import { HistoryFileReader } from './history_file_reader';
 import { HistoryLog } from './history_log';
-import { recordAt, tempHistoryFolder } from './testing/temp_history';
+import { readRecords, recordAt, tempHistoryFolder } from './testing/temp_history';
 
 const day = 24 * 60 * 60;
 const now = 1_800_000_000;
@@ -56,7 +56,7 @@ describe('the history log', () => {
     counted.resetCounts();
     await second.append(recordAt(now + 60, 47));
     expect([counted.count('handle.write'), counted.count('handle.read')]).toEqual([1, 0]);
-    expect(await second.read()).toEqual({
+    expect(await readRecords(second)).toEqual({
       records: [...records, recordAt(now + 60, 47)],
       damaged: false,
     });
@@ -72,7 +72,7 @@ describe('the history log', () => {
     const log = logOver();
     expect(await log.open()).toEqual(whole[1]);
     await log.append(recordAt(now + 60, 57));
-    expect(await log.read()).toEqual({
+    expect(await readRecords(log)).toEqual({
       records: [...whole, recordAt(now + 60, 57)],
       damaged: false,
     });
@@ -89,7 +89,7 @@ describe('the history log', () => {
     );
     const log = logOver();
     expect(await log.open()).toEqual(recordAt(now, 60));
-    expect(await log.read()).toEqual({
+    expect(await readRecords(log)).toEqual({
       records: [recordAt(now - 120, 62), recordAt(now, 60)],
       damaged: true,
     });
@@ -108,10 +108,10 @@ describe('the history log', () => {
     );
     expect(readFileSync(folder.file('battery_history.log.damaged-2'))).toEqual(foreign);
     await log.append(recordAt(now, 40));
-    expect(await log.read()).toEqual({ records: [recordAt(now, 40)], damaged: true });
+    expect(await readRecords(log)).toEqual({ records: [recordAt(now, 40)], damaged: true });
     // A reader in another process (the app on Android) learns it from the header alone.
     const reader = new HistoryFileReader(nodeFiles(), () => () => undefined);
-    expect(await reader.read()).toEqual({ records: [recordAt(now, 40)], damaged: true });
+    expect(await readRecords(reader)).toEqual({ records: [recordAt(now, 40)], damaged: true });
   });
 });
 
@@ -124,14 +124,14 @@ describe('the yearly rewrite', () => {
     // At 429 days the oldest stays: no rewrite of the whole file for a day's records.
     const early = logOver(nodeFiles(), now - 450 * day + 429 * day);
     await early.open();
-    expect((await early.read()).records).toHaveLength(year.length);
+    expect((await readRecords(early)).records).toHaveLength(year.length);
     await early.close();
 
     const log = logOver();
     expect(await log.open()).toEqual(year[45]);
-    expect(await log.read()).toEqual({ records: kept, damaged: false });
+    expect(await readRecords(log)).toEqual({ records: kept, damaged: false });
     await log.append(recordAt(now + 60, 99));
-    expect((await logOver().read()).records).toEqual([...kept, recordAt(now + 60, 99)]);
+    expect((await readRecords(logOver())).records).toEqual([...kept, recordAt(now + 60, 99)]);
     expect(existsSync(folder.file('battery_history.log.rewriting'))).toBe(false);
   });
 
@@ -143,7 +143,7 @@ describe('the yearly rewrite', () => {
     const log = logOver();
     await log.rewrite();
     expect(readFileSync(folder.file('battery_history.log.damaged'))).toEqual(before);
-    expect(await log.read()).toEqual({ records: kept, damaged: false });
+    expect(await readRecords(log)).toEqual({ records: kept, damaged: false });
   });
 
   // On the phone a move over the log deletes it first: a crash may leave the log missing.
@@ -160,7 +160,7 @@ describe('the yearly rewrite', () => {
 
     const after = logOver(phone());
     expect(await after.open()).toEqual(year[45]);
-    expect(await after.read()).toEqual({ records: kept, damaged: false });
+    expect(await readRecords(after)).toEqual({ records: kept, damaged: false });
     expect(existsSync(folder.file('battery_history.log.rewriting'))).toBe(false);
   });
 
@@ -172,19 +172,19 @@ describe('the yearly rewrite', () => {
     );
     const log = logOver(createNativeFileSystem(fakeNativeFiles(folder.directory)));
     expect(await log.open()).toEqual(year[45]);
-    expect(await log.read()).toEqual({ records: kept, damaged: false });
+    expect(await readRecords(log)).toEqual({ records: kept, damaged: false });
   });
 });
 
 describe('the reader of a file another process writes', () => {
   test('reads the new file during a swap, and nothing where there is no history yet', async () => {
     const reader = new HistoryFileReader(nodeFiles(), () => () => undefined);
-    expect(await reader.read()).toEqual({ records: [], damaged: false });
+    expect(await readRecords(reader)).toEqual({ records: [], damaged: false });
     mkdirSync(`${folder.directory}/db`, { recursive: true });
     writeFileSync(
       folder.file('battery_history.log.rewriting'),
       Buffer.concat([encodeHistoryHeader(), encodeHistoryRecord(recordAt(now, 5))]),
     );
-    expect(await reader.read()).toEqual({ records: [recordAt(now, 5)], damaged: false });
+    expect(await readRecords(reader)).toEqual({ records: [recordAt(now, 5)], damaged: false });
   });
 });

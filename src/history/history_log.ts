@@ -15,6 +15,7 @@ import {
   wholeRecordsEnd,
 } from './history_format';
 import { freeDamagedPath, historyPaths, type HistoryPaths } from './history_paths';
+import { noRecords } from './history_columns';
 
 const daySeconds = 24 * 60 * 60;
 
@@ -88,15 +89,15 @@ export class HistoryLog implements BatteryHistory {
   read(): Promise<HistoryRead> {
     return this.run(async () => {
       const log = await this.log();
-      const { scanHistory } = await loadScan();
-      const scan = scanHistory(await log.handle.read(0, log.end));
+      const { scanHistoryColumns } = await loadScan();
+      const scan = scanHistoryColumns(await log.handle.read(0, log.end));
       switch (scan.kind) {
         case 'read':
-          return { records: scan.records, damaged: scan.skipped > 0 || scan.startedOver };
+          return { columns: scan.columns, damaged: scan.skipped > 0 || scan.startedOver };
         case 'empty':
         case 'unreadable':
           // The open wrote a good header: another writer has been at the file.
-          return { records: [], damaged: scan.kind === 'unreadable' };
+          return { columns: noRecords, damaged: scan.kind === 'unreadable' };
         default:
           return exhaustive(scan, 'history scan');
       }

@@ -7,7 +7,7 @@ import type { BatteryRecord } from './battery_record';
 import { isHistoryChange } from './history_change';
 import { HistoryLog } from './history_log';
 import { HistoryRecorder } from './history_recorder';
-import { recordAt, tempHistoryFolder } from './testing/temp_history';
+import { readRecords, recordAt, tempHistoryFolder } from './testing/temp_history';
 
 describe('what makes a record', () => {
   const last = recordAt(1000, 50, { temperature: 300, voltage: 3900, current: -300 });
@@ -68,7 +68,7 @@ describe('the recorder', () => {
 
     const t0 = 1_800_000_000;
     const blank = { temperature: null, voltage: null, current: null };
-    expect(await new HistoryLog(files).read()).toEqual({
+    expect(await readRecords(new HistoryLog(files))).toEqual({
       damaged: false,
       records: [
         { time: t0, level: 23, status: 'discharging', plug: 'none', ...blank },
@@ -97,6 +97,6 @@ describe('the recorder', () => {
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining('Could not write the battery history'),
     );
-    expect((await log.read()).records.map((record) => record.level)).toEqual([11]);
+    expect((await readRecords(log)).records.map((record) => record.level)).toEqual([11]);
   });
 });

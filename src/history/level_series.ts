@@ -1,5 +1,5 @@
-import type { BatteryRecord } from './battery_record';
-import { onCharger } from './on_charger';
+import { columnsOf, onChargerByStatus, type HistoryRecords } from './history_columns';
+import { unknownLevel } from './history_format';
 
 /** The two spans the Battery page shows. */
 export type SeriesSpan = 'day' | 'week';
@@ -43,44 +43,48 @@ export interface LevelSeries {
  * charger and off it. Nothing is drawn where nothing was read: the history is written on
  * change, but only while something listens, so a gap may hide anything.
  */
-export function levelSeries(
-  records: readonly BatteryRecord[],
-  now: number,
-  span: SeriesSpan,
-): LevelSeries {
+export function levelSeries(records: HistoryRecords, now: number, span: SeriesSpan): LevelSeries {
+  const columns = columnsOf(records);
+  const { time, level, status } = columns;
+  const onCharger = onChargerByStatus;
+  const unknown = unknownLevel;
   const start = now - spanSeconds[span];
   const points: LevelPoint[] = [];
   const stretches: SeriesStretch[] = [];
   let charges = 0;
-  let previous: BatteryRecord | undefined;
-  // Reassigned inside the loop, which the compiler's narrowing after it does not follow.
-  let current = null as SeriesStretch | null;
-  for (const record of records) {
-    const charging = onCharger(record);
-    if (record.time >= start && record.time <= now) {
-      if (charging && (previous === undefined || !onCharger(previous))) charges += 1;
-      if (record.level !== null) {
-        points.push({ time: record.time, level: record.level });
-        if (current !== null && current.charging !== charging) {
-          // A stretch ends where the next begins, so the shading meets the line.
-          stretches.push({ ...current, to: record.time, toLevel: record.level });
-          current = null;
-        }
-        if (current === null) {
-          current = {
-            from: record.time,
-            to: record.time,
-            charging,
-            fromLevel: record.level,
-            toLevel: record.level,
-          };
-        } else {
-          current = { ...current, to: record.time, toLevel: record.level };
-        }
-      }
+  // The stretch under way, kept in locals: one object per stretch, not per record.
+  let open = false;
+  let from = 0;
+  let to = 0;
+  let stretchCharging = false;
+  let fromLevel = 0;
+  let toLevel = 0;
+  let previousCharging = false;
+  for (let index = 0; index < columns.length; index++) {
+    const at = time[index] ?? 0;
+    const charging = onCharger[status[index] ?? 0] === 1;
+    const wasCharging = previousCharging;
+    previousCharging = charging;
+    // A clock set back can leave a record out of order: each is judged by its own time.
+    if (at < start || at > now) continue;
+    if (charging && !wasCharging) charges += 1;
+    const reading = level[index] ?? unknown;
+    if (reading === unknown) continue;
+    points.push({ time: at, level: reading });
+    if (open && stretchCharging !== charging) {
+      // A stretch ends where the next begins, so the shading meets the line.
+      stretches.push({ from, to: at, charging: stretchCharging, fromLevel, toLevel: reading });
+      open = false;
     }
-    previous = record;
+    if (!open) {
+      open = true;
+      from = at;
+      stretchCharging = charging;
+      fromLevel = reading;
+    }
+    to = at;
+    toLevel = reading;
   }
-  if (current !== null) stretches.push(current);
+  if (open) stretches.push({ from, to, charging: stretchCharging, fromLevel, toLevel });
   return { span, start, end: now, points, stretches, charges };
 }

@@ -49,15 +49,15 @@ export class BatteryPageBloc extends StateController<BatteryPageEvent, BatteryPa
       emit(BatteryPageState.failedState({ message: messageOf(error) }));
       return;
     }
-    const { records, damaged } = read;
-    if (records.length === 0) {
+    const { columns, damaged } = read;
+    if (columns.length === 0) {
       emit(BatteryPageState.emptyState({ damaged }));
       return;
     }
     const previous = this.state;
     emit(
       BatteryPageState.readyState({
-        overview: batteryOverview(records, Math.floor(this.now() / 1000)),
+        overview: batteryOverview(columns, Math.floor(this.now() / 1000)),
         span: previous.kind === 'readyState' ? previous.span : 'day',
         damaged,
         exportNotice: previous.kind === 'readyState' ? previous.exportNotice : null,
@@ -68,11 +68,11 @@ export class BatteryPageBloc extends StateController<BatteryPageEvent, BatteryPa
   private async _onExport(emit: Emitter<BatteryPageState>): Promise<void> {
     const notice = await this.history
       .read()
-      .then(({ records }) =>
+      .then(({ columns }) =>
         this.share.share({
           name: historyFileName,
           mimeType: 'text/csv',
-          text: historyCsv(records),
+          text: historyCsv(columns),
         }),
       )
       .then(

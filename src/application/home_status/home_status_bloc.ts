@@ -151,9 +151,9 @@ export class HomeStatusBloc extends StateController<HomeStatusEvent, HomeStatusS
     }
     history
       .read()
-      .then(({ records }) => {
+      .then(({ columns }) => {
         if (!this.isClosed) {
-          this.add(HomeStatusEvent.sessionEstimatedEvent({ minutes: sessionTimeToFull(records) }));
+          this.add(HomeStatusEvent.sessionEstimatedEvent({ minutes: sessionTimeToFull(columns) }));
         }
       })
       // An unreadable history only means no estimate; its page says what went wrong.

@@ -21,6 +21,7 @@ import { checkingFileSystem } from '../../store/testing/crash_process';
 import { runAndKill } from '../../store/testing/kill_child';
 import { seededRandom } from '../../store/testing/seeded_random';
 import { historyHeaderSize, historyRecordSize } from '../history_format';
+import { recordsOf } from '../history_columns';
 import { HistoryLog } from '../history_log';
 import { historyFileName } from '../history_paths';
 import { crashClock, crashRetention, sequenceOfRecord } from './history_crash_values';
@@ -140,7 +141,7 @@ export async function runHistoryCrashTest(
       if (read.damaged) problem('unexpected', round, 'the read called the history damaged');
       const present = new Set<number>();
       let previous = -1;
-      for (const record of read.records) {
+      for (const record of recordsOf(read.columns)) {
         const seq = sequenceOfRecord(record);
         if (seq === null || !startedSeqs.has(seq)) {
           problem('unexpected', round, `a record never written: ${JSON.stringify(record)}`);

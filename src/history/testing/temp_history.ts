@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { BatteryHistory } from '../battery_history';
 import type { BatteryRecord } from '../battery_record';
+import { recordsOf } from '../history_columns';
 
 /** A fresh documents directory for a test's history, and its files' paths. */
 export function tempHistoryFolder() {
@@ -30,4 +32,12 @@ export function recordAt(
     current: null,
     ...more,
   };
+}
+
+/** A history's read with its records as objects, which tests compare more readably. */
+export async function readRecords(
+  history: BatteryHistory,
+): Promise<{ records: BatteryRecord[]; damaged: boolean }> {
+  const { columns, damaged } = await history.read();
+  return { records: recordsOf(columns), damaged };
 }

@@ -28,19 +28,24 @@ export function chargingStatusOf(state: BatteryState): ChargingStatus | undefine
 }
 
 /**
- * Turns expo-battery states (with the level, where it was read) into readings for one
- * listener: a state with no charging status (always so on the iOS Simulator and on devices
- * without a battery) is skipped and logged; `take` decides what to pass on.
+ * Turns expo-battery states (with the level and the temperature, where they were read) into
+ * readings for one listener: a state with no charging status (always so on the iOS Simulator
+ * and on devices without a battery) is skipped and logged; `take` decides what to pass on. The
+ * readings carry a temperature only where the device reports one (`withTemperature`).
  */
 export function deliverChanges(
   take: (reading: BatteryReading) => void,
   logger: Logger,
-): (state: BatteryState, levelFraction?: number) => void {
+  withTemperature = false,
+): (state: BatteryState, levelFraction?: number, temperature?: number | null) => void {
   let level: number | null = null;
-  return (state, levelFraction) => {
+  let lastTemperature: number | null = null;
+  return (state, levelFraction, temperature) => {
     if (levelFraction !== undefined) level = levelPercent(levelFraction);
+    if (temperature !== undefined) lastTemperature = temperature;
     const status = chargingStatusOf(state);
     if (status === undefined) logger.debug(`Unknown battery state: ${state}; reading skipped.`);
+    else if (withTemperature) take({ status, level, temperature: lastTemperature });
     else take({ status, level });
   };
 }

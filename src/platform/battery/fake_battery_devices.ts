@@ -68,6 +68,30 @@ export class FakeNativeBattery implements NativeBatteryDevice {
     for (const listener of [...this.batteryListeners]) listener({ batteryState: state });
   }
 
+  /**
+   * Present once `reportTemperature` has been called: an Android phone with the app's module,
+   * which reads the temperature of the battery's last broadcast.
+   */
+  getTemperatureAsync?: () => Promise<number | null>;
+  /** When set, temperature reads fail with it. */
+  temperatureError: Error | null = null;
+  private tenths: number | null = null;
+
+  /** From now on the phone reports this temperature, in tenths of a degree; no event fires. */
+  reportTemperature(tenths: number | null): void {
+    this.tenths = tenths;
+    this.getTemperatureAsync ??= () =>
+      this.temperatureError === null
+        ? Promise.resolve(this.tenths)
+        : Promise.reject(this.temperatureError);
+  }
+
+  /** A broadcast that changes only the temperature: expo-battery fires its state event anyway. */
+  broadcastTemperature(tenths: number): void {
+    this.reportTemperature(tenths);
+    this.change(this.state);
+  }
+
   /** The app moves to this AppState. */
   moveApp(state: AppStateStatus): void {
     for (const listener of [...this.appStateListeners]) listener(state);

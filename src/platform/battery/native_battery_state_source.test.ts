@@ -152,4 +152,32 @@ describe('native battery state source', () => {
 
     expect(errors.map((error) => error.message)).toEqual(['Battery service unavailable']);
   });
+
+  test('on Android with the app module, readings carry the temperature, and a broadcast of it alone is news', async () => {
+    const { battery } = setUp(batteryStates.charging);
+    battery.reportTemperature(400);
+    const readings: BatteryReading[] = [];
+    createNativeBatteryStateSource(battery).subscribeReadings((reading) => readings.push(reading));
+    await flush();
+    battery.broadcastTemperature(452);
+    await flush();
+    // The same temperature again is no news; a read that fails keeps the last one.
+    battery.broadcastTemperature(452);
+    await flush();
+    battery.temperatureError = new Error('no sticky broadcast');
+    battery.level = 0.51;
+    battery.change(batteryStates.charging);
+    await flush();
+    battery.temperatureError = null;
+    battery.reportTemperature(null);
+    battery.change(batteryStates.unplugged);
+    await flush();
+    expect(readings).toEqual([
+      { status: 'charging', level: 50, temperature: 400 },
+      { status: 'charging', level: 50, temperature: 452 },
+      { status: 'charging', level: 51, temperature: 452 },
+      { status: 'discharging', level: 51, temperature: 452 },
+      { status: 'discharging', level: 51, temperature: null },
+    ]);
+  });
 });

@@ -21,6 +21,11 @@ export interface NativeBatteryDevice {
     remove(): void;
   };
   addAppStateListener(listener: (state: AppStateStatus) => void): { remove(): void };
+  /**
+   * Tenths of a degree from the battery's last broadcast (null where it gave none); absent where
+   * the platform reports no temperature (iOS, a build without the app's module).
+   */
+  getTemperatureAsync?(): Promise<number | null>;
 }
 
 export function createNativeBatteryStateSource(
@@ -37,7 +42,13 @@ export function createNativeBatteryStateSource(
     let generation = 0;
     let lastState: BatteryState | undefined;
 
-    const take = deliverChanges(deliver, logger);
+    const readsTemperature = device.getTemperatureAsync !== undefined;
+    const take = deliverChanges(deliver, logger, readsTemperature);
+    // Android's state event comes with every battery broadcast, one of a temperature change too:
+    // the temperature is read with the level, so the too-hot rule hears it while the app is open.
+    // One that fails keeps the last: the level and state still speak.
+    const temperature = (): Promise<number | null | undefined> =>
+      (device.getTemperatureAsync?.() ?? Promise.resolve(undefined)).catch(() => undefined);
 
     // The listener delivers nothing at subscription and misses changes while the app is in
     // the background, so the state is read now and whenever the app becomes active. Android's
@@ -46,12 +57,12 @@ export function createNativeBatteryStateSource(
       generation += 1;
       const request = generation;
       const current = () => open && request === generation;
-      Promise.all([device.getBatteryStateAsync(), device.getBatteryLevelAsync()])
+      Promise.all([device.getBatteryStateAsync(), device.getBatteryLevelAsync(), temperature()])
         .then(
-          ([state, level]) => {
+          ([state, level, tenths]) => {
             if (!current()) return;
             lastState = state;
-            take(state, level);
+            take(state, level, tenths);
           },
           (error: unknown) => {
             if (current()) fail(error);
@@ -61,11 +72,10 @@ export function createNativeBatteryStateSource(
     };
 
     const readLevel = () => {
-      device
-        .getBatteryLevelAsync()
+      Promise.all([device.getBatteryLevelAsync(), temperature()])
         .then(
-          (level) => {
-            if (open && lastState !== undefined) take(lastState, level);
+          ([level, tenths]) => {
+            if (open && lastState !== undefined) take(lastState, level, tenths);
           },
           (error: unknown) => {
             if (open) fail(error);

@@ -7,7 +7,13 @@ export function readingChanges(
 ): (reading: BatteryReading) => void {
   let delivered: BatteryReading | undefined;
   return (reading) => {
-    if (delivered?.status === reading.status && delivered.level === reading.level) return;
+    if (
+      delivered?.status === reading.status &&
+      delivered.level === reading.level &&
+      (delivered.temperature ?? null) === (reading.temperature ?? null)
+    ) {
+      return;
+    }
     delivered = reading;
     onReading(reading);
   };

@@ -141,6 +141,11 @@ describe('the web chunks', () => {
       'src/history/charge_sessions.ts',
       'src/listening/battery_optimization/battery_optimization_status.ts',
       'src/listening/battery_optimization/maker_steps.ts',
+      // The Battery page's derivations: home's time to full needs none of them.
+      'src/history/battery_overview.ts',
+      'src/history/charge_sessions.ts',
+      'src/history/level_series.ts',
+      'src/history/battery_figures.ts',
     ];
     for (const file of pageOnly) expect(pages.files).toContain(file);
     // Code in two chunks goes to the common one, which every launch loads.

@@ -53,5 +53,11 @@ internal object BatteryDetails {
     )
   }
 
+  /** Tenths of a degree from the battery's last broadcast, or null where it gave none; no sample taken. */
+  fun temperature(context: Context): Int? =
+    context
+      .registerReceiver(null, IntentFilter().apply { addAction(Intent.ACTION_BATTERY_CHANGED) })
+      ?.intExtraOrNull(BatteryManager.EXTRA_TEMPERATURE)
+
   private fun Intent.intExtraOrNull(name: String): Int? = if (hasExtra(name)) getIntExtra(name, 0) else null
 }

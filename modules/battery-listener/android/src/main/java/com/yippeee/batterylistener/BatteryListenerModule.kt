@@ -47,5 +47,9 @@ class BatteryListenerModule : Module() {
 
       // For the Battery page, while it is open: power, temperature, cycles and time to full.
       AsyncFunction("readBatteryDetails") { BatteryDetails.read(context) }
+
+      // For the open app's "Battery too hot" rule: expo-battery's readings carry no temperature.
+      // Read at each of its battery events, which come from the same broadcasts.
+      AsyncFunction("readTemperature") { BatteryDetails.temperature(context) }
     }
 }

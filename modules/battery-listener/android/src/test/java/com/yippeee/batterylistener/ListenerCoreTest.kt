@@ -1,10 +1,12 @@
 package com.yippeee.batterylistener
 
+import com.yippeee.batterylistener.core.BroadcastReadings
 import com.yippeee.batterylistener.core.ChargingStatus.CHARGING
 import com.yippeee.batterylistener.core.ChargingStatus.DISCHARGING
 import com.yippeee.batterylistener.core.ChargingStatus.FULL
 import com.yippeee.batterylistener.core.ListenerCore
 import com.yippeee.batterylistener.core.ListeningPlan
+import com.yippeee.batterylistener.core.ListeningPlanReader
 import com.yippeee.batterylistener.core.Reading
 import com.yippeee.batterylistener.core.SoundChoice
 import com.yippeee.batterylistener.core.SoundFiles
@@ -130,5 +132,40 @@ val listenerTests =
       listener.at(10_000, Reading(CHARGING, 90))
       // Plugged in at the limit: the charging sound, then the limit's a gap later.
       assertEquals(14_000L, listener.alarms.pending)
+    }
+
+    test("battery too hot from the broadcasts' temperature: once per charging session, never on battery") {
+      val hotPlan =
+        ListeningPlanReader.read(
+          """{"listening":true,"rules":{"batteryHotEnabled":true,"batteryHotLevel":45},"sounds":{
+             "chargingAudio":{"path":"assets/audios/charging.mp3","isAsset":true},
+             "batteryHotAudio":{"path":"assets/audios/hot.mp3","isAsset":true}}}""",
+        ).plan
+      val clock = FakeClock(startMinute = 12 * 60)
+      val output = FakeOutput().also { it.clock = clock }
+      val core = ListenerCore(hotPlan, output, FakeAlarms(), clock)
+      val readings = BroadcastReadings(PlatformBatteryCodes.codes)
+      val codes = PlatformBatteryCodes.codes
+      // Each broadcast as the service's receiver takes it, a minute apart.
+      fun broadcast(status: Int, level: Int, tenths: Int) {
+        clock.now += 60_000
+        val plugged = if (status == codes.statusDischarging) 0 else 1
+        val extras = batteryChanged(status, level, plugged = plugged, temperature = tenths)
+        readings.readingOf(extras)?.let { core.onReading(it) }
+      }
+      broadcast(codes.statusDischarging, 50, 470)
+      broadcast(codes.statusCharging, 50, 400)
+      broadcast(codes.statusCharging, 51, 449)
+      broadcast(codes.statusCharging, 51, 450)
+      // Cooler and hot again, same session: no second sound.
+      broadcast(codes.statusCharging, 52, 430)
+      broadcast(codes.statusCharging, 52, 480)
+      // Hot on battery: the rule speaks only while charging.
+      broadcast(codes.statusDischarging, 52, 480)
+      broadcast(codes.statusDischarging, 51, 490)
+      broadcast(codes.statusCharging, 51, 400)
+      broadcast(codes.statusCharging, 52, 455)
+      val hot = output.played.indices.filter { output.played[it].first == "assets/audios/hot.mp3" }
+      assertEquals(listOf(4 * 60_000L, 10 * 60_000L), hot.map { output.playedAt[it] })
     }
   }
