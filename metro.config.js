@@ -20,8 +20,10 @@ process.env.EXPO_PUBLIC_APP_CONFIG = JSON.stringify({
 
 // The web bundle inlines the app's config (the version the about screen shows), but Metro's
 // transform cache does not look at app.json: without this, a changed version could be served
-// from a cache that another build filled.
-config.cacheVersion = createHash('sha256').update(appJson).digest('hex');
+// from a cache that another build filled. The checkout's folder is in it too: the tree-shaking
+// serializer re-minifies cached modules with the minifier path they were cached with, which a
+// cache filled from another checkout names in that checkout.
+config.cacheVersion = createHash('sha256').update(appJson).update(__dirname).digest('hex');
 
 // The about screen's compilation date: stamped once per build (a build of the caller's own may
 // pass one in as EXPO_PUBLIC_BUILD_DATE). It is not inlined into a module, whose transformed code
