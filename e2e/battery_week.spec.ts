@@ -116,7 +116,7 @@ for (const [name, viewport] of [
       // Thursday 07:00: a reload ends the app's run; what it wrote must still be there.
       const before = await historyFile(page);
       await page.reload();
-      await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible({
+      await expect(page.getByRole('button', { name: 'Sounds and settings' })).toBeVisible({
         timeout: 15_000,
       });
       await page.mouse.click(5, 5);

@@ -63,6 +63,8 @@ for (const size of sizes) {
       await pickLong(page, 'podcast.wav');
       const question = page.getByTestId('long-sound-question');
       await expect(question).toContainText('This sound is 1 min 30 s long. Use it anyway?');
+      // The modal takes its dialog role once its fade-in has ended.
+      await expect(page.locator('[aria-modal="true"][role="dialog"]')).toHaveCount(1);
       expect((await check(page, 'the long sound question')).rules).toEqual([]);
       await question.getByRole('button', { name: 'Choose another' }).click();
       await expect(question).toBeHidden();

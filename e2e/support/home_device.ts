@@ -187,7 +187,10 @@ export async function waitUntilStill(locator: Locator): Promise<void> {
 /** Presses and holds, long enough for a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   // As a person would: brought to the middle, clear of anything lying over the list's edges.
-  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await target.evaluate((element) =>
+    element.scrollIntoView({ block: 'center', behavior: 'instant' }),
+  );
+  await waitUntilStill(target);
   const box = await target.boundingBox();
   if (box === null) throw new Error('The row is not on screen.');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
