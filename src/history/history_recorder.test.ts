@@ -80,7 +80,7 @@ describe('the recorder', () => {
     });
   });
 
-  test('a failed write is logged, and the next change is written', async () => {
+  test('a failed write is logged and its record kept: a torn one too is written, in order, before the next change', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const files = new FaultyFileSystem(
       createNodeFileSystem({ documentsDirectory: folder.directory }),
@@ -92,11 +92,43 @@ describe('the recorder', () => {
     await recorder.settled();
     files.failWrite(1);
     source.emit('charging', 10);
+    await recorder.settled();
+    files.truncateAt(7);
     source.emit('charging', 11);
+    source.emit('charging', 12);
     await recorder.stop();
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining('Could not write the battery history'),
     );
-    expect((await readRecords(log)).records.map((record) => record.level)).toEqual([11]);
+    expect((await readRecords(log)).records.map((record) => record.level)).toEqual([10, 11, 12]);
+  });
+
+  test('while the file cannot be written (a page reloaded over one that still holds it), the records wait and a timer writes them', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const files = new FaultyFileSystem(
+        createNodeFileSystem({ documentsDirectory: folder.directory }),
+      );
+      files.breakHandles(() => true);
+      const source = new FakeBatteryStateSource();
+      const log = new HistoryLog(files);
+      const recorder = new HistoryRecorder(log, source, () => 1000);
+      recorder.start();
+      source.emit('discharging', 40);
+      source.emit('charging', 40);
+      await recorder.settled();
+      files.heal();
+      // No further change comes: the timer's try writes both.
+      await jest.advanceTimersByTimeAsync(1_000);
+      await recorder.settled();
+      await recorder.stop();
+      expect((await readRecords(log)).records.map((record) => record.status)).toEqual([
+        'discharging',
+        'charging',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
