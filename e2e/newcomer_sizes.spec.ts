@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 
+import { check } from './support/axe_check';
 import {
   centralVisual,
   installFakeDevice,
@@ -53,6 +54,22 @@ for (const size of sizes) {
       viewport: { width: size.width, height: size.height },
       hasTouch: size.touch,
       isMobile: size.touch,
+    });
+
+    test('without the Battery Status API home says so, in the window, and claims no state', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as { getBattery?: unknown }).getBattery;
+      });
+      await openHome(page);
+      const line = page.getByTestId('battery-line');
+      await expect(line).toHaveText('Battery level not available in this browser');
+      await expectInWindow(page, line);
+      const pair = centralVisual(page).getByTestId('home-visual-pair');
+      await expect(pair.getByLabel('Yaranaika charging picture').first()).toBeVisible();
+      await expect(pair.getByLabel('Yaranaika discharging picture').first()).toBeVisible();
+      expect((await check(page, 'home without a battery reading')).rules).toEqual([]);
     });
 
     test('back, forward and Escape treat the picture-pair list as a layer over home', async ({
