@@ -1,7 +1,8 @@
 // Runs `npx expo prebuild` for Android and iOS in a temporary copy of the project (the repository
 // stays clean) and checks what the native builds would declare: the battery listener's service,
-// receivers and permissions, no leftover of the JavaScript background service, no permission to
-// draw over other apps, the module among the autolinked ones, and iOS's audio background mode.
+// receivers and permissions, the widget's pictures, no leftover of the JavaScript background
+// service, no permission to draw over other apps, the module among the autolinked ones, and iOS's
+// audio background mode.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -22,6 +23,8 @@ import {
   libraryManifestProblems,
   manifestProblems,
   resourceProblems,
+  widgetPairsIn,
+  widgetPictureProblems,
 } from './prebuild_checks.mjs';
 import { fail, reportFailure } from './check_failure.mjs';
 
@@ -63,6 +66,19 @@ try {
   problems.push(
     ...resourceProblems((path) => existsSync(join(copy, 'android/app/src', path)), sounds),
   );
+  // The widget's pictures, under the names the Kotlin asks for.
+  const nodpi = join(copy, 'android/app/src/main/res/drawable-nodpi');
+  const pictures = existsSync(nodpi)
+    ? readdirSync(nodpi).map((name) => ({ name, bytes: readFileSync(join(nodpi, name)) }))
+    : [];
+  const glanceText = readFileSync(
+    join(
+      root,
+      'modules/battery-listener/android/src/main/java/com/yippeee/batterylistener/core/GlanceText.kt',
+    ),
+    'utf8',
+  );
+  problems.push(...widgetPictureProblems(pictures, widgetPairsIn(glanceText)));
 
   // What the build links: the module is found, and no linked library brings back what went.
   const linked = JSON.parse(

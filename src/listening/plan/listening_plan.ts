@@ -1,4 +1,5 @@
 import type { AudioMap } from '../../domain/models/audio';
+import { builtInPicturePairOf } from '../../domain/catalogue/built_in_catalogue';
 import {
   bySoundField,
   soundRuleDefaults,
@@ -48,6 +49,11 @@ export interface ListeningPlan {
    * user has stopped them (and in a plan written before it): never stopped.
    */
   readonly chargeLimitRepeatsStoppedAt?: number;
+  /**
+   * The built-in picture pair home shows ("tundrel"), which the home-screen widget shows too. Left
+   * out where the session names none (and in a plan written before it): the widget's own icons.
+   */
+  readonly picturePair?: string;
 }
 
 /**
@@ -62,6 +68,10 @@ export function listeningPlanOf(
 ): ListeningPlan {
   const rules = soundRuleSettingsOf(session ?? soundRuleDefaults);
   const sounds = bySoundField((field) => planSoundOf(session?.[field] ?? null));
+  const picturePair =
+    session === null
+      ? null
+      : builtInPicturePairOf(session.chargingVisualPath, session.dischargingVisualPath);
   return {
     version: 1,
     listening: session?.listenInBackground ?? true,
@@ -72,6 +82,7 @@ export function listeningPlanOf(
     followUpGap,
     quietOnSilent: session?.quietOnSilent ?? false,
     ...(chargeLimitRepeatsStoppedAt === null ? {} : { chargeLimitRepeatsStoppedAt }),
+    ...(picturePair === null ? {} : { picturePair }),
   };
 }
 
