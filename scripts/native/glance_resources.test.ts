@@ -7,10 +7,8 @@ import { join } from 'node:path';
 import { kotlinFiles } from './expo_stubs.mjs';
 import { pictureSize, widgetPairsIn, widgetPictureProblems } from './prebuild_checks.mjs';
 import withBatteryListener, { type ManifestElement } from '../../plugins/with_battery_listener';
-import {
-  builtInPicturePairOf,
-  builtInVisuals,
-} from '../../src/domain/catalogue/built_in_catalogue';
+import { builtInVisuals } from '../../src/domain/catalogue/built_in_catalogue';
+import { picturePairOf } from '../../src/listening/plan/listening_plan';
 
 // The module's Kotlin finds its resources by name at run time (it is compiled here without
 // Android's resource step, so there is no R class): a name that drifts from res/ is a widget that
@@ -98,7 +96,7 @@ test("the widget's pictures: one pair for each built-in pair home offers, copied
   // The app's plan names a pair by its pictures' stem; the widget knows the same seven.
   const stems = builtInVisuals().map((visual) => {
     const stem = /^assets\/images\/(\w+)_charging\.\w+$/.exec(visual.chargingPath)?.[1];
-    expect(builtInPicturePairOf(visual.chargingPath, visual.dischargingPath)).toBe(stem);
+    expect(picturePairOf(visual.chargingPath, visual.dischargingPath)).toBe(stem);
     return stem;
   });
   expect(pairs).toEqual(stems);

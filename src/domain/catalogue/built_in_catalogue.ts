@@ -91,22 +91,6 @@ export function drawerDefaultSounds(): Audio[] {
   return [speakTheLevelSound(), ...builtInSounds()];
 }
 
-/**
- * The id of the built-in pair these two paths show ("tundrel", the stem of its pictures), or null
- * where they are not both pictures of one built-in pair (a session from before a pair was chosen).
- */
-export function builtInPicturePairOf(
-  chargingPath: string | null,
-  dischargingPath: string | null,
-): string | null {
-  const row = visualRows.find(
-    ([, stem, extension]) =>
-      chargingPath === `assets/images/${stem}_charging.${extension}` &&
-      dischargingPath === `assets/images/${stem}_discharging.${extension}`,
-  );
-  return row?.[1] ?? null;
-}
-
 /** The seven built-in picture pairs, in the order of the selection list. */
 export function builtInVisuals(): Visual[] {
   return visualRows.map(

@@ -1,5 +1,5 @@
 import type { AudioMap } from '../../domain/models/audio';
-import { builtInPicturePairOf } from '../../domain/catalogue/built_in_catalogue';
+import { builtInVisuals } from '../../domain/catalogue/built_in_catalogue';
 import {
   bySoundField,
   soundRuleDefaults,
@@ -71,7 +71,7 @@ export function listeningPlanOf(
   const picturePair =
     session === null
       ? null
-      : builtInPicturePairOf(session.chargingVisualPath, session.dischargingVisualPath);
+      : picturePairOf(session.chargingVisualPath, session.dischargingVisualPath);
   return {
     version: 1,
     listening: session?.listenInBackground ?? true,
@@ -84,6 +84,20 @@ export function listeningPlanOf(
     ...(chargeLimitRepeatsStoppedAt === null ? {} : { chargeLimitRepeatsStoppedAt }),
     ...(picturePair === null ? {} : { picturePair }),
   };
+}
+
+/**
+ * The id of the built-in pair these two paths show: its pictures' stem ("anime_girl"), the name
+ * the widget's drawables carry; null where they are not both pictures of one built-in pair.
+ */
+export function picturePairOf(
+  chargingPath: string | null,
+  dischargingPath: string | null,
+): string | null {
+  const pair = builtInVisuals().find(
+    (visual) => visual.chargingPath === chargingPath && visual.dischargingPath === dischargingPath,
+  );
+  return /^assets\/images\/([a-z0-9_]+)_charging\.\w+$/.exec(pair?.chargingPath ?? '')?.[1] ?? null;
 }
 
 /** An assignment's map form as the plan's sound; a map that is not a sound is no sound. */
