@@ -27,6 +27,7 @@ import {
   widgetPictureProblems,
 } from './prebuild_checks.mjs';
 import { fail, reportFailure } from './check_failure.mjs';
+import plugin from '../../plugins/with_battery_listener.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'package.json'));
@@ -79,6 +80,11 @@ try {
     'utf8',
   );
   problems.push(...widgetPictureProblems(pictures, widgetPairsIn(glanceText)));
+  const widgetPictures = pictures.filter(({ name }) => name.startsWith(plugin.widgetPicturePrefix));
+  const widgetBytes = widgetPictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
+  console.log(
+    `  ${widgetPictures.length} widget pictures in drawable-nodpi, ${(widgetBytes / 1024).toFixed(1)} KiB`,
+  );
 
   // What the build links: the module is found, and no linked library brings back what went.
   const linked = JSON.parse(
