@@ -19,6 +19,12 @@ declare namespace withBatteryListener {
   function copyNotificationIcon(projectRoot: string, androidRoot: string): string[];
   /** Copies the built-in sounds into the debug build's raw resources; answers the files written. */
   function copyBuiltInSoundsForDebug(projectRoot: string, androidRoot: string): string[];
+  /** Copies the widget's pictures into the prebuilt project's drawable-nodpi; answers the files written. */
+  function copyWidgetPictures(projectRoot: string, androidRoot: string): string[];
+  /** The drawable file a widget picture becomes, or null for a file that is none. */
+  function widgetPictureResourceName(file: string): string | null;
+  /** What every widget picture's drawable name starts with. */
+  const widgetPicturePrefix: string;
   /** The raw resource file name the release packager gives an asset path. */
   function rawResourceName(assetPath: string): string;
   /** The densities the notification icon is drawn at. */

@@ -2,7 +2,8 @@
 // app's manifest: its foreground service of type specialUse, the receivers that start it again
 // after a reboot or an update and that ring its alarms, the permissions they need, and the glance:
 // the notification's and widget's action receiver, the home-screen widget and the quick-settings
-// tile (their layouts, drawables and colours are the module's own resources, in its res/).
+// tile (their layouts, drawables and colours are the module's own resources, in its res/; the
+// widget's copies of the picture pairs are copied into the app's res/ at prebuild).
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -243,6 +244,50 @@ function copyBuiltInSoundsForDebug(projectRoot, androidRoot) {
   });
 }
 
+/**
+ * The widget's copies of the picture pairs, drawn small by `scripts/generate_assets.sh
+ * widget_pictures` (`<pair>_charging.jpg`, `<pair>_discharging.jpg`; PNG for flat-colour pairs).
+ */
+const widgetPicturesFolder = path.join('assets', 'images', 'widget_pictures');
+/** The widget asks for `yippeee_glance_picture_<pair>_<state>` by name (GlanceText.kt). */
+const widgetPicturePrefix = 'yippeee_glance_picture_';
+const widgetPictureFile = /^([a-z0-9_]+)_(charging|discharging)\.(jpg|png)$/;
+
+/**
+ * The drawable a widget picture becomes: "anime_girl_charging.jpg" is
+ * yippeee_glance_picture_anime_girl_charging.jpg; null for a file that is not a widget picture.
+ * @param {string} file
+ */
+function widgetPictureResourceName(file) {
+  return widgetPictureFile.test(file) ? `${widgetPicturePrefix}${file}` : null;
+}
+
+/**
+ * Copies the widget's pictures into the Android project's drawable-nodpi (one size for every
+ * screen: they are drawn at the widget's largest), replacing an earlier prebuild's, so a pair
+ * since removed or redrawn in another format leaves nothing behind; answers the files written.
+ * @param {string} projectRoot
+ * @param {string} androidRoot the prebuilt android/ directory
+ */
+function copyWidgetPictures(projectRoot, androidRoot) {
+  const folder = path.join(androidRoot, 'app', 'src', 'main', 'res', 'drawable-nodpi');
+  fs.mkdirSync(folder, { recursive: true });
+  for (const file of fs.readdirSync(folder)) {
+    if (file.startsWith(widgetPicturePrefix)) fs.rmSync(path.join(folder, file));
+  }
+  const source = path.join(projectRoot, widgetPicturesFolder);
+  return fs
+    .readdirSync(source)
+    .sort()
+    .flatMap((file) => {
+      const name = widgetPictureResourceName(file);
+      if (name === null) return [];
+      const target = path.join(folder, name);
+      fs.copyFileSync(path.join(source, file), target);
+      return [target];
+    });
+}
+
 /** The config plugin: app.json lists it as "./plugins/with_battery_listener". */
 function withBatteryListener(config) {
   const withManifest = withAndroidManifest(config, (modConfig) => {
@@ -255,6 +300,7 @@ function withBatteryListener(config) {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
       copyNotificationIcon(projectRoot, platformProjectRoot);
       copyBuiltInSoundsForDebug(projectRoot, platformProjectRoot);
+      copyWidgetPictures(projectRoot, platformProjectRoot);
       return modConfig;
     },
   ]);
@@ -267,6 +313,9 @@ module.exports.notificationIconName = notificationIconName;
 module.exports.notificationIconDensities = notificationIconDensities;
 module.exports.copyBuiltInSoundsForDebug = copyBuiltInSoundsForDebug;
 module.exports.rawResourceName = rawResourceName;
+module.exports.copyWidgetPictures = copyWidgetPictures;
+module.exports.widgetPictureResourceName = widgetPictureResourceName;
+module.exports.widgetPicturePrefix = widgetPicturePrefix;
 // What the prebuilt manifest is checked for (scripts/native/prebuild_checks.mjs).
 module.exports.serviceName = serviceName;
 module.exports.foregroundServiceType = foregroundServiceType;

@@ -175,3 +175,34 @@ test('copies every built-in sound into the debug build under the raw name the se
     rmSync(androidRoot, { recursive: true, force: true });
   }
 });
+
+test("copies the widget's pictures into drawable-nodpi, leaving nothing of an earlier prebuild's", () => {
+  const androidRoot = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  try {
+    const folder = join(androidRoot, 'app/src/main/res/drawable-nodpi');
+    mkdirSync(folder, { recursive: true });
+    // A pair since removed, one since drawn as JPEG (two files for one name fail the build), and
+    // a drawable that is not the widget's.
+    for (const file of [
+      'yippeee_glance_picture_gone_charging.jpg',
+      'yippeee_glance_picture_mario_charging.png',
+      'splashscreen_logo.png',
+    ]) {
+      writeFileSync(join(folder, file), 'old');
+    }
+    const project = join(__dirname, '..');
+    const written = withBatteryListener.copyWidgetPictures(project, androidRoot);
+    expect(readdirSync(folder).sort()).toEqual(
+      ['splashscreen_logo.png', ...written.map((file) => file.slice(folder.length + 1))].sort(),
+    );
+    expect(written).toContain(join(folder, 'yippeee_glance_picture_mario_charging.jpg'));
+    expect(written).toContain(join(folder, 'yippeee_glance_picture_yaranaika_discharging.png'));
+    expect(readFileSync(join(folder, 'yippeee_glance_picture_anime_girl_charging.jpg'))).toEqual(
+      readFileSync(join(project, 'assets/images/widget_pictures/anime_girl_charging.jpg')),
+    );
+    // A file beside them that is no widget picture is not copied.
+    expect(withBatteryListener.widgetPictureResourceName('README.md')).toBeNull();
+  } finally {
+    rmSync(androidRoot, { recursive: true, force: true });
+  }
+});

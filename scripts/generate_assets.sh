@@ -4,6 +4,7 @@
 #   scripts/generate_assets.sh            # sounds and pictures
 #   scripts/generate_assets.sh sounds     # only assets/audios
 #   scripts/generate_assets.sh images     # only assets/images
+#   scripts/generate_assets.sh widget_pictures  # only the widget's copies of the pairs
 #   scripts/generate_assets.sh web_icons  # only the web app's icons in public/icons
 #
 # Sounds are spoken by espeak-ng, shaped by sox and encoded by ffmpeg. Pictures are
@@ -242,7 +243,37 @@ xhdpi 48
 xxhdpi 72
 xxxhdpi 96
 EOF
+  build_widget_pictures
   echo "  pictures up to date"
+}
+
+# The Android home-screen widget's copies of the pairs: drawn at the size the widget shows them
+# (up to about 96 dp high on a 3x screen), PNG or JPEG as the pair's own pictures are.
+# plugins/with_battery_listener.js copies them into res/drawable-nodpi at prebuild.
+WIDGET_PICTURE_WIDTH=192
+WIDGET_PICTURE_HEIGHT=288
+
+build_widget_pictures() {
+  require_tool rsvg-convert librsvg2-bin
+  require_tool ffmpeg ffmpeg
+
+  local out="$IMAGE_OUT/widget_pictures"
+  mkdir -p "$out"
+  printf '.discharging { display: none; }\n' >"$WORK/charging.css"
+  printf '.charging { display: none; }\n' >"$WORK/discharging.css"
+  local pair state png
+  for pair in "${PAIRS[@]}"; do
+    for state in charging discharging; do
+      png="$WORK/widget_${pair}_$state.png"
+      render "$ART/$pair.svg" "$png" "$WIDGET_PICTURE_WIDTH" "$WIDGET_PICTURE_HEIGHT" "$WORK/$state.css"
+      if [[ "$PNG_PAIRS" == *" $pair "* ]]; then
+        publish "$png" "$out/${pair}_$state.png"
+      else
+        to_jpeg "$png" "$WORK/widget_${pair}_$state.jpg"
+        publish "$WORK/widget_${pair}_$state.jpg" "$out/${pair}_$state.jpg"
+      fi
+    done
+  done
 }
 
 # The web manifest's icons: the app icon at the two sizes browsers ask for, a maskable one
@@ -273,6 +304,7 @@ case "${1:-all}" in
     ;;
   sounds) build_sounds ;;
   images) build_images ;;
+  widget_pictures) build_widget_pictures ;;
   web_icons) build_web_icons ;;
-  *) die "unknown target '$1' (expected: all, sounds, images or web_icons)" ;;
+  *) die "unknown target '$1' (expected: all, sounds, images, widget_pictures or web_icons)" ;;
 esac

@@ -1,7 +1,8 @@
 // Runs `npx expo prebuild` for Android and iOS in a temporary copy of the project (the repository
 // stays clean) and checks what the native builds would declare: the battery listener's service,
-// receivers and permissions, no leftover of the JavaScript background service, no permission to
-// draw over other apps, the module among the autolinked ones, and iOS's audio background mode.
+// receivers and permissions, the widget's pictures, no leftover of the JavaScript background
+// service, no permission to draw over other apps, the module among the autolinked ones, and iOS's
+// audio background mode.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -22,8 +23,11 @@ import {
   libraryManifestProblems,
   manifestProblems,
   resourceProblems,
+  widgetPairsIn,
+  widgetPictureProblems,
 } from './prebuild_checks.mjs';
 import { fail, reportFailure } from './check_failure.mjs';
+import plugin from '../../plugins/with_battery_listener.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'package.json'));
@@ -62,6 +66,24 @@ try {
     .map((file) => `assets/audios/${file}`);
   problems.push(
     ...resourceProblems((path) => existsSync(join(copy, 'android/app/src', path)), sounds),
+  );
+  // The widget's pictures, under the names the Kotlin asks for.
+  const nodpi = join(copy, 'android/app/src/main/res/drawable-nodpi');
+  const pictures = existsSync(nodpi)
+    ? readdirSync(nodpi).map((name) => ({ name, bytes: readFileSync(join(nodpi, name)) }))
+    : [];
+  const glanceText = readFileSync(
+    join(
+      root,
+      'modules/battery-listener/android/src/main/java/com/yippeee/batterylistener/core/GlanceText.kt',
+    ),
+    'utf8',
+  );
+  problems.push(...widgetPictureProblems(pictures, widgetPairsIn(glanceText)));
+  const widgetPictures = pictures.filter(({ name }) => name.startsWith(plugin.widgetPicturePrefix));
+  const widgetBytes = widgetPictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
+  console.log(
+    `  ${widgetPictures.length} widget pictures in drawable-nodpi, ${(widgetBytes / 1024).toFixed(1)} KiB`,
   );
 
   // What the build links: the module is found, and no linked library brings back what went.

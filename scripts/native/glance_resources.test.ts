@@ -1,10 +1,14 @@
 import { expect, test } from '@jest/globals';
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { kotlinFiles } from './expo_stubs.mjs';
+import { pictureSize, widgetPairsIn, widgetPictureProblems } from './prebuild_checks.mjs';
 import withBatteryListener, { type ManifestElement } from '../../plugins/with_battery_listener';
+import { builtInVisuals } from '../../src/domain/catalogue/built_in_catalogue';
+import { picturePairOf } from '../../src/listening/plan/listening_plan';
 
 // The module's Kotlin finds its resources by name at run time (it is compiled here without
 // Android's resource step, so there is no R class): a name that drifts from res/ is a widget that
@@ -81,4 +85,39 @@ test('the widget: no periodic update, two cells wide and one high, resizable to 
   }
   expect(110).toBeGreaterThanOrEqual(tallFrom);
   expect(attribute('initialLayout')).toBe('@layout/yippeee_glance_widget_row');
+});
+
+test("the widget's pictures: one pair for each built-in pair home offers, copied in at prebuild under the names the Kotlin asks for, within their budget", () => {
+  const glanceText = readFileSync(
+    join(moduleRoot, 'src/main/java/com/yippeee/batterylistener/core/GlanceText.kt'),
+    'utf8',
+  );
+  const pairs = widgetPairsIn(glanceText);
+  // The app's plan names a pair by its pictures' stem; the widget knows the same seven.
+  const stems = builtInVisuals().map((visual) => {
+    const stem = /^assets\/images\/(\w+)_charging\.\w+$/.exec(visual.chargingPath)?.[1];
+    expect(picturePairOf(visual.chargingPath, visual.dischargingPath)).toBe(stem);
+    return stem;
+  });
+  expect(pairs).toEqual(stems);
+  expect(pairs).toHaveLength(7);
+  expect(glanceText).toContain(
+    `"${withBatteryListener.widgetPicturePrefix}\${picturePair}_$state"`,
+  );
+
+  const androidRoot = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  try {
+    withBatteryListener.copyWidgetPictures(join(__dirname, '../..'), androidRoot);
+    const folder = join(androidRoot, 'app/src/main/res/drawable-nodpi');
+    const files = readdirSync(folder).map((name) => ({
+      name,
+      bytes: readFileSync(join(folder, name)),
+    }));
+    expect(files).toHaveLength(14);
+    expect(widgetPictureProblems(files, pairs)).toEqual([]);
+    // Drawn at the widget's size from the pair's own artwork: the same 2:3 as home's pictures.
+    for (const { bytes } of files) expect(pictureSize(bytes)).toEqual({ width: 192, height: 288 });
+  } finally {
+    rmSync(androidRoot, { recursive: true, force: true });
+  }
 });

@@ -201,3 +201,82 @@ function leftovers(where, manifest) {
     .filter((name) => /HeadlessJsTaskService|bgactions/i.test(name ?? ''))
     .map((name) => `${where} declares ${name} (a headless JavaScript service)`);
 }
+
+/**
+ * The widget's picture budget: drawn for about 96 dp on a 3x screen, and small in the app's
+ * download (every phone gets all 14).
+ */
+export const widgetPictureBudget = {
+  maxPixels: 288,
+  maxBytes: 32 * 1024,
+  maxTotalBytes: 200 * 1024,
+};
+
+/** A drawable file name Android's resource compiler takes: lowercase letters, digits and underscores. */
+const drawableFileName = /^[a-z_][a-z0-9_]*\.(png|jpg)$/;
+
+/** Width and height of a PNG (its IHDR) or a baseline or progressive JPEG (its SOF); null for neither. */
+export function pictureSize(bytes) {
+  if (bytes.length >= 24 && bytes.subarray(1, 4).toString('latin1') === 'PNG') {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1] ?? 0;
+    // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC), which are not frame headers.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+/**
+ * The picture pairs the widget's Kotlin knows (GlancePictures.pairs in core/GlanceText.kt).
+ * @param {string} kotlin
+ * @returns {string[]}
+ */
+export function widgetPairsIn(kotlin) {
+  const list = /val pairs = listOf\(([^)]*)\)/.exec(kotlin)?.[1] ?? '';
+  return [...list.matchAll(/"([^"]*)"/g)].map((match) => match[1] ?? '');
+}
+
+/**
+ * Answers what is wrong with the widget's pictures in the prebuilt drawable-nodpi: one charging and
+ * one discharging picture for each of `pairs` under the name the widget asks for, each a name
+ * Android takes and within the budget, and none beside them.
+ * @param {{ name: string, bytes: Buffer }[]} files the folder's files
+ * @param {string[]} pairs the pairs' ids, "anime_girl"
+ */
+export function widgetPictureProblems(files, pairs) {
+  const problems = [];
+  const pictures = files.filter((file) => file.name.startsWith(plugin.widgetPicturePrefix));
+  const stem = (name) => name.replace(/\.[^.]*$/, '');
+  const expected = pairs.flatMap((pair) =>
+    ['charging', 'discharging'].map((state) => `${plugin.widgetPicturePrefix}${pair}_${state}`),
+  );
+  if (pairs.length === 0) problems.push('the widget knows no picture pairs');
+  for (const name of expected) {
+    const found = pictures.filter((file) => stem(file.name) === name);
+    if (found.length !== 1) problems.push(`${found.length} files for the drawable ${name}`);
+  }
+  const { maxPixels, maxBytes, maxTotalBytes } = widgetPictureBudget;
+  let total = 0;
+  for (const { name, bytes } of pictures) {
+    total += bytes.length;
+    if (!expected.includes(stem(name))) problems.push(`${name} is no picture the widget shows`);
+    if (!drawableFileName.test(name)) problems.push(`${name} is not a valid resource name`);
+    const size = pictureSize(bytes);
+    if (size === null) problems.push(`${name} is neither a PNG nor a JPEG`);
+    else if (Math.max(size.width, size.height) > maxPixels) {
+      problems.push(`${name} is ${size.width}x${size.height} px, over ${maxPixels} px`);
+    }
+    if (bytes.length > maxBytes) problems.push(`${name} is ${bytes.length} B, over ${maxBytes} B`);
+  }
+  if (total > maxTotalBytes) {
+    problems.push(`the widget's pictures are ${total} B in all, over ${maxTotalBytes} B`);
+  }
+  return problems;
+}

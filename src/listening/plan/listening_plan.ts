@@ -1,4 +1,5 @@
 import type { AudioMap } from '../../domain/models/audio';
+import { builtInVisuals } from '../../domain/catalogue/built_in_catalogue';
 import {
   bySoundField,
   soundRuleDefaults,
@@ -48,6 +49,11 @@ export interface ListeningPlan {
    * user has stopped them (and in a plan written before it): never stopped.
    */
   readonly chargeLimitRepeatsStoppedAt?: number;
+  /**
+   * The built-in picture pair home shows ("tundrel"), which the home-screen widget shows too. Left
+   * out where the session names none (and in a plan written before it): the widget's own icons.
+   */
+  readonly picturePair?: string;
 }
 
 /**
@@ -62,6 +68,10 @@ export function listeningPlanOf(
 ): ListeningPlan {
   const rules = soundRuleSettingsOf(session ?? soundRuleDefaults);
   const sounds = bySoundField((field) => planSoundOf(session?.[field] ?? null));
+  const picturePair =
+    session === null
+      ? null
+      : picturePairOf(session.chargingVisualPath, session.dischargingVisualPath);
   return {
     version: 1,
     listening: session?.listenInBackground ?? true,
@@ -72,7 +82,22 @@ export function listeningPlanOf(
     followUpGap,
     quietOnSilent: session?.quietOnSilent ?? false,
     ...(chargeLimitRepeatsStoppedAt === null ? {} : { chargeLimitRepeatsStoppedAt }),
+    ...(picturePair === null ? {} : { picturePair }),
   };
+}
+
+/**
+ * The id of the built-in pair these two paths show: its pictures' stem ("anime_girl"), the name
+ * the widget's drawables carry; null where they are not both pictures of one built-in pair.
+ */
+export function picturePairOf(
+  chargingPath: string | null,
+  dischargingPath: string | null,
+): string | null {
+  const pair = builtInVisuals().find(
+    (visual) => visual.chargingPath === chargingPath && visual.dischargingPath === dischargingPath,
+  );
+  return /^assets\/images\/([a-z0-9_]+)_charging\.\w+$/.exec(pair?.chargingPath ?? '')?.[1] ?? null;
 }
 
 /** An assignment's map form as the plan's sound; a map that is not a sound is no sound. */

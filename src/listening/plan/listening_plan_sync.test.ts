@@ -48,6 +48,8 @@ const session = new Session({
     path: 'assets/audios/nyaa.mp3',
     isAsset: true,
   }).toMap(),
+  chargingVisualPath: 'assets/images/anime_girl_charging.jpg',
+  dischargingVisualPath: 'assets/images/anime_girl_discharging.jpg',
 });
 
 let folder: string;
@@ -290,6 +292,50 @@ describe('the listening choices travel in the plan', () => {
       1_767_400_000_000,
     );
   });
+
+  test.each([
+    [
+      'another pair',
+      'assets/images/mario_charging.jpg',
+      'assets/images/mario_discharging.jpg',
+      'mario',
+    ],
+    [
+      "the first launch's PNG pair",
+      'assets/images/yaranaika_charging.png',
+      'assets/images/yaranaika_discharging.png',
+      'yaranaika',
+    ],
+    [
+      'two pictures of different pairs',
+      'assets/images/mario_charging.jpg',
+      'assets/images/chika_discharging.jpg',
+      undefined,
+    ],
+    [
+      'a pair under another extension',
+      'assets/images/mario_charging.png',
+      'assets/images/mario_discharging.png',
+      undefined,
+    ],
+    ['no pictures', null, null, undefined],
+  ])(
+    "the chosen picture pair is the plan's picturePair: %s",
+    async (_name, charging, discharging, pair) => {
+      const plans = sync();
+      await plans.sync();
+      stored = session.copyWith({
+        chargingVisualPath: charging,
+        dischargingVisualPath: discharging,
+      });
+      await plans.sync();
+      const written = JSON.parse(readFileSync(planPath(), 'utf8'));
+      // Only the pair changed, and the listener was told (its widget follows the new pair).
+      const fixture = JSON.parse(readFileSync(sharedFixture, 'utf8'));
+      expect(written).toEqual({ ...fixture, picturePair: pair });
+      expect(listener.calls).toEqual(['planChanged', 'planChanged']);
+    },
+  );
 
   test('"Listen in the background" off says not to listen; on again, the listener is started', async () => {
     const plans = sync();

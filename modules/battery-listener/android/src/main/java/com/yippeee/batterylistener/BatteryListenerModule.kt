@@ -27,7 +27,11 @@ class BatteryListenerModule : Module() {
       // From the app's visible screen: the service gets (back) its while-in-use right to play.
       Function("start") { BatteryListenerService.start(context, StartedBy.APP) }
 
-      Function("planChanged") { BatteryListenerService.send(context, BatteryListenerService.actionReloadPlan) }
+      Function("planChanged") {
+        BatteryListenerService.send(context, BatteryListenerService.actionReloadPlan)
+        // A new picture pair reaches the widgets with "Listen in the background" off too.
+        GlanceSurfaces.planChangedWithoutListener(context)
+      }
 
       // The app wrote the pause file itself: the listener reads it again.
       Function("pauseChanged") {

@@ -30,6 +30,7 @@ import com.yippeee.batterylistener.core.PlanChoice
 import com.yippeee.batterylistener.core.PlanCopy
 import com.yippeee.batterylistener.core.PauseSource
 import com.yippeee.batterylistener.core.PlanFileText
+import com.yippeee.batterylistener.core.PlanRead
 import com.yippeee.batterylistener.core.RuleClock
 import com.yippeee.batterylistener.core.ServiceCommand
 import com.yippeee.batterylistener.core.SoundFiles
@@ -57,6 +58,8 @@ class BatteryListenerService : Service() {
   /** What the notification and the widget show: the last reading, the pause, how the service started. */
   private var lastReading: Reading? = null
   private var pausedUntil = 0L
+  /** The plan's picture pair, which the widget shows. */
+  private var picturePair: String? = null
   private var startedBy = StartedBy.APP
   private var channelMade = false
   private val history by lazy { HistoryWriter(FolderHistoryFiles(planFolder(this)), { System.currentTimeMillis() / 1000 }) }
@@ -99,6 +102,7 @@ class BatteryListenerService : Service() {
       val player = NativeSoundPlayer(this).also { this.player = it }
       val choice = choosePlan(this)
       unlocked = choice.unlocked
+      picturePair = choice.read.plan.picturePair
       val files = SoundFiles { source -> DirectBoot.files(unlocked, deviceSoundFiles).isThere(source) }
       core =
         ListenerCore(
@@ -161,7 +165,12 @@ class BatteryListenerService : Service() {
     val choice = choosePlan(this)
     unlocked = choice.unlocked
     val answer = life.afterReload(choice.read.plan.listening)
-    if (!answer.stop) core?.onPlan(choice.read.plan)
+    if (!answer.stop) {
+      core?.onPlan(choice.read.plan)
+      // Another picture pair: the widgets show it now (the glance is rebuilt only for a change).
+      picturePair = choice.read.plan.picturePair
+      showGlance(lastReading)
+    }
     return answer
   }
 
@@ -201,8 +210,8 @@ class BatteryListenerService : Service() {
    */
   private fun showGlance(reading: Reading?, pauseChanged: Boolean = false) {
     lastReading = reading
-    glanceRefresh.keyFor(reading, pausedUntil, System.currentTimeMillis()) ?: return
-    val glance = GlanceSurfaces.glance(this, reading, pausedUntil)
+    glanceRefresh.keyFor(reading, pausedUntil, System.currentTimeMillis(), picturePair) ?: return
+    val glance = GlanceSurfaces.glance(this, reading, pausedUntil, picturePair)
     val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
     manager.notify(notificationId, buildNotification(glance))
     GlanceSurfaces.refresh(this, glance, pauseChanged)
@@ -212,7 +221,7 @@ class BatteryListenerService : Service() {
     this.startedBy = startedBy
     // Rebuilt whole, so the next reading need not differ to be shown again.
     glanceRefresh.forget()
-    val notification = buildNotification(GlanceSurfaces.glance(this, lastReading ?: GlanceSurfaces.reading(this), pausedUntil))
+    val notification = buildNotification(GlanceSurfaces.glance(this, lastReading ?: GlanceSurfaces.reading(this), pausedUntil, picturePair))
     try {
       if (Build.VERSION.SDK_INT >= 34) {
         startForeground(notificationId, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
@@ -311,6 +320,14 @@ class BatteryListenerService : Service() {
 
     private fun isUnlocked(context: Context): Boolean =
       (context.getSystemService(Context.USER_SERVICE) as UserManager).isUserUnlocked()
+
+    /** The plan as choosePlan has it, read only (the widget and the tile read its picture pair). */
+    fun readPlan(context: Context): PlanRead =
+      DirectBoot.choose(
+        isUnlocked(context),
+        credentialText = { PlanFileText.read(planFolder(context)) },
+        deviceCopy = { PlanFileText.read(deviceCopyFolder(context)) },
+      ).read
 
     /** The plan to listen by: the app's own once the phone has been unlocked, else the copy; the copy kept current. */
     fun choosePlan(context: Context): PlanChoice {

@@ -16,7 +16,6 @@ import android.widget.RemoteViews
 import com.yippeee.batterylistener.core.ChargingStatus
 import com.yippeee.batterylistener.core.Glance
 import com.yippeee.batterylistener.core.GlanceAction
-import com.yippeee.batterylistener.core.GlanceIcon
 import com.yippeee.batterylistener.core.GlanceText
 import com.yippeee.batterylistener.core.GlanceWidgetSize
 import com.yippeee.batterylistener.core.Reading
@@ -38,19 +37,23 @@ object GlanceSurfaces {
     return readings.readingOf(IntentExtras(sticky))
   }
 
-  /** What to show for a reading and the pause, with Android's time to full where it knows one. */
-  fun glance(context: Context, reading: Reading?, pausedUntil: Long): Glance {
+  /**
+   * What to show for a reading, the pause and the plan's picture pair, with Android's time to
+   * full where it knows one.
+   */
+  fun glance(context: Context, reading: Reading?, pausedUntil: Long, picturePair: String?): Glance {
     val fullInMs =
       if (Build.VERSION.SDK_INT >= 28 && reading?.status == ChargingStatus.CHARGING) {
         (context.getSystemService(Context.BATTERY_SERVICE) as? BatteryManager)?.computeChargeTimeRemaining()
       } else {
         null
       }
-    return GlanceText.of(reading, fullInMs, pausedUntil, System.currentTimeMillis(), TimeZone.getDefault(), DateFormat.is24HourFormat(context))
+    return GlanceText.of(reading, fullInMs, pausedUntil, System.currentTimeMillis(), TimeZone.getDefault(), DateFormat.is24HourFormat(context), picturePair)
   }
 
-  /** The glance for the battery and the pause as they are now. */
-  fun current(context: Context): Glance = glance(context, reading(context), PauseFile.pausedUntil(context))
+  /** The glance for the battery, the pause and the plan's picture pair as they are now. */
+  fun current(context: Context): Glance =
+    glance(context, reading(context), PauseFile.pausedUntil(context), BatteryListenerService.readPlan(context).plan.picturePair)
 
   /** Pauses or resumes, as the glance's action says. */
   fun act(context: Context, action: GlanceAction) {
@@ -83,6 +86,11 @@ object GlanceSurfaces {
     if (BatteryListenerService.current == null) refresh(context, current(context), pauseChanged = true)
   }
 
+  /** The running listener shows a new plan's picture pair on the widgets; with it off, this does. */
+  fun planChangedWithoutListener(context: Context) {
+    if (BatteryListenerService.current == null) refresh(context, current(context), pauseChanged = false)
+  }
+
   fun updateWidgets(context: Context, manager: AppWidgetManager, ids: IntArray, glance: Glance) {
     for (id in ids) {
       val tall = GlanceWidgetSize.isTall(manager.getAppWidgetOptions(id).getInt(AppWidgetManager.OPTION_APPWIDGET_MIN_HEIGHT))
@@ -95,17 +103,9 @@ object GlanceSurfaces {
     views.setTextViewText(resource(context, "id", "yippeee_glance_level"), glance.level)
     views.setTextViewText(resource(context, "id", "yippeee_glance_state"), glance.state)
     val icon = resource(context, "id", "yippeee_glance_icon")
-    views.setImageViewResource(
-      icon,
-      resource(
-        context,
-        "drawable",
-        when (glance.icon) {
-          GlanceIcon.CHARGING -> "yippeee_glance_bolt"
-          GlanceIcon.DISCHARGING -> "yippeee_glance_battery"
-        },
-      ),
-    )
+    // A build without the pictures (a prebuild before them) shows the generic icon.
+    val picture = resource(context, "drawable", glance.picture).takeIf { it != 0 } ?: resource(context, "drawable", glance.icon.drawable)
+    views.setImageViewResource(icon, picture)
     views.setContentDescription(icon, glance.battery)
     val button = resource(context, "id", "yippeee_glance_button")
     views.setImageViewResource(

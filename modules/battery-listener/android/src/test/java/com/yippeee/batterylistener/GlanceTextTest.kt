@@ -80,6 +80,32 @@ val glanceTextTests =
       assertEquals("Resume", GlanceAction.RESUME.label)
     }
 
+    test("the widget's picture: the chosen pair's for the state, paused too; the generic icon for no pair or an unknown one") {
+      val cases =
+        listOf(
+          Triple("anime_girl", Reading(ChargingStatus.CHARGING, 64), "yippeee_glance_picture_anime_girl_charging"),
+          // Full is on the charger, as home shows it.
+          Triple("mario", Reading(ChargingStatus.FULL, 100), "yippeee_glance_picture_mario_charging"),
+          Triple("mario", Reading(ChargingStatus.DISCHARGING, 64), "yippeee_glance_picture_mario_discharging"),
+          Triple("yaranaika", Reading(ChargingStatus.DISCHARGING, null), "yippeee_glance_picture_yaranaika_discharging"),
+          // Before the first reading home shows the discharging picture too.
+          Triple("tundrel", null, "yippeee_glance_picture_tundrel_discharging"),
+          Triple(null, Reading(ChargingStatus.CHARGING, 64), "yippeee_glance_bolt"),
+          Triple(null, Reading(ChargingStatus.DISCHARGING, 64), "yippeee_glance_battery"),
+          Triple("a_newer_pair", Reading(ChargingStatus.CHARGING, 64), "yippeee_glance_bolt"),
+          Triple("Mario", Reading(ChargingStatus.DISCHARGING, 64), "yippeee_glance_battery"),
+          Triple("../mario", Reading(ChargingStatus.DISCHARGING, 64), "yippeee_glance_battery"),
+          Triple("", Reading(ChargingStatus.CHARGING, 64), "yippeee_glance_bolt"),
+        )
+      for ((pair, reading, drawable) in cases) {
+        for (pausedUntil in listOf(0L, now + 3_600_000L)) {
+          val glance = GlanceText.of(reading, null, pausedUntil, now, utc, true, pair)
+          assertEquals(drawable, glance.picture, "$pair, ${reading?.status}, paused until $pausedUntil")
+        }
+      }
+      assertEquals(listOf("yippeee_glance_bolt", "yippeee_glance_battery"), GlanceIcon.values().map { it.drawable })
+    }
+
     test("the clock: midnight and noon on a 12-hour clock, a leading zero on a 24-hour one") {
       val cases =
         listOf(
@@ -106,7 +132,7 @@ val glanceTextTests =
       assertEquals("Charging · 64%", paused.notificationText(StartedBy.BOOT))
     }
 
-    test("rebuilt only when the level, the state or the pause changes, not for a temperature or an ended pause's time") {
+    test("rebuilt only when the level, the state, the pause or the pair changes, not for a temperature or an ended pause's time") {
       val refresh = GlanceRefresh()
       val charging = Reading(ChargingStatus.CHARGING, 64, temperature = 300)
       assertEquals(GlanceKey(ChargingStatus.CHARGING, 64, 0L), refresh.keyFor(charging, 0L, now))
@@ -120,6 +146,10 @@ val glanceTextTests =
       assertEquals(GlanceKey(ChargingStatus.DISCHARGING, 65, 0L), refresh.keyFor(Reading(ChargingStatus.DISCHARGING, 65), 0L, now))
       refresh.forget()
       assertTrue(refresh.keyFor(Reading(ChargingStatus.DISCHARGING, 65), 0L, now) != null, "after forget")
+      // Another picture pair in a new plan shows at once; the same one again changes nothing.
+      assertEquals(GlanceKey(ChargingStatus.DISCHARGING, 65, 0L, "chika"), refresh.keyFor(Reading(ChargingStatus.DISCHARGING, 65), 0L, now, "chika"))
+      assertNull(refresh.keyFor(Reading(ChargingStatus.DISCHARGING, 65), 0L, now, "chika"))
+      assertEquals(GlanceKey(ChargingStatus.DISCHARGING, 65, 0L, null), refresh.keyFor(Reading(ChargingStatus.DISCHARGING, 65), 0L, now, null))
     }
 
     test("the widget's layout: a row at one cell's height, a column from two") {

@@ -103,6 +103,21 @@ val planTests =
       }
     }
 
+    test("the picture pair the app wrote; a plan written before it, or one with a bad pair, names none") {
+      assertEquals("anime_girl", ListeningPlanReader.read(written).plan.picturePair)
+      assertTrue(written.contains(",\"picturePair\":\"anime_girl\""))
+      val older = ListeningPlanReader.read(written.replace(",\"picturePair\":\"anime_girl\"", ""))
+      assertEquals(emptyList(), older.problems)
+      assertEquals(null, older.plan.picturePair)
+      // One this listener does not know is read as written: the widget decides what it shows.
+      assertEquals("a_newer_pair", ListeningPlanReader.read(written.replace("anime_girl", "a_newer_pair")).plan.picturePair)
+      for (bad in listOf("\"\"", "7", "{\"id\":\"mario\"}")) {
+        val wrong = ListeningPlanReader.read(written.replace("\"anime_girl\"", bad))
+        assertEquals(listOf("picturePair is not a pair's name"), wrong.problems, "for $bad")
+        assertEquals(null, wrong.plan.picturePair)
+      }
+    }
+
     test("listening switched off is read as off") {
       assertFalse(ListeningPlanReader.read("""{"listening":false,"rules":{},"sounds":{}}""").plan.listening)
     }

@@ -3,10 +3,30 @@ package com.yippeee.batterylistener.core
 import java.util.Calendar
 import java.util.TimeZone
 
-/** The picture beside the level: a bolt while the charger is in, a battery on battery. */
-enum class GlanceIcon {
-  CHARGING,
-  DISCHARGING,
+/** The generic picture beside the level: a bolt while the charger is in, a battery on battery. */
+enum class GlanceIcon(val drawable: String) {
+  CHARGING("yippeee_glance_bolt"),
+  DISCHARGING("yippeee_glance_battery"),
+}
+
+/**
+ * The widget's picture: the charging or discharging one of the pair the user chose in the app, as
+ * home shows it; the generic icon where the plan names no pair or one this listener does not know.
+ */
+object GlancePictures {
+  /** The built-in pairs by the ids the app's plan gives them (its catalogue's picture stems). */
+  val pairs = listOf("tundrel", "anime_girl", "chika", "quibbo", "geordi", "mario", "yaranaika")
+
+  /** The drawable's name: the pair's picture for the state (its copy in res/drawable-nodpi), or the generic icon's. */
+  fun drawableFor(picturePair: String?, icon: GlanceIcon): String {
+    if (picturePair == null || picturePair !in pairs) return icon.drawable
+    val state =
+      when (icon) {
+        GlanceIcon.CHARGING -> "charging"
+        GlanceIcon.DISCHARGING -> "discharging"
+      }
+    return "yippeee_glance_picture_${picturePair}_$state"
+  }
 }
 
 /** What the notification's action, the widget's button and a tap on the tile do. */
@@ -28,6 +48,8 @@ data class Glance(
   val level: String,
   val state: String,
   val icon: GlanceIcon,
+  /** The widget's picture's drawable: the chosen pair's for the state, else the icon's (GlancePictures). */
+  val picture: String,
   /** The tile is active while sounds are on. */
   val soundsOn: Boolean,
   val action: GlanceAction,
@@ -37,19 +59,20 @@ data class Glance(
 }
 
 /** The parts of a glance that change it: the estimate alone never does (see GlanceRefresh). */
-data class GlanceKey(val status: ChargingStatus?, val level: Int?, val pausedUntil: Long)
+data class GlanceKey(val status: ChargingStatus?, val level: Int?, val pausedUntil: Long, val picturePair: String? = null)
 
 /**
  * Says whether a new reading changes what the glance shows. Android sends a battery broadcast on
  * every change of voltage and temperature too, and the estimate moves by the minute: the
- * notification and widget are rebuilt only when the level, the state or the pause changes.
+ * notification and widget are rebuilt only when the level, the state, the pause or the picture
+ * pair changes.
  */
 class GlanceRefresh {
   private var shown: GlanceKey? = null
 
   /** The key to show, or null when it is the one shown already. */
-  fun keyFor(reading: Reading?, pausedUntil: Long, nowMs: Long): GlanceKey? {
-    val key = GlanceKey(reading?.status, reading?.level, if (ListeningPause.isPaused(pausedUntil, nowMs)) pausedUntil else 0L)
+  fun keyFor(reading: Reading?, pausedUntil: Long, nowMs: Long, picturePair: String? = null): GlanceKey? {
+    val key = GlanceKey(reading?.status, reading?.level, if (ListeningPause.isPaused(pausedUntil, nowMs)) pausedUntil else 0L, picturePair)
     if (key == shown) return null
     shown = key
     return key
@@ -66,7 +89,8 @@ object GlanceText {
 
   /**
    * The glance for a reading (null before the first one), Android's time to full in
-   * milliseconds (null or not positive when it does not know), the pause's end and the clock.
+   * milliseconds (null or not positive when it does not know), the pause's end, the clock and the
+   * plan's picture pair (null where it names none).
    */
   fun of(
     reading: Reading?,
@@ -75,6 +99,7 @@ object GlanceText {
     nowMs: Long,
     zone: TimeZone,
     is24Hour: Boolean,
+    picturePair: String? = null,
   ): Glance {
     val paused = ListeningPause.isPaused(pausedUntil, nowMs)
     val status = reading?.status
@@ -89,13 +114,17 @@ object GlanceText {
     val battery = listOfNotNull(stateName, level).joinToString(separator)
     val estimate = if (status == ChargingStatus.CHARGING && fullInMs != null && fullInMs > 0) "full in about ${duration(fullInMs)}" else null
     val pauseLine = if (paused) "Paused until ${clock(pausedUntil, zone, is24Hour)}" else null
+    // Full is on the charger: home shows the charging picture too.
+    val icon = if (status == ChargingStatus.CHARGING || status == ChargingStatus.FULL) GlanceIcon.CHARGING else GlanceIcon.DISCHARGING
     return Glance(
       line = pauseLine ?: listOfNotNull(battery, estimate).joinToString(separator),
       shortLine = pauseLine ?: battery,
       battery = battery,
       level = level ?: "–",
       state = pauseLine ?: stateName,
-      icon = if (status == ChargingStatus.CHARGING || status == ChargingStatus.FULL) GlanceIcon.CHARGING else GlanceIcon.DISCHARGING,
+      icon = icon,
+      // A pause keeps the state's picture: the line under the level says it is paused.
+      picture = GlancePictures.drawableFor(picturePair, icon),
       soundsOn = !paused,
       action = if (paused) GlanceAction.RESUME else GlanceAction.PAUSE,
     )

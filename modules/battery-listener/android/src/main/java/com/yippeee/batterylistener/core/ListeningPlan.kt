@@ -39,7 +39,8 @@ data class SoundSource(val path: String, val isAsset: Boolean, val speech: Boole
  * the built-in sound an event plays instead when its own file is gone, the app's timings (ms), and
  * whether to stay quiet while the phone is on silent (off in a plan written before it), and when
  * the user last stopped the charge limit's repeats (wall-clock ms; null where never, or in a plan
- * written before it).
+ * written before it), and the picture pair home shows, which the widget shows too (null where the
+ * app names none, or in a plan written before it).
  */
 data class ListeningPlan(
   val listening: Boolean,
@@ -50,6 +51,7 @@ data class ListeningPlan(
   val followUpGap: Long = SoundRules.defaultFollowUpGap,
   val quietOnSilent: Boolean = false,
   val repeatsStoppedAt: Long? = null,
+  val picturePair: String? = null,
 ) {
   /** The rules with the plan's timings. */
   fun rules(): SoundRules = SoundRules(quickFlipWait, followUpGap)
@@ -121,7 +123,19 @@ object ListeningPlanReader {
     val gap = RuleLimits.followUpGap.read("followUpGap", root["followUpGap"], SoundRules.defaultFollowUpGap, problems)
     val quiet = quietOnSilentOf(root, problems)
     val stopped = repeatsStoppedAtOf(root, problems)
-    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems), wait, gap, quiet, stopped), problems)
+    val pair = picturePairOf(root, problems)
+    return PlanRead(ListeningPlan(listening, settings, sources, fallbackOf(root, problems), wait, gap, quiet, stopped, pair), problems)
+  }
+
+  /**
+   * Left out where the app names no pair, and in plans written before: the widget's own icons. A
+   * pair this listener does not know is read as it is (GlancePictures falls back for it).
+   */
+  private fun picturePairOf(root: Map<*, *>, problems: MutableList<String>): String? {
+    val value = root["picturePair"] ?: return null
+    if (value is String && value.isNotEmpty()) return value
+    problems.add("picturePair is not a pair's name")
+    return null
   }
 
   /** Left out until the user first stops the repeats, and in plans written before: never stopped. */
