@@ -90,10 +90,22 @@ function isStylePrefixer(importer, moduleName) {
 }
 const webStylePrefixer = join(__dirname, 'src/platform/ui_root/web_style_prefixer.ts');
 
+// Its colour parser (@react-native/normalize-colors: a regular expression per syntax and a table
+// of every named colour, about 7 KB of a launch) gives way to the browser's own
+// (`src/platform/ui_root/web_color_parser.ts`), which answers the same numbers.
+const webPackage = `${sep}node_modules${sep}react-native-web${sep}`;
+function isColorParser(importer, moduleName) {
+  return moduleName === '@react-native/normalize-colors' && importer.includes(webPackage);
+}
+const webColorParser = join(__dirname, 'src/platform/ui_root/web_color_parser.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && unusedOnWeb.has(moduleName)) return { type: 'empty' };
   if (platform === 'web' && isStylePrefixer(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: webStylePrefixer };
+  }
+  if (platform === 'web' && isColorParser(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: webColorParser };
   }
   if (platform === 'web' && isStaticNavigation(context.originModulePath, moduleName)) {
     return { type: 'empty' };

@@ -3,16 +3,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The web build's resolver swaps react-native-web's vendor prefixer for the app's own pass-
-// through. The swap matches the compiler's import by its text, so a react-native-web that
-// imports the prefixer otherwise would bring it back without a word: read the import from the
-// package itself and resolve it as Metro does.
+// The web build's resolver swaps two of react-native-web's modules for the app's own (the
+// vendor prefixer, the colour parser). Each swap matches an import by its text, so a
+// react-native-web that imports the module otherwise would bring it back without a word: read
+// the import from the package itself and resolve it as Metro does.
 
 const root = join(__dirname, '..');
-const compiler = join(
-  root,
-  'node_modules/react-native-web/dist/exports/StyleSheet/compiler/index.js',
-);
+const webDist = join(root, 'node_modules/react-native-web/dist');
 
 // The config is read in a Node process of its own, as Metro reads it: the tests' module map
 // stands Expo's packages in with stubs.
@@ -25,17 +22,31 @@ function resolved(importer: string, moduleName: string, platform: string): strin
   return execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' });
 }
 
-describe('the style prefixer in the web build', () => {
-  const [, specifier = ''] =
-    readFileSync(compiler, 'utf8').match(/import prefixStyles from '([^']+)'/) ?? [];
-  test('is the app’s pass-through on the web, the package’s own elsewhere', () => {
-    expect(specifier).not.toBe('');
-    const web = resolved(compiler, specifier, 'web');
-    expect(web).toBe(join(root, 'src/platform/ui_root/web_style_prefixer.ts'));
-    expect(existsSync(web)).toBe(true);
-    for (const platform of ['android', 'ios'])
-      expect(resolved(compiler, specifier, platform)).toBe('delegated');
-    // The same name from anywhere else is not the compiler's prefixer.
-    expect(resolved(join(root, 'src/main.tsx'), specifier, 'web')).toBe('delegated');
-  });
+// Each swap: the react-native-web file that imports the module, how it imports it, and the
+// app's file that stands in for it on the web.
+const swaps = [
+  [
+    'exports/StyleSheet/compiler/index.js',
+    /import prefixStyles from '([^']+)'/,
+    'web_style_prefixer.ts',
+  ],
+  ['exports/processColor/index.js', /import normalizeColor from '([^']+)'/, 'web_color_parser.ts'],
+] as const;
+
+describe('react-native-web modules the web build swaps for its own', () => {
+  test.each(swaps)(
+    '%s: the app’s own on the web, the package’s elsewhere',
+    (file, importOf, own) => {
+      const importer = join(webDist, file);
+      const [, specifier = ''] = readFileSync(importer, 'utf8').match(importOf) ?? [];
+      expect(specifier).not.toBe('');
+      const web = resolved(importer, specifier, 'web');
+      expect(web).toBe(join(root, 'src/platform/ui_root', own));
+      expect(existsSync(web)).toBe(true);
+      for (const platform of ['android', 'ios'])
+        expect(resolved(importer, specifier, platform)).toBe('delegated');
+      // The same name from the app's own code is not react-native-web's.
+      expect(resolved(join(root, 'src/main.tsx'), specifier, 'web')).toBe('delegated');
+    },
+  );
 });
