@@ -1,5 +1,5 @@
 // Expo's Metro defaults, plus a cache key for the app's config, the build's date ahead of the
-// modules, one web-only cut and inline requires for the web.
+// modules, the web-only cuts and inline requires for the web.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join, sep } = require('node:path');
@@ -80,8 +80,33 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// react-native-web's style compiler adds vendor-prefixed declarations beside each unprefixed
+// one (inline-style-prefixer and its data, about 9 KB of a launch). Every property and value it
+// knows is taken unprefixed by the desktop Chromium the web app is for, so the web build hands
+// it the style as it is (`src/platform/ui_root/web_style_prefixer.ts`).
+const webCompiler = `${sep}node_modules${sep}react-native-web${sep}dist${sep}exports${sep}StyleSheet${sep}`;
+function isStylePrefixer(importer, moduleName) {
+  return moduleName === '../../../modules/prefixStyles' && importer.includes(webCompiler);
+}
+const webStylePrefixer = join(__dirname, 'src/platform/ui_root/web_style_prefixer.ts');
+
+// Its colour parser (@react-native/normalize-colors: a regular expression per syntax and a table
+// of every named colour, about 7 KB of a launch) gives way to the browser's own
+// (`src/platform/ui_root/web_color_parser.ts`), which answers the same numbers.
+const webPackage = `${sep}node_modules${sep}react-native-web${sep}`;
+function isColorParser(importer, moduleName) {
+  return moduleName === '@react-native/normalize-colors' && importer.includes(webPackage);
+}
+const webColorParser = join(__dirname, 'src/platform/ui_root/web_color_parser.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && unusedOnWeb.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && isStylePrefixer(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: webStylePrefixer };
+  }
+  if (platform === 'web' && isColorParser(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: webColorParser };
+  }
   if (platform === 'web' && isStaticNavigation(context.originModulePath, moduleName)) {
     return { type: 'empty' };
   }

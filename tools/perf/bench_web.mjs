@@ -113,8 +113,8 @@ function recordScripts(page) {
 
 /**
  * Bytes of a first launch (fresh profile) and of a later one (the browser restarted on it),
- * and the scripts that later launch loaded: home's parts after its first frame as well as the
- * page's script tags.
+ * and the scripts that later launch loaded: the page's script tags and every chunk it asks for
+ * before it is idle.
  */
 async function launchBytes(profile) {
   const first = bytesSent();
@@ -351,7 +351,8 @@ try {
   bare = buildBareExpoApp();
   const { firstLaunch, laterLaunch, laterScripts } = await launchBytes(profile);
   // The goal is about what a later launch loads, whenever it loads it: the page's scripts and
-  // home's later parts. The pages' chunk, loaded when one is first opened, is shown apart.
+  // any chunk it asks for until idle. The pages' chunk (with home's drawer), loaded when one is
+  // first opened, is shown apart.
   // The bare app is one chunk, which its page loads.
   const bareSizes = bundleSizes(bare.dist);
   const bareEntry = bundleSizes(bare.dist, [entryChunk(bare.dist)]);

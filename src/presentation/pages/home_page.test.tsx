@@ -96,6 +96,17 @@ test('the page starts the drawer, the battery monitor and the visual, and its me
   await waitFor(() => expect(fixture.battery.subscriberCount).toBe(0));
 });
 
+test('the drawer’s content is drawn only once the drawer is wanted: the menu button’s focus brings it in closed', async () => {
+  const own = homeFixture();
+  render(own.wrap(homePage(servicesOf(own))));
+  await screen.findByLabelText('Yaranaika discharging picture');
+  const content = () => screen.queryByTestId('home-end-drawer', { includeHiddenElements: true });
+  expect(content()).toBeNull();
+  fireEvent(screen.getByRole('button', { name: 'Sounds and settings' }), 'focus');
+  await waitFor(() => expect(content()).not.toBeNull());
+  expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+});
+
 test('a link that reaches the open app shows its page over home; a path of no page opens nothing', async () => {
   const fresh = homeFixture();
   const view = render(fresh.wrap(homePage(servicesOf(fresh))));

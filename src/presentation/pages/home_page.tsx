@@ -22,7 +22,6 @@ import {
   useControllerListener,
 } from '../core/controller_provider';
 import { focusWithoutScroll, inertProps } from '../core/accessibility';
-import { Deferred } from '../core/deferred';
 import { useBackLayer } from '../core/use_back_layer';
 import { HomeBodyLayout } from '../layouts/home_body_layout';
 import { linkedPage, takeLinkedPage } from '../routes/linked_page';
@@ -90,6 +89,10 @@ export function HomePage() {
   const shown = useHomeShown(() => {
     if (drawerBloc.state.openAt !== null) setDrawerOpen(true);
   });
+  // The drawer's content is loaded and drawn once the drawer opens or is about to: a launch
+  // that never opens it loads none of it.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  const wantDrawer = () => setDrawerWanted(true);
   const menuButton = useRef<View>(null);
   const firstDrawerRow = useRef<View>(null);
   const drawerWasOpen = useRef(false);
@@ -99,6 +102,10 @@ export function HomePage() {
     else if (drawerWasOpen.current) focusWithoutScroll(menuButton);
     drawerWasOpen.current = drawerOpen;
   }, [drawerOpen]);
+  // Content that comes in after the drawer has opened takes the focus then.
+  const onDrawerShown = () => {
+    if (drawerWasOpen.current) focusWithoutScroll(firstDrawerRow);
+  };
 
   return (
     <ScreenFrame appBarStatusBar={SystemUiOverlayPresets.dark}>
@@ -116,15 +123,16 @@ export function HomePage() {
                   drawerStyle={styles.drawer}
                   renderDrawerContent={() => (
                     <View style={styles.body} {...inertProps(!drawerOpen)}>
-                      <Deferred now={drawerOpen}>
+                      {(drawerWanted || drawerOpen) && (
                         <HomeEndDrawer
                           firstRowRef={firstDrawerRow}
                           // Out of sight under another page, the drawer waits to scroll.
                           open={drawerOpen && shown}
                           // The battery's temperature reaches only the Android listener, which has the plan.
                           hotRule={services.listeningPlan !== null}
+                          onShown={onDrawerShown}
                         />
-                      </Deferred>
+                      )}
                     </View>
                   )}
                 >
@@ -138,6 +146,9 @@ export function HomePage() {
                         accessibilityLabel="Sounds and settings"
                         accessibilityHint="Opens the sounds, their assignments and the app's pages"
                         onPress={() => setDrawerOpen(true)}
+                        onHoverIn={wantDrawer}
+                        onFocus={wantDrawer}
+                        onPressIn={wantDrawer}
                       />
                     </AppHeader>
                     <AudioUnlockBar />

@@ -76,6 +76,12 @@ const historyScanChunk = 'src/history/history_scan.ts';
 // chunk that reaches the store or the history (in the entry's chunk) names too.
 const ownLoads = (chunk: Chunk) =>
   [...chunk.loads].filter((file) => file !== compactionChunk && file !== historyScanChunk);
+const homeOnlyOnAStep = [
+  'home_end_drawer.tsx',
+  'home_visual_selection_list.tsx',
+  'playing_bar.tsx',
+  'home_audio_selection_dialog.tsx',
+].map((part) => `src/presentation/widgets/home/${part}`);
 const laterPages = [
   'about_page',
   'already_open_page',
@@ -91,11 +97,10 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads home’s later parts, the pages, the sounds’ changes, the pause’s line, the voice, the store’s compaction and the history’s whole read as chunks of their own', () => {
+  test('the entry loads the pages with home’s later parts, the sounds’ changes, the pause’s line, the voice, the store’s compaction and the history’s whole read as chunks of their own', () => {
     expect([...entry.loads].sort()).toEqual(
       [
         pagesChunk,
-        homeParts,
         userAudioChunk,
         pauseLine,
         speechChunk,
@@ -108,17 +113,27 @@ describe('the web chunks', () => {
     // The browser's voice is not in the launch: it loads with the first text said.
     expect(entry.files).not.toContain('src/platform/speech/web_speaker.ts');
     expect(chunkFrom(speechChunk).files).toContain('src/platform/speech/web_speaker.ts');
-    expect(parts.files).toContain('src/presentation/widgets/home/home_end_drawer.tsx');
-    expect(parts.files).toContain('src/presentation/widgets/home/home_visual_selection_list.tsx');
     for (const page of laterPages) expect(pages.files).toContain(page);
   });
 
-  test('nothing a launch loads carries the pages or their toolkit', () => {
-    for (const chunk of [entry, parts]) {
-      expect(chunk.packages).not.toContain('react-native-paper');
-      for (const page of laterPages) expect(chunk.files).not.toContain(page);
-      expect(chunk.files).not.toContain(pagesChunk);
+  test('home’s drawer, picture list and playing bar come with the pages, not with the launch', () => {
+    // In a chunk of their own, what they share with the pages (the scroll view, the text field,
+    // the dialog) would go to the common chunk, which the page's script tags load.
+    for (const part of homeOnlyOnAStep) {
+      expect(parts.files).toContain(part);
+      expect(pages.files).toContain(part);
+      expect(entry.files).not.toContain(part);
     }
+    expect(pages.files).toContain(homeParts);
+    expect(entry.files).not.toContain(homeParts);
+    // They draw on plain react-native views: opening the drawer runs none of the toolkit.
+    expect(parts.packages).not.toContain('react-native-paper');
+  });
+
+  test('nothing a launch loads carries the pages or their toolkit', () => {
+    expect(entry.packages).not.toContain('react-native-paper');
+    for (const page of laterPages) expect(entry.files).not.toContain(page);
+    expect(entry.files).not.toContain(pagesChunk);
     // Home's parts start no chunk of their own: the player they reach starts the voice's, as
     // the launch does.
     expect(ownLoads(parts)).toEqual([speechChunk]);

@@ -4,11 +4,12 @@ import type { onDemandPages } from './on_demand_pages';
 type OnDemandPages = typeof onDemandPages;
 
 /**
- * The one load of every screen a later launch does not show, on the first showing of any of
- * them. One `import()` for them all: with one each, the code they share (the toolkit above
- * all) would go to the common chunk that loads at launch.
+ * The one load of every screen a later launch does not show, and of home's parts that only a
+ * user's step shows (the drawer, the picture list, the playing bar), on the first showing of any
+ * of them. One `import()` for them all: with one each, the code they share (the toolkit, the
+ * scroll view, the dialog) would go to the common chunk that loads at launch.
  */
-const loadOnDemand = () => import('./on_demand_pages');
+export const loadOnDemand = () => import('./on_demand_pages');
 
 /** One of those screens, loaded on its first showing. */
 export function onDemandPage<const Name extends keyof OnDemandPages>(name: Name) {

@@ -54,3 +54,7 @@ export const onDemandPages = {
   UnreadableDataPage: () => withToolkit(pages.unreadableData().UnreadableDataPage),
   UploadAudioPage: () => withToolkit(pages.uploadAudio().UploadAudioPage),
 };
+
+// Home's drawer, picture list and playing bar come in the same chunk: they share the scroll
+// view and the dialog with the screens.
+export { homeLaterParts } from '../widgets/home/home_later_parts';

@@ -31,6 +31,10 @@ export interface HeaderActionProps {
   readonly accessibilityLabel: string;
   readonly accessibilityHint?: string;
   readonly onPress: () => void;
+  /** The pointer over it, its focus, a press beginning: what it opens may start loading. */
+  readonly onHoverIn?: () => void;
+  readonly onFocus?: () => void;
+  readonly onPressIn?: () => void;
   readonly ref?: Ref<View>;
 }
 

@@ -56,6 +56,8 @@ export interface HomeEndDrawerProps {
   readonly open?: boolean;
   /** Whether "Battery too hot" is offered here (where a temperature is known): its section and row. */
   readonly hotRule?: boolean;
+  /** Called once it is first drawn (it may come in after the drawer has opened). */
+  readonly onShown?: () => void;
 }
 
 type AssignedSection = readonly [title: string, testID: string, section: DrawerSection];
@@ -97,7 +99,12 @@ function assignedSections(hotRule: boolean): readonly AssignedSection[] {
 }
 
 /** The home page's end drawer: links, the assignments, and every sound to preview or assign. */
-export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: HomeEndDrawerProps) {
+export function HomeEndDrawer({
+  firstRowRef,
+  open = true,
+  hotRule = false,
+  onShown,
+}: HomeEndDrawerProps) {
   const audioBloc = useController(AudioBloc);
   const drawerBloc = useController(DrawerBloc);
   const userAudioBloc = useController(UserAudioBloc);
@@ -114,6 +121,8 @@ export function HomeEndDrawer({ firstRowRef, open = true, hotRule = false }: Hom
     state.openAt,
   );
   const preview = (audio: Audio) => audioBloc.add(AudioEvent.playAudioEvent({ audio }));
+  const shownOnce = useRef(onShown);
+  useEffect(() => shownOnce.current?.(), []);
 
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>

@@ -1,5 +1,9 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AudioBloc } from '../../../application/audio/audio_bloc';
+import { useController } from '../../core/controller_provider';
+import { loadOnDemand } from '../../routes/on_demand';
 import { lazyComponent } from '../../routes/lazy_page';
 import { Spinner } from '../spinner';
 import type { homeLaterParts } from './home_later_parts';
@@ -7,18 +11,16 @@ import type { homeLaterParts } from './home_later_parts';
 type HomeLaterParts = typeof homeLaterParts;
 
 /**
- * The one load of home's later parts. A chunk of its own, apart from the pages': the pages'
- * chunk carries their toolkit, which a launch never shows. What the two chunks share (the
- * scroll view, the dialog) goes to the common chunk, which a launch loads anyway since home's
- * parts need it.
+ * Home's parts that only a step of the user's shows come with the pages' chunk
+ * (`routes/on_demand.ts`): a launch loads none of them. Apart from the pages, the code they
+ * share with them (the scroll view, the dialog) would go to the common chunk, which every
+ * launch loads.
  */
-const loadHomeLaterParts = () => import('./home_later_parts');
-
 async function loadHomeLaterPart<const Name extends keyof HomeLaterParts>(
   name: Name,
 ): Promise<ReturnType<HomeLaterParts[Name]>> {
-  // An indexed call widens to the union of both parts: the name fixes which one it is.
-  return (await loadHomeLaterParts()).homeLaterParts[name]() as ReturnType<HomeLaterParts[Name]>;
+  // An indexed call widens to the union of the parts: the name fixes which one it is.
+  return (await loadOnDemand()).homeLaterParts[name]() as ReturnType<HomeLaterParts[Name]>;
 }
 
 function Nothing() {
@@ -34,8 +36,8 @@ function CentredSpinner() {
 }
 
 /**
- * The sound drawer's content, loaded when it is first rendered: the home page renders it after
- * its first frame, so that frame neither waits for it nor runs it.
+ * The sound drawer's content, loaded when it is first rendered: home renders it once the drawer
+ * opens or is about to (the pointer over the menu button, its focus, a press beginning).
  */
 export const HomeEndDrawer = lazyComponent(() => loadHomeLaterPart('HomeEndDrawer'), Nothing);
 
@@ -54,8 +56,21 @@ export const HomePauseLine = lazyComponent(
   Nothing,
 );
 
-/** 'Playing "Name"' with Stop; nothing until it has loaded, as nothing plays before then. */
-export const PlayingBar = lazyComponent(() => loadHomeLaterPart('PlayingBar'), Nothing);
+const LoadedPlayingBar = lazyComponent(() => loadHomeLaterPart('PlayingBar'), Nothing);
+
+/**
+ * 'Playing "Name"' with Stop, loaded with the first sound heard: until then nothing plays, so a
+ * launch that plays nothing loads none of it.
+ */
+export function PlayingBar() {
+  const audioBloc = useController(AudioBloc);
+  const subscribe = useCallback(
+    (onChange: () => void) => audioBloc.subscribeNowPlaying(onChange),
+    [audioBloc],
+  );
+  const playing = useSyncExternalStore(subscribe, () => audioBloc.nowPlaying.kind === 'playing');
+  return playing ? <LoadedPlayingBar /> : null;
+}
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
