@@ -24,14 +24,14 @@ function resolved(importer: string, moduleName: string, platform: string): strin
 
 // Each swap: the react-native-web file that imports the module, how it imports it, and the
 // app's file that stands in for it on the web.
-const swaps = [
+const swaps: [file: string, importOf: RegExp, own: string][] = [
   [
     'exports/StyleSheet/compiler/index.js',
     /import prefixStyles from '([^']+)'/,
     'web_style_prefixer.ts',
   ],
   ['exports/processColor/index.js', /import normalizeColor from '([^']+)'/, 'web_color_parser.ts'],
-] as const;
+];
 
 describe('react-native-web modules the web build swaps for its own', () => {
   test.each(swaps)(
