@@ -131,4 +131,4 @@ function groupStrictModulesOfAssets(assets) {
   return assets;
 }
 
-module.exports = { groupStrictModules, groupStrictModulesOfAssets };
+module.exports = { decodeSegment, groupStrictModules, groupStrictModulesOfAssets };

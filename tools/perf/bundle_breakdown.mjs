@@ -14,29 +14,11 @@ import { join } from 'node:path';
 
 import { exportWithSourceMaps } from '../../scripts/export_web.mjs';
 import { moduleDefinition } from '../../scripts/module_cycles.mjs';
+import strictModuleGroups from '../../scripts/strict_module_groups.js';
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digitOf = new Map([...base64].map((char, value) => [char, value]));
-
-/** The fields of one source-map segment (base64 VLQ), relative to the previous segment. */
-export function decodeSegment(text) {
-  const fields = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = digitOf.get(char);
-    if (digit === undefined) throw new Error(`Bad source map segment: ${text}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return fields;
-}
+// The one decoder of source-map segments, the one the build's strict groups use.
+const { decodeSegment } = strictModuleGroups;
+export { decodeSegment };
 
 /** What a source path is counted under: its package, or the app's own folder. */
 export function ownerOf(source) {
