@@ -74,12 +74,26 @@ async function openBatteryPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/battery-page$/);
 }
 
-/** The history file's bytes, read from the origin's private file system beside the app. */
-async function historyFile(page: Page): Promise<{ size: number; head: number[] }> {
+/**
+ * The history file's size, first bytes and last record (its time in seconds, status code and
+ * level), read from the origin's private file system beside the app.
+ */
+async function historyFile(
+  page: Page,
+): Promise<{ size: number; head: number[]; last: [number, number, number] | null }> {
   return page.evaluate(async () => {
     const db = await (await navigator.storage.getDirectory()).getDirectoryHandle('db');
     const file = await (await db.getFileHandle('battery_history.log')).getFile();
-    return { size: file.size, head: [...new Uint8Array(await file.slice(0, 8).arrayBuffer())] };
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const at = bytes.length - ((bytes.length - 12) % 20) - 20;
+    return {
+      size: file.size,
+      head: [...bytes.slice(0, 8)],
+      last:
+        at >= 12
+          ? [new DataView(bytes.buffer).getUint32(at, true), bytes[at + 5]!, bytes[at + 4]!]
+          : null,
+    };
   });
 }
 
@@ -113,7 +127,16 @@ for (const [name, viewport] of [
       await week.charge(80);
       await week.overnight();
 
-      // Thursday 07:00: a reload ends the app's run; what it wrote must still be there.
+      // Thursday 07:00: a reload ends the app's run; what it wrote must still be there. The week
+      // above took the page a moment: the reload waits until the app has written its last change
+      // (on battery at 80%), as a person's reload would come long after it.
+      const thursdayMorning = Date.parse('2026-06-04T07:00:00Z') / 1000;
+      await expect
+        .poll(async () => {
+          const [time = 0, status, level] = (await historyFile(page)).last ?? [];
+          return time >= thursdayMorning && status === 2 && level === 80;
+        })
+        .toBe(true);
       const before = await historyFile(page);
       await page.reload();
       await expect(page.getByRole('button', { name: 'Sounds and settings' })).toBeVisible({
