@@ -21,8 +21,9 @@ import {
   ListeningPauseBloc,
   listeningPlanSync,
   playingThrough,
+  keptStopOf,
+  RepeatStopFile,
   type ListeningPlanSync,
-  type RepeatStops,
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
@@ -249,8 +250,14 @@ export function appServices(
   const localSessionFacade = new BoxLocalSessionFacade(boxes.sessions);
   const listener = platform.batteryListener;
   const batteryDetails = platform.batteryDetails ?? unavailableBatteryDetails;
+  // "Stop repeating" outlives the process: a reload or a restart in the same charge keeps it.
+  const repeatStopFile = new RepeatStopFile(platform.fileSystem);
   const listeningPlan: ListeningPlanSync | null =
-    listener === null ? null : listeningPlanSync(localSessionFacade, platform.fileSystem, listener);
+    listener === null
+      ? null
+      : listeningPlanSync(localSessionFacade, platform.fileSystem, listener, () =>
+          repeatStopFile.read(),
+        );
   // Read before the sync below: the web's never returns, which the compiler takes as "no plan".
   const listensInBackground = () => listeningPlan?.listens() ?? false;
   // Every stored change of an assignment or a rule reaches the native listener's plan.
@@ -286,7 +293,7 @@ export function appServices(
     playingThrough(
       new SoundRulesBloc(localSessionFacade, {
         pause: listeningPause(),
-        repeatStops: repeatStopsOf(listeningPlan),
+        ...keptStopOf(repeatStopFile, () => history().history, listeningPlan),
       }),
       audioBloc(),
       () => !listensInBackground(),
@@ -370,11 +377,4 @@ export function appServices(
       await historyBuilt?.close();
     },
   };
-}
-
-/** A stop of the limit's repeats reaches the Android listener through its plan, where there is one. */
-function repeatStopsOf(plan: ListeningPlanSync | null): RepeatStops | null {
-  if (plan === null) return null;
-  // A failed write is reported and tried again by the sync itself.
-  return { stopRepeats: (at) => void plan.stopRepeats(at) };
 }

@@ -1,3 +1,4 @@
+import type { BatteryHistory } from './battery_history';
 import { dischargingCode, onChargerByStatus } from './history_columns';
 
 /** The two columns the rule reads, oldest first (a read's columns, or a table's records). */
@@ -52,4 +53,23 @@ function isQuickFlip(seconds: number, quickFlipWait: number): boolean {
  */
 export function stopHolds(stoppedAt: number | null, began: number | null): boolean {
   return stoppedAt !== null && began !== null && began * 1000 <= stoppedAt;
+}
+
+/**
+ * Whether a stop pressed at `stoppedAt` holds in the charge under way as `history` tells it. A
+ * history that cannot be read tells nothing: the stop does not hold.
+ */
+export async function stopHoldsIn(
+  history: Pick<BatteryHistory, 'read'>,
+  stoppedAt: number | null,
+  quickFlipWait: number,
+): Promise<boolean> {
+  if (stoppedAt === null) return false;
+  try {
+    const { columns } = await history.read();
+    return stopHolds(stoppedAt, chargeBeganAt(columns, quickFlipWait));
+  } catch (error) {
+    console.warn(`The battery history could not be read: ${String(error)}`);
+    return false;
+  }
 }

@@ -32,7 +32,7 @@ export type { NumberLimit, NumberRule, SwitchRule } from './rules/rule_limits';
 
 export { ruleTimeOf, systemClock, systemTimers } from './sound_rules/rule_clock';
 export type { RuleClock, RuleTimers } from './sound_rules/rule_clock';
-export { SoundRulesBloc, type RepeatStops } from './sound_rules/sound_rules_bloc';
+export { SoundRulesBloc, type RepeatStops, type StoredStops } from './sound_rules/sound_rules_bloc';
 export type { FeedOptions, SoundRulesOptions } from './sound_rules/sound_rules_bloc';
 export { SoundRulesEvent } from './sound_rules/sound_rules_event';
 export { SoundRulesState } from './sound_rules/sound_rules_state';
@@ -43,6 +43,8 @@ export type { ListeningPlan, PlanSound, PlanSoundField } from './plan/listening_
 export { ListeningPlanSync, planRetryDelays } from './plan/listening_plan_sync';
 export type { PlanWriter } from './plan/listening_plan_sync';
 export { ListeningPlanFile, listeningPlanFileName } from './plan/listening_plan_file';
+export { RepeatStopFile, repeatStopFileName } from './plan/repeat_stop_file';
+export { keptStopOf } from './plan/kept_stop';
 
 export { ListeningPauseBloc } from './pause/listening_pause_bloc';
 export type { ListeningPauseOptions, PauseSource } from './pause/listening_pause_bloc';
