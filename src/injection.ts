@@ -21,8 +21,6 @@ import {
   ListeningPauseBloc,
   listeningPlanSync,
   playingThrough,
-  keptStopOf,
-  RepeatStopFile,
   type ListeningPlanSync,
   SoundRulesBloc,
   syncPlanOnChange,
@@ -49,6 +47,7 @@ import { createVersionInfo, type CreateVersionInfo } from './platform/version_in
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
 import { deleteOldBoxes } from './infrastructure/delete_old_boxes';
 import { messageOf } from './utils/message_of';
+import { reportUncaughtError } from './utils/uncaught_errors';
 
 /** The device services that the app's services are built over. */
 export interface PlatformServices {
@@ -251,13 +250,20 @@ export function appServices(
   const listener = platform.batteryListener;
   const batteryDetails = platform.batteryDetails ?? unavailableBatteryDetails;
   // "Stop repeating" outlives the process: a reload or a restart in the same charge keeps it.
-  const repeatStopFile = new RepeatStopFile(platform.fileSystem);
+  const keptStopModule = loadOnce(() => import('./listening/plan/kept_stop'));
   const listeningPlan: ListeningPlanSync | null =
     listener === null
       ? null
-      : listeningPlanSync(localSessionFacade, platform.fileSystem, listener, () =>
-          repeatStopFile.read(),
+      : listeningPlanSync(localSessionFacade, platform.fileSystem, listener, async () =>
+          (await keptStopModule()).keptStopTime(platform.fileSystem),
         );
+  const keptStop = loadOnce(async () =>
+    (await keptStopModule()).keptStopOn(
+      platform.fileSystem,
+      () => history().history,
+      listeningPlan,
+    ),
+  );
   // Read before the sync below: the web's never returns, which the compiler takes as "no plan".
   const listensInBackground = () => listeningPlan?.listens() ?? false;
   // Every stored change of an assignment or a rule reaches the native listener's plan.
@@ -293,7 +299,16 @@ export function appServices(
     playingThrough(
       new SoundRulesBloc(localSessionFacade, {
         pause: listeningPause(),
-        ...keptStopOf(repeatStopFile, () => history().history, listeningPlan),
+        repeatStops: {
+          stopRepeats: (at) =>
+            void keptStop().then(
+              ({ repeatStops }) => repeatStops.stopRepeats(at),
+              reportUncaughtError,
+            ),
+        },
+        storedStops: {
+          holdsNow: async (wait) => (await keptStop()).storedStops.holdsNow(wait),
+        },
       }),
       audioBloc(),
       () => !listensInBackground(),

@@ -43,8 +43,6 @@ export type { ListeningPlan, PlanSound, PlanSoundField } from './plan/listening_
 export { ListeningPlanSync, planRetryDelays } from './plan/listening_plan_sync';
 export type { PlanWriter } from './plan/listening_plan_sync';
 export { ListeningPlanFile, listeningPlanFileName } from './plan/listening_plan_file';
-export { RepeatStopFile, repeatStopFileName } from './plan/repeat_stop_file';
-export { keptStopOf } from './plan/kept_stop';
 
 export { ListeningPauseBloc } from './pause/listening_pause_bloc';
 export type { ListeningPauseOptions, PauseSource } from './pause/listening_pause_bloc';

@@ -3,7 +3,11 @@ import { stopHoldsIn } from '../../history/charge_began';
 import { messageOf } from '../../utils/message_of';
 import type { RepeatStops, StoredStops } from '../sound_rules/sound_rules_bloc';
 import type { ListeningPlanSync } from './listening_plan_sync';
-import type { RepeatStopFile } from './repeat_stop_file';
+import type { FileSystem } from '../../platform/file_system';
+import { RepeatStopFile } from './repeat_stop_file';
+
+// Loaded with its first use (after the first reading, at a press, for the first plan), not at
+// launch: home's first render needs none of it.
 
 /**
  * "Stop repeating" beyond the process: a press is kept in `file` (and reaches the Android
@@ -32,4 +36,18 @@ export function keptStopOf(
       holdsNow: async (wait) => stopHoldsIn(history(), await file.read(), wait),
     },
   };
+}
+
+/** The same over the app's files: the stop kept beside the boxes. */
+export function keptStopOn(
+  fileSystem: FileSystem,
+  history: () => Pick<BatteryHistory, 'read'>,
+  plan: ListeningPlanSync | null,
+): ReturnType<typeof keptStopOf> {
+  return keptStopOf(new RepeatStopFile(fileSystem), history, plan);
+}
+
+/** The time of the stop kept beside the boxes, for the first plan; null: none. */
+export function keptStopTime(fileSystem: FileSystem): Promise<number | null> {
+  return new RepeatStopFile(fileSystem).read();
 }
