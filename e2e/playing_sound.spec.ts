@@ -34,6 +34,18 @@ async function storedFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** The text of the kept "Stop repeating" beside the boxes; empty while there is none. */
+async function keptStop(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    try {
+      const db = await (await navigator.storage.getDirectory()).getDirectoryHandle('db');
+      return await (await (await db.getFileHandle('repeat_stop.json')).getFile()).text();
+    } catch {
+      return '';
+    }
+  });
+}
+
 /** Picks `fileName` with the long tone on the open upload form. */
 async function pickLong(page: Page, fileName: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -44,6 +56,7 @@ async function pickLong(page: Page, fileName: string): Promise<void> {
 const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
   { name: 'desktop', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+  { name: 'landscape', viewport: { width: 915, height: 412 }, hasTouch: true, isMobile: true },
 ];
 
 for (const size of sizes) {
@@ -88,7 +101,9 @@ for (const size of sizes) {
       const played = (await playedSounds(page))[0];
       const bar = page.getByTestId('playing-bar');
       await expect(bar).toContainText('Playing "Podcast"');
-      await expect(bar.getByRole('button', { name: 'Stop' })).toBeVisible();
+      // Seen without scrolling at every size: the bar and its Stop.
+      await expect(bar.getByRole('button', { name: 'Stop' })).toBeInViewport({ ratio: 1 });
+      await expect(bar).toBeInViewport({ ratio: 1 });
       expect(await pausedSounds(page)).toEqual([]);
       expect((await check(page, 'home with a sound playing')).rules).toEqual([]);
 
@@ -101,32 +116,87 @@ for (const size of sizes) {
       await expect(bar).toBeHidden();
       expect(await pausedSounds(page)).toEqual([played]);
     });
+
+    test('a preview shows the bar, and Stop on home ends it', async ({ page }) => {
+      await installFakeDevice(page, { charging: false, level: 0.5 });
+      await openHome(page);
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'Nyaa', exact: true }).last().click();
+      await expect.poll(() => playedFiles(page)).toEqual(['nyaa.mp3']);
+      await expect(page.getByTestId('drawer-playing-bar')).toContainText('Playing "Nyaa"');
+      await page.keyboard.press('Escape');
+      const bar = page.getByTestId('playing-bar');
+      await expect(bar).toContainText('Playing "Nyaa"');
+      await expect(bar).toBeInViewport({ ratio: 1 });
+      await bar.getByRole('button', { name: 'Stop' }).click();
+      await expect(bar).toBeHidden();
+      expect(await pausedSounds(page)).toEqual(await playedSounds(page));
+    });
+
+    test.describe('with the page clock under control', () => {
+      test.use({ timezoneId: 'UTC' });
+
+      test('at the limit home says so; "Stop repeating" ends the repeats until the next charge', async ({
+        page,
+      }) => {
+        await page.clock.install({ time: new Date('2026-12-21T12:00:00Z') });
+        await installFakeDevice(page, { charging: false, level: 0.5 });
+        await openHome(page);
+        await openSettings(page);
+        await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
+        const repeat = page.getByRole('radiogroup', { name: 'Repeat until unplugged' });
+        await repeat.getByRole('radio', { name: '5 minutes', exact: true }).click();
+        await expect(repeat.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await assign(page, 'Nyaa', 'CHARGE LIMIT');
+        await page.keyboard.press('Escape');
+
+        const line = page.getByTestId('charge-limit-line');
+        const stop = page.getByRole('button', { name: 'Stop repeating' });
+        await setBattery(page, true, 0.7);
+        await expect(page.getByTestId('battery-line')).toHaveText('Charging · 70%');
+        await expect(line).toBeHidden();
+
+        // At the limit: the limit sound, then a repeat five minutes on.
+        await setBattery(page, true, 0.8);
+        await expect(line).toHaveText('Charge limit reached · unplug to stop');
+        await expect(line).toBeInViewport({ ratio: 1 });
+        await expect(stop).toBeInViewport({ ratio: 1 });
+        await expect.poll(() => playedFiles(page)).toHaveLength(2);
+        await page.clock.runFor('05:00');
+        await expect.poll(() => playedFiles(page)).toHaveLength(3);
+        expect((await check(page, 'home at the charge limit')).rules).toEqual([]);
+
+        await stop.click();
+        await expect(stop).toBeHidden();
+        await expect(line).toHaveText('Charge limit reached · unplug to stop');
+        await page.clock.runFor('20:00');
+        expect(await playedFiles(page)).toHaveLength(3);
+
+        // Unplugged and plugged in again: a new charge, which repeats again.
+        await setBattery(page, false, 0.8);
+        await expect(line).toBeHidden();
+        await setBattery(page, true, 0.8);
+        await expect(stop).toBeVisible();
+        await page.clock.runFor(3000);
+        const afterReplug = (await playedFiles(page)).length;
+        expect(afterReplug).toBe(6);
+        await page.clock.runFor('05:00');
+        await expect.poll(() => playedFiles(page)).toHaveLength(afterReplug + 1);
+        expect((await playedFiles(page)).at(-1)).toBe('nyaa.mp3');
+      });
+    });
   });
 }
 
-test('a preview shows the bar, and Stop on home ends it', async ({ page }) => {
-  await installFakeDevice(page, { charging: false, level: 0.5 });
-  await openHome(page);
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Nyaa', exact: true }).last().click();
-  await expect.poll(() => playedFiles(page)).toEqual(['nyaa.mp3']);
-  await expect(page.getByTestId('drawer-playing-bar')).toContainText('Playing "Nyaa"');
-  await page.keyboard.press('Escape');
-  const bar = page.getByTestId('playing-bar');
-  await expect(bar).toContainText('Playing "Nyaa"');
-  await bar.getByRole('button', { name: 'Stop' }).click();
-  await expect(bar).toBeHidden();
-  expect(await pausedSounds(page)).toEqual(await playedSounds(page));
-});
-
-test.describe('with the page clock under control', () => {
+test.describe('with the page clock under control, across a reload', () => {
   test.use({ timezoneId: 'UTC' });
 
-  test('at the limit home says so; "Stop repeating" ends the repeats until the next charge', async ({
+  test('"Stop repeating" holds through a reload for the rest of the charge; the next charge repeats', async ({
     page,
   }) => {
     await page.clock.install({ time: new Date('2026-12-21T12:00:00Z') });
-    await installFakeDevice(page, { charging: false, level: 0.5 });
+    await installFakeDevice(page, { charging: false, level: 0.5, keptAcrossReloads: true });
     await openHome(page);
     await openSettings(page);
     await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
@@ -141,33 +211,39 @@ test.describe('with the page clock under control', () => {
     const stop = page.getByRole('button', { name: 'Stop repeating' });
     await setBattery(page, true, 0.7);
     await expect(page.getByTestId('battery-line')).toHaveText('Charging · 70%');
-    await expect(line).toBeHidden();
-
-    // At the limit: the limit sound, then a repeat five minutes on.
+    await page.clock.runFor('01:00');
     await setBattery(page, true, 0.8);
-    await expect(line).toHaveText('Charge limit reached · unplug to stop');
     await expect(stop).toBeVisible();
     await expect.poll(() => playedFiles(page)).toHaveLength(2);
-    await page.clock.runFor('05:00');
-    await expect.poll(() => playedFiles(page)).toHaveLength(3);
-    expect((await check(page, 'home at the charge limit')).rules).toEqual([]);
-
+    await page.clock.runFor('01:00');
     await stop.click();
     await expect(stop).toBeHidden();
-    await expect(line).toHaveText('Charge limit reached · unplug to stop');
-    await page.clock.runFor('20:00');
-    expect(await playedFiles(page)).toHaveLength(3);
+    // The press is kept beside the boxes, a few file operations after it.
+    await expect.poll(() => keptStop(page)).toMatch(/^\{"version":1,"stoppedAt":\d+\}$/);
 
-    // Unplugged and plugged in again: a new charge, which repeats again.
+    // The page goes and comes back in the same charge: the stop is this charge's still.
+    await page.reload();
+    await expect(page.getByTestId('battery-line')).toHaveText('Charging · 80%', {
+      timeout: 15_000,
+    });
+    await page.mouse.click(5, 5);
+    await expect(line).toHaveText('Charge limit reached · unplug to stop');
+    await expect(stop).toBeHidden();
+    await page.clock.runFor('15:00');
+    expect(await playedFiles(page)).toEqual([]);
+    await expect(stop).toBeHidden();
+
+    // Unplugged and plugged in again: a new charge, whose limit sounds and repeats.
     await setBattery(page, false, 0.8);
     await expect(line).toBeHidden();
     await setBattery(page, true, 0.8);
     await expect(stop).toBeVisible();
     await page.clock.runFor(3000);
-    const afterReplug = (await playedFiles(page)).length;
-    expect(afterReplug).toBe(6);
+    // The unplug's and the plug-in's sounds, then the limit's.
+    await expect.poll(async () => (await playedFiles(page)).length).toBe(3);
+    expect((await playedFiles(page)).at(-1)).toBe('nyaa.mp3');
     await page.clock.runFor('05:00');
-    await expect.poll(() => playedFiles(page)).toHaveLength(afterReplug + 1);
+    await expect.poll(() => playedFiles(page)).toHaveLength(4);
     expect((await playedFiles(page)).at(-1)).toBe('nyaa.mp3');
   });
 });

@@ -22,7 +22,6 @@ import {
   listeningPlanSync,
   playingThrough,
   type ListeningPlanSync,
-  type RepeatStops,
   SoundRulesBloc,
   syncPlanOnChange,
 } from './listening';
@@ -48,6 +47,7 @@ import { createVersionInfo, type CreateVersionInfo } from './platform/version_in
 import { BoxStore, type RecordAdapter, type RecordBox } from './store';
 import { deleteOldBoxes } from './infrastructure/delete_old_boxes';
 import { messageOf } from './utils/message_of';
+import { reportUncaughtError } from './utils/uncaught_errors';
 
 /** The device services that the app's services are built over. */
 export interface PlatformServices {
@@ -249,8 +249,21 @@ export function appServices(
   const localSessionFacade = new BoxLocalSessionFacade(boxes.sessions);
   const listener = platform.batteryListener;
   const batteryDetails = platform.batteryDetails ?? unavailableBatteryDetails;
+  // "Stop repeating" outlives the process: a reload or a restart in the same charge keeps it.
+  const keptStopModule = loadOnce(() => import('./listening/plan/kept_stop'));
   const listeningPlan: ListeningPlanSync | null =
-    listener === null ? null : listeningPlanSync(localSessionFacade, platform.fileSystem, listener);
+    listener === null
+      ? null
+      : listeningPlanSync(localSessionFacade, platform.fileSystem, listener, async () =>
+          (await keptStopModule()).keptStopTime(platform.fileSystem),
+        );
+  const keptStop = loadOnce(async () =>
+    (await keptStopModule()).keptStopOn(
+      platform.fileSystem,
+      () => history().history,
+      listeningPlan,
+    ),
+  );
   // Read before the sync below: the web's never returns, which the compiler takes as "no plan".
   const listensInBackground = () => listeningPlan?.listens() ?? false;
   // Every stored change of an assignment or a rule reaches the native listener's plan.
@@ -286,7 +299,16 @@ export function appServices(
     playingThrough(
       new SoundRulesBloc(localSessionFacade, {
         pause: listeningPause(),
-        repeatStops: repeatStopsOf(listeningPlan),
+        repeatStops: {
+          stopRepeats: (at) =>
+            void keptStop().then(
+              ({ repeatStops }) => repeatStops.stopRepeats(at),
+              reportUncaughtError,
+            ),
+        },
+        storedStops: {
+          holdsNow: async (wait) => (await keptStop()).storedStops.holdsNow(wait),
+        },
       }),
       audioBloc(),
       () => !listensInBackground(),
@@ -370,11 +392,4 @@ export function appServices(
       await historyBuilt?.close();
     },
   };
-}
-
-/** A stop of the limit's repeats reaches the Android listener through its plan, where there is one. */
-function repeatStopsOf(plan: ListeningPlanSync | null): RepeatStops | null {
-  if (plan === null) return null;
-  // A failed write is reported and tried again by the sync itself.
-  return { stopRepeats: (at) => void plan.stopRepeats(at) };
 }

@@ -201,6 +201,7 @@ try {
       `-Dcases=${casesFile}`,
       `-Dspeech=${speechCasesFile}`,
       `-Dvectors=${historyVectorsFile}`,
+      `-DchargeBegan=${join(root, 'src/history/charge_began_cases.json')}`,
       `-Dfixtures=${join(moduleRoot, 'src/test/resources')}`,
       bench ? 'com.yippeee.batterylistener.IdleDayBench' : 'com.yippeee.batterylistener.TestMainKt',
     ],

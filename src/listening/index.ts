@@ -32,7 +32,7 @@ export type { NumberLimit, NumberRule, SwitchRule } from './rules/rule_limits';
 
 export { ruleTimeOf, systemClock, systemTimers } from './sound_rules/rule_clock';
 export type { RuleClock, RuleTimers } from './sound_rules/rule_clock';
-export { SoundRulesBloc, type RepeatStops } from './sound_rules/sound_rules_bloc';
+export { SoundRulesBloc, type RepeatStops, type StoredStops } from './sound_rules/sound_rules_bloc';
 export type { FeedOptions, SoundRulesOptions } from './sound_rules/sound_rules_bloc';
 export { SoundRulesEvent } from './sound_rules/sound_rules_event';
 export { SoundRulesState } from './sound_rules/sound_rules_state';

@@ -16,8 +16,15 @@ export function listeningPlanSync(
   sessions: Pick<ILocalSessionFacade, 'fetchSession'>,
   fileSystem: FileSystem,
   listener: NativeBatteryListener,
+  keptStop?: () => Promise<number | null>,
 ): ListeningPlanSync {
-  return new ListeningPlanSync(sessions, new ListeningPlanFile(fileSystem), listener);
+  return new ListeningPlanSync(
+    sessions,
+    new ListeningPlanFile(fileSystem),
+    listener,
+    undefined,
+    keptStop,
+  );
 }
 
 /**

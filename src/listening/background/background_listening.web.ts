@@ -13,6 +13,7 @@ export function listeningPlanSync(
   _sessions: Pick<ILocalSessionFacade, 'fetchSession'>,
   _fileSystem: FileSystem,
   _listener: NativeBatteryListener,
+  _keptStop?: () => Promise<number | null>,
 ): ListeningPlanSync {
   return noListener();
 }

@@ -45,8 +45,9 @@ export interface ListeningPlan {
   readonly quietOnSilent: boolean;
   /**
    * When the user last pressed "Stop repeating" (wall-clock ms), or null: the listener stops the
-   * limit's repeats for the charge under way when it reads a new time here. Left out until the
-   * user has stopped them (and in a plan written before it): never stopped.
+   * limit's repeats for the charge under way when it reads a new time here, and a listener that
+   * starts mid-charge holds the time it finds where its history says this charge began before it.
+   * Left out until the user has stopped them (and in a plan written before it): never stopped.
    */
   readonly chargeLimitRepeatsStoppedAt?: number;
   /**

@@ -33,6 +33,8 @@ export class ListeningPlanSync {
   #retry: unknown = null;
   /** When the user last stopped the limit's repeats (wall-clock ms); null: not in this process. */
   #repeatsStoppedAt: number | null = null;
+  /** The stop an earlier process kept, read once for the first plan. */
+  #keptStop: Promise<number | null> | null = null;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -41,6 +43,11 @@ export class ListeningPlanSync {
     /** The listener the plan is for. */
     readonly listener: NativeBatteryListener,
     private readonly timers: RuleTimers = systemTimers,
+    /**
+     * The stop an earlier process of the app kept (RepeatStopFile): the plan goes on carrying it,
+     * so that a listener restarted later in that charge still finds it.
+     */
+    private readonly keptStop: () => Promise<number | null> = () => Promise.resolve(null),
   ) {}
 
   /** Whether the stored session wants the listener to run ("Listen in the background"). */
@@ -73,11 +80,9 @@ export class ListeningPlanSync {
   async #write(): Promise<void> {
     this.#cancelRetry();
     const { path, isAsset } = builtInDefaultSound();
-    const plan = listeningPlanOf(
-      this.sessions.fetchSession(),
-      { path, isAsset },
-      this.#repeatsStoppedAt,
-    );
+    this.#keptStop ??= this.keptStop().catch(() => null);
+    const stoppedAt = this.#repeatsStoppedAt ?? (await this.#keptStop);
+    const plan = listeningPlanOf(this.sessions.fetchSession(), { path, isAsset }, stoppedAt);
     const text = listeningPlanText(plan);
     if (text !== this.#written) {
       try {

@@ -6,6 +6,7 @@ import {
   changeSettings,
   initialRulesMemory,
   quickFlipWait,
+  resumeStop,
   stopRepeats,
   takeReading,
   wakeUp,
@@ -26,6 +27,8 @@ export interface CaseStep {
   /** The user pauses the sounds until this monotonic time, or resumes them (null). */
   pause?: number | null;
   stopRepeats?: true;
+  /** A stop of an earlier process, found to belong to the charge under way. */
+  resumeStop?: true;
 }
 
 export interface RuleCase {
@@ -104,6 +107,7 @@ export function runCase(
     if (step.pause !== undefined) apply(changePause(memory, step.pause, timeAt(step.at)));
     if (step.reading !== undefined) apply(takeReading(memory, step.reading, timeAt(step.at), wait));
     if (step.stopRepeats === true) apply(stopRepeats(memory, timeAt(step.at)));
+    if (step.resumeStop === true) apply(resumeStop(memory, timeAt(step.at)));
   }
   wakeUpsUntil(testCase.end);
   return { heard, memory };

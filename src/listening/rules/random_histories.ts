@@ -149,6 +149,8 @@ function randomHistory(random: Random, index: number): Omit<RuleCase, 'expect'> 
     else if (roll < 0.15) steps.push({ at, pause: randomPause(random, at) });
     // The user's "Stop repeating", at any moment: mostly where nothing repeats, at times where it does.
     else if (roll < 0.17) steps.push({ at, stopRepeats: true });
+    // A stop carried over from an earlier process, at any moment: on battery it holds nothing.
+    else if (roll < 0.18) steps.push({ at, resumeStop: true });
     else {
       reading = nextReading(random, reading);
       steps.push({ at, reading });

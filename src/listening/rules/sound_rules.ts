@@ -158,6 +158,23 @@ export function stopRepeats(memory: RulesMemory, time: RuleTime): RulesStep {
   return finish(next, sounds, time);
 }
 
+/**
+ * A stop that an earlier process of this app was told of, found to belong to the charging session
+ * under way (a reload, a restart): the limit counts as sounded in it and repeats no more, as if
+ * the stop had been pressed here; the next charging session repeats again. It holds only for a
+ * battery on the charger with no unplug waiting: on battery, or before the first reading, there
+ * is no session to carry it into.
+ */
+export function resumeStop(memory: RulesMemory, time: RuleTime): RulesStep {
+  const sounds: RuleSound[] = [];
+  let next = runDue(memory, time.at, sounds);
+  const reading = next.last;
+  if (reading !== null && isPlugged(reading.status) && next.unplug === null) {
+    next = { ...next, chargeLimitAt: next.chargeLimitAt ?? time.at, repeatsStopped: true };
+  }
+  return finish(next, sounds, time);
+}
+
 /** Whether the limit sound is to repeat: it came due in this session and the battery is still at it. */
 export function repeatsPending(memory: RulesMemory): boolean {
   return chargeLimitRepeatAt(memory) !== null;

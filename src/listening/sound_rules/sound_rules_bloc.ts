@@ -7,6 +7,7 @@ import {
   lastStatus,
   quickFlipWait,
   repeatsPending,
+  resumeStop,
   stopRepeats,
   takeReading,
   wakeUp,
@@ -37,12 +38,22 @@ export interface RepeatStops {
   stopRepeats(at: number): void;
 }
 
+/** A stop kept beyond the process (a reload, a restart), for a later process to weigh. */
+export interface StoredStops {
+  /**
+   * Whether the last stop kept was pressed in the charge under way, with stays off the charger
+   * shorter than `quickFlipWait` taken for flips.
+   */
+  holdsNow(quickFlipWait: number): Promise<boolean>;
+}
+
 export interface SoundRulesOptions {
   readonly clock?: RuleClock;
   readonly timers?: RuleTimers;
   /** The user's pause; none: never paused. */
   readonly pause?: PauseSource;
   readonly repeatStops?: RepeatStops | null;
+  readonly storedStops?: StoredStops | null;
 }
 
 type Input =
@@ -50,7 +61,8 @@ type Input =
   | { readonly kind: 'wakeUp' }
   | { readonly kind: 'settings' }
   | { readonly kind: 'pause' }
-  | { readonly kind: 'stopRepeats' };
+  | { readonly kind: 'stopRepeats' }
+  | { readonly kind: 'resumeStop' };
 
 export interface FeedOptions {
   /**
@@ -79,6 +91,9 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
   /** The pause's end as last handed to the rules, in epoch milliseconds; null: none. */
   private pausedUntil: number | null = null;
   private readonly repeatStops: RepeatStops | null;
+  private readonly storedStops: StoredStops | null;
+  /** Whether a stored stop is still to be weighed: once, at the first reading. */
+  private stopToCarry: boolean;
 
   constructor(
     readonly sessionFacade: ILocalSessionFacade,
@@ -89,11 +104,14 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     this.timers = options.timers ?? systemTimers;
     this.pause = options.pause ?? null;
     this.repeatStops = options.repeatStops ?? null;
+    this.storedStops = options.storedStops ?? null;
+    this.stopToCarry = this.storedStops !== null;
     const session = sessionFacade.fetchSession();
     this.memory = initialRulesMemory(ruleSettingsOf(session));
     this.sounds = assignedSounds(session);
     this.on('settingsChangedEvent', () => this._input({ kind: 'settings' }));
     this.on('stopRepeatsEvent', () => this._input({ kind: 'stopRepeats' }));
+    this.on('resumeStopEvent', () => this._input({ kind: 'resumeStop' }));
     // A stored setting: the rules read the session in force again.
     this.addSubscription(
       sessionFacade.onChange(() => this.add(SoundRulesEvent.settingsChangedEvent())),
@@ -179,10 +197,17 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
         // The Android listener keeps its own memory: the plan tells it when the user stopped.
         if (this.memory.repeatsStopped) this.repeatStops?.stopRepeats(this.clock.epochMs());
         break;
+      case 'resumeStop':
+        this._apply(resumeStop(this.memory, ruleTimeOf(this.clock)));
+        break;
       default:
         exhaustive(input, 'input');
     }
     const status = this.status;
+    if (this.stopToCarry && status !== null) {
+      this.stopToCarry = false;
+      if (status !== 'discharging') this._carryStop().catch(reportUncaughtError);
+    }
     if (status !== null && status !== before) this.emit(SoundRulesState.statusState({ status }));
     const reading = this.reading;
     if (reading !== null && reading !== readBefore)
@@ -190,6 +215,21 @@ export class SoundRulesBloc extends StateController<SoundRulesEvent, SoundRulesS
     const repeating = this.repeating;
     if (repeating !== repeatingBefore)
       this.emit(SoundRulesState.repeatsState({ pending: repeating }));
+  }
+
+  /**
+   * A reload or a restart mid-charge: a stop that an earlier process of the app was told of
+   * holds if it was pressed in the charge under way, which began at the history's last plug-in.
+   * The history is read only where there is a stop to carry and a charge to carry it into; the
+   * engine drops it should the battery have left the charger meanwhile.
+   */
+  private async _carryStop(): Promise<void> {
+    const stops = this.storedStops;
+    if (stops === null) return;
+    const wait = this.memory.settings.ignoreQuickFlips ? quickFlipWait : 0;
+    if ((await stops.holdsNow(wait)) && !this.isClosed) {
+      this.add(SoundRulesEvent.resumeStopEvent());
+    }
   }
 
   /** The rules measure on the monotonic clock: the pause's end is placed on it as of now. */

@@ -7,6 +7,8 @@ export const SoundRulesEvent = defineUnion('SoundRulesEvent', {
   pauseChangedEvent: variant(),
   /** The user pressed "Stop repeating": the limit sound repeats no more in this charge. */
   stopRepeatsEvent: variant(),
+  /** A stop kept from an earlier process was pressed in the charge under way: it holds here too. */
+  resumeStopEvent: variant(),
 });
 
 export type SoundRulesEvent = UnionOf<typeof SoundRulesEvent>;

@@ -70,6 +70,8 @@ const pauseLine = 'src/presentation/widgets/home/home_pause_line.tsx';
 const userAudioChunk = 'src/user_audio_change_module.ts';
 const pagesChunk = 'src/presentation/routes/on_demand_pages.tsx';
 const speechChunk = 'src/platform/speech/create_speaker.web.ts';
+/** "Stop repeating" kept beyond the process: loaded at its first use, after the first reading. */
+const keptStopChunk = 'src/listening/plan/kept_stop.ts';
 const compactionChunk = 'src/store/compaction.ts';
 const historyScanChunk = 'src/history/history_scan.ts';
 // What a chunk loads beyond the store's compaction and the history's whole read, which any
@@ -97,17 +99,21 @@ describe('the web chunks', () => {
   const parts = chunkFrom(homeParts);
   const pages = chunkFrom(pagesChunk);
 
-  test('the entry loads the pages with home’s later parts, the sounds’ changes, the pause’s line, the voice, the store’s compaction and the history’s whole read as chunks of their own', () => {
+  test('the entry loads the pages with home’s later parts, the sounds’ changes, the pause’s line, the voice, the kept stop, the store’s compaction and the history’s whole read as chunks of their own', () => {
     expect([...entry.loads].sort()).toEqual(
       [
         pagesChunk,
         userAudioChunk,
         pauseLine,
         speechChunk,
+        keptStopChunk,
         compactionChunk,
         historyScanChunk,
       ].sort(),
     );
+    // Nothing of the kept stop is in the launch: it is read after the first reading.
+    for (const file of ['src/listening/plan/repeat_stop_file.ts', 'src/history/charge_began.ts'])
+      expect(entry.files).not.toContain(file);
     // The line loads only while paused: neither a launch's chunks nor home's parts carry it.
     for (const chunk of [entry, parts]) expect(chunk.files).not.toContain(pauseLine);
     // The browser's voice is not in the launch: it loads with the first text said.

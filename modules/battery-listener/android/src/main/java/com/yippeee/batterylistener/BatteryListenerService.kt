@@ -23,6 +23,7 @@ import com.yippeee.batterylistener.core.EntryGuard
 import com.yippeee.batterylistener.core.ForegroundStart
 import com.yippeee.batterylistener.core.Glance
 import com.yippeee.batterylistener.core.GlanceRefresh
+import com.yippeee.batterylistener.core.ChargeBeganSource
 import com.yippeee.batterylistener.core.ListenerCore
 import com.yippeee.batterylistener.core.ListenerLife
 import com.yippeee.batterylistener.core.Reading
@@ -35,6 +36,7 @@ import com.yippeee.batterylistener.core.RuleClock
 import com.yippeee.batterylistener.core.ServiceCommand
 import com.yippeee.batterylistener.core.SoundFiles
 import com.yippeee.batterylistener.core.StartedBy
+import com.yippeee.batterylistener.core.history.ChargeBegan
 import com.yippeee.batterylistener.core.history.FolderHistoryFiles
 import com.yippeee.batterylistener.core.history.HistoryReadings
 import com.yippeee.batterylistener.core.history.HistoryWriter
@@ -114,6 +116,7 @@ class BatteryListenerService : Service() {
           ringer = DeviceRinger(this),
           // A small file, read on each battery change: the notification, widget and tile write it too.
           pause = PauseSource { PauseFile.pausedUntil(this) },
+          chargeBegan = ChargeBeganSource { wait -> chargeBeganAt(wait) },
         )
       val filter = IntentFilter()
       filter.addAction(Intent.ACTION_BATTERY_CHANGED)
@@ -193,6 +196,17 @@ class BatteryListenerService : Service() {
   }
 
   override fun onBind(intent: Intent): IBinder? = null
+
+  /** Read once, at the first reading; before the first unlock the history is out of reach. */
+  private fun chargeBeganAt(quickFlipWait: Long): Long? {
+    if (!unlocked) return null
+    return try {
+      ChargeBegan.inFile(FolderHistoryFiles(planFolder(this)), quickFlipWait)
+    } catch (error: java.io.IOException) {
+      Log.w("BatteryListener", "Could not read the battery history", error)
+      null
+    }
+  }
 
   /** After the rules: a history that cannot be written (before the first unlock, a full disk) never holds up a sound. */
   private fun recordHistory(intent: Intent) {

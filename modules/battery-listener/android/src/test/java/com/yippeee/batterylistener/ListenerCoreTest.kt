@@ -4,20 +4,27 @@ import com.yippeee.batterylistener.core.BroadcastReadings
 import com.yippeee.batterylistener.core.ChargingStatus.CHARGING
 import com.yippeee.batterylistener.core.ChargingStatus.DISCHARGING
 import com.yippeee.batterylistener.core.ChargingStatus.FULL
+import com.yippeee.batterylistener.core.ChargeBeganSource
 import com.yippeee.batterylistener.core.ListenerCore
 import com.yippeee.batterylistener.core.ListeningPlan
 import com.yippeee.batterylistener.core.ListeningPlanReader
 import com.yippeee.batterylistener.core.Reading
 import com.yippeee.batterylistener.core.SoundChoice
 import com.yippeee.batterylistener.core.SoundFiles
+import com.yippeee.batterylistener.core.SoundRules
 import com.yippeee.batterylistener.core.SoundSource
 import kotlin.test.assertEquals
 
-private class Listener(rules: String = "", files: SoundFiles = SoundFiles { true }) {
+private class Listener(
+  rules: String = "",
+  files: SoundFiles = SoundFiles { true },
+  first: ListeningPlan = plan(rules),
+  chargeBegan: ChargeBeganSource = ChargeBeganSource { null },
+) {
   val clock = FakeClock(startMinute = 12 * 60)
   val output = FakeOutput().also { it.clock = clock }
   val alarms = FakeAlarms()
-  val core = ListenerCore(plan(rules), output, alarms, clock, files = files)
+  val core = ListenerCore(first, output, alarms, clock, files = files, chargeBegan = chargeBegan)
 
   fun at(ms: Long, reading: Reading) {
     clock.now = ms
@@ -103,6 +110,60 @@ val listenerTests =
       listener.clock.now = 42_500
       listener.core.onWake()
       assertEquals(40_000L + 5 * 60_000, listener.alarms.pending)
+    }
+
+    test("restarted mid-charge after a stop in it, the listener keeps quiet until the next charge") {
+      val rules = "\"chargeLimitEnabled\":true,\"chargeLimitLevel\":80,\"chargeLimitRepeatMinutes\":5,\"ignoreQuickFlips\":true"
+      // The charge began at a plug-in an hour before the restart; the stop was pressed after it.
+      val epoch = FakeClock().epochAtZero
+      val began = epoch / 1000 - 3_600
+      val waits = mutableListOf<Long>()
+      val stopped = plan(rules).copy(repeatsStoppedAt = epoch - 600_000)
+      val listener = Listener(first = stopped, chargeBegan = ChargeBeganSource { waits.add(it); began })
+      listener.at(0, Reading(CHARGING, 79))
+      // Reaching the limit again in this charge is no news either.
+      listener.at(60_000, Reading(CHARGING, 80))
+      listener.clock.now = 30 * 60_000
+      listener.core.onWake()
+      assertEquals(emptyList(), listener.output.played)
+      assertEquals(null, listener.alarms.pending)
+      assertEquals(listOf(SoundRules.defaultQuickFlipWait), waits)
+      listener.at(31 * 60_000, Reading(DISCHARGING, 80))
+      listener.clock.now = 31 * 60_000 + 1_500
+      listener.core.onWake()
+      listener.at(32 * 60_000, Reading(CHARGING, 80))
+      listener.clock.now = 32 * 60_000 + 2_500
+      listener.core.onWake()
+      assertEquals("assets/audios/full.mp3", listener.output.played.last().first)
+      assertEquals(32L * 60_000 + 5 * 60_000, listener.alarms.pending)
+      // The history was read once, at the first reading.
+      assertEquals(1, waits.size)
+    }
+
+    test("restarted in a new charge, or on battery, a stored stop holds nothing") {
+      val rules = "\"chargeLimitEnabled\":true,\"chargeLimitLevel\":80,\"chargeLimitRepeatMinutes\":5"
+      val epoch = FakeClock().epochAtZero
+      val stopped = plan(rules).copy(repeatsStoppedAt = epoch - 600_000)
+      // Plugged in after the stop: the stop was an earlier charge's.
+      val newCharge = Listener(first = stopped, chargeBegan = ChargeBeganSource { epoch / 1000 - 60 })
+      newCharge.at(0, Reading(CHARGING, 85))
+      assertEquals(5L * 60_000, newCharge.alarms.pending)
+      newCharge.clock.now = 5 * 60_000
+      newCharge.core.onWake()
+      assertEquals(listOf("assets/audios/full.mp3" to 1f), newCharge.output.played)
+      // The history is not read on battery, nor without a stop; no quick-flip wait without the setting.
+      var reads = 0
+      val onBattery = Listener(first = stopped, chargeBegan = ChargeBeganSource { reads++; 0L })
+      onBattery.at(0, Reading(DISCHARGING, 85))
+      onBattery.at(1_000, Reading(CHARGING, 85))
+      assertEquals(3_500L, onBattery.alarms.pending)
+      val never = Listener(rules, chargeBegan = ChargeBeganSource { reads++; 0L })
+      never.at(0, Reading(CHARGING, 85))
+      assertEquals(5L * 60_000, never.alarms.pending)
+      assertEquals(0, reads)
+      val waits = mutableListOf<Long>()
+      Listener(first = stopped, chargeBegan = ChargeBeganSource { waits.add(it); null }).at(0, Reading(FULL, 100))
+      assertEquals(listOf(0L), waits)
     }
 
     test("a quick-flip wait rings by alarm, and closing cancels what is pending") {

@@ -122,6 +122,7 @@ internal fun runCase(defaults: Map<*, *>, case: Map<*, *>): String? {
       call(at) { rules.takeReading(memory, Reading(status, level, temperature), it) }
     }
     if (step["stopRepeats"] == true) call(at) { rules.stopRepeats(memory, it) }
+    if (step["resumeStop"] == true) call(at) { rules.resumeStop(memory, it) }
   }
   fireWakeUps((case["end"] as Double).toLong())
 

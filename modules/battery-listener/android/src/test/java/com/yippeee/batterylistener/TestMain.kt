@@ -14,7 +14,7 @@ class Suite(val name: String) {
 fun suite(name: String, build: Suite.() -> Unit): Suite = Suite(name).apply(build)
 
 fun main() {
-  val suites = listOf(planTests, planFuzzTests, listenerLifeTests, directBootTests, readingTests, broadcastWeekTests, listenerTests, idleDayTests, tableLimitsTests, silentModeTests, historyVectorsTests(), historyWriterTests, currentInferenceTests, listeningPauseTests, glanceTextTests, speechSessionTests) + speechTextTests() + rulesTableTests() + randomHistoriesTests()
+  val suites = listOf(planTests, planFuzzTests, listenerLifeTests, directBootTests, readingTests, broadcastWeekTests, listenerTests, idleDayTests, tableLimitsTests, silentModeTests, historyVectorsTests(), historyWriterTests, chargeBeganTests(), currentInferenceTests, listeningPauseTests, glanceTextTests, speechSessionTests) + speechTextTests() + rulesTableTests() + randomHistoriesTests()
   var passed = 0
   val failures = mutableListOf<String>()
   for (suite in suites) {

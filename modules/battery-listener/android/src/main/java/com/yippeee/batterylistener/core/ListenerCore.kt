@@ -1,5 +1,7 @@
 package com.yippeee.batterylistener.core
 
+import com.yippeee.batterylistener.core.history.ChargeBegan
+
 /** Plays one sound at a time: a new one replaces the one playing. */
 interface SoundOutput {
   /** Plays `source`; should it fail to play, `fallback` instead (when there is one). */
@@ -34,6 +36,15 @@ fun interface PauseSource {
 }
 
 /**
+ * When the charge under way began (seconds since 1970), as the battery history tells it with
+ * flips shorter than `quickFlipWait` ignored; null where no charge is under way or the history
+ * cannot be read (before the first unlock).
+ */
+fun interface ChargeBeganSource {
+  fun beganAt(quickFlipWait: Long): Long?
+}
+
+/**
  * The native listener's one memory of the rules: each broadcast's reading, each wake-up and
  * each new plan goes through it, and only it plays. Nothing here runs between inputs.
  */
@@ -45,6 +56,7 @@ class ListenerCore(
   private val files: SoundFiles = SoundFiles { true },
   private val ringer: RingerSource = RingerSource { null },
   private val pause: PauseSource = PauseSource { 0L },
+  private val chargeBegan: ChargeBeganSource = ChargeBeganSource { null },
 ) {
   private val gate = SilentModeGate()
   private var plan = plan
@@ -53,11 +65,29 @@ class ListenerCore(
   private var wakeAt: Long? = null
   /** The pause's end as last handed to the rules, in epoch milliseconds. */
   private var pausedUntil = 0L
+  /** Until the first reading: the plan's stop may be one pressed in this charge before a restart. */
+  private var carriedStop = true
 
   /** The pause is read before each reading and wake-up: another app component may have set it. */
   fun onReading(reading: Reading) {
     readPause()
     apply(rules.takeReading(memory, reading, now()))
+    if (carriedStop) {
+      carriedStop = false
+      resumeStop(reading)
+    }
+  }
+
+  /**
+   * A restart mid-charge (a low-memory kill, a force-stop, an update): the plan's stop holds if
+   * it was pressed in the charge under way, which began at the history's last plug-in. The
+   * history is read only where there is a stop to carry and a charge to carry it into.
+   */
+  private fun resumeStop(reading: Reading) {
+    val stoppedAt = plan.repeatsStoppedAt ?: return
+    if (reading.status == ChargingStatus.DISCHARGING) return
+    val wait = if (plan.settings.ignoreQuickFlips) plan.quickFlipWait else 0L
+    if (ChargeBegan.holds(stoppedAt, chargeBegan.beganAt(wait))) apply(rules.resumeStop(memory, now()))
   }
 
   fun onWake() {
@@ -86,7 +116,7 @@ class ListenerCore(
     apply(rules.changeSettings(memory, next.settings, now()))
     // A new time of a stop is the user's "Stop repeating", pressed during the charge under way:
     // the app writes the plan at once. A time read with the first plan belongs to an earlier
-    // process, and so, as far as this memory can tell, to an earlier charge.
+    // process: the first reading decides, from the history, whether it is this charge's.
     if (stopped) apply(rules.stopRepeats(memory, now()))
   }
 

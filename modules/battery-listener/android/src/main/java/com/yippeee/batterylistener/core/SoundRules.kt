@@ -109,6 +109,21 @@ class SoundRules(private val quickFlipWait: Long = defaultQuickFlipWait, private
     return finish(next, sounds, time)
   }
 
+  /**
+   * A stop an earlier process was told of, found to belong to the charging session under way (a
+   * restart): the limit counts as sounded and repeats no more; the next session repeats again.
+   * On battery, with an unplug waiting or before the first reading there is no session to carry it into.
+   */
+  fun resumeStop(memory: RulesMemory, time: RuleTime): RulesStep {
+    val sounds = mutableListOf<RuleSound>()
+    var next = runDue(memory, time.at, sounds)
+    val reading = next.last
+    if (reading != null && isPlugged(reading.status) && next.unplug == null) {
+      next = next.copy(chargeLimitAt = next.chargeLimitAt ?: time.at, repeatsStopped = true)
+    }
+    return finish(next, sounds, time)
+  }
+
   /** Runs what came due by now: a confirmed unplug, a repeat, a follow-up. */
   fun wakeUp(memory: RulesMemory, time: RuleTime): RulesStep {
     val sounds = mutableListOf<RuleSound>()
