@@ -46,6 +46,18 @@ async function keptStop(page: Page): Promise<string> {
   });
 }
 
+/** From home: the charge limit on at its level, repeating every 5 minutes with "Nyaa", and back home. */
+async function limitRepeatingEveryFiveMinutes(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
+  const repeat = page.getByRole('radiogroup', { name: 'Repeat until unplugged' });
+  await repeat.getByRole('radio', { name: '5 minutes', exact: true }).click();
+  await expect(repeat.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await assign(page, 'Nyaa', 'CHARGE LIMIT');
+  await page.keyboard.press('Escape');
+}
+
 /** Picks `fileName` with the long tone on the open upload form. */
 async function pickLong(page: Page, fileName: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -142,14 +154,7 @@ for (const size of sizes) {
         await page.clock.install({ time: new Date('2026-12-21T12:00:00Z') });
         await installFakeDevice(page, { charging: false, level: 0.5 });
         await openHome(page);
-        await openSettings(page);
-        await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
-        const repeat = page.getByRole('radiogroup', { name: 'Repeat until unplugged' });
-        await repeat.getByRole('radio', { name: '5 minutes', exact: true }).click();
-        await expect(repeat.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await assign(page, 'Nyaa', 'CHARGE LIMIT');
-        await page.keyboard.press('Escape');
+        await limitRepeatingEveryFiveMinutes(page);
 
         const line = page.getByTestId('charge-limit-line');
         const stop = page.getByRole('button', { name: 'Stop repeating' });
@@ -198,14 +203,7 @@ test.describe('with the page clock under control, across a reload', () => {
     await page.clock.install({ time: new Date('2026-12-21T12:00:00Z') });
     await installFakeDevice(page, { charging: false, level: 0.5, keptAcrossReloads: true });
     await openHome(page);
-    await openSettings(page);
-    await page.getByRole('switch', { name: 'Charge limit', exact: true }).click();
-    const repeat = page.getByRole('radiogroup', { name: 'Repeat until unplugged' });
-    await repeat.getByRole('radio', { name: '5 minutes', exact: true }).click();
-    await expect(repeat.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await assign(page, 'Nyaa', 'CHARGE LIMIT');
-    await page.keyboard.press('Escape');
+    await limitRepeatingEveryFiveMinutes(page);
 
     const line = page.getByTestId('charge-limit-line');
     const stop = page.getByRole('button', { name: 'Stop repeating' });
