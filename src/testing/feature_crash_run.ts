@@ -49,6 +49,9 @@ export interface FeatureCrashOptions {
   readonly moveGapKillChance?: number;
   /** The longest wait after the app has started before the kill, in milliseconds. */
   readonly maxKillDelay?: number;
+  /** Once `kills` are done, whether they have met what they must; until then more, up to `maxKills`. */
+  readonly enough?: (figures: FeatureCrashFigures) => boolean;
+  readonly maxKills?: number;
 }
 
 const childPath = join(__dirname, 'feature_crash_child.ts');
@@ -59,7 +62,12 @@ const describedPerKind = 3;
 export async function runFeatureCrashTest(
   kills: number,
   seed = 1,
-  { moveGapKillChance = 0.02, maxKillDelay = 250 }: FeatureCrashOptions = {},
+  {
+    moveGapKillChance = 0.02,
+    maxKillDelay = 250,
+    enough = () => true,
+    maxKills = kills,
+  }: FeatureCrashOptions = {},
 ): Promise<FeatureCrashFigures> {
   const started = Date.now();
   const root = mkdtempSync(join(tmpdir(), 'yippeee-feature-crash-'));
@@ -78,7 +86,7 @@ export async function runFeatureCrashTest(
   let sessionStored = false;
   let firstId = 0;
   try {
-    for (let round = 0; round < kills; round++) {
+    for (let round = 0; round < maxKills && (round < kills || !enough(figures)); round++) {
       const journalPath = join(root, `journal-${round}`);
       // Half the rounds also kill in a move's gap, so plain kills keep their share.
       const gapChance = random() < 0.5 ? moveGapKillChance : 0;

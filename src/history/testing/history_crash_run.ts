@@ -54,6 +54,9 @@ export async function runHistoryCrashTest(
   kills: number,
   seed = 1,
   fileSystem: CrashFileSystem = 'node',
+  /** Once `kills` are done, whether they have met what they must; until then more, up to `maxKills`. */
+  enough: (figures: HistoryCrashFigures) => boolean = () => true,
+  maxKills = kills,
 ): Promise<HistoryCrashFigures> {
   const started = Date.now();
   const root = mkdtempSync(join(tmpdir(), 'yippeee-history-crash-'));
@@ -82,7 +85,7 @@ export async function runHistoryCrashTest(
     if (figures.problems.length < 10) figures.problems.push(`kill ${round}: ${kind}: ${text}`);
   };
   try {
-    for (let round = 0; round < kills; round++) {
+    for (let round = 0; round < maxKills && (round < kills || !enough(figures)); round++) {
       const journal = join(root, `journal-${round}`);
       await runAndKill(
         childPath,

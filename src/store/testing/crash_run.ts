@@ -66,11 +66,16 @@ interface Change {
 const childPath = join(__dirname, 'crash_child.ts');
 const boxFile = `${crashBoxName.toLowerCase()}.quern`;
 
-/** Runs `kills` kills of the child on one data directory and answers the figures. */
+/**
+ * Runs `kills` kills of the child on one data directory and answers the figures; then, until
+ * `enough` says the kills have met what they must, more kills, up to `maxKills` in all.
+ */
 export async function runCrashTest(
   kills: number,
   seed = 1,
   fileSystem: CrashFileSystem = 'node',
+  enough: (figures: CrashFigures) => boolean = () => true,
+  maxKills = kills,
 ): Promise<CrashFigures> {
   const started = Date.now();
   const root = mkdtempSync(join(tmpdir(), 'yippeee-crash-'));
@@ -99,7 +104,7 @@ export async function runCrashTest(
   /** What the box held after the previous kill: key to value sequence number. */
   let held = new Map<string, number>();
   try {
-    for (let round = 0; round < kills; round++) {
+    for (let round = 0; round < maxKills && (round < kills || !enough(figures)); round++) {
       const journal = join(root, `journal-${round}`);
       const childSeed = seed * 1000 + round;
       const duringOpen = await runAndKill(
