@@ -13,11 +13,13 @@ const nowElsewhere = 'yippeee is now open in another tab';
 /** One browser profile on disk, as a user's: its tabs share the locks, the channel and OPFS. */
 async function profile(
   baseURL: string | undefined,
+  window: { viewport: { width: number; height: number }; hasTouch: boolean } | null = null,
 ): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), 'yippeee-e2e-tabs-'));
   const context = await chromium.launchPersistentContext(folder, {
     executablePath: process.env.CHROMIUM_PATH,
     baseURL,
+    ...(window ?? {}),
     args: ['--disable-gpu', '--no-first-run', '--disable-sync'],
   });
   return {
@@ -90,6 +92,28 @@ test('"Use it here" moves the app to the waiting tab with every saved change, an
     await close();
   }
 });
+
+// A phone, and the same phone held sideways, both by touch (the tests above run at desktop size).
+for (const [name, window] of [
+  ['a phone', { viewport: { width: 412, height: 915 }, hasTouch: true }],
+  ['a phone held sideways', { viewport: { width: 915, height: 412 }, hasTouch: true }],
+] as const) {
+  test(`on ${name} the waiting tab's "Use it here" is in the window and takes the app over`, async ({
+    baseURL,
+  }) => {
+    const { context, close } = await profile(baseURL, window);
+    try {
+      const { second } = await twoTabs(context);
+      const useItHere = second.getByRole('button', { name: 'Use it here' });
+      await expect(useItHere).toBeInViewport({ ratio: 1 });
+      expect((await check(second, 'already open')).rules).toEqual([]);
+      await useItHere.tap();
+      await expect(menu(second)).toBeVisible({ timeout: 15_000 });
+    } finally {
+      await close();
+    }
+  });
+}
 
 test('a new version taking over reloads every open tab, and one of them holds the app', async ({
   baseURL,
