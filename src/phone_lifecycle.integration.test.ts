@@ -107,6 +107,9 @@ class AppProcess {
   /** The system kills the process: timers and listeners end, the boxes' locks go. */
   async kill(): Promise<void> {
     await settle();
+    // A plan write under way when the process dies has landed or not before the next process
+    // starts; here it lands, rather than racing the next process's own write.
+    await this.services.listeningPlan?.sync();
     for (const close of this.closers.splice(0)) await close();
     // The rules' timers die with the process; a killed process does not wait for its sounds.
     await this.services.soundRules.close();
