@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { crashRounds } from '../store/testing/crash_process';
 import { runAndKill } from '../store/testing/kill_child';
 import { seededRandom } from '../store/testing/seeded_random';
 import { launchApp, type LaunchedApp } from './app_launch';
@@ -86,7 +87,7 @@ export async function runFeatureCrashTest(
   let sessionStored = false;
   let firstId = 0;
   try {
-    for (let round = 0; round < maxKills && (round < kills || !enough(figures)); round++) {
+    for (const round of crashRounds(kills, maxKills, () => enough(figures))) {
       const journalPath = join(root, `journal-${round}`);
       // Half the rounds also kill in a move's gap, so plain kills keep their share.
       const gapChance = random() < 0.5 ? moveGapKillChance : 0;

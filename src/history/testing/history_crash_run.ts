@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CrashFileSystem } from '../../store/testing/crash_values';
-import { checkingFileSystem } from '../../store/testing/crash_process';
+import { checkingFileSystem, crashRounds } from '../../store/testing/crash_process';
 import { runAndKill } from '../../store/testing/kill_child';
 import { seededRandom } from '../../store/testing/seeded_random';
 import { historyHeaderSize, historyRecordSize } from '../history_format';
@@ -85,7 +85,7 @@ export async function runHistoryCrashTest(
     if (figures.problems.length < 10) figures.problems.push(`kill ${round}: ${kind}: ${text}`);
   };
   try {
-    for (let round = 0; round < maxKills && (round < kills || !enough(figures)); round++) {
+    for (const round of crashRounds(kills, maxKills, () => enough(figures))) {
       const journal = join(root, `journal-${round}`);
       await runAndKill(
         childPath,

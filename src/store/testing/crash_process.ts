@@ -40,3 +40,16 @@ export function checkingFileSystem(kind: CrashFileSystem, directory: string): Fi
     ? createNativeFileSystem(fakeNativeFiles(directory))
     : createNodeFileSystem({ documentsDirectory: directory });
 }
+
+/**
+ * The rounds of a crash run: `kills` of them, then more while `enough` says the kills have not
+ * yet met what they must (they meet it by chance, less often on a loaded machine), up to
+ * `maxKills` in all.
+ */
+export function* crashRounds(
+  kills: number,
+  maxKills: number,
+  enough: () => boolean,
+): Generator<number> {
+  for (let round = 0; round < maxKills && (round < kills || !enough()); round++) yield round;
+}

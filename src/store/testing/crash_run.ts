@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import type { FileSystem } from '../../platform/file_system/file_system';
 import { BoxStore } from '../box_store';
 import { crashBoxName, sequenceOf, type CrashFileSystem } from './crash_values';
-import { checkingFileSystem } from './crash_process';
+import { checkingFileSystem, crashRounds } from './crash_process';
 import { runAndKill } from './kill_child';
 import { seededRandom } from './seeded_random';
 
@@ -104,7 +104,7 @@ export async function runCrashTest(
   /** What the box held after the previous kill: key to value sequence number. */
   let held = new Map<string, number>();
   try {
-    for (let round = 0; round < maxKills && (round < kills || !enough(figures)); round++) {
+    for (const round of crashRounds(kills, maxKills, () => enough(figures))) {
       const journal = join(root, `journal-${round}`);
       const childSeed = seed * 1000 + round;
       const duringOpen = await runAndKill(
